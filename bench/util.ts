@@ -1,0 +1,26 @@
+// Timing helpers for the benchmarks.
+import { performance } from 'node:perf_hooks';
+
+export function time(fn: () => void, runs: number): { median: number; p99: number; min: number } {
+  const t: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const a = performance.now();
+    fn();
+    t.push(performance.now() - a);
+  }
+  t.sort((x, y) => x - y);
+  return { median: t[Math.floor(t.length / 2)], p99: t[Math.min(t.length - 1, Math.floor(t.length * 0.99))], min: t[0] };
+}
+
+export function ms(n: number): string {
+  return `${n.toFixed(3)} ms`;
+}
+
+/** A deterministic pseudo-random source, so runs compare. */
+export function rng(seed = 42): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}

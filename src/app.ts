@@ -1,0 +1,299 @@
+// Start-up and the chrome around the pages: app bar, search bar, view toggle,
+// filter button, add buttons, navigation state and the mounted page.
+import type { GameRecord, Kind } from './api';
+import { checkUpdate, markNotified, shouldNotify } from './cloud/update';
+import { isApplyingRemote, noteLocalChange, startAutoSync } from './cloud/sync';
+import { initCoverFallback } from './components/cover';
+import { toast } from './components/feedback';
+import { openFilterSheet } from './components/filterBar';
+import { openGameForm } from './components/gameForm';
+import { icon } from './components/icons';
+import { mergeRemoteInto, refreshRemoteIndex, remoteIndexStats } from './data/remoteIndex';
+import { GAME_SUGGESTIONS } from './data/steamIndex';
+import { currentRoute, startRouter, type Route } from './router';
+import * as store from './store';
+import { $$, cancellableDebounce } from './utils/dom';
+import { invalidateIndex, warmSuggestIndex } from './utils/image';
+import { kvSet, rawGet } from './utils/kv';
+import * as library from './views/library';
+import { mountSettings } from './views/settings';
+import * as stats from './views/stats';
+
+export const SEED_FLAG = 'quillbox-dev-seeded';
+
+// The page that is mounted now; each mount replaces it.
+let mounted: { update: () => void } | undefined;
+
+function el<E extends HTMLElement = HTMLElement>(id: string): E {
+  return document.getElementById(id) as E;
+}
+
+// ---- app bar ---------------------------------------------------------------
+
+function updateSubtitle(): void {
+  const dot = el('filter-dot');
+  if (dot) dot.hidden = !(store.state.filter.status && store.state.filter.status !== 'all');
+  const route = currentRoute();
+  let sub = '';
+  if (route.view === 'library') {
+    const n = route.kind === 'wishlist' ? store.wishlistGames().length : store.ownedGames().length;
+    sub = n > 0 ? `${n} 款` : '';
+  }
+  el('page-sub').textContent = sub;
+}
+
+function syncViewBtn(mode: library.ViewMode = library.getViewMode()): void {
+  const target = mode === 'list' ? 'grid' : 'list';
+  const btn = el('toggle-view');
+  btn.innerHTML = icon(target);
+  const label = target === 'list' ? '切换为列表视图' : '切换为网格视图';
+  btn.title = label;
+  btn.setAttribute('aria-label', label);
+}
+
+// ---- search bar ------------------------------------------------------------
+
+// Closing the bar drops a pending keystroke, so a late debounce can never put
+// back a query that no field shows any more.
+const typed = cancellableDebounce((q: string) => store.setFilter({ q }), 160);
+
+function openSearch(): void {
+  el('searchbar').hidden = false;
+  setTimeout(() => el<HTMLInputElement>('search-input').focus(), 30);
+}
+
+function closeSearch(keepQuery = false): void {
+  const bar = el('searchbar');
+  const input = el<HTMLInputElement>('search-input');
+  typed.cancel();
+  bar.hidden = true;
+  input.value = '';
+  bar.classList.remove('has-value');
+  if (!keepQuery) store.setFilter({ q: '' });
+}
+
+/** Back on a page with search, a query still in the filter shows in the bar
+ *  again instead of narrowing the list invisibly. */
+function showKeptQuery(): void {
+  const q = store.state.filter.q;
+  if (!q) return;
+  const bar = el('searchbar');
+  el<HTMLInputElement>('search-input').value = q;
+  bar.classList.add('has-value');
+  bar.hidden = false;
+}
+
+function isTyping(target: EventTarget | null): boolean {
+  const t = target as HTMLElement | null;
+  if (!t) return false;
+  const tag = t.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+// ---- adding ----------------------------------------------------------------
+
+function onAdd(): void {
+  const route = currentRoute();
+  const kind: Kind = route.view === 'library' && route.kind === 'wishlist' ? 'wishlist' : 'owned';
+  openGameForm({
+    kind,
+    onSaved: async (record: GameRecord) => {
+      await store.addGame(record);
+      toast(kind === 'wishlist' ? '已加入愿望单' : '已添加');
+      const target = kind === 'wishlist' ? '#/wishlist' : '#/list';
+      if (route.hash !== target) location.hash = target;
+    },
+  });
+}
+
+function wireChrome(): void {
+  const bar = el('searchbar');
+  const input = el<HTMLInputElement>('search-input');
+
+  input.addEventListener('input', () => {
+    bar.classList.toggle('has-value', input.value !== '');
+    typed.call(input.value);
+  });
+  input.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Escape') {
+      ev.preventDefault();
+      closeSearch();
+      input.blur();
+    } else if (ev.key === 'Enter') {
+      if (ev.isComposing || ev.keyCode === 229) return;
+      ev.preventDefault();
+      store.setFilter({ q: input.value });
+      input.blur();
+      el('view').scrollTop = 0;
+    }
+  });
+  el('search-clear').addEventListener('click', (ev) => {
+    ev.stopPropagation();
+    if (input.value === '') {
+      closeSearch();
+      return;
+    }
+    typed.cancel();
+    input.value = '';
+    bar.classList.remove('has-value');
+    store.setFilter({ q: '' });
+    input.focus();
+  });
+  bar.addEventListener('click', (ev) => {
+    if (ev.target !== input) input.focus();
+  });
+  el('search-toggle').addEventListener('click', () => {
+    if (bar.hidden) openSearch();
+    else closeSearch();
+  });
+
+  el('toggle-view').addEventListener('click', () => {
+    const mode = library.toggleViewMode();
+    syncViewBtn(mode);
+    mounted?.update();
+  });
+  el('open-filters').addEventListener('click', () => {
+    const route = currentRoute();
+    openFilterSheet(route.kind ?? 'owned');
+  });
+  el('fab').addEventListener('click', onAdd);
+  el('fab-desktop').addEventListener('click', onAdd);
+
+  const main = el('view');
+  const appbar = el('appbar');
+  main.addEventListener('scroll', () => appbar.classList.toggle('is-scrolled', main.scrollTop > 4), { passive: true });
+
+  window.addEventListener('keydown', (ev) => {
+    if (isTyping(document.activeElement)) return;
+    if (ev.key === '/') {
+      if (el('search-toggle').hidden) return;
+      ev.preventDefault();
+      openSearch();
+    } else if ((ev.key === 'n' || ev.key === 'N') && !ev.ctrlKey && !ev.metaKey) {
+      ev.preventDefault();
+      el('fab').click();
+    }
+  });
+}
+
+// ---- pages -----------------------------------------------------------------
+
+function mountRoute(route: Route): void {
+  const main = el('view');
+  main.innerHTML = '';
+  const root = document.createElement('div');
+  root.className = 'page';
+  main.appendChild(root);
+
+  el('page-title').textContent = route.title;
+  el('search-toggle').hidden = !route.search;
+  if (!route.search) closeSearch(true);
+  const isLibrary = route.view === 'library';
+  el('open-filters').hidden = !isLibrary;
+  el('toggle-view').hidden = !isLibrary;
+  syncViewBtn();
+  for (const a of $$('[data-nav]')) a.classList.toggle('is-active', a.getAttribute('href') === route.hash);
+
+  if (isLibrary) {
+    const kind = route.kind ?? 'owned';
+    library.mountLibrary(root, kind);
+    mounted = { update: () => library.refresh(root, kind) };
+    if (el('searchbar').hidden) showKeptQuery();
+  } else if (route.view === 'stats') {
+    stats.mountStats(root);
+    mounted = { update: () => stats.refresh(root) };
+  } else {
+    mountSettings(root);
+    mounted = { update: () => undefined };
+  }
+  updateSubtitle();
+  main.scrollTop = 0;
+}
+
+// ---- start-up ----------------------------------------------------------------
+
+async function seedIfEmpty(): Promise<void> {
+  if (store.state.games.length) return;
+  if (rawGet(SEED_FLAG) !== null) return;
+  try {
+    const res = await fetch('./dev-seed.json', { cache: 'no-store' });
+    if (!res.ok) return;
+    const data: unknown = await res.json();
+    const list = Array.isArray(data) ? data : ((data as { games?: unknown[] } | null)?.games ?? []);
+    const rows = (Array.isArray(list) ? list : []).filter(
+      (r): r is Partial<GameRecord> => !!r && typeof r === 'object' && typeof (r as GameRecord).title === 'string' && (r as GameRecord).title !== '',
+    );
+    if (!rows.length) return;
+    const result = await store.importGames(rows, 'skip');
+    kvSet(SEED_FLAG, String(Date.now()));
+    if (result.added > 0) toast(`已导入备份里的 ${result.added} 条记录`);
+  } catch {
+    // the packaged app carries no seed; any failure here stays silent
+  }
+}
+
+function mergeCloudEntries(): void {
+  const added = mergeRemoteInto(GAME_SUGGESTIONS);
+  if (added > 0) {
+    invalidateIndex(GAME_SUGGESTIONS);
+    warmSuggestIndex(GAME_SUGGESTIONS);
+  }
+}
+
+async function boot(): Promise<void> {
+  initCoverFallback();
+  wireChrome();
+  try {
+    await store.load();
+    await seedIfEmpty();
+  } catch (e) {
+    console.error(e);
+    toast('读取本地数据失败，可能浏览器限制了存储');
+  }
+  startRouter(mountRoute);
+
+  mergeCloudEntries();
+  refreshRemoteIndex().then(mergeCloudEntries, mergeCloudEntries).catch(() => undefined);
+
+  const warm = () => warmSuggestIndex(GAME_SUGGESTIONS);
+  const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof ric === 'function') ric(warm, { timeout: 1500 });
+  else setTimeout(warm, 120);
+
+  store.subscribe(() => {
+    if (!isApplyingRemote()) noteLocalChange();
+  });
+  startAutoSync();
+
+  setTimeout(() => {
+    checkUpdate(true)
+      .then((res) => {
+        const latest = res.latest;
+        if (res.available && latest && shouldNotify(latest.versionCode)) {
+          toast(`发现新版本 ${latest.versionName || latest.versionCode}，可在「设置 → 检查更新」里升级`);
+          markNotified(latest.versionCode);
+        }
+      })
+      .catch(() => undefined);
+  }, 4000);
+
+  if (location.hostname === 'localhost' || location.hostname === '127.0.0.1') {
+    (window as unknown as { __coverIndex?: unknown }).__coverIndex = remoteIndexStats;
+  }
+
+  store.subscribe(() => {
+    updateSubtitle();
+    mounted?.update();
+  });
+
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') mounted?.update();
+  });
+
+  window.addEventListener('unhandledrejection', (ev) => {
+    console.error('[unhandled]', ev.reason);
+    toast('操作没成功，请再试一次');
+  });
+}
+
+void boot();

@@ -1,0 +1,3 @@
+// Document-wide handling of picture loads and errors.
+
+export function initCoverFallback(): void {}

@@ -1,0 +1,93 @@
+// Toasts (the app's only way of reporting outcomes) and the yes-or-no
+// question every destructive action asks first.
+import { esc } from '../utils/dom';
+
+let host: HTMLElement | null = null;
+
+export function toast(message: string, ms = 2100): void {
+  if (!host || !host.isConnected) {
+    host = document.getElementById('toast-host') ?? document.createElement('div');
+    host.id = 'toast-host';
+    if (!host.isConnected) document.body.appendChild(host);
+  }
+  const el = document.createElement('div');
+  el.className = 'toast';
+  el.setAttribute('role', 'status');
+  el.textContent = message;
+  host.appendChild(el);
+  setTimeout(() => {
+    el.classList.add('out');
+    setTimeout(() => el.remove(), 220);
+  }, ms);
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  message?: string;
+  okLabel?: string;
+  cancelLabel?: string;
+  danger?: boolean;
+}
+
+export function confirmDialog(opts: ConfirmOptions = {}): Promise<boolean> {
+  const { title = '确认', message = '', okLabel = '确定', cancelLabel = '取消', danger = false } = opts;
+  return new Promise<boolean>((resolve) => {
+    const dlg = document.createElement('dialog');
+    dlg.className = 'sheet confirm';
+    dlg.innerHTML = `<div class="sheet-panel confirm-panel" role="dialog" aria-modal="true">
+  <div class="sheet-grip"></div>
+  <div class="sheet-head"><h2>${esc(title)}</h2></div>
+  <div class="sheet-body"><p class="small confirm-msg">${esc(message)}</p></div>
+  <div class="sheet-foot">
+    <button type="button" class="btn btn-ghost" data-act="cancel">${esc(cancelLabel)}</button>
+    <button type="button" class="btn ${danger ? 'btn-danger' : 'btn-primary'}" data-act="ok">${esc(okLabel)}</button>
+  </div>
+</div>`;
+    let settled = false;
+    const settle = (answer: boolean) => {
+      if (settled) return;
+      settled = true;
+      dlg.classList.remove('in');
+      resolve(answer);
+      setTimeout(() => {
+        try {
+          dlg.close();
+        } catch {
+          // already closed
+        }
+        dlg.remove();
+      }, 200);
+    };
+    dlg.addEventListener('click', (ev) => {
+      const target = ev.target as Element;
+      const act = target.closest?.('[data-act]');
+      if (act && dlg.contains(act)) {
+        ev.preventDefault();
+        settle(act.getAttribute('data-act') === 'ok');
+      } else if (target === dlg) {
+        ev.preventDefault();
+        settle(false);
+      }
+    });
+    dlg.addEventListener('cancel', (ev) => {
+      ev.preventDefault();
+      settle(false);
+    });
+    document.body.appendChild(dlg);
+    showModal(dlg);
+    requestAnimationFrame(() => dlg.classList.add('in'));
+  });
+}
+
+/** showModal where the platform has it; an open attribute otherwise. */
+export function showModal(dlg: HTMLDialogElement): void {
+  try {
+    if (typeof dlg.showModal === 'function') {
+      dlg.showModal();
+      return;
+    }
+  } catch {
+    // fall through
+  }
+  dlg.setAttribute('open', '');
+}

@@ -1,0 +1,308 @@
+// Everything that must survive a restart apart from preferences and caches:
+// records, meta values and the cover library's pictures, in the platform's
+// object database. When the database cannot be opened on this page (no
+// facility, storage refused) every operation runs on a key-value copy instead.
+//
+// Once the database has opened, a failed write is reported to the caller and
+// not moved to the copy: reads keep coming from the database, so a record
+// written only to the copy would vanish at the next start (and a deleted one
+// would come back) while the user had been told it was saved.
+import { rawGet, rawRemove, rawSet } from './utils/kv';
+
+export const DB_NAME = 'quillbox';
+export const DB_VER = 2;
+export const LS_KEY = 'quillbox-fallback';
+export const LS_COVERS = 'quillbox-covers';
+
+export interface MetaRow {
+  k: string;
+  v: unknown;
+}
+export interface CoverRow {
+  k: string;
+  v: string;
+}
+interface FallbackStore {
+  games: Record<string, unknown>[];
+  meta: Record<string, unknown>;
+}
+type StoreName = 'games' | 'meta' | 'covers';
+type Row = { id: string } & Record<string, unknown>;
+
+// The one opening of this page, pending or settled; a failure is kept.
+let opening: Promise<IDBDatabase> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  if (opening) return opening;
+  opening = new Promise<IDBDatabase>((resolve, reject) => {
+    let factory: IDBFactory | undefined;
+    try {
+      factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+    } catch {
+      factory = undefined;
+    }
+    if (!factory) {
+      reject(new Error('no-idb'));
+      return;
+    }
+    let req: IDBOpenDBRequest;
+    try {
+      req = factory.open(DB_NAME, DB_VER);
+    } catch (e) {
+      reject(e);
+      return;
+    }
+    req.onupgradeneeded = () => {
+      const d = req.result;
+      if (!d.objectStoreNames.contains('games')) {
+        const games = d.createObjectStore('games', { keyPath: 'id' });
+        games.createIndex('kind', 'kind');
+        games.createIndex('updatedAt', 'updatedAt');
+      }
+      if (!d.objectStoreNames.contains('meta')) d.createObjectStore('meta', { keyPath: 'k' });
+      if (!d.objectStoreNames.contains('covers')) d.createObjectStore('covers', { keyPath: 'k' });
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('idb-open-failed'));
+    req.onblocked = () => undefined;
+  });
+  // keep the rejection from counting as unhandled; callers see it through their own await
+  opening.catch(() => undefined);
+  return opening;
+}
+
+/** One transaction on one store; resolves with the last request's result
+ *  once the transaction completes. */
+function run<T>(d: IDBDatabase, name: StoreName, mode: IDBTransactionMode, issue: (s: IDBObjectStore) => IDBRequest | void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let result: T;
+    let tx: IDBTransaction;
+    try {
+      tx = d.transaction(name, mode);
+      const req = issue(tx.objectStore(name));
+      if (req) req.onsuccess = () => (result = req.result as T);
+    } catch (e) {
+      reject(e);
+      return;
+    }
+    tx.oncomplete = () => resolve(result);
+    tx.onerror = () => reject(tx.error ?? new Error('tx-failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('tx-aborted'));
+  });
+}
+
+/** Reads never reject: a failed opening or read takes the copy. */
+async function read<T>(name: StoreName, issue: (s: IDBObjectStore) => IDBRequest, fromCopy: () => T, map: (r: unknown) => T = (r) => r as T): Promise<T> {
+  try {
+    const d = await openDb();
+    return map(await run<unknown>(d, name, 'readonly', issue));
+  } catch {
+    return fromCopy();
+  }
+}
+
+/** Writes take the copy only when the database cannot be opened. */
+async function write<T>(name: StoreName, issue: (s: IDBObjectStore) => IDBRequest | void, toCopy: () => T): Promise<T> {
+  let d: IDBDatabase;
+  try {
+    d = await openDb();
+  } catch {
+    return toCopy();
+  }
+  return run<T>(d, name, 'readwrite', issue);
+}
+
+// ---- key-value copies ----------------------------------------------------
+
+function readCopy(): FallbackStore {
+  let parsed: unknown = null;
+  try {
+    const text = rawGet(LS_KEY);
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    parsed = null;
+  }
+  const obj = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  const games = Array.isArray(obj.games) ? (obj.games as Record<string, unknown>[]) : [];
+  const meta = obj.meta && typeof obj.meta === 'object' && !Array.isArray(obj.meta) ? (obj.meta as Record<string, unknown>) : {};
+  return { games, meta };
+}
+
+function writeCopy(copy: FallbackStore): void {
+  rawSet(LS_KEY, JSON.stringify(copy));
+}
+
+function readCoverCopy(): Record<string, string> {
+  try {
+    const text = rawGet(LS_COVERS);
+    const parsed: unknown = text ? JSON.parse(text) : null;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, string>;
+  } catch {
+    // unreadable counts as empty
+  }
+  return {};
+}
+
+function writeCoverCopy(covers: Record<string, string>): void {
+  try {
+    rawSet(LS_COVERS, JSON.stringify(covers));
+  } catch {
+    // picture copies are best effort
+  }
+}
+
+function upsert(list: Record<string, unknown>[], rec: Row): void {
+  const i = list.findIndex((g) => g && g.id === rec.id);
+  if (i >= 0) list[i] = rec;
+  else list.push(rec);
+}
+
+// ---- records and meta ------------------------------------------------------
+
+export function allGames(): Promise<Row[]> {
+  return read<Row[]>('games', (s) => s.getAll(), () => readCopy().games as Row[]);
+}
+
+export function putGame<T extends Row>(record: T): Promise<T> {
+  return write<T>(
+    'games',
+    (s) => {
+      s.put(record);
+    },
+    () => {
+      const copy = readCopy();
+      upsert(copy.games, record);
+      writeCopy(copy);
+      return record;
+    },
+  ).then(() => record);
+}
+
+export function putMany<T extends Row>(records: T[]): Promise<T[]> {
+  if (!records.length) return Promise.resolve([]);
+  return write<T[]>(
+    'games',
+    (s) => {
+      for (const r of records) s.put(r);
+    },
+    () => {
+      const copy = readCopy();
+      for (const r of records) upsert(copy.games, r);
+      writeCopy(copy);
+      return records;
+    },
+  ).then(() => records);
+}
+
+export function deleteGame(id: string): Promise<void> {
+  return write<void>(
+    'games',
+    (s) => {
+      s.delete(id);
+    },
+    () => {
+      const copy = readCopy();
+      copy.games = copy.games.filter((g) => !g || g.id !== id);
+      writeCopy(copy);
+    },
+  );
+}
+
+export function clearGames(): Promise<void> {
+  return write<void>(
+    'games',
+    (s) => {
+      s.clear();
+    },
+    () => {
+      const copy = readCopy();
+      copy.games = [];
+      writeCopy(copy);
+    },
+  );
+}
+
+export function readMeta<T = unknown>(key: string, fallback: T | null = null): Promise<T | null> {
+  return read<T | null>(
+    'meta',
+    (s) => s.get(key),
+    () => {
+      const meta = readCopy().meta;
+      return Object.hasOwn(meta, key) ? (meta[key] as T) : fallback;
+    },
+    (row) => (row ? ((row as MetaRow).v as T) : fallback),
+  );
+}
+
+export function writeMeta(key: string, value: unknown): Promise<void> {
+  return write<void>(
+    'meta',
+    (s) => {
+      s.put({ k: key, v: value });
+    },
+    () => {
+      const copy = readCopy();
+      const meta: Record<string, unknown> = Object.assign(Object.create(null), copy.meta);
+      meta[key] = value;
+      copy.meta = { ...meta };
+      writeCopy(copy);
+    },
+  );
+}
+
+// ---- cover rows (never reject) --------------------------------------------
+
+export function allCovers(): Promise<CoverRow[]> {
+  return read<CoverRow[]>(
+    'covers',
+    (s) => s.getAll(),
+    () =>
+      Object.entries(readCoverCopy())
+        .filter(([, v]) => typeof v === 'string')
+        .map(([k, v]) => ({ k, v })),
+  );
+}
+
+export function putCover(key: string, dataUrl: string): Promise<void> {
+  return write<void>(
+    'covers',
+    (s) => {
+      s.put({ k: key, v: dataUrl });
+    },
+    () => {
+      const covers = readCoverCopy();
+      Object.defineProperty(covers, key, { value: dataUrl, enumerable: true, writable: true, configurable: true });
+      writeCoverCopy(covers);
+    },
+  ).catch(() => undefined);
+}
+
+export function deleteCover(key: string): Promise<void> {
+  return write<void>(
+    'covers',
+    (s) => {
+      s.delete(key);
+    },
+    () => {
+      const covers = readCoverCopy();
+      if (Object.hasOwn(covers, key)) delete covers[key];
+      writeCoverCopy(covers);
+    },
+  ).catch(() => undefined);
+}
+
+export function clearCovers(): Promise<void> {
+  return write<void>(
+    'covers',
+    (s) => {
+      s.clear();
+    },
+    () => {
+      try {
+        rawRemove(LS_COVERS);
+      } catch {
+        // dropped
+      }
+    },
+  ).catch(() => undefined);
+}

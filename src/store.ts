@@ -1,0 +1,300 @@
+// The hub: every record in memory, the library filter, the listeners, and
+// the one path through which screens change records. Each operation writes
+// first and only then changes `state` and emits.
+import * as api from './api';
+import type { GameRecord } from './api';
+import { addTombstone } from './cloud/tombstones';
+import { backfillLocalCovers, prefetchCover } from './utils/coverPrefetch';
+import { dropAllCovers, warmCovers } from './utils/coverStore';
+import { normalizeTitle, toCNYCents } from './utils/format';
+
+export interface Filter {
+  q: string;
+  platform: string;
+  status: string;
+  sort: string;
+}
+
+export const DEFAULT_FILTER: Readonly<Filter> = Object.freeze({ q: '', platform: 'all', status: 'all', sort: 'date_desc' });
+
+export interface State {
+  games: GameRecord[];
+  ready: boolean;
+  filter: Filter;
+  meta: { lastExportAt: string | null };
+}
+
+export interface ImportResult {
+  added: number;
+  updated: number;
+  skipped: number;
+  rebound: number;
+}
+
+export type ImportMode = 'skip' | 'overwrite' | 'copy';
+export type Listener = (s: State) => void;
+
+/** The one state object; its identity never changes. */
+export const state: State = {
+  games: [],
+  ready: false,
+  filter: { ...DEFAULT_FILTER },
+  meta: { lastExportAt: null },
+};
+
+const listeners = new Set<Listener>();
+
+export function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function emit(): void {
+  for (const fn of [...listeners]) {
+    try {
+      fn(state);
+    } catch (e) {
+      console.error(e);
+    }
+  }
+}
+
+function background(p: Promise<unknown>): void {
+  p.catch(() => undefined);
+}
+
+// ---- start and reload -----------------------------------------------------
+
+export async function load(): Promise<void> {
+  await warmCovers();
+  state.games = await api.fetchGames();
+  await backfillCovers();
+  state.meta.lastExportAt = (await api.getMeta<string>('lastExportAt', null)) ?? null;
+  state.ready = true;
+  emit();
+  setTimeout(() => background(backfillLocalCovers(state.games)), 2500);
+}
+
+export async function reload(): Promise<void> {
+  state.games = await api.fetchGames();
+  emit();
+}
+
+// ---- record operations ----------------------------------------------------
+
+export async function addGame(record: Partial<GameRecord>): Promise<GameRecord> {
+  const saved = await api.saveGame(record);
+  state.games.push(saved);
+  emit();
+  background(prefetchCover(saved));
+  return saved;
+}
+
+export async function updateGame(id: string, patch: Partial<GameRecord>): Promise<GameRecord | null> {
+  const existing = state.games.find((g) => g.id === id);
+  if (!existing) return null;
+  const saved = await api.saveGame({ ...existing, ...patch, id });
+  const slot = state.games.findIndex((g) => g.id === id);
+  if (slot >= 0) state.games[slot] = saved;
+  emit();
+  if ((patch.title ?? '') !== '' || (patch.platform ?? '') !== '' || (patch.appid != null && Number(patch.appid) !== 0)) {
+    background(prefetchCover(saved));
+  }
+  return saved;
+}
+
+export async function updateMany(records: Partial<GameRecord>[]): Promise<GameRecord[]> {
+  if (!records.length) return [];
+  const saved = await api.saveMany(records);
+  const byId = new Map(saved.map((g) => [g.id, g]));
+  state.games = state.games.map((g) => byId.get(g.id) ?? g);
+  emit();
+  return saved;
+}
+
+export async function deleteGame(id: string): Promise<void> {
+  await api.removeGame(id);
+  addTombstone(id);
+  state.games = state.games.filter((g) => g.id !== id);
+  emit();
+}
+
+export async function addMany(records: Partial<GameRecord>[]): Promise<GameRecord[]> {
+  const saved = await api.saveMany(records);
+  state.games.push(...saved);
+  emit();
+  return saved;
+}
+
+export async function clearAll(): Promise<void> {
+  const ids = state.games.map((g) => g.id);
+  await api.wipeAll();
+  await dropAllCovers();
+  const now = Date.now();
+  for (const id of ids) addTombstone(id, now);
+  state.games = [];
+  emit();
+}
+
+export async function markExported(): Promise<void> {
+  const at = new Date().toISOString();
+  state.meta.lastExportAt = at;
+  await api.setMeta('lastExportAt', at);
+  emit();
+}
+
+// Importing files and the catalogue cover backfill arrive with the catalogue;
+// until then an import writes nothing and the backfill finds nothing to do.
+export async function importGames(_rows: Partial<GameRecord>[], _mode: ImportMode = 'skip'): Promise<ImportResult> {
+  return { added: 0, updated: 0, skipped: 0, rebound: 0 };
+}
+
+export async function backfillCovers(_force = false): Promise<void> {}
+
+// ---- filter -----------------------------------------------------------------
+
+export function setFilter(patch: Partial<Filter>): void {
+  state.filter = { ...state.filter, ...patch };
+  emit();
+}
+
+export function resetFilter(): void {
+  state.filter = { ...DEFAULT_FILTER };
+  emit();
+}
+
+// ---- selectors --------------------------------------------------------------
+
+export function ownedGames(): GameRecord[] {
+  return state.games.filter((g) => g.kind === 'owned');
+}
+
+export function wishlistGames(): GameRecord[] {
+  return state.games.filter((g) => g.kind === 'wishlist');
+}
+
+// Built once: constructing a Collator per comparison costs more than the sort.
+let collator: Intl.Collator | null = null;
+function titleCollator(): Intl.Collator {
+  return (collator ??= new Intl.Collator('zh-Hans-CN'));
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+function desc(a: string, b: string): number {
+  return a < b ? 1 : a > b ? -1 : 0;
+}
+
+function asc(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+// Per-record search texts, kept while the record's texts are the same
+// strings; records are replaced (not edited) when they change.
+interface SearchKeys {
+  title: unknown;
+  notes: unknown;
+  region: unknown;
+  hay: string;
+  norm: string;
+}
+const searchCache = new WeakMap<GameRecord, SearchKeys>();
+
+function searchKeys(g: GameRecord): SearchKeys {
+  const hit = searchCache.get(g);
+  if (hit && hit.title === g.title && hit.notes === g.notes && hit.region === g.region) return hit;
+  const k = {
+    title: g.title,
+    notes: g.notes,
+    region: g.region,
+    hay: `${text(g.title)} ${text(g.notes)} ${text(g.region)}`.toLowerCase(),
+    norm: normalizeTitle(g.title),
+  };
+  searchCache.set(g, k);
+  return k;
+}
+
+// Collation order of titles, computed once for a set of titles and reused
+// while every title asked for is in it: a render re-sorts the same titles.
+let titleRank = new Map<string, number>();
+
+function rankTitles(titles: string[]): Map<string, number> {
+  if (titles.every((t) => titleRank.has(t))) return titleRank;
+  const c = titleCollator();
+  const all = [...new Set([...titleRank.keys(), ...titles])].sort((a, b) => c.compare(a, b));
+  const next = new Map<string, number>();
+  let rank = 0;
+  for (let i = 0; i < all.length; i++) {
+    if (i > 0 && c.compare(all[i - 1], all[i]) !== 0) rank++;
+    next.set(all[i], rank);
+  }
+  titleRank = next.size > 200_000 ? new Map() : next;
+  return next;
+}
+
+type Keyed = { g: GameRecord; i: number; k: string | number | null; t: string };
+
+/** Filtered and sorted copy; the given list is left as it is. */
+export function applyFilter(list: GameRecord[], filter: Filter = state.filter): GameRecord[] {
+  let out = list;
+  if (filter.platform !== 'all') out = out.filter((g) => g.platform === filter.platform);
+  if (filter.status !== 'all') out = out.filter((g) => g.status === filter.status);
+  const q = text(filter.q).trim().toLowerCase();
+  if (q) {
+    const nq = normalizeTitle(q);
+    out = out.filter((g) => {
+      const k = searchKeys(g);
+      return k.hay.includes(q) || k.norm.includes(nq);
+    });
+  }
+  if (out === list) out = list.slice();
+  return sortGames(out, filter.sort);
+}
+
+function sortGames(list: GameRecord[], sort: string): GameRecord[] {
+  // Sort keys are computed once per record, not once per comparison.
+  const keyed: Keyed[] = list.map((g, i) => ({ g, i, k: null, t: '' }));
+  let cmp: (a: Keyed, b: Keyed) => number;
+  switch (sort) {
+    case 'date_desc':
+      for (const x of keyed) {
+        x.k = text(x.g.purchaseDate);
+        x.t = text(x.g.createdAt);
+      }
+      cmp = (a, b) => desc(a.k as string, b.k as string) || desc(a.t, b.t);
+      break;
+    case 'date_asc':
+      for (const x of keyed) x.k = text(x.g.purchaseDate) || '9999';
+      cmp = (a, b) => asc(a.k as string, b.k as string);
+      break;
+    case 'price_desc':
+    case 'price_asc': {
+      const sign = sort === 'price_desc' ? -1 : 1;
+      for (const x of keyed) x.k = x.g.priceCents == null ? null : toCNYCents(x.g.priceCents, x.g.currency || 'CNY');
+      cmp = (a, b) => {
+        if (a.k === null || b.k === null) return a.k === b.k ? 0 : a.k === null ? 1 : -1;
+        return sign * ((a.k as number) - (b.k as number));
+      };
+      break;
+    }
+    case 'title_asc': {
+      for (const x of keyed) x.t = text(x.g.title);
+      const rank = rankTitles(keyed.map((x) => x.t));
+      for (const x of keyed) x.k = rank.get(x.t)!;
+      cmp = (a, b) => (a.k as number) - (b.k as number);
+      break;
+    }
+    case 'added_desc':
+      for (const x of keyed) x.t = text(x.g.createdAt);
+      cmp = (a, b) => desc(a.t, b.t);
+      break;
+    default:
+      return list;
+  }
+  keyed.sort((a, b) => cmp(a, b) || a.i - b.i);
+  return keyed.map((x) => x.g);
+}

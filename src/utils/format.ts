@@ -1,0 +1,305 @@
+// Labelled vocabularies, reference rates and the small pure formatters that
+// every screen shares. Screens take their labels from here; the record layer
+// keeps its own lists of accepted ids.
+
+export interface Row {
+  id: string;
+  label: string;
+}
+export interface GenRow extends Row {
+  short: string;
+}
+
+export const PLATFORMS: Row[] = [
+  { id: 'steam', label: 'Steam' },
+  { id: 'switch', label: 'Switch' },
+  { id: 'ps', label: 'PS' },
+  { id: 'xbox', label: 'Xbox' },
+  { id: 'epic', label: 'EPIC' },
+  { id: 'other', label: '其他' },
+];
+
+export const STATUSES: Row[] = [
+  { id: 'unplayed', label: '未玩' },
+  { id: 'playing', label: '在玩' },
+  { id: 'completed', label: '已通关' },
+  { id: 'dropped', label: '弃坑' },
+];
+
+export const EDITIONS: Row[] = [
+  { id: 'digital', label: '数字版' },
+  { id: 'cartridge', label: '卡带' },
+  { id: 'keycard', label: '钥匙卡' },
+  { id: 'disc', label: '光盘' },
+];
+
+export const PLATFORM_EDITIONS: Record<string, Row[]> = {
+  switch: [
+    { id: 'digital', label: '数字版' },
+    { id: 'cartridge', label: '卡带' },
+    { id: 'keycard', label: '钥匙卡' },
+  ],
+  ps: [
+    { id: 'digital', label: '数字版' },
+    { id: 'disc', label: '光盘' },
+  ],
+  xbox: [
+    { id: 'digital', label: '数字版' },
+    { id: 'disc', label: '光盘' },
+  ],
+};
+
+export const SWITCH_GENS: GenRow[] = [
+  { id: 'switch1', label: 'Switch 1', short: 'Switch' },
+  { id: 'switch2', label: 'Switch 2', short: 'Switch 2' },
+];
+
+export const PLATFORM_GENS: Record<string, GenRow[]> = {
+  switch: SWITCH_GENS,
+  ps: [
+    { id: 'ps4', label: 'PS4', short: 'PS4' },
+    { id: 'ps5', label: 'PS5', short: 'PS5' },
+  ],
+  xbox: [
+    { id: 'xsx', label: 'Xbox Series X', short: 'Xbox Series' },
+    { id: 'xone', label: 'Xbox One', short: 'Xbox One' },
+    { id: 'x360', label: 'Xbox 360', short: 'Xbox 360' },
+  ],
+};
+
+export const BUY_CHANNELS: Row[] = [
+  { id: 'steam', label: 'Steam' },
+  { id: 'heybox', label: '小黑盒' },
+  { id: 'steampy', label: 'SteamPY' },
+];
+
+export const SORTS: Row[] = [
+  { id: 'date_desc', label: '最近购买' },
+  { id: 'date_asc', label: '最早购买' },
+  { id: 'price_desc', label: '价格从高到低' },
+  { id: 'price_asc', label: '价格从低到高' },
+  { id: 'title_asc', label: '名称 A→Z' },
+  { id: 'added_desc', label: '最近添加' },
+];
+
+/** Shop region label → currency. The last four are labels of older versions
+ *  that stored records may still carry. */
+export const REGION_CURRENCY: Record<string, string> = Object.assign(Object.create(null), {
+  国区: 'CNY',
+  港区: 'HKD',
+  日区: 'JPY',
+  美区: 'USD',
+  阿区: 'ARS',
+  土区: 'TRY',
+  巴西: 'BRL',
+  乌区: 'UAH',
+  欧区: 'EUR',
+  阿根廷: 'ARS',
+  土耳其: 'TRY',
+  俄区: 'RUB',
+});
+
+export interface Currency {
+  code: string;
+  symbol: string;
+  name: string;
+  short: string;
+}
+
+export const CURRENCIES: Currency[] = [
+  { code: 'CNY', symbol: '\u00a5', name: '人民币', short: '元' },
+  { code: 'HKD', symbol: 'HK$', name: '港币', short: '港币' },
+  { code: 'JPY', symbol: 'JP\u00a5', name: '日元', short: '日元' },
+  { code: 'USD', symbol: '$', name: '美元', short: '美元' },
+  { code: 'EUR', symbol: '\u20ac', name: '欧元', short: '欧元' },
+  { code: 'ARS', symbol: 'AR$', name: '阿根廷比索', short: '比索' },
+  { code: 'TRY', symbol: '\u20ba', name: '土耳其里拉', short: '里拉' },
+  { code: 'BRL', symbol: 'R$', name: '巴西雷亚尔', short: '雷亚尔' },
+  { code: 'RUB', symbol: '\u20bd', name: '卢布', short: '卢布' },
+  { code: 'UAH', symbol: '\u20b4', name: '乌克兰格里夫纳', short: '格里夫纳' },
+];
+
+/** Yuan per unit; fixed reference mid-rates, for totals and sorting only. */
+export const RATES_CNY: Record<string, number> = Object.assign(Object.create(null), {
+  CNY: 1,
+  HKD: 0.851922,
+  JPY: 0.042158,
+  USD: 6.679804,
+  EUR: 7.446016,
+  ARS: 0.004322,
+  TRY: 0.1336,
+  BRL: 1.214,
+  RUB: 0.0819,
+  UAH: 0.171,
+});
+export const RATE_DATE = '2026-11-09';
+
+const CURRENCY_BY_CODE: Map<string, Currency> = new Map(CURRENCIES.map((c) => [c.code, c]));
+
+/** floor(x + 0.5): the one rounding rule of the app. */
+export function roundHalfUp(x: number): number {
+  return Math.floor(x + 0.5);
+}
+
+export function labelOf(table: Row[], id: unknown, fallback = '\u2014'): string {
+  for (const row of table) if (row.id === id) return row.label;
+  return fallback;
+}
+
+export function editionsFor(platform: string): Row[] {
+  return Object.hasOwn(PLATFORM_EDITIONS, platform) ? PLATFORM_EDITIONS[platform] : [];
+}
+
+export function gensFor(platform: string): GenRow[] {
+  return Object.hasOwn(PLATFORM_GENS, platform) ? PLATFORM_GENS[platform] : [];
+}
+
+export function currencyOfRegion(region: unknown, fallback = 'CNY'): string {
+  const key = region == null ? '' : String(region).trim();
+  return REGION_CURRENCY[key] ?? fallback;
+}
+
+export function curShort(code: unknown): string {
+  return CURRENCY_BY_CODE.get(String(code))?.short ?? '元';
+}
+
+function absent(v: unknown): boolean {
+  return v === null || v === undefined || v === '';
+}
+
+export function toCNYCents(cents: unknown, currency: unknown = 'CNY'): number {
+  if (absent(cents)) return 0;
+  const rate = RATES_CNY[String(currency || 'CNY')] ?? 1;
+  return roundHalfUp(Number(cents) * rate);
+}
+
+/** The value rounded at `digits` decimals, a tie going away from zero, written
+ *  without trailing zeros. Works on the exact double value through the
+ *  decimal expansion, so 1.005 (really 1.00499…) stays below the tie. */
+export function fixedTrim(v: number, digits: number, keepZeros = false): string {
+  const neg = v < 0;
+  const a = Math.abs(v);
+  // toPrecision(20) of the exact value gives enough digits to decide a tie.
+  const exact = a.toFixed(Math.min(100, digits + 20));
+  const [ip, fp = ''] = exact.split('.');
+  let kept = ip + fp.slice(0, digits);
+  const next = fp.charCodeAt(digits) - 48;
+  if (next >= 5) kept = incrementDigits(kept);
+  let intPart = kept.slice(0, kept.length - digits) || '0';
+  let frac = digits > 0 ? kept.slice(kept.length - digits) : '';
+  intPart = intPart.replace(/^0+(?=\d)/, '');
+  if (!keepZeros) frac = frac.replace(/0+$/, '');
+  const body = frac ? `${intPart}.${frac}` : intPart;
+  return neg && /[1-9]/.test(body) ? `-${body}` : body;
+}
+
+function incrementDigits(s: string): string {
+  const d = s.split('');
+  let i = d.length - 1;
+  while (i >= 0) {
+    if (d[i] === '9') {
+      d[i] = '0';
+      i--;
+    } else {
+      d[i] = String.fromCharCode(d[i].charCodeAt(0) + 1);
+      return d.join('');
+    }
+  }
+  return '1' + d.join('');
+}
+
+export function moneySum(cents: unknown, currency: unknown = 'CNY'): string {
+  if (absent(cents)) return '\u2014';
+  const n = Number(cents);
+  if (!Number.isFinite(n)) return '\u2014';
+  return fixedTrim(n / 100, 2) + curShort(currency);
+}
+
+export function moneyShort(cents: unknown, currency: unknown = 'CNY'): string {
+  if (absent(cents)) return '\u2014';
+  const n = Number(cents);
+  if (!Number.isFinite(n)) return '\u2014';
+  const v = n / 100;
+  if (Math.abs(v) >= 10000) {
+    const w = v / 10000;
+    const text = Number.isInteger(v / 10000) ? String(w) : fixedTrim(w, 1, true);
+    return `${text}万${curShort(currency)}`;
+  }
+  return fixedTrim(v, 1) + curShort(currency);
+}
+
+export function centsToInput(cents: unknown): string {
+  if (absent(cents)) return '';
+  const n = Number(cents);
+  if (!Number.isFinite(n)) return '';
+  return fixedTrim(n / 100, 2);
+}
+
+export function inputToCents(text: unknown): number | null {
+  if (text === null || text === undefined) return null;
+  const s = String(text).replace(/[^0-9.-]/g, '');
+  if (s === '' || s === '.' || s === '-') return null;
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(s)) return null;
+  const n = Number(s);
+  if (!Number.isFinite(n)) return null;
+  return roundHalfUp(n * 100);
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+export function todayISO(): string {
+  return dateText(new Date());
+}
+
+export function dateLabel(date: unknown): string {
+  if (absent(date)) return '';
+  return String(date).slice(0, 10).replace(/-/g, '.');
+}
+
+export function yearOf(date: unknown): number | null {
+  if (absent(date)) return null;
+  const head = String(date).slice(0, 4);
+  if (!/^\d+$/.test(head)) return null;
+  return Number(head);
+}
+
+export function ratingLabel(rating: unknown): string {
+  const r = Number(rating);
+  if (!rating || !Number.isFinite(r) || r === 0) return '';
+  return fixedTrim(r / 2, 1);
+}
+
+export function discountPct(price: unknown, original: unknown): number | null {
+  const p = Number(price);
+  const o = Number(original);
+  if (absent(price) || absent(original) || !p || !o) return null;
+  if (!(o > p)) return null;
+  return roundHalfUp((1 - p / o) * 100);
+}
+
+// Unicode white space as the app understands it everywhere.
+export const WS = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+const WS_RE = new RegExp(`[${WS}]`, 'g');
+const WS_TRIM_RE = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
+const TITLE_DROP_RE = /[\uff1a:\u00b7\u30fb\-\u2014_]/g;
+
+/** Trim by the app's white-space set (which differs slightly from String.trim). */
+export function trimWS(s: string): string {
+  return s.replace(WS_TRIM_RE, '');
+}
+
+export function normalizeTitle(text: unknown): string {
+  if (text === null || text === undefined || text === '') return '';
+  return String(text)
+    .toLowerCase()
+    .replace(WS_RE, '')
+    .replace(TITLE_DROP_RE, '')
+    .replace(/\uff08/g, '(')
+    .replace(/\uff09/g, ')');
+}

@@ -1,0 +1,5 @@
+// The settings page.
+
+export function mountSettings(root: HTMLElement): void {
+  root.innerHTML = '';
+}

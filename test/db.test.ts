@@ -1,0 +1,139 @@
+// The database with its key-value copy, through the record layer.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from './memoryStorage';
+
+type Api = typeof import('../src/api');
+type Db = typeof import('../src/db');
+
+let storage: ReturnType<typeof memoryStorage>;
+
+async function fresh(): Promise<{ api: Api; db: Db }> {
+  vi.resetModules();
+  return { api: await import('../src/api'), db: await import('../src/db') };
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  storage = memoryStorage();
+  vi.stubGlobal('localStorage', storage);
+});
+
+describe('with the object database', () => {
+  it('keeps records, types and meta across a restart', async () => {
+    let { api } = await fresh();
+    const saved = await api.saveGame({ title: 'Hades', priceCents: 5800, tags: ['rogue'] });
+    await api.setMeta('lastExportAt', '2026-01-01T00:00:00.000Z');
+    ({ api } = await fresh());
+    const [back] = await api.fetchGames();
+    expect(back).toEqual(saved);
+    expect(back.priceCents).toBe(5800);
+    expect(await api.getMeta('lastExportAt')).toBe('2026-01-01T00:00:00.000Z');
+    expect(await api.getMeta('never')).toBeNull();
+    expect(await api.getMeta('never', 7)).toBe(7);
+    expect(storage.getItem('quillbox-fallback')).toBeNull();
+  });
+
+  it('reads from the database, never from a copy beside it', async () => {
+    const { api } = await fresh();
+    await api.saveGame({ title: 'In the database' });
+    storage.setItem('quillbox-fallback', JSON.stringify({ games: [{ id: 'x', title: 'Only in the copy' }], meta: {} }));
+    expect((await api.fetchGames()).map((g) => g.title)).toEqual(['In the database']);
+  });
+
+  it('reports a failed write instead of moving it to a copy that is never read', async () => {
+    const { api } = await fresh();
+    await api.fetchGames(); // database now open
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    await expect(api.saveGame({ title: 'Lost?' })).rejects.toThrow();
+    spy.mockRestore();
+    expect(storage.getItem('quillbox-fallback')).toBeNull();
+    expect(await api.fetchGames()).toEqual([]);
+  });
+
+  it('migrates a legacy generation kept in the platform and writes it back', async () => {
+    const { db } = await fresh();
+    await db.putGame({ id: 'a', title: 'Zelda', platform: 'switch2', switchGen: '', edition: 'physical', buyChannel: 'heybox', updatedAt: '2000-01-01T00:00:00.000Z' });
+    const { api } = await fresh();
+    const [g] = await api.fetchGames();
+    expect([g.platform, g.switchGen, g.edition, g.buyChannel]).toEqual(['switch', 'switch2', 'cartridge', '']);
+    expect(g.updatedAt > '2000').toBe(true);
+    const { db: db2 } = await fresh();
+    const [row] = await db2.allGames();
+    expect(row.switchGen).toBe('switch2');
+    expect(row.updatedAt).toBe(g.updatedAt);
+  });
+
+  it('putMany of nothing touches no storage', async () => {
+    const { db } = await fresh();
+    const open = vi.spyOn(globalThis.indexedDB, 'open');
+    expect(await db.putMany([])).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('without a usable database', () => {
+  it('keeps records and pictures in the key-value copies across a restart', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    let { api, db } = await fresh();
+    const a = await api.saveGame({ title: 'A' });
+    await api.saveMany([{ title: 'B' }, { title: 'C' }]);
+    await api.removeGame(a.id);
+    await api.setMeta('coverBackfillV63', true);
+    await db.putCover('steam|a', 'data:image/webp;base64,AAAA');
+    ({ api, db } = await fresh());
+    expect((await api.fetchGames()).map((g) => g.title)).toEqual(['B', 'C']);
+    expect(await api.getMeta('coverBackfillV63')).toBe(true);
+    expect(await db.allCovers()).toEqual([{ k: 'steam|a', v: 'data:image/webp;base64,AAAA' }]);
+    await api.wipeAll();
+    expect(await api.fetchGames()).toEqual([]);
+    expect(await api.getMeta('coverBackfillV63')).toBe(true);
+  });
+
+  it('tries a refused opening once per page load', async () => {
+    const open = vi.fn(() => {
+      const req = {} as IDBOpenDBRequest & { error: DOMException };
+      setTimeout(() => {
+        (req as { error: unknown }).error = new DOMException('refused', 'SecurityError');
+        req.onerror?.(new Event('error'));
+      });
+      return req;
+    });
+    vi.stubGlobal('indexedDB', { open });
+    const { api } = await fresh();
+    await api.saveGame({ title: 'A' });
+    await api.saveGame({ title: 'B' });
+    expect(await api.fetchGames()).toHaveLength(2);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a broken copy as empty and replaces it at the next write', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    storage.setItem('quillbox-fallback', '{not json');
+    storage.setItem('quillbox-covers', '[1,2]');
+    const { api, db } = await fresh();
+    expect(await api.fetchGames()).toEqual([]);
+    expect(await db.allCovers()).toEqual([]);
+    await api.saveGame({ title: 'A' });
+    expect(JSON.parse(storage.getItem('quillbox-fallback')!).games).toHaveLength(1);
+  });
+
+  it('a full store rejects a record write but swallows a picture write', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    const { api, db } = await fresh();
+    storage.full = true;
+    await expect(api.saveGame({ title: 'A' })).rejects.toThrow();
+    await expect(db.putCover('k', 'data:x')).resolves.toBeUndefined();
+    await expect(db.clearCovers()).resolves.toBeUndefined();
+  });
+
+  it('a cover key such as "__proto__" is stored as a plain member', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    const { db } = await fresh();
+    await db.putCover('__proto__', 'data:a');
+    expect(await db.allCovers()).toEqual([{ k: '__proto__', v: 'data:a' }]);
+  });
+});

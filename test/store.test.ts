@@ -1,0 +1,158 @@
+// Store operations, listeners and the library filter.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GameRecord } from '../src/api';
+import { memoryStorage } from './memoryStorage';
+
+type Store = typeof import('../src/store');
+let store: Store;
+let storage: ReturnType<typeof memoryStorage>;
+
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  storage = memoryStorage();
+  vi.stubGlobal('localStorage', storage);
+  vi.resetModules();
+  store = await import('../src/store');
+  await store.load();
+});
+
+function tombstones(): { id: string; ts: number }[] {
+  return JSON.parse(storage.getItem('quillbox-tombstones') || '[]');
+}
+
+describe('record operations', () => {
+  it('write first, then change state and emit once', async () => {
+    const seen: number[] = [];
+    store.subscribe((s) => seen.push(s.games.length));
+    const a = await store.addGame({ title: 'A' });
+    const [b, c] = await store.addMany([{ title: 'B' }, { title: 'C' }]);
+    await store.updateGame(a.id, { title: 'A2' });
+    await store.updateMany([{ ...b, notes: 'x' }, { ...c, notes: 'y' }]);
+    await store.deleteGame(b.id);
+    expect(seen).toEqual([1, 3, 3, 3, 2]);
+    expect(store.state.games.map((g) => [g.title, g.notes])).toEqual([
+      ['A2', ''],
+      ['C', 'y'],
+    ]);
+    vi.resetModules();
+    const again = await import('../src/store');
+    await again.load();
+    expect(again.state.games.map((g) => g.title).sort()).toEqual(['A2', 'C']);
+  });
+
+  it('updateGame of an unknown id writes nothing and stays silent', async () => {
+    const listener = vi.fn();
+    store.subscribe(listener);
+    expect(await store.updateGame('nope', { title: 'x' })).toBeNull();
+    expect(await store.updateMany([])).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    await store.addMany([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('a rejected write leaves state as it was and emits nothing', async () => {
+    const a = await store.addGame({ title: 'A' });
+    const listener = vi.fn();
+    store.subscribe(listener);
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    await expect(store.addGame({ title: 'B' })).rejects.toThrow();
+    await expect(store.updateGame(a.id, { title: 'A2' })).rejects.toThrow();
+    spy.mockRestore();
+    expect(store.state.games.map((g) => g.title)).toEqual(['A']);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('deletions are logged; clearing logs every id with one time', async () => {
+    const [a, b, c] = await store.addMany([{ title: 'A' }, { title: 'B' }, { title: 'C' }]);
+    await store.deleteGame(a.id);
+    expect(tombstones().map((t) => t.id)).toEqual([a.id]);
+    await store.clearAll();
+    const log = tombstones();
+    expect(log.map((t) => t.id)).toEqual([a.id, b.id, c.id]);
+    expect(new Set(log.slice(1).map((t) => t.ts)).size).toBe(1);
+    expect(store.state.games).toEqual([]);
+  });
+
+  it('a throwing listener is logged and the next one still runs', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const second = vi.fn();
+    store.subscribe(() => {
+      throw new Error('boom');
+    });
+    store.subscribe(second);
+    store.setFilter({});
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(err).toHaveBeenCalled();
+    const unsubscribe = store.subscribe(second);
+    unsubscribe();
+    store.resetFilter();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('setFilter replaces the filter object even without a change', () => {
+    const before = store.state.filter;
+    store.setFilter({});
+    expect(store.state.filter).not.toBe(before);
+    expect(store.state.filter).toEqual(store.DEFAULT_FILTER);
+  });
+
+  it('markExported keeps the time in memory and in meta', async () => {
+    await store.markExported();
+    const at = store.state.meta.lastExportAt;
+    vi.resetModules();
+    const again = await import('../src/store');
+    await again.load();
+    expect(again.state.meta.lastExportAt).toBe(at);
+  });
+});
+
+describe('applyFilter', () => {
+  let n = 0;
+  const g = (p: Partial<GameRecord>): GameRecord =>
+    ({ id: `g${n++}`, title: '', notes: '', region: '', platform: 'steam', status: 'unplayed', purchaseDate: '', createdAt: '', priceCents: null, currency: 'CNY', ...p }) as GameRecord;
+  const F = (p: Partial<import('../src/store').Filter>) => ({ ...store.DEFAULT_FILTER, ...p });
+  const titles = (list: GameRecord[]) => list.map((x) => x.title);
+
+  it('filters by platform, status and query over title, notes and region', () => {
+    const list = [
+      g({ title: 'Hades', platform: 'steam', status: 'playing' }),
+      g({ title: '塞尔达传说：王国之泪', platform: 'switch' }),
+      g({ title: 'Celeste', notes: '白金了', region: '美区' }),
+    ];
+    expect(titles(store.applyFilter(list, F({ platform: 'switch' })))).toEqual(['塞尔达传说：王国之泪']);
+    expect(titles(store.applyFilter(list, F({ status: 'playing' })))).toEqual(['Hades']);
+    expect(titles(store.applyFilter(list, F({ q: ' HADES ' })))).toEqual(['Hades']);
+    expect(titles(store.applyFilter(list, F({ q: '美区' })))).toEqual(['Celeste']);
+    expect(titles(store.applyFilter(list, F({ q: '塞尔达传说:王国' })))).toEqual(['塞尔达传说：王国之泪']);
+    expect(store.applyFilter(list, F({ q: '-' }))).toHaveLength(3);
+  });
+
+  it('sorts six ways, stable, with missing values last', () => {
+    const list = [
+      g({ title: 'b', purchaseDate: '2024-01-02', createdAt: '2024-01-02T00:00:00.000Z', priceCents: 500 }),
+      g({ title: 'a', purchaseDate: '', createdAt: '2024-01-05T00:00:00.000Z', priceCents: null }),
+      g({ title: 'c', purchaseDate: '2024-01-02', createdAt: '2024-01-03T00:00:00.000Z', priceCents: 100, currency: 'USD' }),
+      g({ title: 'd', purchaseDate: '2023-12-31', createdAt: '2024-01-01T00:00:00.000Z', priceCents: 0 }),
+    ];
+    const cases: [string, string[]][] = [
+      ['date_desc', ['c', 'b', 'd', 'a']],
+      ['date_asc', ['d', 'b', 'c', 'a']],
+      ['price_desc', ['c', 'b', 'd', 'a']],
+      ['price_asc', ['d', 'b', 'c', 'a']],
+      ['title_asc', ['a', 'b', 'c', 'd']],
+      ['added_desc', ['a', 'c', 'b', 'd']],
+      ['whatever', ['b', 'a', 'c', 'd']],
+    ];
+    for (const [sort, want] of cases) expect(titles(store.applyFilter(list, F({ sort }))), sort).toEqual(want);
+    expect(titles(list)).toEqual(['b', 'a', 'c', 'd']);
+  });
+
+  it('orders Chinese titles by pinyin', () => {
+    const list = [g({ title: '战神' }), g({ title: '艾尔登法环' }), g({ title: '巫师3' })];
+    expect(titles(store.applyFilter(list, F({ sort: 'title_asc' })))).toEqual(['艾尔登法环', '巫师3', '战神']);
+  });
+});
