@@ -108,6 +108,8 @@ describe('desktop frame', () => {
     expect(await visible(page, '#fab-desktop')).toBe(true);
     const buttons = await page.$$eval('.appbar-row button', (bs) => bs.filter((b) => (b as HTMLElement).offsetParent).map((b) => b.id));
     expect(buttons[0]).toBe('fab-desktop');
+    // served from the loopback host: the cover-index debugging aid exists
+    expect(await page.evaluate(() => typeof (window as unknown as { __coverIndex?: unknown }).__coverIndex)).toBe('function');
     await shot(page, 'desktop-list');
     await page.click('.sidenav a[href="#/stats"]');
     await page.waitForFunction(() => document.getElementById('page-title')!.textContent === '数据统计');

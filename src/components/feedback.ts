@@ -3,6 +3,10 @@
 import { esc } from '../utils/dom';
 
 let host: HTMLElement | null = null;
+// Bumped whenever a modal dialog opens, so the toast host knows when it has
+// to step above it again.
+let modalEpoch = 0;
+let raisedAt = -1;
 
 export function toast(message: string, ms = 2100): void {
   if (!host || !host.isConnected) {
@@ -10,6 +14,7 @@ export function toast(message: string, ms = 2100): void {
     host.id = 'toast-host';
     if (!host.isConnected) document.body.appendChild(host);
   }
+  raise(host);
   const el = document.createElement('div');
   el.className = 'toast';
   el.setAttribute('role', 'status');
@@ -19,6 +24,23 @@ export function toast(message: string, ms = 2100): void {
     el.classList.add('out');
     setTimeout(() => el.remove(), 220);
   }, ms);
+}
+
+/** Modal dialogs live in the top layer; showing the host as a popover again
+ *  after a dialog opened puts it above that dialog. */
+function raise(h: HTMLElement): void {
+  const p = h as HTMLElement & { showPopover?: () => void; hidePopover?: () => void };
+  if (typeof p.showPopover !== 'function') return;
+  try {
+    if (!h.hasAttribute('popover')) h.setAttribute('popover', 'manual');
+    const open = h.matches(':popover-open');
+    if (open && raisedAt === modalEpoch) return;
+    if (open) p.hidePopover!();
+    p.showPopover();
+    raisedAt = modalEpoch;
+  } catch {
+    // popovers unsupported: the fixed host still shows outside dialogs
+  }
 }
 
 export interface ConfirmOptions {
@@ -81,6 +103,7 @@ export function confirmDialog(opts: ConfirmOptions = {}): Promise<boolean> {
 
 /** showModal where the platform has it; an open attribute otherwise. */
 export function showModal(dlg: HTMLDialogElement): void {
+  modalEpoch++;
   try {
     if (typeof dlg.showModal === 'function') {
       dlg.showModal();
