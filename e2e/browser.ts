@@ -92,3 +92,27 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
   const raw = inflateSync(Buffer.concat(chunks));
   return [raw[1], raw[2], raw[3]];
 }
+
+/** Writes records straight into the app's database (as an earlier session of
+ *  the app would have) and reloads, so a test starts from a known library. */
+export async function seedRecords(page: Page, records: Record<string, unknown>[]): Promise<void> {
+  await page.evaluate(
+    (list) =>
+      new Promise<void>((ok, fail) => {
+        const req = indexedDB.open('quillbox', 2);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('games', 'readwrite');
+          for (const g of list) tx.objectStore('games').put(g);
+          tx.oncomplete = () => {
+            req.result.close();
+            ok();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+        req.onerror = () => fail(req.error);
+      }),
+    records,
+  );
+  await page.reload();
+  await page.waitForSelector('#view .page', { state: 'attached' });
+}

@@ -8,3 +8,7 @@ export function isApplyingRemote(): boolean {
 export function noteLocalChange(): void {}
 
 export function startAutoSync(): void {}
+
+export async function pushCoverNow(_key: string, _dataUrl: string): Promise<void> {}
+
+export async function deleteCoverRemote(_key: string): Promise<void> {}

@@ -11,3 +11,10 @@ export function cachedCoverOf(_record: Partial<GameRecord>): string {
 }
 
 export async function rememberCover(_record: Partial<GameRecord>, _dataUrl: string): Promise<void> {}
+
+/** The cover library key of a record: "{platform or other}|{normalised title}". */
+export function coverKeyOf(_record: Partial<GameRecord>): string {
+  return '';
+}
+
+export async function forgetCover(_record: Partial<GameRecord>): Promise<void> {}
