@@ -1,0 +1,53 @@
+// The generated and checked catalogue data: pinyin readings, the packaged
+// banner set, and the Steam ids against the store's names.
+import { describe, expect, it } from 'vitest';
+import { NAME_PY } from '../src/data/pinyin';
+import { GAME_SUGGESTIONS, steamTitleRows } from '../src/data/steamIndex';
+import { WIDE2 } from '../src/data/wide2Files';
+// @ts-expect-error plain ES module without types
+import { packagedStems } from './gen-wide2.mjs';
+import { buildNamePy, pinyinOf } from './pinyin';
+import { checkSteamIds, loadReference, sameGame } from './steamIds';
+
+describe('pinyin', () => {
+  it.each([
+    ['名字 3', 'mingzi3|mz3'],
+    ['绿色', 'lvse|ls'],
+    ['女神异闻录５ Reload', 'nvshenyiwenlu5reload|nsywl5reload'],
+    ['英雄传说 零之轨迹：改', 'yingxiongchuanshuolingzhiguijigai|yxcslzgjg'],
+    ['刀剑神域 夺命凶弹', 'daojianshenyuduomingxiongdan|djsydmxd'],
+  ])('%s → %s', (name, want) => expect(pinyinOf(name)).toBe(want));
+
+  it('the committed table matches the display names (run `npm run gen:pinyin` after changing names)', () => {
+    const fresh = buildNamePy(GAME_SUGGESTIONS.map((e) => e.name));
+    expect([...NAME_PY]).toEqual([...fresh]);
+  });
+});
+
+it('the packaged banner set matches public/img/wide2 (run `npm run gen:wide2` after adding files)', () => {
+  expect([...WIDE2].sort()).toEqual(packagedStems());
+});
+
+describe('Steam ids', () => {
+  it.each([
+    ['hades', 'hades', true],
+    ['hades', 'hades2', false],
+    ['darksouls', 'darksouls3', false],
+    ['仁王', '仁王completeedition', true],
+    ['strongholdcrusaderhd', 'strongholdcrusaderhd2012', true],
+    ['seaofthieves', 'seaofthieves2025edition', true],
+    ['x', 'x', false],
+  ])('%s against the store name %s: same game %s', (a, b, want) => expect(sameGame(a, b)).toBe(want));
+
+  const ref = loadReference();
+  it.skipIf(!ref)('no catalogue id names another game in the store list', () => {
+    const report = checkSteamIds(steamTitleRows(), ref!);
+    expect(report.wrong).toEqual([]);
+    expect(report.present).toBeGreaterThan(800);
+  });
+
+  it.skipIf(!ref)('a wrong id is caught', () => {
+    const report = checkSteamIds([{ appid: 413150, names: ['Terraria', '泰拉瑞亚'] }], ref!);
+    expect(report.wrong.map((w) => w.appid)).toEqual([413150]);
+  });
+});

@@ -1,0 +1,22 @@
+// `npm run check:catalogue`: the catalogue's counts per platform and the
+// Steam ids checked against the store's names.
+import { expect, it } from 'vitest';
+import { GAME_SUGGESTIONS, steamTitleRows } from '../src/data/steamIndex';
+import { checkSteamIds, loadReference } from './steamIds';
+
+it('catalogue', () => {
+  const counts = new Map<string, number>();
+  for (const e of GAME_SUGGESTIONS) counts.set(e.platform, (counts.get(e.platform) ?? 0) + 1);
+  console.log(`\ncatalogue: ${GAME_SUGGESTIONS.length} entries`);
+  for (const [p, n] of counts) console.log(`  ${p.padEnd(8)} ${n}`);
+  console.log(`  popular (HOT) ${GAME_SUGGESTIONS.filter((e) => (e.hotRank ?? 999) < 999).length}, with pinyin ${GAME_SUGGESTIONS.filter((e) => e.py).length}`);
+  const ref = loadReference();
+  if (!ref) {
+    console.log('Steam ids: reference list not found, not checked');
+    return;
+  }
+  const r = checkSteamIds(steamTitleRows(), ref);
+  console.log(`Steam ids: ${r.rows} rows, ${r.present} found in the store list, ${r.absent.length} not in it, ${r.wrong.length} naming another game`);
+  for (const w of r.wrong) console.log(`  ${w.appid}: ours ${w.ours.slice(0, 3).join(' / ')} — store "${w.store}"${w.type === 'demo' ? ' (demo)' : ''}`);
+  expect(r.wrong).toEqual([]);
+});

@@ -1,0 +1,11 @@
+// Rewrites src/data/pinyin.ts from the catalogue's current display names.
+import { writeFileSync } from 'node:fs';
+import { it } from 'vitest';
+import { GAME_SUGGESTIONS } from '../src/data/steamIndex';
+import { buildNamePy, renderNamePy } from './pinyin';
+
+it.runIf(process.env.GEN === 'pinyin')('writes the pinyin table', () => {
+  const table = buildNamePy(GAME_SUGGESTIONS.map((e) => e.name));
+  writeFileSync(new URL('../src/data/pinyin.ts', import.meta.url), renderNamePy(table));
+  console.log(`pinyin.ts: ${table.size} names`);
+});

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { COVER_BASE } from '../cloud/config';
+import { libCover, hasLibCover, switchLibCover } from './coverLib';
+import { GAME_SUGGESTIONS, NO_POSTER, buildSteamIndex, parseSteamLine, parseSwitchList, squash, steamTitleRows, wideBanner } from './steamIndex';
+import { STEAM_PLATFORMS } from './platformIndex';
+
+describe('table grammar', () => {
+  it.each([
+    ['570| |Dota 2', { appid: 570, names: ['Dota 2'] }],
+    ['12abc|Name', null],
+    ['1e3|Name', null],
+    ['|Name', null],
+    ['730', null],
+    ['730| | ', null],
+  ])('Steam line %j', (line, want) => expect(parseSteamLine(line)).toEqual(want));
+
+  it('a Han-character alias becomes the display name; the English name the second key', () => {
+    const [e] = buildSteamIndex('105600|Terraria|泰拉瑞亚|泰拉');
+    expect(e.name).toBe('泰拉瑞亚');
+    expect(e.keys).toEqual(['泰拉瑞亚', 'Terraria', '泰拉']);
+    expect(buildSteamIndex('1|Only English|Other')[0].name).toBe('Only English');
+  });
+
+  it('a repeated appid merges its names into the first entry', () => {
+    const list = buildSteamIndex('5|Short|短\n5|Longer English|更长的中文名');
+    expect(list).toHaveLength(1);
+    expect(list[0].name).toBe('更长的中文名');
+    expect(list[0].keys).toEqual(['短', 'Short', 'Longer English', '更长的中文名']);
+  });
+
+  it('Switch lines: marks, aliases, comments, base names', () => {
+    const rows = parseSwitchList(
+      `
+      /* group */
+    甲||Alpha, Beta
+    乙|c
+    丙|x|Gamma
+      /* indented comment */
+    丁 Switch 2 版|k`,
+      'switch2',
+    );
+    expect(rows.map((r) => [r.name, r.edition, r.keys])).toEqual([
+      ['甲', '', ['甲', 'Alpha', 'Beta']],
+      ['乙', 'cartridge', ['乙']],
+      ['丙', '', ['丙', 'Gamma']],
+      ['丁 Switch 2 版', 'keycard', ['丁 Switch 2 版']],
+    ]);
+  });
+
+  it('squash drops blanks, joiners and brackets only', () => {
+    expect(squash('《Hello》 World：Ⅱ【X】(Y)')).toBe('helloworldⅱxy');
+  });
+});
+
+describe('assembled catalogue', () => {
+  const byPlatform = (p: string) => GAME_SUGGESTIONS.filter((e) => e.platform === p);
+
+  it('holds one Steam entry per title line and the console rows', () => {
+    expect(byPlatform('steam').length).toBe(steamTitleRows().length);
+    expect(byPlatform('switch1').length).toBeGreaterThan(300);
+    expect(byPlatform('switch2').length).toBeGreaterThan(30);
+    expect(byPlatform('ps').length).toBeGreaterThan(50);
+    expect(byPlatform('xbox').length).toBeGreaterThan(40);
+  });
+
+  it('every entry is complete: primary name first, rank, pinyin of Han names', () => {
+    for (const e of GAME_SUGGESTIONS) {
+      expect(e.keys[0]).toBe(e.name);
+      expect(typeof e.hotRank).toBe('number');
+      if (/[\u4e00-\u9fa5]/.test(e.name)) expect(e.py, e.name).toMatch(/^[a-z0-9]+\|[a-z0-9]+$/);
+    }
+  });
+
+  it('Steam covers are library posters, except for apps without one', () => {
+    for (const e of byPlatform('steam')) {
+      if (NO_POSTER.has(e.appid!)) expect(e.cover).toBe('');
+      else expect(e.cover).toMatch(new RegExp(`/steam/apps/${e.appid}/library_600x900\\.jpg$`));
+    }
+  });
+
+  it('copies per platform carry no appid and never repeat a console row', () => {
+    const count = new Map<string, number>();
+    const key = (e: { platform: string; name: string }) => `${e.platform}::${squash(e.name)}`;
+    for (const e of GAME_SUGGESTIONS) if (e.platform !== 'steam') count.set(key(e), (count.get(key(e)) ?? 0) + 1);
+    const copies = GAME_SUGGESTIONS.filter((e) => e.platform !== 'steam' && e.cover.includes('/wide/steam_'));
+    for (const e of copies) {
+      expect(e.appid).toBeNull();
+      expect(count.get(key(e)), e.name).toBe(1);
+    }
+    for (const [appid, list] of STEAM_PLATFORMS) {
+      expect(steamTitleRows().some((r) => r.appid === appid), String(appid)).toBe(true);
+      for (const id of list) expect(['switch', 'ps', 'xbox', 'epic', 'switch2']).toContain(id);
+    }
+  });
+
+  it('the popular list ranks titles by any of their keys', () => {
+    const elden = GAME_SUGGESTIONS.find((e) => e.appid === 1245620)!;
+    expect(elden.hotRank).toBe(0);
+    expect(GAME_SUGGESTIONS.filter((e) => (e.hotRank ?? 999) < 999).length).toBeGreaterThanOrEqual(80);
+  });
+
+  it('no entry names a packaged picture the package does not hold', () => {
+    for (const e of GAME_SUGGESTIONS) expect(e.cover, e.name).not.toMatch(/^\.\/img\//);
+    expect(wideBanner('otm_001')).toBe(`${COVER_BASE}wide/otm_001.webp`);
+  });
+});
+
+describe('library posters while they are not packaged', () => {
+  it.each([220, '220', null, undefined, 'x'])('libCover(%j) is empty and hasLibCover false', (id) => {
+    expect(libCover(id)).toBe('');
+    expect(hasLibCover(id)).toBe(false);
+  });
+  it('switchLibCover is empty', () => expect(switchLibCover(' 塞尔达传说 王国之泪 ')).toBe(''));
+});

@@ -1,0 +1,632 @@
+// Steam best sellers and most-wished titles beyond the main table: appid|names…
+
+export const STEAM_RANK = `
+585420|Trailmakers|机械制造者|机械制造者 Trailmakers
+573090|Stormworks: Build and Rescue
+230290|Universe Sandbox|宇宙沙盒
+1337520|Risk of Rain Returns|雨中冒险: 回归|雨中冒险回归
+242680|Nuclear Throne|核子王座
+881100|Noita
+247080|Crypt of the NecroDancer|节奏地牢
+590380|Into the Breach|陷阵之志
+212680|FTL: Faster Than Light|超越光速|FTL
+418530|Spelunky 2|洞穴探险2
+239350|Spelunky|洞穴探险
+1147560|Skul: The Hero Slayer|小骨：英雄杀手|小骨：英雄杀手(Skul: The Hero Slayer)|小骨
+1253920|Rogue Legacy 2|盗贼遗产2
+241600|Rogue Legacy|盗贼遗产
+330020|Children of Morta|莫塔之子
+445980|Wizard of Legend|传说法师
+788100|Neon Abyss|霓虹深渊
+1123770|Curse of the Dead Gods|死神之咒
+2071280|Ravenswatch|鸦卫奇旅
+2066020|Soulstone Survivors|灵魂石幸存者
+1966900|20 Minutes Till Dawn|黎明前20分钟
+2218750|Halls of Torment|苦痛殿堂
+2321470|Deep Rock Galactic: Survivor|深岩银河：幸存者
+2427700|Backpack Battles
+692890|Roboquest|机械守护者)|Roboquest (机械守护者)|机械守护者
+1296610|Peglin|哥布林弹球|哥布林弹球 Peglin
+861540|Dicey Dungeons|骰子地下城
+1811990|Wildfrost
+601840|Griftlands|欺诈之地
+1385380|Across the Obelisk|穿越方尖碑
+1404850|Luck be a Landlord|幸运房东
+1076200|Roguebook|魔域之书
+718670|Cultist Simulator|密教模拟器
+1028310|BOOK OF HOURS|司辰之书
+1637320|Dome Keeper|穹顶守护者
+2239150|Thronefall|王座陷落
+688420|Bad North|绝境北方
+701160|Kingdom Two Crowns|王国：两位君主
+568220|Lobotomy Corporation|脑叶公司
+1256670|Library Of Ruina|废墟图书馆
+333640|Caves of Qud
+365360|Battle Brothers|战场兄弟
+1527950|Wartales|战争传说
+460950|Katana ZERO|武士 零|武士零
+219150|Hotline Miami|迈阿密热线
+274170|Hotline Miami 2: Wrong Number|迈阿密热线2：空号
+261570|Ori and the Blind Forest|奥日与黑暗森林|奥日1|奥日
+774361|Blasphemous|神之亵渎|渎神
+2114740|Blasphemous 2|神之亵渎2|渎神2
+332200|Axiom Verge|公理边缘
+534550|Guacamelee! 2|墨西哥英雄大混战2
+250760|Shovel Knight: Treasure Trove|铲子骑士：无尽宝藏|铲子骑士
+40800|Super Meat Boy|超级食肉男孩
+242550|Rayman Legends|雷曼：传奇|雷曼
+283640|Salt and Sanctuary|盐和避难所|盐与避难所
+1369630|ENDER LILIES: Quietus of the Knights|终焉之莉莉：骑士寂夜|终焉之莉莉
+692850|Bloodstained: Ritual of the Night|赤痕：夜之仪式|赤痕
+2751000|Prince of Persia: The Lost Crown|波斯王子：失落的王冠
+1809540|Nine Sols|九日
+312520|Rain World|雨世界
+257850|Hyper Light Drifter|光明旅者
+764790|The Messenger|信使
+584400|Sonic Mania|索尼克狂欢
+2231450|Pizza Tower|披萨塔
+1061090|Jump King|跳跃之王
+253230|A Hat in Time|时光之帽
+115800|Owlboy|猫头鹰男孩
+571310|SteamWorld Dig 2|蒸汽世界：挖掘2
+813230|ANIMAL WELL|动物井
+1123050|GRIME
+1671210|DELTARUNE|三角符文
+1150690|OMORI
+420530|OneShot
+553420|TUNIC
+1562430|DREDGE|渔帆暗涌
+1332010|Stray|迷失
+683320|GRIS
+972660|Spiritfarer|灵魂摆渡人
+638230|Journey|风之旅人
+384190|ABZU|智慧之海
+1055540|A Short Hike
+1533420|Neon White|霓虹白客
+322500|SUPERHOT|燥热
+774181|Rhythm Doctor|节奏医生|Rhythm Doctor 节奏医生
+977950|A Dance of Fire and Ice|冰与火之舞|冰与火之舞 A Dance of Fire and Ice|冰火
+620980|Beat Saber|节奏光剑
+894020|Death's Door|死亡之门
+1497440|COCOON
+48000|LIMBO|地狱边境
+304430|INSIDE
+26800|Braid|时空幻境
+224760|FEZ
+3900|Sid Meier's Civilization IV|席德·梅尔的文明IV|文明4|civ4
+65980|Sid Meier's Civilization: Beyond Earth|文明：太空|文明太空
+203770|Crusader Kings II|十字军之王2|CK2|王国风云2
+529340|Victoria 3|维多利亚3|维多利亚|vic3
+42960|Victoria II|维多利亚2|vic2
+859580|Imperator: Rome|大将军：罗马
+25890|Hearts of Iron III|钢铁雄心3|钢三|HOI3
+364360|Total War: WARHAMMER|全面战争：战锤|战锤1
+214950|Total War: ROME II - Emperor Edition|全面战争：罗马2|罗马2
+325610|Total War: ATTILA|全面战争：阿提拉|阿提拉
+201270|Total War: SHOGUN 2|全面战争：幕府将军2|幕府2
+885970|Total War: ROME REMASTERED|全面战争：罗马 重制版|罗马重制版
+1099410|A Total War Saga: TROY|全面战争传奇：特洛伊|特洛伊
+1937780|Total War: PHARAOH|全面战争：法老|法老
+10500|Empire: Total War|帝国：全面战争|帝国全战
+34030|Napoleon: Total War|拿破仑：全面战争|拿破仑全战
+4700|Medieval II: Total War|中世纪2：全面战争|中世纪2
+933110|Age of Empires III: Definitive Edition|帝国时代3：决定版|帝国时代3|AOE3
+1017900|Age of Empires: Definitive Edition|帝国时代：决定版|帝国时代1|AOE1
+1934680|Age of Mythology: Retold|神话时代：重述版|神话时代
+1213210|Command & Conquer Remastered Collection|命令与征服：重制版|红警|C&C|命令与征服
+231430|Company of Heroes 2|英雄连2|coh2
+1677280|Company of Heroes 3|英雄连3|coh3
+644930|They Are Billions|亿万僵尸
+466560|Northgard|北境之地
+9420|Supreme Commander: Forged Alliance|最高指挥官：钢铁联盟|最高指挥官
+287450|Rise of Nations: Extended Edition|国家的崛起：扩展版|国家的崛起
+459220|Halo Wars: Definitive Edition|光环战争：决定版|光环战争
+826630|Iron Harvest|钢铁收割
+244160|Homeworld Remastered Collection|家园：重制版合集|家园
+40970|Stronghold Crusader HD|要塞：十字军东征 HD|要塞十字军
+289130|Endless Legend|无尽帝国|无尽传奇
+392110|Endless Space 2|无尽空间2
+1124300|HUMANKIND|人类
+597180|Old World|旧世界|旧世界 Old World
+1669000|Age of Wonders 4|奇迹时代4
+1575940|Sins of a Solar Empire II|太阳帝国的原罪2
+268500|XCOM 2|幽浮2|XCOM2
+200510|XCOM: Enemy Unknown|幽浮：未知敌人|XCOM
+803600|Disgaea 5 Complete|魔界战记5
+246420|Kingdom Rush|王国保卫战
+1522820|Orcs Must Die! 3|兽人必须死！3|兽人必须死3
+492720|Tropico 6|海岛大亨6
+242920|Banished|放逐之城
+1044720|Farthest Frontier|最远的边陲
+464920|Surviving Mars|火星求生
+784150|Workers & Resources: Soviet Republic|工人与资源：苏维埃共和国|工人与资源：苏维埃共和国 Workers & Resources: Soviet Republic|苏维埃共和国
+569480|Kingdoms and Castles|王国与城堡
+690830|Foundation|奠基
+1029780|Going Medieval|前往中世纪
+1162750|Songs of Syx
+1455840|Dorfromantik
+1046030|ISLANDERS
+1291340|Townscaper|城镇叠叠乐
+1593030|Terra Nil|伊始之地
+1948280|Stacklands|堆叠大陆
+287980|Mini Metro|迷你地铁
+1127500|Mini Motorways|迷你公路
+648350|Jurassic World Evolution|侏罗纪世界：进化
+1244460|Jurassic World Evolution 2|侏罗纪世界：进化 2|侏罗纪世界进化2
+2688950|Planet Coaster 2|过山车之星2
+1649080|Two Point Campus|双点校园
+233450|Prison Architect|监狱建筑师
+453090|Parkitect
+239820|Game Dev Tycoon|游戏开发大亨
+1342330|Mad Games Tycoon 2|疯狂游戏大亨2
+1331550|Big Ambitions
+700600|Evil Genius 2: World Domination|邪恶天才2：统治世界|邪恶天才2
+673610|Airport CEO|机场CEO
+1066780|Transport Fever 2|狂热运输2
+1536610|OpenTTD
+47890|The Sims 3|模拟人生3|sims3
+17390|SPORE|孢子
+2300320|Farming Simulator 25|模拟农场25|FS25
+1465360|SnowRunner|雪地奔驰
+284160|BeamNG.drive|车祸模拟器 - BeamNG.drive|车祸模拟器|beamng
+1250410|Microsoft Flight Simulator (2020)|微软模拟飞行|微软飞行模拟|MSFS|MSFS2020
+2537590|Microsoft Flight Simulator 2024|微软模拟飞行2024|MSFS2024
+286160|Tabletop Simulator|桌游模拟器|TTS
+1161580|Hardspace: Shipbreaker|迷走深空：碎舰师|碎舰师
+518790|theHunter: Call of the Wild|猎人：荒野的召唤|猎人荒野的召唤
+704850|Thief Simulator|小偷模拟器
+3070070|TCG Card Shop Simulator|TCG卡牌商店模拟器|卡牌店模拟器
+1190000|Car Mechanic Simulator 2021|汽车修理工模拟2021
+1149620|Gas Station Simulator|加油站大亨
+613100|House Flipper|房产达人
+1190970|House Flipper 2|房产达人 2
+516750|My Summer Car|我的夏季汽车
+365450|Hacknet|黑客网络
+265930|Goat Simulator|模拟山羊
+508440|Totally Accurate Battle Simulator|全面战争模拟器|TABS
+1158160|Coral Island|珊瑚岛
+1432860|Sun Haven
+1084600|My Time at Sandrock|沙石镇时光
+1062520|Dinkum|金垦小镇)|Dinkum(金垦小镇)|金垦小镇
+1401590|Disney Dreamlight Valley|迪士尼梦幻星谷
+433340|Slime Rancher|史莱姆牧场
+1657630|Slime Rancher 2|史莱姆牧场2
+599140|Graveyard Keeper|守墓人
+606150|Moonlighter|夜勤人
+1458100|Cozy Grove
+1135690|Unpacking|开箱
+1210320|Potion Craft: Alchemist Simulator|药剂工艺：炼金模拟器|药剂工艺
+1139980|Travellers Rest|旅者之憩|旅者之憩 Travellers Rest
+210970|The Witness|见证者
+736260|Baba Is You
+1003590|Tetris Effect: Connected|俄罗斯方块效应：连接
+257510|The Talos Principle|塔罗斯的法则
+835960|The Talos Principle 2|塔罗斯的法则2
+1049410|Superliminal|超阈限空间|超阈限空间 Superliminal
+653530|Return of the Obra Dinn|奥伯拉丁的回归|奥伯拉丁
+1382070|Viewfinder
+1260520|Patrick's Parabox
+558990|Opus Magnum
+504210|SHENZHEN I/O|深圳 I/O
+370360|TIS-100
+300570|Infinifactory
+375820|Human Resource Machine|程序员升职记
+792100|7 Billion Humans|70亿人
+288160|The Room|未上锁的房间
+557600|Gorogoa|画中世界
+1703340|The Stanley Parable: Ultra Deluxe|史丹利的寓言：终极豪华版|史丹利的寓言
+239030|Papers, Please|请出示文件
+368370|Her Story|她的故事
+341800|Keep Talking and Nobody Explodes
+367450|Poly Bridge
+1062160|Poly Bridge 2
+837470|Untitled Goose Game|无题大鹅模拟|大鹅模拟
+1931770|Chants of Sennaar|巴别塔圣歌
+1388880|Doki Doki Literature Club Plus!|心跳文学部 Plus!|DDLC+
+412830|STEINS;GATE|命运石之门|石头门
+324160|CLANNAD
+413410|Danganronpa: Trigger Happy Havoc|弹丸论破：希望的学园与绝望高中生|弹丸论破1|弹丸论破
+413420|Danganronpa 2: Goodbye Despair|超级弹丸论破2：再见了绝望学园|弹丸论破2
+567640|Danganronpa V3: Killing Harmony|新枪弹辩驳V3 大家自相残杀的新学期|V3|弹丸论破V3|枪弹辩驳V3|新弹丸论破V3
+477740|Zero Escape: The Nonary Games|极限脱出：9小时9人9扇门|极限脱出|999
+948740|AI: The Somnium Files|AI：梦境档案|AI梦境档案
+333600|NEKOPARA Vol. 1|巧克力与香子兰 Vol. 1|猫娘乐园|巧克力与香子兰
+914800|Coffee Talk
+447530|VA-11 Hall-A: Cyberpunk Bartender Action|VA-11 Hall-A：赛博朋克酒保行动|VA11|赛博酒保
+787480|Phoenix Wright: Ace Attorney Trilogy|逆转裁判123 成步堂精选集|逆转裁判|逆转裁判123
+1158850|The Great Ace Attorney Chronicles|大逆转裁判1&2 -成步堂龙之介的冒险与觉悟-|大逆转裁判
+2401970|Ace Attorney Investigations Collection|逆转检事1&2 御剑精选集|逆转检事
+319630|Life is Strange - Episode 1|奇异人生|奇异人生1
+554620|Life is Strange: Before the Storm|奇异人生：暴风前夕
+532210|Life is Strange 2|奇异人生2
+936790|Life is Strange: True Colors|奇异人生：本色
+501300|What Remains of Edith Finch|艾迪芬奇的记忆
+383870|Firewatch|看火人
+388880|Oxenfree
+481510|Night in the Woods|林中之夜
+206440|To the Moon|去月球|To the Moon去月球
+337340|Finding Paradise|寻找天堂|Finding Paradise 寻找天堂
+232430|Gone Home
+231200|Kentucky Route Zero|肯塔基零号国道|肯塔基零号公路
+1449690|The Walking Dead: The Telltale Definitive Series|行尸走肉：终极系列|行尸走肉
+250320|The Wolf Among Us|与狼同行
+1466640|Road 96|九十六号公路|96号公路
+1221250|NORCO|诺科
+1205520|Pentiment
+1989270|Slay the Princess|杀死公主
+310360|Higurashi When They Cry Hou - Ch.1 Onikakushi|寒蝉鸣泣之时|寒蝉
+406550|Umineko When They Cry - Question Arcs|海猫鸣泣之时|海猫
+1102130|Florence
+1392960|STORY OF SEASONS: Pioneers of Olive Town|牧场物语 橄榄镇与希望的大地|橄榄镇|牧场物语
+978780|STORY OF SEASONS: Friends of Mineral Town|牧场物语 重聚矿石镇|矿石镇|牧场物语
+1580240|Rune Factory 4 Special|符文工房4|符文工厂4
+593150|Ooblets
+1457320|Techtonica|星核工厂Techtonica|星核工厂
+983870|FOUNDRY
+1444480|Turing Complete|图灵完备
+1106840|Hydroneer
+1054490|WINGSPAN|展翅翱翔)|WINGSPAN (展翅翱翔)|展翅翱翔
+799600|Cosmoteer: Starship Architect & Commander|Cosmoteer: 星舰设计师|星舰设计师
+1605220|Dune: Spice Wars|沙丘：香料战争
+825630|STEINS;GATE 0|命运石之门0|石头门0
+1144400|Senren＊Banka|千恋＊万花|千恋万花
+1230140|ATRI -My Dear Moments-|亚托莉
+897220|Summer Pockets
+1277930|Riddle Joker
+303310|The House in Fata Morgana|Fata Morgana之馆
+976390|9-nine-:Episode 1|9-nine-九次九日九重色|9nine
+555950|Danganronpa Another Episode: Ultra Despair Girls|绝对绝望少女 弹丸论破 Another Episode|绝对绝望少女
+1310990|Bishoujo Mangekyou -Kotowari to Meikyuu no Shoujo-|美少女万华镜 -理与迷宫的少女-|美少女万华镜
+725270|Necrobarista|终点咖啡馆
+1321440|Cassette Beasts|磁带妖怪|Cassette Beasts 磁带妖怪
+1244090|Sea of Stars|星之海|Sea of Stars 星之海
+1229240|Chained Echoes|宿命残响|宿命残响（Chained Echoes）
+368340|CrossCode|远星物语
+335670|LISA: The Painful
+641990|The Escapists 2|逃脱者2
+274190|Broforce|武装原型
+731490|Crash Bandicoot N. Sane Trilogy|古惑狼三部曲|古惑狼
+996580|Spyro Reignited Trilogy|小龙斯派罗：重燃三部曲
+607080|Psychonauts 2|脑航员2
+1237320|Sonic Frontiers|索尼克 未知边境
+2513280|SONIC X SHADOW GENERATIONS|索尼克 X 夏特 世代重启
+428550|Momodora: Reverie Under The Moonlight
+22000|World of Goo|粘粘世界
+219890|Antichamber
+473950|Manifold Garden
+353540|Stephen's Sausage Roll
+435400|Hidden Folks
+874260|The Forgotten City|遗忘之城
+1265820|Fights in Tight Spaces
+359320|Elite Dangerous|精英：危险
+602960|Barotrauma|潜渊症|Barotrauma 潜渊症
+383120|Empyrion - Galactic Survival
+738520|Breathedge|呼吸边缘
+382310|Eco
+246900|Viscera Cleanup Detail
+621060|PC Building Simulator|装机模拟器|装机模拟器 (PC Building Simulator)
+641320|Cooking Simulator|料理模拟器
+32470|STAR WARS Empire at War - Gold Pack|星球大战：帝国战争 - 黄金版|帝国战争
+225080|Brothers - A Tale of Two Sons|兄弟：双子传说
+303210|The Beginner's Guide|新手指南
+1122720|Sayonara Wild Hearts
+1088790|Rebel Inc: Escalation|叛乱公司：局势升级|叛乱公司
+458710|Kingdom Rush Frontiers|王国保卫战：前线
+816340|Kingdom Rush Origins|王国保卫战：起源
+1367550|Kingdom Rush Vengeance|王国保卫战：复仇
+285190|Warhammer 40,000: Dawn of War III|战锤40K：战争黎明3|战争黎明3
+244450|Men of War: Assault Squad 2|战争之人：突击小队2|突击小队2
+418240|Shadow Tactics: Blades of the Shogun|影子战术：将军之刃|影子战术
+610370|Desperados III|赏金奇兵3
+1084160|Jagged Alliance 3|铁血联盟3
+24780|SimCity 4 Deluxe Edition|模拟城市4：豪华版|模拟城市4
+960170|DJMAX RESPECT V
+1267910|Melvor Idle|梅尔沃放置|Melvor Idle 梅尔沃放置
+1454400|Cookie Clicker
+1245560|Roots of Pacha
+1574580|Strange Horticulture
+1328840|Lost in Play
+1337010|Alba: A Wildlife Adventure
+977880|Eastward|风来之国|风来之国 (Eastward)
+268650|From the Depths
+445220|Avorion
+742300|Mega Man 11|洛克人11
+743890|Mega Man X Legacy Collection|洛克人X 周年纪念合集
+1330470|F.I.S.T.: Forged In Shadow Torch|暗影火炬城
+1217060|Gunfire Reborn|枪火重生
+753420|Dungreed
+512900|Streets of Rogue
+475550|Beholder|旁观者
+756800|Contraband Police
+1049890|Little Witch Nobeta|小魔女诺贝塔
+581320|Insurgency: Sandstorm|叛乱：沙漠风暴|叛乱沙暴|叛乱
+393380|Squad|战术小队
+686810|Hell Let Loose|人间地狱|HLL
+1407200|World of Tanks|坦克世界|WOT
+552990|World of Warships|战舰世界|WOWS
+1238810|Battlefield V|战地风云 5|战地5|BF5|战地风云5
+1238840|Battlefield 1|战地风云1|战地1|BF1
+1238860|Battlefield 4|战地风云4|战地4|BF4
+1237950|STAR WARS Battlefront II|STAR WARS 前线 II|星战前线2|前线2|星球大战：前线II
+500|Left 4 Dead|求生之路|L4D|生存之旅
+1272080|PAYDAY 3|收获日3)|PAYDAY3 (收获日3)|PD3|收获日3
+493520|GTFO
+232090|Killing Floor 2|杀戮空间2|KF2
+552500|Warhammer: Vermintide 2|战锤：末世鼠疫2|末世鼠疫2|鼠疫2
+1361210|Warhammer 40,000: Darktide|战锤40K：暗潮|暗潮|Darktide
+365590|Tom Clancy's The Division|全境封锁|全境1|The Division
+2221490|Tom Clancy's The Division 2|全境封锁2|全境2|TD2
+304390|For Honor|荣耀战魂
+1824220|Chivalry 2|骑士精神2|骑士精神
+629760|MORDHAU
+107410|Arma 3|武装突袭3|ARMA3|A3
+1874880|Arma Reforger|Reforger|武装突袭
+222880|Insurgency|叛乱
+240|Counter-Strike: Source|反恐精英：起源|CSS|CS起源
+10|Counter-Strike|反恐精英|CS1.6|CS 1.6
+1422450|Deadlock|死锁
+386360|SMITE|神之浩劫
+2437170|SMITE 2|神之浩劫2|SMITE2
+444090|Paladins|枪火游侠
+291550|Brawlhalla|英灵乱战
+1049590|Eternal Return|永恒轮回|永恒轮回：黑色幸存者|ER
+961200|Predecessor
+1046930|Dota Underlords|刀塔霸业|霸业|Underlords
+677620|Splitgate
+386180|Crossout|创世战车
+905370|Conqueror's Blade|战意
+582660|Black Desert|黑色沙漠|黑沙|BDO
+39210|FINAL FANTASY XIV Online|最终幻想14|FF14|FFXIV|狒狒14
+306130|The Elder Scrolls Online|上古卷轴OL|ESO|上古卷轴Online
+1284210|Guild Wars 2|激战2|GW2
+1286830|STAR WARS: The Old Republic|星球大战：旧共和国|SWTOR|旧共和国
+216150|MapleStory|冒险岛|枫之谷
+761890|Albion Online|阿尔比恩 ONLINE|Albion
+1343400|RuneScape|RS3
+1343370|Old School RuneScape|OSRS
+1063730|New World: Aeternum|新世界|New World
+1056640|Phantasy Star Online 2 New Genesis|梦幻之星在线2 新起源|PSO2NGS|PSO2
+2707930|Palia
+438100|VRChat|VRC
+471710|Rec Room
+2064650|Tower of Fantasy|幻塔
+2567870|Chained Together
+1509960|PICO PARK|萌猫公园
+728880|Overcooked! 2|胡闹厨房2|分手厨房2|煮过头2
+448510|Overcooked|胡闹厨房|分手厨房|煮过头
+1243830|Overcooked! All You Can Eat|胡闹厨房 全都好吃|胡闹厨房全都好吃
+996770|Moving Out|胡闹搬家
+285900|Gang Beasts|基佬大乱斗
+1677740|Stumble Guys
+386940|Ultimate Chicken Horse|超级鸡马|UCH
+880940|Pummel Party
+431240|Golf With Your Friends|友尽高尔夫|GWYF
+674940|Stick Fight: The Game|火柴人大乱斗
+312530|Duck Game
+1782210|Crab Game
+437920|Tricky Towers|难死塔
+327030|Worms W.M.D|百战天虫：W.M.D|百战天虫
+1599600|PlateUp!|速速上菜！|PlateUp
+1211020|Wobbly Life|晃晃人生|晃晃人生 / Wobbly Life
+207140|SpeedRunners
+204360|Castle Crashers|城堡破坏者
+582500|We Were Here
+865360|We Were Here Together
+677160|We Were Here Too
+1071870|Biped|知只大冒险
+1016920|Unrailed!
+394510|HELLDIVERS|地狱潜者|绝地潜兵1|HD1
+1304930|The Outlast Trials|逃生：试炼|逃生试炼
+238320|Outlast|逃生|逃生1
+414700|Outlast 2|逃生2
+1433140|The Texas Chain Saw Massacre|德州电锯杀人狂|德州电锯
+1274570|DEVOUR
+967050|Pacify
+2835570|Buckshot Roulette|恶魔轮盘
+2475490|Mouthwashing|漱口水
+1295920|The Mortuary Assistant
+1943950|Escape the Backrooms|逃离后室|后室
+1721470|Poppy Playtime|波比的游戏时间|波比
+319510|Five Nights at Freddy's|玩具熊的五夜后宫|FNAF|玩具熊
+747660|Five Nights at Freddy's: Security Breach|玩具熊的五夜后宫：安全漏洞|FNAF SB|安全漏洞
+622650|Bendy and the Ink Machine|班迪与油印机|班迪
+521890|Hello Neighbor|你好邻居
+1262350|SIGNALIS
+223710|Cry of Fear
+214490|Alien: Isolation|异形：隔离|异形隔离
+57300|Amnesia: The Dark Descent|失忆症：黑暗后裔|失忆症
+1944430|Amnesia: The Bunker|失忆症：地堡|失忆症地堡
+282140|SOMA|活体脑细胞
+424840|Little Nightmares|小小梦魇
+860510|Little Nightmares II|小小梦魇2
+268050|The Evil Within|恶灵附身
+601430|The Evil Within 2|恶灵附身2
+1577120|The Quarry|采石场惊魂|采石场
+939850|The Dark Pictures Anthology: Man of Medan|黑相集：棉兰号|棉兰号
+1194630|The Dark Pictures Anthology: Little Hope|黑相集：稀望镇|稀望镇
+1281590|The Dark Pictures Anthology: House of Ashes|黑相集：灰冥界|灰冥界
+594330|Visage
+555220|Detention|返校
+1544020|The Callisto Protocol|木卫四协议|木卫四
+1622910|Still Wakes the Deep
+698670|Scorn|蔑视
+699130|World War Z|僵尸世界大战|WWZ
+924970|Back 4 Blood|喋血复仇|B4B
+694280|Zombie Army 4: Dead War|僵尸部队4：死亡战争|僵尸部队4
+1549970|Aliens: Fireteam Elite|异形：火力小队|异形火力小队
+310950|Street Fighter V|街头霸王5|街霸5|SF5
+389730|TEKKEN 7|铁拳7|T7
+976310|Mortal Kombat 11|真人快打11|MK11
+307780|Mortal Kombat X|真人快打X|MKX
+627270|Injustice 2|不义联盟2
+1384160|GUILTY GEAR -STRIVE-|罪恶装备 -奋战-|罪恶装备|GGST|GG
+678950|DRAGON BALL FighterZ|龙珠斗士Z|DBFZ
+544750|SOULCALIBUR VI|灵魂能力6|刀魂6|SC6
+1498570|THE KING OF FIGHTERS XV|拳皇15|KOF15
+571260|THE KING OF FIGHTERS XIV|拳皇14|KOF14
+1372110|JoJo's Bizarre Adventure: All-Star Battle R|JOJO的奇妙冒险 群星之战 重制版|JOJO群星之战|ASBR
+586140|BlazBlue: Centralfiction|苍翼默示录：神观之梦|苍翼默示录|BBCF
+245170|Skullgirls 2nd Encore|骷髅少女
+838380|DEAD OR ALIVE 6|死或生6|DOA6
+1818750|MultiVersus
+1216060|DNF Duel
+1372280|MELTY BLOOD: TYPE LUMINA|MBTL
+1665460|eFootball|实况足球|PES
+2195250|EA SPORTS FC 24|FC24|FIFA24
+1811260|EA SPORTS FIFA 23|FIFA23
+1506830|FIFA 22|FIFA22
+2338770|NBA 2K24|2K24
+1919590|NBA 2K23|2K23
+1644960|NBA 2K22|2K22
+1089350|NBA 2K20|2K20
+2252570|Football Manager 2024|足球经理2024|FM2024|FM24
+1904540|Football Manager 2023|足球经理2023|FM2023|FM23
+2315690|WWE 2K24|WWE2K24
+1588010|PGA TOUR 2K23|PGA2K23
+1785650|TopSpin 2K25|TopSpin
+2290180|Riders Republic|极限国度
+460920|Steep|极限巅峰
+681280|Descenders
+962730|Skater XL
+861650|Session: Skate Sim|Session
+571740|Golf It!
+1293830|Forza Horizon 4|极限竞速：地平线 4|地平线4|FH4
+2440510|Forza Motorsport|极限竞速|FM8
+1222680|Need for Speed Heat|极品飞车：热度|极品飞车21|NFS热度
+1846380|Need for Speed Unbound|极品飞车：不羁|极品飞车22|NFS不羁
+1262540|Need for Speed|极品飞车19|极品飞车2015|NFS19
+1262580|Need for Speed Payback|极品飞车：复仇|极品飞车20|NFS复仇
+1328660|Need for Speed Hot Pursuit Remastered|极品飞车：热力追踪重制版|热力追踪|NFS14
+1262560|Need for Speed Most Wanted|极品飞车17：最高通缉|极品飞车17|最高通缉
+1262600|Need for Speed Rivals|极品飞车：宿敌|极品飞车18|宿敌
+646910|The Crew 2|飙酷车神2
+2698940|The Crew Motorfest|飙酷车神：轰鸣盛典|轰鸣盛典
+244210|Assetto Corsa|神力科莎|神力科莎 Assetto Corsa|AC
+805550|Assetto Corsa Competizione|神力科莎：竞速|神力科莎：竞速 Assetto Corsa Competizione|ACC
+2488620|F1 24|F124
+2108330|F1 23|F123
+1692250|F1 22|F122
+1849250|EA SPORTS WRC|WRC
+690790|DiRT Rally 2.0|尘埃拉力赛2.0|尘埃拉力2|DR2
+310560|DiRT Rally|尘埃拉力赛|尘埃拉力
+1038250|DIRT 5|尘埃5
+421020|DiRT 4|尘埃4
+228380|Wreckfest|撞车嘉年华
+2225070|Trackmania|赛道狂飙|TM
+635260|CarX Drift Racing Online|CarX漂移赛车|CarX
+550320|art of rally
+1271700|Hot Wheels Unleashed|风火轮
+1307710|GRID Legends|超级房车赛：传奇
+378860|Project CARS 2|赛车计划2|PC2
+1066890|Automobilista 2|AMS2
+266410|iRacing
+389140|Horizon Chase Turbo
+1238080|Burnout Paradise Remastered|火爆狂飙：天堂 重制版|火爆狂飙
+493490|City Car Driving
+785260|Team Sonic Racing
+1537830|Disney Speedstorm|迪士尼无限飞车 — Disney Speedstorm|Speedstorm
+1189490|Immortal Life|觅长生
+434650|Lost Castle|失落城堡|Lost Castle / 失落城堡
+553640|ICEY|艾希
+1329410|Mahjong Soul|雀魂|雀魂麻将
+1288310|Firework|烟火
+3117820|Sultan's Game|苏丹的游戏
+570780|GuJian|古剑奇谭|古剑奇谭(GuJian)|古剑1|古剑奇谭一
+570770|GuJian2|古剑奇谭二|古剑奇谭二(GuJian2)|古剑2|古剑奇谭2
+696360|Chinese Paladin: Sword and Fairy 6|仙剑奇侠传六|仙剑6|仙六
+1546570|Sword and Fairy|仙剑奇侠传|仙剑1|仙剑98
+1536070|Sword and Fairy 3|仙剑奇侠传三|仙剑3|仙三
+1621680|Sword and Fairy 4|仙剑奇侠传四|仙剑4|仙四
+1569930|Sword and Fairy 5|仙剑奇侠传五|仙剑5|仙五
+1545290|Sword and Fairy 5 Prequel|仙剑奇侠传五前传|仙五前
+1538460|Sword and Fairy 2|仙剑奇侠传二|仙剑2|仙二
+1536080|Sword and Fairy 3 Ex|仙剑奇侠传三外传·问情篇|问情篇|仙三外
+1249800|Xuan-Yuan Sword VII|轩辕剑柒|轩辕剑7
+427030|Xuan-Yuan Sword: The Gate of Firmament|轩辕剑外传 穹之扉|穹之扉
+377530|Tale of Wuxia|侠客风云传|侠客风云传(Tale of Wuxia)|武林群侠传
+650760|Tale of Wuxia: The Pre-Sequel|侠客风云传前传|侠客风云传前传(Tale of Wuxia:The Pre-Sequel)
+952860|Ho Tu Lo Shu: The Books of Dragon|河洛群侠传|河洛群侠传 (Ho Tu Lo Shu ： The Books of Dragon)
+882790|Fate Seeker|天命奇御
+1559390|Fate Seeker II|天命奇御二|天命奇御2
+1051310|Paper Dolls: Original|纸人|Paper Dolls: Original / 纸人
+1334040|Paper Dolls 2|纸人贰|Paper Dolls 2 纸人贰|纸人2
+1178490|Paranormal HK|港诡实录
+992300|Bloody Spell|嗜血印|嗜血印 Bloody Spell
+1120810|Eastern Exorcist|斩妖行
+724970|Faith of Danschant|神舞幻想|神舞幻想 Faith of Danschant
+942970|Unheard|疑案追声
+1109570|Word Game|文字游戏
+1504500|OPUS: Echo of Starsong|OPUS：龙脉常歌 -最终版-|龙脉常歌
+457680|OPUS: The Day We Found Earth|OPUS：地球计划|地球计划
+1096300|JIU XIAO|九霄缳神记|九霄缳神记 JIU XIAO
+3292470|Tides of Annihilation|湮灭之潮
+3347400|GIRLS' FRONTLINE 2: EXILIUM|少女前线2：追放|少女前线2|少前2|追放
+1180320|Legends of the Three Kingdoms|三国杀|三国杀OL
+1371580|Myth of Empires|帝国神话
+1962700|Subnautica 2|深海迷航2|美丽水世界2
+2868840|Slay the Spire 2|杀戮尖塔2|STS2
+1172710|Dune: Awakening|沙丘：觉醒|沙丘觉醒
+3065800|Marathon|马拉松
+2456740|inZOI|云族裔
+2947440|SILENT HILL f|寂静岭f
+2853730|Skull and Bones|碧海危城
+2842040|Star Wars Outlaws|星球大战：亡命之徒|亡命之徒
+801800|Atomfall|原子陨落
+1430190|Killing Floor 3|杀戮空间3|KF3
+3164500|Schedule I|Schedule 1
+3527290|PEAK
+2325290|Sky: Children of the Light|光·遇|光遇|Sky
+769560|Night of Full Moon|月圆之夜
+1449850|Yu-Gi-Oh! Master Duel|游戏王：大师决斗|游戏王大师决斗|MD|大师决斗
+601510|Yu-Gi-Oh! Duel Links|游戏王：决斗链接|决斗链接
+1284410|GWENT: The Witcher Card Game|巫师之昆特牌|昆特牌|Gwent
+1997040|MARVEL SNAP|漫威终极逆转|Snap
+2141910|Magic: The Gathering Arena|万智牌：竞技场|MTGA|万智牌
+453480|Shadowverse CCG|影之诗|SV
+1973530|Limbus Company|边狱公司|边狱巴士|Limbus
+372000|Tree of Savior|救世之树|TOS
+304050|Trove|宝藏世界
+109600|Neverwinter|无冬OL
+9900|Star Trek Online|星际迷航OL
+24200|DC Universe Online|DCUO
+212500|The Lord of the Rings Online|LOTRO
+206480|Dungeons & Dragons Online|DDO
+8500|EVE Online|星战前夜|EVE
+218230|PlanetSide 2|行星边际2|PS2
+505460|Foxhole|散兵坑
+671860|BattleBit Remastered|BattleBit
+418460|Rising Storm 2: Vietnam|风起云涌2：越南|RS2
+242860|Verdun|凡尔登
+589290|Holdfast: Nations At War|Holdfast
+300|Day of Defeat: Source|胜利之日：起源|DOD:S
+555160|Pavlov|Pavlov VR
+1533390|Gorilla Tag
+11020|TrackMania Nations Forever|TMNF
+1313860|EA SPORTS FIFA 21|FIFA21
+1259970|eFootball PES 2021 SEASON UPDATE|实况足球2021|PES2021|实况2021
+1225330|NBA 2K21|2K21
+841370|NBA 2K19|2K19
+586200|Street Fighter 30th Anniversary Collection|街头霸王 30周年纪念合集|街霸30周年
+45760|Ultra Street Fighter IV|终极街头霸王4|街霸4|USF4
+633230|NARUTO TO BORUTO: SHINOBI STRIKER|火影忍者 博人传 忍者先锋|忍者先锋
+535520|Nidhogg 2|尼德霍格2
+473690|Absolver|赦免者
+702890|BlazBlue: Cross Tag Battle|BBTAG
+520440|GUILTY GEAR Xrd REV 2|GGXrd
+311730|DEAD OR ALIVE 5 Last Round|死或生5 最后一战|死或生5|DOA5
+999220|Amnesia: Rebirth|失忆症：重生|失忆症重生
+1092660|Blair Witch|布莱尔女巫
+1293160|The Medium|灵媒
+274520|Darkwood|阴暗森林
+1766740|Choo-Choo Charles|查尔斯小火车|查尔斯
+732690|FIVE NIGHTS AT FREDDY'S: HELP WANTED|FNAF VR
+323850|Move or Die
+1599660|Sackboy: A Big Adventure|麻布仔大冒险|麻布仔
+1672970|Minecraft Dungeons|我的世界：地下城|MC地下城|我的世界地下城
+823130|Totally Accurate Battlegrounds|TABG
+559650|Witch It
+1089090|ONE PIECE: PIRATE WARRIORS 4|ONE PIECE 海贼无双4|海贼无双4|航海王无双4|海贼王无双4
+814000|ONE PIECE ODYSSEY|ONE PIECE 时光旅诗|海贼王时光旅诗|航海王时光旅诗
+331600|One Piece Pirate Warriors 3|海贼无双3|海贼王无双3
+755500|ONE PIECE World Seeker|海贼王 世界探索者|航海王 世界探索者
+`;
