@@ -171,7 +171,7 @@ describe('desktop frame', () => {
     const { page, context } = await openApp(h, DESKTOP, '#/wishlist');
     await page.click('#fab-desktop');
     await page.waitForSelector('dialog.sheet.in');
-    expect(await page.textContent('.sheet-head h2')).toBe('加入愿望单');
+    expect(await page.textContent('.sheet-head h2')).toBe('想买的游戏');
     await shot(page, 'desktop-sheet');
     await context.close();
   });

@@ -2,7 +2,7 @@
 // copy, and the start-up message when storage is refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DESKTOP, openApp, PHONE, pixelAt, shot, startHarness, type Harness } from './browser';
+import { DESKTOP, openApp, PHONE, pixelAt, seedRecords, shot, startHarness, type Harness } from './browser';
 
 let h: Harness;
 beforeAll(async () => {
@@ -169,6 +169,18 @@ describe('toasts and search', () => {
     await toList();
     expect(await page.isVisible('#searchbar')).toBe(true);
     expect(await page.inputValue('#search-input')).toBe('法环');
+    await context.close();
+  });
+
+  it('"清除筛选" also empties the search field, so no stale text stays in the bar', async () => {
+    const { page, context } = await openApp(h, PHONE);
+    await seedRecords(page, rows());
+    await page.tap('#search-toggle');
+    await page.fill('#search-input', '没有这款');
+    await page.waitForSelector('[data-clear-filter]');
+    await page.tap('[data-clear-filter]');
+    await page.waitForSelector('.lib-card');
+    expect(await page.inputValue('#search-input')).toBe('');
     await context.close();
   });
 

@@ -83,6 +83,16 @@ function showKeptQuery(): void {
   bar.hidden = false;
 }
 
+/** A filter reset elsewhere ("清除筛选", "重置") empties the query; the bar
+ *  then shows no stale text that no longer filters anything. */
+function syncSearchField(): void {
+  const bar = el('searchbar');
+  const input = el<HTMLInputElement>('search-input');
+  if (bar.hidden || typed.pending() || store.state.filter.q !== '' || input.value === '') return;
+  input.value = '';
+  bar.classList.remove('has-value');
+}
+
 function isTyping(target: EventTarget | null): boolean {
   const t = target as HTMLElement | null;
   if (!t) return false;
@@ -283,6 +293,7 @@ async function boot(): Promise<void> {
 
   store.subscribe(() => {
     updateSubtitle();
+    syncSearchField();
     mounted?.update();
   });
 

@@ -70,6 +70,7 @@ export function confirmDialog(opts: ConfirmOptions = {}): Promise<boolean> {
       if (settled) return;
       settled = true;
       dlg.classList.remove('in');
+      releaseModal(dlg);
       resolve(answer);
       setTimeout(() => {
         try {
@@ -107,10 +108,26 @@ export function showModal(dlg: HTMLDialogElement): void {
   try {
     if (typeof dlg.showModal === 'function') {
       dlg.showModal();
+      if (host?.childElementCount) raise(host);
       return;
     }
   } catch {
     // fall through
   }
   dlg.setAttribute('open', '');
+}
+
+/** Ends a dialog's modal state at once and keeps it on screen, without
+ *  taking taps, for its exit transition: a modal dialog on its way out would
+ *  otherwise swallow the taps of the next moment. */
+export function releaseModal(dlg: HTMLDialogElement): void {
+  dlg.classList.add('is-closing');
+  try {
+    if (dlg.open && typeof dlg.show === 'function') {
+      dlg.close();
+      dlg.show();
+    }
+  } catch {
+    // the dialog stays as it is until it is removed
+  }
 }

@@ -1,4 +1,271 @@
-// The platform bar above the library and the filter-and-sort sheet.
+// The platform bar above the library, the sheet that reorders its chips and
+// the filter-and-sort sheet. All three narrow the store's one shared filter.
 import type { Kind } from '../api';
+import * as store from '../store';
+import type { Filter } from '../store';
+import { $$, esc } from '../utils/dom';
+import { PLATFORMS, SORTS, STATUSES, type Row } from '../utils/format';
+import { kvGet, kvSet } from '../utils/kv';
+import { openSheet } from './gameForm';
+import { icon } from './icons';
 
-export function openFilterSheet(_kind: Kind): void {}
+export const K_PLAT_ORDER = 'quillbox-plat-order';
+
+const PLATFORM_IDS = new Set(PLATFORMS.map((p) => p.id));
+const PLATFORM_BY_ID = new Map(PLATFORMS.map((p) => [p.id, p]));
+
+// ---- chip order ---------------------------------------------------------------
+
+/** The stored order made whole: unknown and repeated ids dropped, missing
+ *  platforms appended in their usual order. Whatever is stored, every reader
+ *  gets all six ids exactly once. */
+export function platformOrder(): string[] {
+  let stored: unknown = [];
+  const raw = kvGet(K_PLAT_ORDER);
+  if (raw !== null) {
+    try {
+      stored = JSON.parse(raw);
+    } catch {
+      stored = [];
+    }
+  }
+  const out: string[] = [];
+  const seen = new Set<string>();
+  for (const id of Array.isArray(stored) ? stored : []) {
+    if (typeof id === 'string' && PLATFORM_IDS.has(id) && !seen.has(id)) {
+      seen.add(id);
+      out.push(id);
+    }
+  }
+  for (const p of PLATFORMS) if (!seen.has(p.id)) out.push(p.id);
+  return out;
+}
+
+/** A refused write is dropped: the next render shows the order still stored. */
+export function setPlatformOrder(order: string[]): void {
+  kvSet(K_PLAT_ORDER, JSON.stringify(order));
+}
+
+export function orderedPlatforms(): Row[] {
+  return platformOrder().map((id) => PLATFORM_BY_ID.get(id)!);
+}
+
+// ---- platform bar -------------------------------------------------------------
+
+export function toolbarHTML(filter: Filter): string {
+  const chip = (id: string, label: string) =>
+    `<button type="button" class="chip${filter.platform === id ? ' is-active' : ''}" data-p="${esc(id)}">${esc(label)}</button>`;
+  const chips = [chip('all', '全部'), ...orderedPlatforms().map((p) => chip(p.id, p.label))].join('');
+  return (
+    `<div class="plat-bar"><div class="plat-chips">${chips}</div>` +
+    `<button type="button" class="iconbtn plat-sort-btn" data-plat-sort aria-label="平台排序" title="平台排序">${icon('menu')}</button></div>`
+  );
+}
+
+export interface ToolbarOptions {
+  onUpdate: (patch: Partial<Filter>) => void;
+  onReorder: () => void;
+}
+
+// Sideways offset of the chip row, kept across renders: each render builds a
+// fresh row, which would otherwise jump back to its start after every tap.
+let chipScroll = 0;
+
+export function bindToolbar(el: HTMLElement, opts: ToolbarOptions): void {
+  const row = el.querySelector<HTMLElement>('.plat-chips');
+  if (row) {
+    row.scrollLeft = chipScroll;
+    const active = row.querySelector<HTMLElement>('.chip.is-active');
+    if (active) {
+      // Keep the chosen chip in view when the kept offset hides it.
+      const left = active.offsetLeft - row.offsetLeft;
+      if (left < row.scrollLeft) row.scrollLeft = left;
+      else if (left + active.offsetWidth > row.scrollLeft + row.clientWidth) row.scrollLeft = left + active.offsetWidth - row.clientWidth;
+    }
+    chipScroll = row.scrollLeft;
+    row.addEventListener('scroll', () => (chipScroll = row.scrollLeft), { passive: true });
+  }
+  el.addEventListener('click', (ev) => {
+    const target = ev.target as Element | null;
+    if (!target || typeof target.closest !== 'function') return;
+    const handle = target.closest('[data-plat-sort]');
+    if (handle && el.contains(handle)) {
+      openPlatformSortSheet(opts.onReorder);
+      return;
+    }
+    const chip = target.closest<HTMLElement>('.chip[data-p]');
+    if (!chip || !el.contains(chip)) return;
+    for (const c of $$('.chip[data-p]', el)) c.classList.toggle('is-active', c === chip);
+    opts.onUpdate({ platform: chip.dataset.p! });
+  });
+}
+
+// ---- reordering sheet ---------------------------------------------------------
+
+function sortRowsHTML(order: string[]): string {
+  return order
+    .map((id) => `<li class="plat-sort-row" data-id="${esc(id)}">${icon('list', 'plat-sort-grip')}<span>${esc(PLATFORM_BY_ID.get(id)?.label ?? id)}</span></li>`)
+    .join('');
+}
+
+interface Lift {
+  row: HTMLElement;
+  slot: HTMLElement;
+  pointerId: number;
+  grab: number;
+  start: number;
+}
+
+export function openPlatformSortSheet(onDone: () => void): void {
+  let order = platformOrder();
+  let lift: Lift | null = null;
+  let list: HTMLElement;
+
+  const readOrder = () => {
+    order = $$('.plat-sort-row', list).map((r) => r.dataset.id!);
+  };
+
+  const onMove = (ev: PointerEvent) => {
+    if (!lift || ev.pointerId !== lift.pointerId) return;
+    ev.preventDefault();
+    // The row follows the finger but stays over the list: past its ends the
+    // scrolling body would cut it off.
+    const top = list.getBoundingClientRect().top;
+    const at = Math.min(Math.max(ev.clientY - lift.grab - top, 0), list.clientHeight - lift.row.offsetHeight);
+    lift.row.style.transform = `translateY(${at - lift.start}px)`;
+    let before: Element | null = null;
+    for (const r of $$('.plat-sort-row', list)) {
+      if (r === lift.row) continue;
+      const box = r.getBoundingClientRect();
+      if (box.top + box.height / 2 > ev.clientY) {
+        before = r;
+        break;
+      }
+    }
+    if (before) {
+      if (lift.slot.nextElementSibling !== before) list.insertBefore(lift.slot, before);
+    } else if (list.lastElementChild !== lift.slot) {
+      list.appendChild(lift.slot);
+    }
+  };
+
+  // Release, cancel and a lost capture all end the same way: the row drops
+  // into the slot and every trace of the drag goes.
+  const drop = (ev?: PointerEvent) => {
+    if (!lift || (ev && ev.pointerId !== lift.pointerId)) return;
+    const { row, slot, pointerId } = lift;
+    lift = null;
+    const doc = list.ownerDocument;
+    doc.removeEventListener('pointermove', onMove);
+    doc.removeEventListener('pointerup', drop);
+    doc.removeEventListener('pointercancel', drop);
+    row.style.position = row.style.top = row.style.left = row.style.width = row.style.height = row.style.transform = '';
+    row.classList.remove('is-dragging');
+    list.classList.remove('is-sorting');
+    if (slot.isConnected) slot.replaceWith(row);
+    try {
+      if (list.hasPointerCapture(pointerId)) list.releasePointerCapture(pointerId);
+    } catch {
+      // already gone
+    }
+    readOrder();
+  };
+
+  const onDown = (ev: PointerEvent) => {
+    if (lift) return; // one row at a time; a second finger does nothing
+    if (ev.pointerType === 'mouse' && ev.button !== 0) return;
+    const row = (ev.target as Element | null)?.closest?.<HTMLElement>('.plat-sort-row');
+    if (!row || !list.contains(row)) return;
+    ev.preventDefault();
+    const listBox = list.getBoundingClientRect();
+    const rowBox = row.getBoundingClientRect();
+    const slot = document.createElement('li');
+    slot.className = 'plat-sort-ph';
+    slot.style.height = `${rowBox.height}px`;
+    row.after(slot);
+    const start = rowBox.top - listBox.top;
+    Object.assign(row.style, { position: 'absolute', top: `${start}px`, left: '0', width: '100%', height: `${rowBox.height}px` });
+    row.classList.add('is-dragging');
+    list.classList.add('is-sorting');
+    lift = { row, slot, pointerId: ev.pointerId, grab: ev.clientY - rowBox.top, start };
+    // Moves and the release are heard on the document: captured events reach
+    // it through the list, and without a capture they still arrive there, so
+    // a drag can never be left hanging.
+    const doc = list.ownerDocument;
+    doc.addEventListener('pointermove', onMove);
+    doc.addEventListener('pointerup', drop);
+    doc.addEventListener('pointercancel', drop);
+    try {
+      list.setPointerCapture(ev.pointerId);
+    } catch {
+      // no capture: the document listeners still follow the pointer
+    }
+  };
+
+  openSheet({
+    title: '平台排序',
+    bodyHTML: `<ul class="plat-sort-list">${sortRowsHTML(order)}</ul>`,
+    footHTML: '<button type="button" class="btn btn-ghost" data-reset>恢复默认</button><button type="button" class="btn btn-primary" data-done>完成</button>',
+    onMount: (dlg, close) => {
+      list = dlg.querySelector<HTMLElement>('.plat-sort-list')!;
+      list.addEventListener('pointerdown', onDown);
+      list.addEventListener('lostpointercapture', (ev) => drop(ev));
+      dlg.querySelector('[data-reset]')!.addEventListener('click', () => {
+        drop();
+        order = PLATFORMS.map((p) => p.id);
+        list.innerHTML = sortRowsHTML(order);
+      });
+      dlg.querySelector('[data-done]')!.addEventListener('click', () => {
+        // A second finger on "完成" mid-drag: the lifted row counts where it
+        // is about to land.
+        drop();
+        setPlatformOrder(order);
+        close('done');
+        onDone();
+      });
+    },
+    onClose: () => drop(),
+  });
+}
+
+// ---- filter-and-sort sheet ----------------------------------------------------
+
+function segHTML(field: 'status' | 'sort', rows: Row[], current: string): string {
+  return rows
+    .map((r) => `<button type="button" class="${r.id === current ? 'is-active' : ''}" data-${field}="${esc(r.id)}">${esc(r.label)}</button>`)
+    .join('');
+}
+
+/** One filter serves both library pages, so the kind changes nothing. */
+export function openFilterSheet(_kind: Kind): void {
+  const filter = store.state.filter;
+  const patch: Partial<Filter> = {};
+  const statuses: Row[] = [{ id: 'all', label: '全部' }, ...STATUSES];
+  openSheet({
+    title: '筛选与排序',
+    bodyHTML:
+      '<div class="filter-sheet">' +
+      `<div class="field"><span class="lbl">游玩状态</span><div class="seg filter-status">${segHTML('status', statuses, filter.status)}</div></div>` +
+      `<div class="field"><span class="lbl">排序方式</span><div class="seg seg-scroll filter-sort">${segHTML('sort', SORTS, filter.sort)}</div></div>` +
+      '</div>',
+    footHTML: '<button type="button" class="btn btn-ghost" data-reset>重置</button><button type="button" class="btn btn-primary" data-done>完成</button>',
+    onMount: (dlg, close) => {
+      const body = dlg.querySelector<HTMLElement>('.sheet-body')!;
+      body.addEventListener('click', (ev) => {
+        const btn = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-status], [data-sort]');
+        if (!btn || !body.contains(btn)) return;
+        const field = btn.hasAttribute('data-status') ? 'status' : 'sort';
+        for (const b of $$(`[data-${field}]`, body)) b.classList.toggle('is-active', b === btn);
+        patch[field] = btn.getAttribute(`data-${field}`)!;
+      });
+      dlg.querySelector('[data-done]')!.addEventListener('click', () => {
+        store.setFilter(patch);
+        close('done');
+      });
+      dlg.querySelector('[data-reset]')!.addEventListener('click', () => {
+        store.resetFilter();
+        close('done');
+      });
+    },
+  });
+}

@@ -33,9 +33,10 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms = 300
 export function cancellableDebounce<A extends unknown[]>(
   fn: (...args: A) => void,
   ms = 300,
-): { call: (...args: A) => void; cancel: () => void } {
+): { call: (...args: A) => void; cancel: () => void; pending: () => boolean } {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return {
+    pending: () => timer !== undefined,
     call: (...args: A) => {
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {

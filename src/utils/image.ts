@@ -51,7 +51,9 @@ const PY_QUERY = /^[a-z0-9]+$/;
 
 export function norm(text: unknown): string {
   if (text === null || text === undefined) return '';
-  return String(text).toLowerCase().replace(MARIO, '马里奥').replace(NORM_DROP, '');
+  let s = String(text).toLowerCase();
+  if (s.includes('力欧') || s.includes('利歐') || s.includes('莉歐')) s = s.replace(MARIO, '马里奥');
+  return s.replace(NORM_DROP, '');
 }
 
 function keysOf(e: SuggestionEntry): string[] {
@@ -128,9 +130,10 @@ function prepared(list: SuggestionEntry[]): Prepared {
   };
   list.forEach((e, i) => {
     const [full = '', initials = ''] = (e.py || '').split('|');
-    const row: Row = { e, i, nname: norm(e.name), ed: e.edition || '', full, initials };
+    const keys = keysOf(e);
+    const row: Row = { e, i, nname: keys[0] === e.name ? keyForms(e.name).nkey : norm(e.name), ed: e.edition || '', full, initials };
     p.rows.push(row);
-    keysOf(e).forEach((key, pos) => {
+    keys.forEach((key, pos) => {
       const { nkey, words } = keyForms(key);
       if (!nkey) return;
       push(p.wholeIdx, nkey[0], { row, key: nkey, primary: pos === 0 });

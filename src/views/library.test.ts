@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+// The summary line's sums and the stored view mode.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { normalize, type GameRecord } from '../api';
+import { toast } from '../components/feedback';
+import { openGameForm, type GameFormOptions } from '../components/gameForm';
+import * as store from '../store';
+import { addNew, getViewMode, K_VIEW, openEdit, setViewMode, summaryHTML, toggleViewMode } from './library';
+
+vi.mock('../components/gameForm', () => ({ openGameForm: vi.fn() }));
+vi.mock('../components/feedback', () => ({ toast: vi.fn() }));
+vi.mock('../store', async (orig) => ({
+  ...(await orig<typeof import('../store')>()),
+  addGame: vi.fn(async (g: GameRecord) => g),
+  updateGame: vi.fn(),
+  deleteGame: vi.fn(async () => undefined),
+}));
+
+const rec = (p: Partial<GameRecord>): GameRecord => ({ ...normalize({ title: 'x' }), ...p });
+
+function summary(list: GameRecord[]): string[] {
+  const box = document.createElement('div');
+  box.innerHTML = summaryHTML(list);
+  return [...box.querySelectorAll('.lib-summary > span')].map((s) => s.textContent ?? '');
+}
+
+describe('summary line', () => {
+  it('counts, totals in yuan with dollars converted, and notes converted and unpriced records', () => {
+    const list = [rec({ priceCents: 10000, currency: 'CNY' }), rec({ priceCents: 1000, currency: 'USD' }), rec({ priceCents: null })];
+    // 10 USD at 6.679804 → 6679.804 cents → 6680 cents; plus 100 yuan
+    expect(summary(list)).toEqual(['共 3 款', '合计 166.8元', '1 款外币折算', '1 款未计价']);
+    const box = document.createElement('div');
+    box.innerHTML = summaryHTML(list);
+    expect(box.querySelector('b')!.textContent).toBe('3');
+  });
+
+  it.each([
+    ['nothing priced', [rec({ priceCents: null }), rec({ priceCents: null })], ['共 2 款', '合计 0元', '2 款未计价']],
+    ['a free game is priced', [rec({ priceCents: 0 })], ['共 1 款', '合计 0元']],
+    ['no currency counts as yuan', [rec({ priceCents: 1234, currency: '' })], ['共 1 款', '合计 12.34元']],
+    ['a free foreign game is still converted', [rec({ priceCents: 0, currency: 'JPY' })], ['共 1 款', '合计 0元', '1 款外币折算']],
+    ['only yuan', [rec({ priceCents: 5000 }), rec({ priceCents: 7050 })], ['共 2 款', '合计 120.5元']],
+  ] as [string, GameRecord[], string[]][])('%s', (_n, list, want) => {
+    expect(summary(list)).toEqual(want);
+  });
+});
+
+describe('view mode', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('is grid unless "list" is stored, and toggles both ways', () => {
+    expect(getViewMode()).toBe('grid');
+    localStorage.setItem(K_VIEW, 'List');
+    expect(getViewMode()).toBe('grid');
+    expect(toggleViewMode()).toBe('list');
+    expect(localStorage.getItem(K_VIEW)).toBe('list');
+    expect(getViewMode()).toBe('list');
+    expect(toggleViewMode()).toBe('grid');
+    expect(localStorage.getItem(K_VIEW)).toBe('grid');
+    setViewMode('anything');
+    expect(localStorage.getItem(K_VIEW)).toBe('grid');
+  });
+
+  it('a refused write keeps the stored mode, and the toggle says so', () => {
+    localStorage.setItem(K_VIEW, 'list');
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    expect(() => setViewMode('grid')).not.toThrow();
+    expect(toggleViewMode()).toBe('list');
+    expect(getViewMode()).toBe('list');
+  });
+
+  it('an unreadable store gives the grid', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    expect(getViewMode()).toBe('grid');
+  });
+});
+
+describe('form callbacks', () => {
+  const opened = () => vi.mocked(openGameForm).mock.calls.at(-1)![0] as GameFormOptions;
+  afterEach(() => vi.clearAllMocks());
+
+  it.each([
+    ['owned', '已添加'],
+    ['wishlist', '已加入愿望单'],
+  ] as const)('adding a %s record saves it, then says %s', async (kind, msg) => {
+    addNew(kind);
+    expect(opened().kind).toBe(kind);
+    const draft = rec({ kind });
+    await opened().onSaved!(draft);
+    expect(store.addGame).toHaveBeenCalledWith(draft);
+    expect(toast).toHaveBeenCalledWith(msg);
+  });
+
+  it('editing says "已保存" only when the record was there to update', async () => {
+    const g = rec({ id: 'e1' });
+    openEdit(g);
+    expect(opened().game).toBe(g);
+    vi.mocked(store.updateGame).mockResolvedValueOnce(g);
+    await opened().onSaved!({ ...g, title: 'y' });
+    expect(store.updateGame).toHaveBeenCalledWith('e1', { ...g, title: 'y' });
+    expect(toast).toHaveBeenLastCalledWith('已保存');
+    vi.mocked(store.updateGame).mockResolvedValueOnce(null);
+    await opened().onSaved!(g);
+    expect(toast).toHaveBeenLastCalledWith('这条记录已不存在');
+    expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual(['已保存', '这条记录已不存在']);
+  });
+
+  it('deleting goes through the store, and a failed delete reaches the caller', async () => {
+    openEdit(rec({ id: 'd1' }));
+    await opened().onDeleted!('d1');
+    expect(store.deleteGame).toHaveBeenCalledWith('d1');
+    expect(toast).toHaveBeenCalledWith('已删除');
+    vi.mocked(toast).mockClear();
+    vi.mocked(store.deleteGame).mockRejectedValueOnce(new Error('write refused'));
+    await expect(opened().onDeleted!('d1')).rejects.toThrow('write refused');
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
