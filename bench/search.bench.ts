@@ -27,7 +27,7 @@ function searchFigures(label: string, list: SuggestionEntry[], image: typeof imp
   const build = time(() => {
     image.invalidateIndex(list);
     image.warmSuggestIndex(list);
-  }, 15);
+  }, 40);
   const per: number[] = [];
   for (let round = 0; round < 5; round++) {
     // consecutive queries differ, so none is answered from the remembered last result
@@ -55,7 +55,8 @@ it('catalogue and search', async () => {
   loads.sort((a, b) => a - b);
   const image = await import('../src/utils/image');
   console.log('\ncatalogue and title search (targets: load under 10 ms, index under 20 ms, suggest median under 0.3 ms and p99 under 1 ms)');
-  const assembly = time(() => data.assembleCatalogue(), 15);
+  data.assembleCatalogue(); // warm
+  const assembly = time(() => data.assembleCatalogue(), 40);
   console.log(`catalogue assembly (${data.GAME_SUGGESTIONS.length} entries): ${ms(assembly.median)} (whole module load with its tables, median of 7: ${ms(loads[3])})`);
   searchFigures(`built-in (${data.GAME_SUGGESTIONS.length})`, data.GAME_SUGGESTIONS, image);
   searchFigures('generated (10,000)', generated(data.GAME_SUGGESTIONS, 10_000), image);

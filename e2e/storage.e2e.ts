@@ -29,21 +29,7 @@ describe('object database', () => {
   it('stored records are counted after a reload, and a legacy platform is migrated', async () => {
     const { page, context, errors } = await openApp(h, PHONE);
     expect(await sub(page)).toBe('');
-    await page.evaluate(
-      (list) =>
-        new Promise<void>((ok, fail) => {
-          const req = indexedDB.open('quillbox', 2);
-          req.onsuccess = () => {
-            const tx = req.result.transaction('games', 'readwrite');
-            for (const g of list) tx.objectStore('games').put(g);
-            tx.oncomplete = () => ok();
-            tx.onerror = () => fail(tx.error);
-          };
-          req.onerror = () => fail(req.error);
-        }),
-      rows(),
-    );
-    await reloadApp(page);
+    await seedRecords(page, rows());
     expect(await sub(page)).toBe('2 款');
     await page.tap('.tabbar a[href="#/wishlist"]');
     await page.waitForFunction(() => document.getElementById('page-sub')!.textContent === '1 款');

@@ -1152,20 +1152,16 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
   for (const e of steam) {
     const others = STEAM_PLATFORMS.get(e.appid!);
     if (!others?.length) continue;
+    const squashed = squash(e.name);
+    let keys: string[] | null = null;
     for (const id of others) {
       const platform = id === 'switch' ? 'switch1' : id;
-      const key = `${platform}::${squash(e.name)}`;
+      const key = `${platform}::${squashed}`;
       if (seed.has(key)) continue;
       seed.add(key);
-      copies.push({
-        name: e.name,
-        appid: null,
-        platform,
-        edition: '',
-        keys: [...new Set([e.name, ...e.keys])],
-        cover: `${COVER_BASE}wide/steam_${e.appid}.webp`,
-        py: '',
-      });
+      // the copies of one game share one key list; entries are never changed after assembly
+      keys ??= [...new Set([e.name, ...e.keys])];
+      copies.push({ name: e.name, appid: null, platform, edition: '', keys, cover: `${COVER_BASE}wide/steam_${e.appid}.webp`, py: '' });
     }
   }
 

@@ -133,12 +133,13 @@ function prepared(list: SuggestionEntry[]): Prepared {
     const keys = keysOf(e);
     const row: Row = { e, i, nname: keys[0] === e.name ? keyForms(e.name).nkey : norm(e.name), ed: e.edition || '', full, initials };
     p.rows.push(row);
-    keys.forEach((key, pos) => {
-      const { nkey, words } = keyForms(key);
-      if (!nkey) return;
-      push(p.wholeIdx, nkey[0], { row, key: nkey, primary: pos === 0 });
-      for (const nw of words) push(p.wordIdx, nw[0], { row, primary: pos === 0, word: nw });
-    });
+    for (let pos = 0; pos < keys.length; pos++) {
+      const { nkey, words } = keyForms(keys[pos]);
+      if (!nkey) continue;
+      const primary = pos === 0;
+      push(p.wholeIdx, nkey[0], { row, key: nkey, primary });
+      for (const nw of words) push(p.wordIdx, nw[0], { row, primary, word: nw });
+    }
     if (full) push(p.pyIdx, full[0], { row, full: true, text: full });
     if (initials) push(p.pyIdx, initials[0], { row, full: false, text: initials });
   });
