@@ -108,6 +108,15 @@ describe('desktop frame', () => {
     expect(await visible(page, '#fab-desktop')).toBe(true);
     const buttons = await page.$$eval('.appbar-row button', (bs) => bs.filter((b) => (b as HTMLElement).offsetParent).map((b) => b.id));
     expect(buttons[0]).toBe('fab-desktop');
+    // the manifest and everything it names are where an installed app looks for them
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+      const m = await (await fetch(href)).json();
+      const at = (u: string) => new URL(u, href).href;
+      const icons = await Promise.all(m.icons.map(async (i: { src: string }) => (await fetch(at(i.src))).status));
+      return { start: at(m.start_url), page: new URL('./', location.href).href, icons, name: m.name };
+    });
+    expect(manifest).toEqual({ start: manifest.page, page: manifest.page, icons: [200, 200, 200], name: 'Vantoro' });
     // served from the loopback host: the cover-index debugging aid exists
     expect(await page.evaluate(() => typeof (window as unknown as { __coverIndex?: unknown }).__coverIndex)).toBe('function');
     await shot(page, 'desktop-list');

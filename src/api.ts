@@ -223,8 +223,8 @@ export function normalize(partial: Partial<GameRecord> | Record<string, unknown>
   g.coverFit = src.coverFit === 'contain' ? 'contain' : '';
   g.targetPriceCents = fixCents(src.targetPriceCents);
   g.notes = asText(src.notes);
-  g.createdAt = typeof src.createdAt === 'string' && src.createdAt !== '' ? src.createdAt : now;
-  g.updatedAt = options.keepUpdatedAt && typeof src.updatedAt === 'string' && src.updatedAt !== '' ? src.updatedAt : nowISO();
+  g.createdAt = src.createdAt !== undefined && src.createdAt !== null && src.createdAt !== '' ? (src.createdAt as string) : now;
+  g.updatedAt = options.keepUpdatedAt && typeof src.updatedAt === 'string' && src.updatedAt !== '' ? src.updatedAt : now;
   return g;
 }
 
@@ -238,6 +238,8 @@ export async function fetchGames(): Promise<GameRecord[]> {
   const out: GameRecord[] = [];
   const dirty: GameRecord[] = [];
   for (const row of rows) {
+    // a damaged element of a stored copy must not keep the others from loading
+    if (!row || typeof row !== 'object') continue;
     const g = overlay(emptyGame(), row as Record<string, unknown>) as GameRecord;
     const stored = row as Record<string, unknown>;
     const platform = fixPlatform(stored.platform);

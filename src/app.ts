@@ -231,7 +231,7 @@ async function seedIfEmpty(): Promise<void> {
     const data: unknown = await res.json();
     const list = Array.isArray(data) ? data : ((data as { games?: unknown[] } | null)?.games ?? []);
     const rows = (Array.isArray(list) ? list : []).filter(
-      (r): r is Partial<GameRecord> => !!r && typeof r === 'object' && typeof (r as GameRecord).title === 'string' && (r as GameRecord).title !== '',
+      (r): r is Partial<GameRecord> => !!r && typeof r === 'object' && (r as GameRecord).title != null && (r as GameRecord).title !== '',
     );
     if (!rows.length) return;
     const result = await store.importGames(rows, 'skip');

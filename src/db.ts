@@ -62,7 +62,11 @@ function openDb(): Promise<IDBDatabase> {
       if (!d.objectStoreNames.contains('meta')) d.createObjectStore('meta', { keyPath: 'k' });
       if (!d.objectStoreNames.contains('covers')) d.createObjectStore('covers', { keyPath: 'k' });
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      // a newer version opened in another tab must not stay blocked by this one
+      req.result.onversionchange = () => req.result.close();
+      resolve(req.result);
+    };
     req.onerror = () => reject(req.error ?? new Error('idb-open-failed'));
     req.onblocked = () => undefined;
   });

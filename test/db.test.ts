@@ -110,6 +110,13 @@ describe('without a usable database', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it('a damaged element of the copy is skipped, the others load', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    storage.setItem('quillbox-fallback', JSON.stringify({ games: [null, 7, { id: 'a', title: 'A' }], meta: {} }));
+    const { api } = await fresh();
+    expect((await api.fetchGames()).map((g) => g.title)).toEqual(['A']);
+  });
+
   it('reads a broken copy as empty and replaces it at the next write', async () => {
     vi.stubGlobal('indexedDB', undefined);
     storage.setItem('quillbox-fallback', '{not json');

@@ -62,12 +62,17 @@ describe('pieHTML', () => {
         t.getAttribute('font-size'),
       ]);
     // 1 of 100 draws a slice but no label; 2 of 100 gets one at the floor
-    // size, and the slice around it, wider than half the circle, the full size
+    // size. The chord of a slice past half the circle shrinks again, so the
+    // big slice's label sits at the floor too; a half circle gets the ceiling.
     expect(dom(pieHTML([seg('a', 1), seg('b', 99)], 'x', { labels: true })).querySelectorAll('path').length).toBe(2);
-    expect(sizes([1, 99])).toEqual([['99%', '6.80']]);
+    expect(sizes([1, 99])).toEqual([['99%', '5.40']]);
     expect(sizes([2, 98])).toEqual([
       ['2%', '5.40'],
-      ['98%', '6.80'],
+      ['98%', '5.40'],
+    ]);
+    expect(sizes([1, 1])).toEqual([
+      ['50%', '6.80'],
+      ['50%', '6.80'],
     ]);
     // 1 of 30 spans 12°: chord 2·54·sin 6° = 11.29, ÷ 1.85 = 6.10
     expect(sizes([1, 29])[0]).toEqual(['3%', '6.10']);

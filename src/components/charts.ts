@@ -55,10 +55,9 @@ export function pointAt(angle: number, r: number): [string, string] {
   return [dec(CX + r * Math.cos(rad), 2), dec(CY + r * Math.sin(rad), 2)];
 }
 
-/** Room is the chord the slice spans at the label's radius; a slice of half
- *  the circle or more has the whole diameter, so its label is never shrunk. */
+/** Room is the chord the slice spans at the label's radius. */
 function labelSize(span: number): number {
-  const half = Math.min(90, span / 2);
+  const half = span / 2;
   const room = 2 * LABEL_R * Math.sin((half * Math.PI) / 180);
   return Math.min(LABEL_MAX, Math.max(LABEL_MIN, room / 1.85));
 }

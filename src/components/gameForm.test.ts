@@ -202,7 +202,7 @@ afterEach(() => {
 });
 
 describe('saving', () => {
-  it('a burst of taps and Enter saves once, then the sheet closes', async () => {
+  it('a burst of taps saves once, Enter in a field saves nothing more, then the sheet closes', async () => {
     const gate = deferred();
     const onSaved = vi.fn(() => gate.promise);
     const handle = await openGameForm({ onSaved });
@@ -217,6 +217,18 @@ describe('saving', () => {
     gate.resolve();
     await flush();
     expect(handle.dlg.classList.contains('is-closing')).toBe(true);
+  });
+
+  it('Enter in a one-line field puts the keyboard away and does not save', async () => {
+    const onSaved = vi.fn();
+    await openGameForm({ onSaved });
+    typeTitle('Hades');
+    const title = form().querySelector<HTMLInputElement>('[data-f="title"]')!;
+    title.focus();
+    title.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await flush();
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(document.activeElement).not.toBe(title);
   });
 
   it('a title of spaces only is refused with a toast and the focus in the field', async () => {

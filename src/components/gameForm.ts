@@ -670,13 +670,14 @@ export async function openGameForm(opts: GameFormOptions): Promise<SheetHandle> 
         }
       });
 
-      // Enter in a one-line field saves, through the same guard as the button.
+      // Enter (the soft keyboard's "done" key) in a one-line field only puts
+      // the keyboard away; saving is the buttons' job.
       dlg.addEventListener('keydown', (ev) => {
         const t = ev.target as HTMLElement;
         if (ev.key !== 'Enter' || ev.isComposing || ev.keyCode === 229) return;
         if (t.tagName !== 'INPUT') return;
         ev.preventDefault();
-        void submit('save', dlg.querySelector<HTMLButtonElement>('[data-act="save"]'));
+        t.blur();
       });
 
       refreshUnits();

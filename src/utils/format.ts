@@ -169,8 +169,10 @@ function absent(v: unknown): boolean {
 
 export function toCNYCents(cents: unknown, currency: unknown = 'CNY'): number {
   if (absent(cents)) return 0;
+  const n = Number(cents);
+  if (!Number.isFinite(n)) return 0;
   const rate = RATES_CNY[String(currency || 'CNY')] ?? 1;
-  return roundHalfUp(Number(cents) * rate);
+  return roundHalfUp(n * rate);
 }
 
 /** The value rounded at `digits` decimals, a tie going away from zero, written

@@ -169,7 +169,7 @@ export function openPlatPop(segments: ChartItem[]): void {
   mask.className = 'pop-mask';
   mask.innerHTML =
     '<div class="pop-card" role="dialog" aria-modal="true" aria-label="各平台花费" tabindex="-1">' +
-    `<h2 class="pop-title">各平台花费</h2>${platListHTML(segments)}</div>`;
+    `${platListHTML(segments)}</div>`;
 
   let closed = false;
   const close = () => {
