@@ -36,6 +36,8 @@ describe('Steam ids', () => {
     ['仁王', '仁王completeedition', true],
     ['strongholdcrusaderhd', 'strongholdcrusaderhd2012', true],
     ['seaofthieves', 'seaofthieves2025edition', true],
+    ['生化危机4', '生化危机4重制版', false],
+    ['战神', '战神诸神黄昏', false],
     ['x', 'x', false],
   ])('%s against the store name %s: same game %s', (a, b, want) => expect(sameGame(a, b)).toBe(want));
 

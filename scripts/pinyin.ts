@@ -14,6 +14,12 @@ const PHRASES: Record<string, string> = {
   凶弹: 'xiōng dàn',
   龙剑传: 'lóng jiàn zhuàn',
   率土之滨: 'shuài tǔ zhī bīn',
+  重制: 'chóng zhì',
+  重聚: 'chóng jù',
+  重燃: 'chóng rán',
+  重述: 'chóng shù',
+  与狼同行: 'yǔ láng tóng xíng',
+  前传: 'qián zhuàn',
 };
 customPinyin(PHRASES);
 

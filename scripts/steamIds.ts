@@ -29,22 +29,24 @@ const ROMAN: [RegExp, string][] = [
 export function loose(text: string): string {
   let s = text.replace(/[™®©]/g, '').normalize('NFKC').toLowerCase();
   for (const [re, d] of ROMAN) s = s.replace(re, d);
-  return s.replace(/[\s\p{P}\p{S}]/gu, '');
+  return s.replace(/[\s\p{P}\p{S}\p{Cf}]/gu, '');
 }
 
-/** Equal, or one name inside the other with a remainder that is not a
- *  sequel number ("hades" against "hades2" is another game). */
+// What a store name may add to a game's own name without being another
+// game: edition and packaging words, a year, a subtitle the store appends.
+const PACKAGING = /^(?:\d{4}|(?:the)?(?:complete|ultimate|anniversary|goty|gameoftheyear|deluxe|juggernaut|jotunn|steam|diveharder|enhanced|enhancedplus|slime|farewell|2025)?edition|(?:complete|ultimate|enhanced)?edition|corefighters|englishver|towerdefense|monstermanagementsimulation|国际版|完全版|决定版|终极合辑|电脑版|重装上阵版|完全版|年度版|farewell版|ninjagaidenmastercollection|ultimatecollection|controlultimateedition)+$/;
+
+/** One of our names is the store's name, or sits inside it with nothing
+ *  around it but packaging ("hades" against "hades2", or "生化危机4" against
+ *  "生化危机4重制版", is another game). */
 export function sameGame(a: string, b: string): boolean {
   if (a.length < 2 || b.length < 2) return false;
   if (a === b) return true;
   const [short, long] = a.length < b.length ? [a, b] : [b, a];
   const at = long.indexOf(short);
   if (at < 0) return false;
-  const tail = long.slice(at + short.length);
-  const rest = long.slice(0, at) + tail;
-  // a one- or two-digit number right after the shorter name is a sequel; a year is not
-  const sequel = /^\d{1,2}(\D|$)/.test(tail) && !/\d$/.test(short);
-  return !sequel && !/^\d{1,2}$/.test(rest);
+  const rest = long.slice(0, at) + long.slice(at + short.length);
+  return PACKAGING.test(rest);
 }
 
 export interface IdReport {
@@ -66,7 +68,10 @@ export function checkSteamIds(rows: { appid: number; names: string[] }[], ref: R
     }
     report.present++;
     const store = loose(hit.name);
-    const same = names.some((n) => sameGame(loose(n), store));
+    const ours = names.map(loose);
+    // the store often writes the English and the Chinese name side by side
+    const pairs = ours.flatMap((x, i) => ours.filter((_, j) => j !== i).map((y) => x + y));
+    const same = [...ours, ...pairs].some((n) => sameGame(n, store));
     if (!same || hit.type === 'demo') report.wrong.push({ appid, ours: names, store: hit.name, type: hit.type });
   }
   return report;

@@ -1,16 +1,15 @@
 // Other platforms on which a listed Steam game also exists: appid|ids, with
 // the ids switch (Switch 1), ps, xbox, epic and switch2, in the order the
 // catalogue makes its per-platform copies.
-
 const RAW = `
 1245620|ps,xbox
 105600|switch,ps,xbox
-1091500|ps,xbox,epic,switch2
+1091500|ps,xbox,epic
 413150|switch,ps,xbox
 1174180|ps,xbox,epic
 322330|switch,ps,xbox
 578080|ps,xbox,epic
-271590|ps,xbox,epic
+271590|epic
 1623730|ps,xbox
 292030|switch,ps,xbox,epic
 892970|xbox
@@ -46,7 +45,7 @@ const RAW = `
 264710|switch,ps,xbox,epic
 1593500|ps,epic
 2322010|ps,epic
-1817070|ps,epic
+1817070|epic
 646570|switch,ps,xbox
 1817190|ps,epic
 1794680|switch,ps,xbox
@@ -66,9 +65,9 @@ const RAW = `
 1260320|xbox
 1259420|ps,epic
 261550|ps,xbox,epic
-2215430|ps,epic
+2215430|epic
 813780|ps,xbox
-1850570|ps,xbox,epic
+1850570|xbox,epic
 1158310|ps,xbox
 1172620|ps,xbox
 601150|ps,xbox
@@ -105,11 +104,10 @@ const RAW = `
 1868140|switch,ps
 2072450|ps,xbox
 1145350|switch,epic,switch2
-638970|ps,xbox,switch2
+638970|xbox
 620|switch
 485510|ps
 477160|switch,ps,xbox
-1325200|ps
 1448440|ps,xbox
 1627720|ps,xbox
 990080|switch,ps,xbox,epic,switch2
@@ -127,7 +125,7 @@ const RAW = `
 1057090|switch,xbox
 753640|switch,ps,xbox,epic
 1903340|ps,xbox
-1222140|ps,epic
+1222140|epic
 2344520|ps,xbox
 632470|switch,ps,xbox
 238960|ps,xbox
@@ -190,7 +188,7 @@ const RAW = `
 414340|switch,ps,xbox
 2461850|ps,xbox
 2457220|xbox
-1920490|ps,xbox,epic
+1920490|ps,epic
 2677660|ps,xbox
 1817230|ps,xbox
 782330|switch,ps,xbox
@@ -352,7 +350,7 @@ const RAW = `
 701160|switch,ps,xbox
 460950|switch,xbox
 219150|switch,ps,xbox
-261570|switch,xbox
+261570|xbox
 774361|switch,ps,xbox
 250760|switch,ps,xbox
 40800|switch,ps
@@ -393,7 +391,6 @@ const RAW = `
 233450|switch,ps,xbox
 2300320|ps,xbox
 1465360|switch,ps,xbox,epic
-1250410|xbox
 2537590|xbox
 518790|ps,xbox
 613100|switch,ps,xbox
@@ -558,7 +555,6 @@ const RAW = `
 2325290|switch,ps
 1672970|switch,ps,xbox
 `;
-
 function parse(text: string): Map<number, string[]> {
   const out = new Map<number, string[]>();
   for (const line of text.trim().split(/\r?\n/)) {
@@ -574,5 +570,4 @@ function parse(text: string): Map<number, string[]> {
   }
   return out;
 }
-
 export const STEAM_PLATFORMS: ReadonlyMap<number, string[]> = parse(RAW);

@@ -89,7 +89,7 @@ const RAW = `
 646570|Slay the Spire|杀戮尖塔|sts|爬塔
 238960|Path of Exile|流放之路|POE|POE1
 1817190|Marvel's Spider-Man: Miles Morales|漫威蜘蛛侠：迈尔斯·莫拉莱斯|迈尔斯|蜘蛛侠迈尔斯
-1794680|Vampire Survivors|吸血鬼幸存者|吸血鬼
+1794680|Vampire Survivors|吸血鬼幸存者
 1966720|Lethal Company|致命公司|LC
 2651280|Marvel's Spider-Man 2|漫威蜘蛛侠 2|蜘蛛侠2
 2379780|Balatro|小丑牌
@@ -506,7 +506,7 @@ const RAW = `
 1233570|Mirror's Edge Catalyst|镜之边缘：Catalyst|镜之边缘2|催化剂
 17410|Mirror's Edge|镜之边缘|镜之边缘1
 1238000|Mass Effect: Andromeda Deluxe Edition|质量效应：仙女座|仙女座|MEA
-17470|Dead Space (2008)|死亡空间|死亡空间（2008）|死亡空间1原版|死亡空间1
+17470|Dead Space (2008)|死亡空间（2008）|死亡空间|死亡空间1原版|死亡空间1
 47780|Dead Space 2|死亡空间2
 7940|Call of Duty 4: Modern Warfare (2007)|使命召唤4：现代战争|COD4|使命召唤4
 10180|Call of Duty: Modern Warfare 2 (2009)|使命召唤6：现代战争2|COD6|MW2 2009
@@ -519,7 +519,7 @@ const RAW = `
 209650|Call of Duty: Advanced Warfare|使命召唤11：高级战争|COD11|高级战争
 209160|Call of Duty: Ghosts|使命召唤10：幽灵|COD10|幽灵
 10090|Call of Duty: World at War|使命召唤5：战争世界|COD5|战争世界
-2620|Call of Duty|使命召唤|COD1|使命召唤1
+2620|Call of Duty|使命召唤1|使命召唤|COD1
 2630|Call of Duty 2|使命召唤2|COD2
 393080|Call of Duty: Modern Warfare Remastered|使命召唤：现代战争 重制版|COD4重制|MWR
 21090|F.E.A.R.|极度恐慌|FEAR
@@ -569,7 +569,7 @@ const RAW = `
 730310|DYNASTY WARRIORS 9|真・三国无双８|真三8|真三国无双8|DW9
 1341200|DYNASTY WARRIORS 9 Empires|真・三国无双８ 帝国|真三8帝国
 1591530|SAMURAI WARRIORS 5|战国无双５|战国无双5|SW5
-831560|WARRIORS OROCHI 4|无双OROCHI 蛇魔３|无双大蛇3|WO4
+831560|WARRIORS OROCHI 4|无双OROCHI 蛇魔３|無雙OROCHI 蛇魔３|无双大蛇3|WO4
 601050|Attack on Titan 2 - A.O.T.2|进击的巨人2|AOT2
 1490890|Demon Slayer -Kimetsu no Yaiba- The Hinokami Chronicles|鬼灭之刃 火之神血风谭|鬼灭之刃|火之神血风谭
 881020|Granblue Fantasy: Relink|碧蓝幻想：Relink|碧蓝幻想|GBFR
@@ -774,24 +774,22 @@ ARMS
 Cytus α||Cytus Alpha
 /* multiplatform hits that sell strongly on Switch */
 Minecraft||我的世界,MC
-Stardew Valley||星露谷物语,星露谷
+星露谷物语||Stardew Valley,星露谷
 双人成行||It Takes Two
-Hades||哈迪斯,黑帝斯
-Hollow Knight||空洞骑士,HK
-Hollow Knight: Silksong||空洞骑士：丝之歌,丝之歌,Silksong
-Overcooked! 2||胡闹厨房2,分手厨房2
+哈迪斯||Hades,黑帝斯
+空洞骑士||Hollow Knight,HK
+胡闹厨房2||Overcooked! 2,分手厨房2
 胡闹厨房 全都好吃||Overcooked! All You Can Eat,胡闹厨房全都好吃
-Terraria||泰拉瑞亚
-Celeste||蔚蓝
-Cuphead||茶杯头
-Dead Cells||死亡细胞
+泰拉瑞亚||Terraria
+蔚蓝||Celeste
+茶杯头||Cuphead
+死亡细胞||Dead Cells
 人类一败涂地||Human: Fall Flat,人类跌落梦境
-Untitled Goose Game||大鹅模拟器,捣蛋鹅
 Moving Out||胡闹搬家
-Among Us||太空狼人杀
-Slay the Spire||杀戮尖塔
-Balatro||小丑牌
-Vampire Survivors||吸血鬼幸存者
+太空狼人杀||Among Us
+杀戮尖塔||Slay the Spire
+小丑牌||Balatro
+吸血鬼幸存者||Vampire Survivors
 咩咩启示录||Cult of the Lamb
 潜水员戴夫||Dave the Diver,戴夫
 歧路旅人2||Octopath Traveler II,八方旅人2
@@ -802,11 +800,8 @@ Vampire Survivors||吸血鬼幸存者
 女神异闻录５ 皇家版||Persona 5 Royal,P5R,女神异闻录5 皇家版
 星之海||Sea of Stars
 风来之国||Eastward
-Muse Dash||喵斯快跑
-Hades II||哈迪斯2,黑帝斯2
+喵斯快跑||Muse Dash
 霍格沃茨之遗||Hogwarts Legacy,霍格沃兹之遗
-巫师3：狂猎 完全版||The Witcher 3: Wild Hunt – Complete Edition,巫师3
-The Elder Scrolls V: Skyrim||上古卷轴5,天际,老滚5
 七龙珠Z 卡卡洛特||Dragon Ball Z: Kakarot,龙珠Z 卡卡罗特,卡卡罗特
 英雄传说：闪之轨迹III||The Legend of Heroes: Trails of Cold Steel III,闪之轨迹3,闪3
 莱莎的炼金工房 ～常暗女王与秘密藏身处～||Atelier Ryza: Ever Darkness & the Secret Hideout,莱莎1,莱莎的炼金工房
@@ -815,15 +810,14 @@ Tetris 99||俄罗斯方块99
 DAEMON X MACHINA||机甲战魔
 符文工厂5||Rune Factory 5,符文工房5
 有氧拳击2||Fitness Boxing 2,Fit Boxing 2
-Sky 光·遇||Sky: Children of the Light,光遇
+光·遇||Sky 光·遇,Sky: Children of the Light,光遇
 Fortnite||堡垒之夜
-Fall Guys||糖豆人
-Rocket League||火箭联盟
-Apex Legends||Apex英雄
-Undertale||传说之下
-Deltarune||三角符文
+糖豆人||Fall Guys
+火箭联盟||Rocket League
+Apex 英雄||Apex Legends,Apex英雄
+传说之下||Undertale
 Ori and the Blind Forest: Definitive Edition||奥日与黑暗森林,奥日1
-Ori and the Will of the Wisps||奥日与萤火意志,奥日2
+奥日与萤火意志||Ori and the Will of the Wisps,奥日2
 挺进地牢||Enter the Gungeon
 雨中冒险 2||Risk of Rain 2,雨中冒险2
 女神异闻录４ 黄金版||Persona 4 Golden,P4G,女神异闻录4 黄金版
@@ -835,7 +829,6 @@ Ori and the Will of the Wisps||奥日与萤火意志,奥日2
 守望先锋2||Overwatch 2,OW2,守望先锋
 鬼灭之刃 火之神血风谭||Demon Slayer: The Hinokami Chronicles,鬼灭之刃
 超级机器人大战30||Super Robot Wars 30,机战30
-伊苏VIII -达娜的安魂曲-||Ys VIII: Lacrimosa of Dana,伊苏8
 空之轨迹 the 1st||Trails in the Sky 1st Chapter,空之轨迹,空轨
 `;
 
@@ -854,17 +847,16 @@ const SWITCH2_NAMES = `
 街头霸王6|c|Street Fighter 6,Street Fighter 6 Years 1-2 Fighters Edition,SF6,街霸6
 如龙0 导演剪辑版|c|Yakuza 0 Director's Cut,如龙0,人中之龙0
 /* 游戏钥匙卡 */
+双影奇境|k|Split Fiction
+星球大战：亡命之徒|k|Star Wars Outlaws,亡命之徒
+席德·梅尔的文明VII|k|Sid Meier's Civilization VII,文明7,文明VII
 /* 盒装下载码 */
 /* 常见移植 */
 集合啦！动物森友会 Switch 2 版||Animal Crossing: New Horizons – Nintendo Switch 2 Edition,动森 Switch 2 版
 霍格沃茨之遗||Hogwarts Legacy,Hogwarts Legacy Nintendo Switch 2 Edition
 FINAL FANTASY VII REMAKE INTERGRADE||最终幻想VII 重制版,FF7重制版,FF7R
-双影奇境||Split Fiction
-星球大战：亡命之徒||Star Wars Outlaws,亡命之徒
 刺客信条：影||Assassin's Creed Shadows,刺客信条影,AC影
-HITMAN World of Assassination||杀手 暗杀世界,杀手3
-席德·梅尔的文明VII||Sid Meier's Civilization VII,文明7,文明VII
-索尼克 × 夏特 世代重启||Sonic X Shadow Generations,索尼克世代
+杀手：暗杀世界||HITMAN World of Assassination,杀手 暗杀世界,杀手3
 Bravely Default: Flying Fairy HD Remaster||勇气默示录 HD,勇气默示录
 Resident Evil 7 Biohazard||生化危机7,生化7
 Resident Evil Village||生化危机 村庄,生化危机8,生化8
@@ -883,7 +875,7 @@ FINAL FANTASY TACTICS - The Ivalice Chronicles||最终幻想战略版,FFT
 Sonic Racing: CrossWorlds||索尼克赛车 交叉世界,索尼克赛车
 Rune Factory: Guardians of Azuma||符文工厂
 DAEMON X MACHINA: TITANIC SCION||机甲战魔2
-No Man's Sky||无人深空
+无人深空||No Man's Sky
 NBA 2K26||2K26
 EA SPORTS FC 26||FC26,FIFA 26
 `;

@@ -25,7 +25,7 @@ export const STEAM_RANK = `
 2218750|Halls of Torment|苦痛殿堂
 2321470|Deep Rock Galactic: Survivor|深岩银河：幸存者
 2427700|Backpack Battles
-692890|Roboquest|机械守护者)|Roboquest (机械守护者)|机械守护者
+692890|Roboquest|机械守护者|Roboquest (机械守护者)
 1296610|Peglin|哥布林弹球|哥布林弹球 Peglin
 861540|Dicey Dungeons|骰子地下城
 1811990|Wildfrost
@@ -187,7 +187,7 @@ export const STEAM_RANK = `
 1158160|Coral Island|珊瑚岛
 1432860|Sun Haven
 1084600|My Time at Sandrock|沙石镇时光
-1062520|Dinkum|金垦小镇)|Dinkum(金垦小镇)|金垦小镇
+1062520|Dinkum|金垦小镇|Dinkum(金垦小镇)
 1401590|Disney Dreamlight Valley|迪士尼梦幻星谷
 433340|Slime Rancher|史莱姆牧场
 1657630|Slime Rancher 2|史莱姆牧场2
@@ -265,7 +265,7 @@ export const STEAM_RANK = `
 983870|FOUNDRY
 1444480|Turing Complete|图灵完备
 1106840|Hydroneer
-1054490|WINGSPAN|展翅翱翔)|WINGSPAN (展翅翱翔)|展翅翱翔
+1054490|WINGSPAN|展翅翱翔|WINGSPAN (展翅翱翔)
 799600|Cosmoteer: Starship Architect & Commander|Cosmoteer: 星舰设计师|星舰设计师
 1605220|Dune: Spice Wars|沙丘：香料战争
 825630|STEINS;GATE 0|命运石之门0|石头门0
@@ -349,7 +349,7 @@ export const STEAM_RANK = `
 1238860|Battlefield 4|战地风云4|战地4|BF4
 1237950|STAR WARS Battlefront II|STAR WARS 前线 II|星战前线2|前线2|星球大战：前线II
 500|Left 4 Dead|求生之路|L4D|生存之旅
-1272080|PAYDAY 3|收获日3)|PAYDAY3 (收获日3)|PD3|收获日3
+1272080|PAYDAY 3|收获日3|PAYDAY3 (收获日3)|PD3
 493520|GTFO
 232090|Killing Floor 2|杀戮空间2|KF2
 552500|Warhammer: Vermintide 2|战锤：末世鼠疫2|末世鼠疫2|鼠疫2

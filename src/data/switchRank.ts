@@ -10,30 +10,22 @@ Monster Hunter Generations Ultimate
 Mega Man 11
 Mega Man X Legacy Collection
 Street Fighter 30th Anniversary Collection
-Onimusha: Warlords
 勇者斗恶龙III HD-2D 重制版
 勇者斗恶龙X 觉醒的五种族 Offline
-FINAL FANTASY X/X-2 HD Remaster
-FINAL FANTASY XII THE ZODIAC AGE
-圣剑传说3 TRIALS of MANA
 圣剑传说 Legend of Mana
 NieR:Automata The End of YoRHa Edition
 浪漫沙加2 七英雄的复仇
 星之海洋 第二个故事R
 歧路旅人0
 七龙珠 破界斗士
-DRAGON BALL XENOVERSE 2
-DRAGON BALL FighterZ
 NARUTO X BORUTO 火影忍者 终极风暴羁绊
 数码宝贝 绝境求生
 Digimon Story Cyber Sleuth: Complete Edition
 数码宝贝世界 -next 0rder-
 SD GUNDAM 激斗同盟
 SD GUNDAM G GENERATION CROSS RAYS
-Tales of Vesperia: Definitive Edition
 超级机器人大战T
 超级机器人大战Y
-Little Nightmares
 小小梦魇2
 小小梦魇3
 莱莎的炼金工房２ ～失落传说与秘密妖精～
@@ -51,7 +43,6 @@ Little Nightmares
 十三机兵防卫圈
 索尼克 未知边境
 索尼克 力量
-Sonic Mania
 Sonic Colors: Ultimate
 Sonic Origins
 索尼克 超级巨星
@@ -77,7 +68,6 @@ Team Sonic Racing
 波西亚时光
 沙石镇时光
 暖雪
-ICEY
 东方夜雀食堂
 DEEMO -Reborn-
 VOEZ
@@ -89,105 +79,59 @@ OPUS：龙脉常歌
 OPUS：灵魂之桥
 OPUS：地球计划
 Cassette Beasts 磁带妖怪
-Shovel Knight: Treasure Trove
 Baba Is You
 A Short Hike
 TUNIC
-DREDGE
-Spiritfarer
 GRIS
 INSIDE
-LIMBO
-Katana ZERO
 Hotline Miami Collection
 The Binding of Isaac: Repentance
-Into the Breach
-Death's Door
-Blasphemous
 Blasphemous 2
 Moonlighter
-ENDER LILIES: Quietus of the Knights
-Animal Well
 Unravel Two
 Portal: Companion Collection
-Mortal Kombat 11
 NBA 2K25
 EA SPORTS FC 25
-LEGO Star Wars: The Skywalker Saga
 LEGO City Undercover
 LEGO Marvel Super Heroes 2
 渡神纪：芬尼斯崛起
 Rayman Legends: Definitive Edition
-Crash Bandicoot N. Sane Trilogy
 Crash Team Racing Nitro-Fueled
-Spyro Reignited Trilogy
-Tetris Effect: Connected
 XCOM 2 Collection
-Sid Meier's Civilization VI
 Cities: Skylines - Nintendo Switch Edition
 双点医院
-Darkest Dungeon
-DARK SOULS: REMASTERED
-Minecraft Dungeons
 波斯王子：失落的王冠
 Night in the Woods
-Hellblade: Senua's Sacrifice
-Alien: Isolation
 Transistor
 Bastion
 Pyre
-Spelunky 2
-Unpacking
 Cat Quest
-PICO PARK
 Unrailed!
-PlateUp!
-Ultimate Chicken Horse
-Gang Beasts
 Trine 4: The Nightmare Prince
-Factorio
 Monster Train
 Chained Echoes
 Bug Fables: The Everlasting Sapling
-Hyper Light Drifter
 Salt and Sanctuary
-Brawlhalla
-饥荒
-Kingdom Two Crowns
 深海迷航
 The Messenger
 SteamWorld Dig 2
 Wargroove
-What Remains of Edith Finch
-Outer Wilds
-Firewatch
-Return of the Obra Dinn
 黎明杀机
-Warframe
-Yu-Gi-Oh! Master Duel
 Fallout Shelter
-DOOM Eternal
 BioShock: The Collection
 Borderlands Legendary Collection
 METAL GEAR SOLID: MASTER COLLECTION Vol.1
-Bloodstained: Ritual of the Night
 小骨：英雄杀手
 Rogue Legacy 2
-Loop Hero
-Brotato
 哥布林弹球 Peglin
 Dicey Dungeons
 Wildfrost
-Dragon's Dogma: Dark Arisen
 Crypt of the NecroDancer: Nintendo Switch Edition
 Capcom Fighting Collection
-FINAL FANTASY VII
-FINAL FANTASY IX
 Chrono Cross: The Radical Dreamers Edition
 NEO: The World Ends with You
 Carrion
 Shantae and the Seven Sirens
-Doki Doki Literature Club Plus!
 Disgaea 5 Complete
 Ni no Kuni: Wrath of the White Witch Remastered
 LEGO Harry Potter Collection

@@ -2,8 +2,5 @@
 
 export const SWITCH2_RANK = `
 /* further popular Nintendo Switch 2 titles */
-Hades II
-Hollow Knight: Silksong
 Fortnite
-Deltarune
 `;

@@ -110,6 +110,7 @@ describe('suggestFromIndex', () => {
     const many = Array.from({ length: 20 }, (_, i) => entry(`Game ${i}`, { appid: 100 + i }));
     expect(suggestFromIndex('game', many)).toHaveLength(7);
     expect(suggestFromIndex('game', many, 3)).toHaveLength(3);
+    expect(suggestFromIndex('game', many, 0)).toEqual([]);
   });
 });
 

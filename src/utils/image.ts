@@ -230,7 +230,7 @@ function identity(row: Row): string {
 
 export function suggestFromIndex(query: unknown, list: SuggestionEntry[], limit = 7): SuggestionEntry[] {
   const q = norm(query);
-  if (!q) return [];
+  if (!q || !(limit > 0)) return [];
   if (LAST.list === list && LAST.q === q && LAST.limit === limit) return LAST.result.slice();
   const levels: Ranked[][] = [[], [], [], []];
   for (const r of scanRanks(prepared(list), q)) levels[r.level].push(r);
