@@ -554,6 +554,23 @@ const RAW = `
 2842040|ps,xbox,switch2
 2325290|switch,ps
 1672970|switch,ps,xbox
+742300|switch
+743890|switch
+586200|switch
+1042550|switch
+2114740|switch
+606150|switch
+578330|switch
+647830|switch
+481510|switch
+1102190|switch
+1229240|switch
+283640|switch
+764790|switch
+571310|switch
+1253920|switch
+861540|switch
+803600|switch
 `;
 function parse(text: string): Map<number, string[]> {
   const out = new Map<number, string[]>();

@@ -7,9 +7,6 @@ export const SWITCH_RANK = `
 逆转检事1&2 御剑精选集
 怪物猎人物语
 Monster Hunter Generations Ultimate
-Mega Man 11
-Mega Man X Legacy Collection
-Street Fighter 30th Anniversary Collection
 勇者斗恶龙III HD-2D 重制版
 勇者斗恶龙X 觉醒的五种族 Offline
 圣剑传说 Legend of Mana
@@ -20,7 +17,6 @@ NieR:Automata The End of YoRHa Edition
 七龙珠 破界斗士
 NARUTO X BORUTO 火影忍者 终极风暴羁绊
 数码宝贝 绝境求生
-Digimon Story Cyber Sleuth: Complete Edition
 数码宝贝世界 -next 0rder-
 SD GUNDAM 激斗同盟
 SD GUNDAM G GENERATION CROSS RAYS
@@ -86,14 +82,10 @@ GRIS
 INSIDE
 Hotline Miami Collection
 The Binding of Isaac: Repentance
-Blasphemous 2
-Moonlighter
 Unravel Two
 Portal: Companion Collection
 NBA 2K25
 EA SPORTS FC 25
-LEGO City Undercover
-LEGO Marvel Super Heroes 2
 渡神纪：芬尼斯崛起
 Rayman Legends: Definitive Edition
 Crash Team Racing Nitro-Fueled
@@ -101,20 +93,14 @@ XCOM 2 Collection
 Cities: Skylines - Nintendo Switch Edition
 双点医院
 波斯王子：失落的王冠
-Night in the Woods
 Transistor
 Bastion
 Pyre
 Cat Quest
 Unrailed!
 Trine 4: The Nightmare Prince
-Monster Train
-Chained Echoes
 Bug Fables: The Everlasting Sapling
-Salt and Sanctuary
 深海迷航
-The Messenger
-SteamWorld Dig 2
 Wargroove
 黎明杀机
 Fallout Shelter
@@ -122,9 +108,7 @@ BioShock: The Collection
 Borderlands Legendary Collection
 METAL GEAR SOLID: MASTER COLLECTION Vol.1
 小骨：英雄杀手
-Rogue Legacy 2
 哥布林弹球 Peglin
-Dicey Dungeons
 Wildfrost
 Crypt of the NecroDancer: Nintendo Switch Edition
 Capcom Fighting Collection
@@ -132,7 +116,6 @@ Chrono Cross: The Radical Dreamers Edition
 NEO: The World Ends with You
 Carrion
 Shantae and the Seven Sirens
-Disgaea 5 Complete
 Ni no Kuni: Wrath of the White Witch Remastered
 LEGO Harry Potter Collection
 Minecraft Legends
