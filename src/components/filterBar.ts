@@ -57,7 +57,7 @@ export function toolbarHTML(filter: Filter): string {
     `<button type="button" class="chip${filter.platform === id ? ' is-active' : ''}" data-p="${esc(id)}">${esc(label)}</button>`;
   const chips = [chip('all', '全部'), ...orderedPlatforms().map((p) => chip(p.id, p.label))].join('');
   return (
-    `<div class="plat-bar"><div class="plat-chips">${chips}</div>` +
+    `<div class="plat-bar"><div class="plat-chips seg-scroll">${chips}</div>` +
     `<button type="button" class="iconbtn plat-sort-btn" data-plat-sort aria-label="平台排序" title="平台排序">${icon('menu')}</button></div>`
   );
 }
