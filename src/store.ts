@@ -255,46 +255,68 @@ export function applyFilter(list: GameRecord[], filter: Filter = state.filter): 
   return sortGames(out, filter.sort);
 }
 
+/** Text keys sorted by bucketing on their first ten characters: ordering the
+ *  few distinct buckets and then each small bucket gives the same order as
+ *  comparing whole texts, without a string comparison per pair of records. */
+function byText(keyed: Keyed[], descending: boolean, tie: (a: Keyed, b: Keyed) => number = () => 0): Keyed[] {
+  const buckets = new Map<string, Keyed[]>();
+  for (const x of keyed) {
+    const head = (x.k as string).slice(0, 10);
+    const b = buckets.get(head);
+    if (b) b.push(x);
+    else buckets.set(head, [x]);
+  }
+  const heads = [...buckets.keys()].sort();
+  if (descending) heads.reverse();
+  const within = descending ? desc : asc;
+  const out: Keyed[] = [];
+  for (const head of heads) {
+    const b = buckets.get(head)!;
+    if (b.length > 1) b.sort((a, c) => within(a.k as string, c.k as string) || tie(a, c) || a.i - c.i);
+    for (const x of b) out.push(x);
+  }
+  return out;
+}
+
 function sortGames(list: GameRecord[], sort: string): GameRecord[] {
   // Sort keys are computed once per record, not once per comparison.
   const keyed: Keyed[] = list.map((g, i) => ({ g, i, k: null, t: '' }));
-  let cmp: (a: Keyed, b: Keyed) => number;
+  let sorted: Keyed[];
   switch (sort) {
     case 'date_desc':
       for (const x of keyed) {
         x.k = text(x.g.purchaseDate);
         x.t = text(x.g.createdAt);
       }
-      cmp = (a, b) => desc(a.k as string, b.k as string) || desc(a.t, b.t);
+      sorted = byText(keyed, true, (a, b) => desc(a.t, b.t));
       break;
     case 'date_asc':
       for (const x of keyed) x.k = text(x.g.purchaseDate) || '9999';
-      cmp = (a, b) => asc(a.k as string, b.k as string);
+      sorted = byText(keyed, false);
       break;
     case 'price_desc':
     case 'price_asc': {
       const sign = sort === 'price_desc' ? -1 : 1;
       for (const x of keyed) x.k = x.g.priceCents == null ? null : toCNYCents(x.g.priceCents, x.g.currency || 'CNY');
-      cmp = (a, b) => {
-        if (a.k === null || b.k === null) return a.k === b.k ? 0 : a.k === null ? 1 : -1;
-        return sign * ((a.k as number) - (b.k as number));
-      };
+      sorted = keyed.sort((a, b) => {
+        if (a.k === null || b.k === null) return a.k === b.k ? a.i - b.i : a.k === null ? 1 : -1;
+        return sign * ((a.k as number) - (b.k as number)) || a.i - b.i;
+      });
       break;
     }
     case 'title_asc': {
       for (const x of keyed) x.t = text(x.g.title);
       const rank = rankTitles(keyed.map((x) => x.t));
       for (const x of keyed) x.k = rank.get(x.t)!;
-      cmp = (a, b) => (a.k as number) - (b.k as number);
+      sorted = keyed.sort((a, b) => (a.k as number) - (b.k as number) || a.i - b.i);
       break;
     }
     case 'added_desc':
-      for (const x of keyed) x.t = text(x.g.createdAt);
-      cmp = (a, b) => desc(a.t, b.t);
+      for (const x of keyed) x.k = text(x.g.createdAt);
+      sorted = byText(keyed, true);
       break;
     default:
       return list;
   }
-  keyed.sort((a, b) => cmp(a, b) || a.i - b.i);
-  return keyed.map((x) => x.g);
+  return sorted.map((x) => x.g);
 }
