@@ -151,6 +151,17 @@ describe('applyFilter', () => {
     expect(titles(list)).toEqual(['b', 'a', 'c', 'd']);
   });
 
+  it('compares whole texts, also past the first ten characters and for unpadded dates', () => {
+    const list = [
+      g({ title: 'noon', createdAt: '2024-05-01T12:00:00.000Z', purchaseDate: '2024-3-5' }),
+      g({ title: 'night', createdAt: '2024-05-01T23:00:00.000Z', purchaseDate: '2024-03-05' }),
+      g({ title: 'dawn', createdAt: '2024-05-01T01:00:00.000Z', purchaseDate: '2024-03-05' }),
+    ];
+    expect(titles(store.applyFilter(list, F({ sort: 'added_desc' })))).toEqual(['night', 'noon', 'dawn']);
+    expect(titles(store.applyFilter(list, F({ sort: 'date_desc' })))).toEqual(['noon', 'night', 'dawn']);
+    expect(titles(store.applyFilter(list, F({ sort: 'date_asc' })))).toEqual(['night', 'dawn', 'noon']);
+  });
+
   it('orders Chinese titles by pinyin', () => {
     const list = [g({ title: '战神' }), g({ title: '艾尔登法环' }), g({ title: '巫师3' })];
     expect(titles(store.applyFilter(list, F({ sort: 'title_asc' })))).toEqual(['艾尔登法环', '巫师3', '战神']);
