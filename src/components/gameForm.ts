@@ -456,8 +456,8 @@ export async function openGameForm(opts: GameFormOptions): Promise<SheetHandle> 
   const s = initialState(opts);
   const d = s.draft;
   const base = `gf${++formSeq}`;
-  // One action at a time: a second tap or Enter while a save, "已买到" or a
-  // delete is under way does nothing, and so does anything after the close.
+  // One action at a time: a second tap while a save, "已买到" or a delete is
+  // under way does nothing, and so does anything after the close.
   let busy = false;
   let closed = false;
   // An upload still being compressed when save is tapped is waited for, so
