@@ -7,6 +7,7 @@ import { reload, state } from '../store';
 import { credentialStore } from '../utils/credentials';
 import { kvGet, kvRemove, kvSet, KV_KEYS } from '../utils/kv';
 import { SYNC_TIMEOUT, SYNC_URL } from './config';
+import { syncAllCovers, syncCovers } from './coverSync';
 import { addTombstone, dropSentTombstones, dropTombstonesBefore, listTombstones, type Tombstone } from './tombstones';
 
 export const K_ENDPOINT = KV_KEYS.syncUrl;
@@ -199,6 +200,8 @@ export interface SyncRow {
 export interface CoverSyncResult {
   uploaded: number;
   downloaded: number;
+  local: number;
+  cloud: number;
   pendingUp: number;
   pendingDown: number;
 }
@@ -209,17 +212,7 @@ export interface SyncResult {
   covers: CoverSyncResult;
 }
 
-const noCovers = (): CoverSyncResult => ({ uploaded: 0, downloaded: 0, pendingUp: 0, pendingDown: 0 });
-
-/** One small cover round; the cover transfer is not built yet. */
-export function syncCovers(_token: string, _budget: number): Promise<CoverSyncResult> {
-  return Promise.resolve(noCovers());
-}
-
-/** Every pending picture, both ways; the cover transfer is not built yet. */
-export function syncAllCovers(): Promise<CoverSyncResult> {
-  return Promise.resolve(noCovers());
-}
+const noCovers = (): CoverSyncResult => ({ uploaded: 0, downloaded: 0, local: 0, cloud: 0, pendingUp: 0, pendingDown: 0 });
 
 const PICTURE_FIELDS = ['coverImg', 'coverPos', 'coverZoom', 'coverFit'] as const;
 
@@ -502,24 +495,4 @@ export function startAutoSync(): void {
 
 // ---- covers -----------------------------------------------------------------
 
-export async function pushCoverNow(_key: string, _dataUrl: string): Promise<void> {}
-
-export async function deleteCoverRemote(_key: string): Promise<void> {}
-
-export interface CoverStatus {
-  local: number;
-  cloud: number;
-  pendingUp?: number;
-  pendingDown?: number;
-  at?: number;
-}
-
-export function coverStatus(): CoverStatus | null {
-  return null;
-}
-
-// ---- sheets -----------------------------------------------------------------
-
-export function openSyncSecretSheet(_onDone?: () => void): void {}
-
-export function openSyncSheet(_onDone?: () => void): void {}
+export { coverStatus, deleteCoverRemote, pushCoverNow, syncAllCovers, syncCovers, type CoverStatus } from './coverSync';

@@ -34,8 +34,8 @@ vi.mock(import('../utils/coverStore'), async (orig) => ({
 }));
 vi.mock(import('../cloud/sync'), async (orig) => ({
   ...(await orig()),
-  pushCoverNow: vi.fn(async () => undefined),
-  deleteCoverRemote: vi.fn(async () => undefined),
+  pushCoverNow: vi.fn(async () => true),
+  deleteCoverRemote: vi.fn(async () => true),
 }));
 
 const values = (patch: Partial<FieldValues> = {}): FieldValues => ({ title: 'Hades', date: '', price: '', second: '', notes: '', ...patch });

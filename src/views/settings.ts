@@ -3,7 +3,7 @@
 // one delegated tap handler on `data-act`, and a redraw after its own actions
 // (a store emit alone never redraws this page).
 import { APP_VERSION, FEEDBACK_MAIL, TIP_SCHEME, TIP_URL } from '../cloud/config';
-import { coverStatus, hasSecret, lastSyncAt, openSyncSecretSheet, openSyncSheet } from '../cloud/sync';
+import { coverStatus, hasSecret, lastSyncAt } from '../cloud/sync';
 import { checkUpdate, openDownload } from '../cloud/update';
 import { confirmDialog, toast } from '../components/feedback';
 import { icon } from '../components/icons';
@@ -14,6 +14,7 @@ import { esc } from '../utils/dom';
 import { KV_KEYS, kvRemove } from '../utils/kv';
 import { shareInstaller } from '../utils/shareApp';
 import { exportBackup, exportWorkbook, importRecords } from './settingsFiles';
+import { openSyncSecretSheet, openSyncSheet } from './settingsSync';
 
 // The mounted page's root; a later mount replaces it.
 let host: HTMLElement | null = null;
