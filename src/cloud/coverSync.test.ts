@@ -21,14 +21,14 @@ let calls: Body[] = [];
 
 /** Stands in for the endpoint: `answer` gives each request's reply body, or a
  *  whole Response for a failure. */
-function endpoint(answer: (b: Body) => Body | Response): void {
+function endpoint(answer: (b: Body) => Body | Response | Promise<Body>): void {
   calls = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (_url: string, init: RequestInit) => {
       const body = JSON.parse(String(init.body)) as Body;
       calls.push(body);
-      const r = answer(body);
+      const r = await answer(body);
       return r instanceof Response ? r : new Response(JSON.stringify(r), { status: 200 });
     }),
   );
@@ -133,6 +133,16 @@ describe('a cover round', () => {
     const status = storedStatus();
     expect(Object.keys(status ?? {})).toEqual(['local', 'cloud', 'pendingUp', 'pendingDown', 'at']);
     expect(status).toMatchObject({ local: 0, cloud: 2, pendingUp: 0, pendingDown: 1 });
+  });
+
+  it('keeps the picture this device stored while the same key was arriving', async () => {
+    endpoint(async (b) => {
+      if (b.action === 'cover_list') return { covers: [{ k: 'a', n: 1 }] };
+      await importCover('a', 'data:mine');
+      return { part: 'data:theirs' };
+    });
+    expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 0, pendingDown: 1 });
+    expect(allCoverEntries()).toEqual([{ k: 'a', v: 'data:mine' }]);
   });
 
   it.each([
