@@ -123,26 +123,49 @@ describe('a cover round', () => {
   it('fetches a listed cover without n as one part and goes on past a download whose part came back empty', async () => {
     endpoint((b) => {
       if (b.action === 'cover_list') return { covers: [{ k: 'a', n: 2 }, { k: 'b' }] };
-      return { part: b.k === 'a' && b.i === 1 ? '' : `data:${String(b.k)}${String(b.i)}` };
+      return { part: b.k === 'a' && b.i === 1 ? '' : `data:image/png;base64,${String(b.k)}${String(b.i)}` };
     });
     const r = await covers.syncCovers('t', 10);
     expect(sent()).toEqual(['cover_list', 'cover_part_get a 0', 'cover_part_get a 1', 'cover_part_get b 0']);
     expect(hasCover('a')).toBe(false);
-    expect(allCoverEntries()).toEqual([{ k: 'b', v: 'data:b0' }]);
+    expect(allCoverEntries()).toEqual([{ k: 'b', v: 'data:image/png;base64,b0' }]);
     expect(r).toEqual({ uploaded: 0, downloaded: 1, local: 0, cloud: 2, pendingUp: 0, pendingDown: 1 });
     const status = storedStatus();
     expect(Object.keys(status ?? {})).toEqual(['local', 'cloud', 'pendingUp', 'pendingDown', 'at']);
     expect(status).toMatchObject({ local: 0, cloud: 2, pendingUp: 0, pendingDown: 1 });
   });
 
+  it('stores nothing that is not a picture, whatever the endpoint answers', async () => {
+    endpoint((b) => {
+      if (b.action === 'cover_list') return { covers: [{ k: 'a' }, { k: 'b' }, { k: 'c' }] };
+      return { part: { a: 'javascript:alert(1)', b: '<img src=x onerror=alert(1)>', c: 'data:image/jpeg;base64,AAAA' }[String(b.k)] };
+    });
+    expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 1, pendingDown: 2 });
+    expect(allCoverEntries()).toEqual([{ k: 'c', v: 'data:image/jpeg;base64,AAAA' }]);
+  });
+
+  it('uploads the picture held when its turn comes, and none that was cleared meanwhile', async () => {
+    await importCover('a', 'data:image/png;base64,old');
+    await importCover('b', 'data:image/png;base64,gone');
+    endpoint(async (b) => {
+      if (b.action !== 'cover_list') return { ok: true };
+      // the user replaces one picture and clears the other while the list is on its way
+      await dropAllCovers();
+      await importCover('a', 'data:image/png;base64,new');
+      return { covers: [] };
+    });
+    await covers.syncCovers('t', 10);
+    expect(calls.filter((c) => c.action === 'cover_part').map((c) => c.part)).toEqual(['data:image/png;base64,new']);
+  });
+
   it('keeps the picture this device stored while the same key was arriving', async () => {
     endpoint(async (b) => {
       if (b.action === 'cover_list') return { covers: [{ k: 'a', n: 1 }] };
-      await importCover('a', 'data:mine');
-      return { part: 'data:theirs' };
+      await importCover('a', 'data:image/x,mine');
+      return { part: 'data:image/x,theirs' };
     });
     expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 0, pendingDown: 1 });
-    expect(allCoverEntries()).toEqual([{ k: 'a', v: 'data:mine' }]);
+    expect(allCoverEntries()).toEqual([{ k: 'a', v: 'data:image/x,mine' }]);
   });
 
   it.each([
@@ -150,9 +173,9 @@ describe('a cover round', () => {
     ['with ok false stops the uploads with its text', refuse('云端已满'), 0, ['[sync] 封面上传失败', 'a', '云端已满']],
   ])('a finalise reply %s; the downloads still run', async (_name, reply, uploaded, trace) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await importCover('a', 'data:a');
-    await importCover('b', 'data:b');
-    cloud({ c: ['data:c'] }, (k) => (k === 'a' ? reply : { ok: true }));
+    await importCover('a', 'data:image/x,a');
+    await importCover('b', 'data:image/x,b');
+    cloud({ c: ['data:image/x,c'] }, (k) => (k === 'a' ? reply : { ok: true }));
     const r = await covers.syncCovers('t', 10);
     expect(r).toMatchObject({ uploaded, downloaded: 1, local: 2, pendingUp: 2 - uploaded, pendingDown: 0 });
     expect(hasCover('c')).toBe(true);
@@ -165,7 +188,7 @@ describe('a cover round', () => {
 
   it('leaves the stored status as it was when the list cannot be had', async () => {
     kv.setItem(K_COVER_STATUS, '{"local":3,"cloud":3,"pendingUp":0,"pendingDown":0,"at":1}');
-    await importCover('a', 'data:a');
+    await importCover('a', 'data:image/x,a');
     endpoint(() => refuse('服务维护中'));
     await expect(covers.syncCovers('t', 10)).rejects.toThrow('服务维护中');
     await expect(covers.syncAllCovers()).rejects.toThrow('服务维护中');
@@ -176,8 +199,8 @@ describe('a cover round', () => {
 
 describe('repeated rounds', () => {
   it('over a library that is already complete makes one round', async () => {
-    await importCover('a', 'data:a');
-    cloud({ a: ['data:a'] });
+    await importCover('a', 'data:image/x,a');
+    cloud({ a: ['data:image/x,a'] });
     const rounds: number[] = [];
     const r = await covers.syncAllCovers((p) => rounds.push(p.round));
     expect(rounds).toEqual([0]);
@@ -186,8 +209,8 @@ describe('repeated rounds', () => {
   });
 
   it('stops after two rounds that moved nothing when every upload is refused', async () => {
-    await importCover('a', 'data:a');
-    await importCover('b', 'data:b');
+    await importCover('a', 'data:image/x,a');
+    await importCover('b', 'data:image/x,b');
     cloud({}, () => ({}));
     const rounds: number[] = [];
     const r = await covers.syncAllCovers((p) => rounds.push(p.round));
@@ -197,8 +220,8 @@ describe('repeated rounds', () => {
   });
 
   it('adds up what the rounds moved until nothing is pending', async () => {
-    for (const k of 'abcdefghijklmno') await importCover(k, `data:${k}`);
-    const held = cloud({ z: ['data:z'] });
+    for (const k of 'abcdefghijklmno') await importCover(k, `data:image/x,${k}`);
+    const held = cloud({ z: ['data:image/x,z'] });
     const seen: covers.CoverProgress[] = [];
     const r = await covers.syncAllCovers((p) => seen.push(p));
     // 40 requests finish thirteen single-part uploads; the rest and the download follow
@@ -217,8 +240,8 @@ describe('single transfers', () => {
     ['no status', null, { pendingUp: 0 }],
   ])('a single upload over %s', async (_name, before, after) => {
     if (before) kv.setItem(K_COVER_STATUS, JSON.stringify(before));
-    cloud({ k: ['data:old'] });
-    expect(await covers.pushCoverNow('k', 'data:new')).toBe(true);
+    cloud({ k: ['data:image/x,old'] });
+    expect(await covers.pushCoverNow('k', 'data:image/x,new')).toBe(true);
     expect(sent()).toEqual(['cover_begin k', 'cover_part k 0', 'cover_finalize k']);
     expect(storedStatus()).toEqual({ ...after, at: expect.any(Number) });
     expect(storedStatus()?.at).toBeGreaterThan(1);
@@ -227,7 +250,7 @@ describe('single transfers', () => {
   it('a failed single upload or deletion logs and gives false, and leaves the status', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     endpoint(() => refuse('断网了'));
-    expect(await covers.pushCoverNow('k', 'data:new')).toBe(false);
+    expect(await covers.pushCoverNow('k', 'data:image/x,new')).toBe(false);
     expect(await covers.deleteCoverRemote('k')).toBe(false);
     expect(warn.mock.calls).toEqual([
       ['[sync] 单张封面上传失败：', '断网了'],
@@ -243,7 +266,7 @@ describe('single transfers', () => {
     await setSecret('');
     endpoint(() => ({ ok: true }));
     await expect(covers.syncAllCovers()).rejects.toThrow(NO_SECRET_MSG);
-    expect(await covers.pushCoverNow('k', 'data:x')).toBe(false);
+    expect(await covers.pushCoverNow('k', 'data:image/x,x')).toBe(false);
     expect(await covers.deleteCoverRemote('k')).toBe(false);
     expect(calls).toEqual([]);
   });

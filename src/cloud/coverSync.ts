@@ -4,7 +4,7 @@
 //
 // This module and ./sync import each other; everything taken from ./sync is
 // used inside functions only, never while the modules are being evaluated.
-import { allCoverEntries, hasCover, importCover } from '../utils/coverStore';
+import { allCoverEntries, coverAt, hasCover, importCover } from '../utils/coverStore';
 import { kvGet, kvSet } from '../utils/kv';
 import { getSecret, K_COVER_STATUS, NO_SECRET_MSG, post, secretReady, type CoverSyncResult, type Reply } from './sync';
 
@@ -37,6 +37,8 @@ const MAX_ROUNDS = 200;
 const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const isPlain = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const count = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+const IMAGE_DATA_URL = /^data:image\/[a-z0-9.+-]+[;,]/i;
 
 export function coverPartCount(dataUrl: string): number {
   return Math.max(1, Math.ceil(dataUrl.length / COVER_PART_CHARS));
@@ -91,7 +93,10 @@ export async function downloadCover(token: string, k: string, n: number, budget:
     if (typeof r.part !== 'string' || !r.part) return 'fail';
     parts.push(r.part);
   }
-  return (await importCover(k, parts.join(''))) ? 'done' : 'exists';
+  const picture = parts.join('');
+  // a typed-in endpoint may answer anything: only a picture enters the library
+  if (!IMAGE_DATA_URL.test(picture)) return 'fail';
+  return (await importCover(k, picture)) ? 'done' : 'exists';
 }
 
 /** The stored status as written, or null. */
@@ -143,9 +148,13 @@ async function uploadPhase(token: string, entries: { k: string; v: string }[], b
   let uploaded = 0;
   for (const e of entries) {
     if (budget.parts <= 1) break;
+    // the picture as it is now: one changed or cleared since the round read
+    // the library must not overwrite the newer copy at the endpoint
+    const v = coverAt(e.k);
+    if (!v) continue;
     let r: UploadOutcome;
     try {
-      r = await uploadCover(token, e.k, e.v, budget);
+      r = await uploadCover(token, e.k, v, budget);
     } catch (err) {
       console.warn('[sync] 封面上传失败', e.k, message(err));
       break;

@@ -159,6 +159,11 @@ export async function importCover(k: string, v: string): Promise<boolean> {
   return true;
 }
 
+/** The picture held under a key now, or empty text. */
+export function coverAt(k: string): string {
+  return (typeof k === 'string' && pictures.get(k)) || '';
+}
+
 export function hasCover(k: string): boolean {
   return typeof k === 'string' && pictures.has(k);
 }
