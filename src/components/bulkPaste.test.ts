@@ -226,7 +226,7 @@ describe('preview markup', () => {
     expect(box.querySelector<HTMLInputElement>('[data-f="title"]')!.value).toBe('<img src=x onerror=alert(1)> "引号"');
     expect(box.querySelector('.pv-th.ph')!.textContent).toBe('<');
     expect(box.querySelector('.pv-count')!.textContent).toBe('识别到 1 款');
-    expect([...box.querySelectorAll('thead th')].map((th) => th.textContent)).toEqual(['', '游戏名', '平台', '价格', '']);
+    expect([...box.querySelectorAll('[role="columnheader"]')].map((th) => th.textContent)).toEqual(['', '游戏名', '平台', '价格', '']);
   });
 
   it('a packaged poster is shown from its thumbnail folder; an unknown platform says 平台', () => {

@@ -234,24 +234,36 @@ function platLabel(row: BulkRow): string {
   return labelOf(PLATFORMS, row.platform, '平台');
 }
 
+// A grid of plain boxes with table roles, not a <table>: table layout of a
+// few hundred rows holding fields costs a tenth of a second, while boxes let
+// the rows out of view skip layout and paint (content-visibility).
 function rowHTML(row: BulkRow, i: number): string {
   return (
-    `<tr class="preview-row" data-i="${i}">` +
-    `<td class="pv-c-th">${thumbHTML(row)}</td>` +
-    `<td class="pv-c-title"><input class="input pv-title" type="text" data-f="title" value="${esc(row.title)}" aria-label="游戏名" autocomplete="off"></td>` +
-    `<td class="pv-c-plat"><button type="button" class="plat-btn" data-plat="${i}"><span class="pv-plat">${esc(platLabel(row))}</span>${icon('chevron', 'pv-chev')}</button></td>` +
-    `<td class="pv-c-price"><input class="input pv-price" type="text" inputmode="decimal" data-f="price" value="${esc(centsToInput(row.priceCents))}" placeholder="—" aria-label="价格" autocomplete="off"></td>` +
-    `<td class="pv-c-del"><button type="button" class="pv-del" data-del="${i}" aria-label="删除">${icon('x')}</button></td>` +
-    '</tr>'
+    `<div class="preview-row" role="row" data-i="${i}">` +
+    `<span class="pv-c pv-c-th" role="cell">${thumbHTML(row)}</span>` +
+    `<span class="pv-c pv-c-title" role="cell"><input class="input pv-title" type="text" data-f="title" value="${esc(row.title)}" aria-label="游戏名" autocomplete="off"></span>` +
+    `<span class="pv-c pv-c-plat" role="cell"><button type="button" class="plat-btn" data-plat="${i}"><span class="pv-plat">${esc(platLabel(row))}</span>${icon('chevron', 'pv-chev')}</button></span>` +
+    `<span class="pv-c pv-c-price" role="cell"><input class="input pv-price" type="text" inputmode="decimal" data-f="price" value="${esc(centsToInput(row.priceCents))}" placeholder="—" aria-label="价格" autocomplete="off"></span>` +
+    `<span class="pv-c pv-c-del" role="cell"><button type="button" class="pv-del" data-del="${i}" aria-label="删除">${icon('x')}</button></span>` +
+    '</div>'
   );
 }
+
+const COLUMNS = [
+  ['pv-c-th', ''],
+  ['pv-c-title', '游戏名'],
+  ['pv-c-plat', '平台'],
+  ['pv-c-price', '价格'],
+  ['pv-c-del', ''],
+] as const;
+
+const HEAD_ROW = `<div class="pv-row-head" role="row">${COLUMNS.map(([cls, label]) => `<span class="pv-c ${cls}" role="columnheader">${label}</span>`).join('')}</div>`;
 
 export function previewHTML(rows: readonly BulkRow[]): string {
   if (!rows.length) return '';
   return (
     `<div class="pv-head"><span class="pv-count">识别到 ${rows.length} 款</span><span class="hint">可直接改</span></div>` +
-    '<table class="pv-table"><thead><tr><th></th><th>游戏名</th><th>平台</th><th>价格</th><th></th></tr></thead>' +
-    `<tbody>${rows.map(rowHTML).join('')}</tbody></table>`
+    `<div class="pv-table" role="table" aria-label="预览">${HEAD_ROW}<div class="pv-rows" role="rowgroup">${rows.map(rowHTML).join('')}</div></div>`
   );
 }
 
@@ -269,12 +281,12 @@ export function openPlatPicker(anchor: HTMLElement, current: string, onPick: (id
   closeStrip();
   const row = anchor.closest('.preview-row');
   if (!row) return;
-  const el = document.createElement('tr');
+  const el = document.createElement('div');
   el.className = 'plat-pop';
   const chips = PLATFORMS.map(
     (p) => `<button type="button" class="chip${p.id === current ? ' is-active' : ''}" data-v="${p.id}">${esc(p.label)}</button>`,
   ).join('');
-  el.innerHTML = `<td colspan="5"><div class="plat-pop-strip seg-scroll" role="group" aria-label="平台">${chips}</div></td>`;
+  el.innerHTML = `<div class="plat-pop-strip seg-scroll" role="group" aria-label="平台">${chips}</div>`;
   row.after(el);
   bindScrollFade($<HTMLElement>('.plat-pop-strip', el));
   const outside = (ev: Event) => {
