@@ -320,6 +320,15 @@ describe('the sheet', () => {
     expect(added.mock.calls[0]![0].map((g) => [g.title, g.platform, g.appid, g.coverSrc])).toEqual([['哈迪斯', 'steam', 1145360, HADES_LIB]]);
   });
 
+  it('a picture that fails to load goes, leaving the initial on its colour', () => {
+    openBulkPaste();
+    type($('.bulk-text'), '哈迪斯');
+    click($('[data-act="parse"]'));
+    $('.pv-th img')!.dispatchEvent(new Event('error'));
+    expect($('.pv-th img')).toBeNull();
+    expect($('.pv-th')!.textContent).toBe('哈');
+  });
+
   it('typing a title that the catalogue knows redraws its picture and platform in place', () => {
     openBulkPaste();
     type($('.bulk-text'), '完全没有这款游戏');
