@@ -85,7 +85,7 @@ export function classify(token: string): Mark {
   return null;
 }
 
-/** Whether the number at i is the price rather than part of the title (a
+/** Whether the number at i is the price rather than a word of the title (a
  *  series number before a subtitle, a sequel digit at the end). */
 export function isPriceAt(marks: readonly Mark[], i: number): boolean {
   const m = marks[i];

@@ -155,7 +155,7 @@ function onClick(ev: Event): void {
     case 'wipe':
       void wipe();
       break;
-    // 'covers' opens a sheet that is not part of this build yet
+    // 'covers' opens a sheet that this build does not have yet
   }
 }
 
