@@ -1,7 +1,21 @@
-// Bulk paste: many games typed or pasted at once. For now it holds the
-// platform words a pasted token may be; sheets without a header read their
-// platform column through the same table, so both speak one vocabulary.
-import { WS, type Gen, type Platform } from '../utils/format';
+// Bulk paste: many games typed or pasted at once, one per line and in any
+// order of name, platform, price and date, or the rows of a CSV file or a
+// workbook. Every row is looked up in the catalogue by its title, shown in an
+// editable preview and then added in one write. Sheets without a header read
+// their platform column through the same word table, so both speak one
+// vocabulary.
+import type { Kind } from '../api';
+import { libCover } from '../data/coverLib';
+import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
+import * as store from '../store';
+import { csvRowsToGames, decodeText, objectsFromRows, parseCSV, type SheetDraft } from '../utils/csv';
+import { $, esc, need, pickFile } from '../utils/dom';
+import { centsToInput, inputToCents, isId, labelOf, PLATFORMS, todayISO, trimWS, WS, type Gen, type Platform } from '../utils/format';
+import { findInIndex, gradientFor, initialOf, steamPoster } from '../utils/image';
+import { readXlsx } from '../utils/xlsx';
+import { toast } from './feedback';
+import { icon } from './icons';
+import { bindScrollFade, openSheet } from './sheet';
 
 export interface PlatWord {
   re: RegExp;
@@ -23,3 +37,495 @@ export const PLAT_MAP: readonly PlatWord[] = [
   { re: new RegExp(`^(?:epic|egs|epic${S}games)$`, 'i'), platform: 'epic', gen: '' },
   { re: /^(?:其他|other|psn|ps5|epic|xbox)$/i, platform: 'other', gen: '' },
 ];
+
+/** One row of the preview: a record draft. Sheet rows bring more fields
+ *  (the whole sheet draft) and travel through here unchanged. */
+export interface BulkRow {
+  title: string;
+  platform: Platform;
+  /** The platform was not given, so the catalogue may choose it. Never saved. */
+  _platAuto: boolean;
+  priceCents: number | null;
+  purchaseDate: string;
+  kind: Kind;
+  switchGen: Gen | '';
+  appid: number | null;
+  coverSrc: string;
+}
+
+/** What a pasted token is; null for a word of the title. */
+export type Mark =
+  | { type: 'platform'; platform: Platform; gen: Gen | '' }
+  | { type: 'date'; value: string }
+  | { type: 'number'; digits: string; currency: boolean }
+  | null;
+
+// ---- reading pasted lines ---------------------------------------------------
+
+const DATE_RE = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/;
+const NUMBER_RE = /^\d+(?:\.\d{1,2})?$/;
+const NUMBER_STRIP = new RegExp(`[¥$元${WS}]`, 'g');
+const CURRENCY_MARK = /[¥$元]/;
+// Excel pastes tabs; people type commas (both widths), the enumeration comma
+// and bars between fields, and runs of any white space between words.
+const FIELD_SPLIT = /[\t|,，、]/;
+const WORD_SPLIT = new RegExp(`[${WS}]+`);
+
+const pad2 = (s: string): string => (s.length < 2 ? `0${s}` : s);
+
+export function classify(token: string): Mark {
+  const t = trimWS(token);
+  if (!t) return null;
+  const plat = PLAT_MAP.find((p) => p.re.test(t));
+  if (plat) return { type: 'platform', platform: plat.platform, gen: plat.gen };
+  const d = DATE_RE.exec(t);
+  if (d) return { type: 'date', value: `${d[1] ?? ''}-${pad2(d[2] ?? '')}-${pad2(d[3] ?? '')}` };
+  const digits = t.replace(NUMBER_STRIP, '');
+  if (NUMBER_RE.test(digits)) return { type: 'number', digits, currency: CURRENCY_MARK.test(t) };
+  return null;
+}
+
+/** Whether the number at i is the price rather than a word of the title (a
+ *  series number before a subtitle, a sequel digit at the end). */
+export function isPriceAt(marks: readonly Mark[], i: number): boolean {
+  const m = marks[i];
+  if (!m || m.type !== 'number') return false;
+  if (m.currency || m.digits.includes('.')) return true;
+  for (let j = i + 1; j < marks.length; j++) if (marks[j] === null) return false;
+  if (i === marks.length - 1) return m.digits.length >= 2;
+  return true;
+}
+
+const isPlatWord = (t: string): boolean => PLAT_MAP.some((p) => p.re.test(t));
+
+/** The line's tokens. "Switch 2", "NS 1", "Xbox Series" and "Epic Games" are
+ *  one platform word each although a space stands inside them: split apart,
+ *  "Switch 2" would read as Switch 1 with a "2" in the title or the price. */
+export function tokensOf(line: string): string[] {
+  const tokens: string[] = [];
+  for (const field of line.split(FIELD_SPLIT)) {
+    const words = field
+      .split(WORD_SPLIT)
+      .map(trimWS)
+      .filter((w) => w !== '');
+    for (let i = 0; i < words.length; i++) {
+      const word = words[i] ?? '';
+      const pair = `${word} ${words[i + 1] ?? ''}`;
+      if (i + 1 < words.length && isPlatWord(word) && isPlatWord(pair)) {
+        tokens.push(pair);
+        i++;
+      } else {
+        tokens.push(word);
+      }
+    }
+  }
+  return tokens;
+}
+
+function blankRow(kind: Kind, today: string): BulkRow {
+  return { title: '', platform: 'steam', _platAuto: true, priceCents: null, purchaseDate: today, kind, switchGen: '', appid: null, coverSrc: '' };
+}
+
+function lineRow(tokens: readonly string[], kind: Kind, today: string): BulkRow {
+  const marks = tokens.map(classify);
+  const row = blankRow(kind, today);
+  const words: string[] = [];
+  marks.forEach((m, i) => {
+    if (m?.type === 'platform') {
+      row.platform = m.platform;
+      row._platAuto = false;
+      if (m.gen) row.switchGen = m.gen;
+    } else if (m?.type === 'date') {
+      row.purchaseDate = m.value;
+    } else if (m?.type === 'number' && isPriceAt(marks, i)) {
+      row.priceCents = inputToCents(m.digits);
+    } else {
+      words.push(tokens[i] ?? '');
+    }
+  });
+  row.title = trimWS(words.join(' '));
+  return row;
+}
+
+export function parseBulk(text: string, kind: Kind = 'owned'): BulkRow[] {
+  const today = todayISO();
+  const rows: BulkRow[] = [];
+  for (const raw of String(text).split(/\r?\n/)) {
+    const line = trimWS(raw);
+    if (!line) continue;
+    const tokens = tokensOf(line);
+    if (!tokens.length) continue;
+    const row = lineRow(tokens, kind, today);
+    if (!row.title) continue;
+    matchIndex(row);
+    rows.push(row);
+  }
+  return rows;
+}
+
+// ---- catalogue match ----------------------------------------------------------
+
+// The title each row had when it was last matched (or loaded from a sheet):
+// the import matches again only rows whose title moved on since.
+const matchedTitle = new WeakMap<BulkRow, string>();
+
+/** Looks the row's title up in the catalogue and takes the entry's id and
+ *  cover source when the platforms agree. Returns the entry the row took,
+ *  or null. */
+export function matchIndex(row: BulkRow): SuggestionEntry | null {
+  row.appid = null;
+  row.coverSrc = '';
+  matchedTitle.set(row, row.title);
+  const entry = findInIndex(row.title, GAME_SUGGESTIONS);
+  if (!entry) return null;
+  const family = entry.platform === 'switch1' || entry.platform === 'switch2' ? 'switch' : entry.platform;
+  if (row._platAuto && isId(PLATFORMS, family)) {
+    row.platform = family;
+    row.switchGen = entry.platform === 'switch2' ? 'switch2' : '';
+  }
+  if (row.platform !== family) return null;
+  if (entry.appid) {
+    row.appid = entry.appid;
+    row.coverSrc = libCover(entry.appid) || steamPoster(entry.appid);
+  } else if (entry.cover) {
+    row.coverSrc = entry.cover;
+  }
+  return entry;
+}
+
+/** Rows whose title changed since their last match (typed while the keyboard
+ *  was composing, say), and rows without any picture source. A sheet row's
+ *  own id and cover stay while its title does. */
+function needsFinalMatch(row: BulkRow): boolean {
+  return matchedTitle.get(row) !== row.title || (!row.appid && !row.coverSrc);
+}
+
+// ---- sheets -------------------------------------------------------------------
+
+export const SHEET_ACCEPT = '.csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** The drafts and warnings a chosen CSV or workbook holds; throws with the
+ *  message to show. A CSV is decoded the way the backup import decodes it
+ *  (UTF-8, or GBK as Excel on a Chinese system saves it). */
+export async function draftsOfFile(file: Blob & { name: string }): Promise<{ games: SheetDraft[]; warnings: string[] }> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  if (/\.xlsx$/i.test(file.name)) return csvRowsToGames(objectsFromRows(await readXlsx(bytes)));
+  return csvRowsToGames(parseCSV(decodeText(bytes)));
+}
+
+// ---- preview markup -----------------------------------------------------------
+
+/** Library posters have small copies beside them for lists like this one. */
+function thumbSrc(src: string): string {
+  return src.startsWith('./img/lib/') ? src.replace('/img/lib/', '/img/lib/th/') : src;
+}
+
+export function thumbHTML(row: BulkRow): string {
+  const style = esc(`background:${gradientFor(row.title)}`);
+  const initial = esc(initialOf(row.title));
+  if (!row.coverSrc) return `<span class="pv-th ph" style="${style}">${initial}</span>`;
+  return (
+    `<span class="pv-th" style="${style}"><span class="pv-in">${initial}</span>` +
+    `<img src="${esc(thumbSrc(row.coverSrc))}" alt="" loading="lazy" decoding="async"></span>`
+  );
+}
+
+function platLabel(row: BulkRow): string {
+  return labelOf(PLATFORMS, row.platform, '平台');
+}
+
+// A grid of plain boxes with table roles, not a <table>: table layout of a
+// few hundred rows holding fields costs a tenth of a second, while boxes let
+// the rows out of view skip layout and paint (content-visibility).
+function rowHTML(row: BulkRow, i: number): string {
+  return (
+    `<div class="preview-row" role="row" data-i="${i}">` +
+    `<span class="pv-c pv-c-th" role="cell">${thumbHTML(row)}</span>` +
+    `<span class="pv-c pv-c-title" role="cell"><input class="input pv-title" type="text" data-f="title" value="${esc(row.title)}" aria-label="游戏名" autocomplete="off"></span>` +
+    `<span class="pv-c pv-c-plat" role="cell"><button type="button" class="plat-btn" data-plat="${i}"><span class="pv-plat">${esc(platLabel(row))}</span>${icon('chevron', 'pv-chev')}</button></span>` +
+    `<span class="pv-c pv-c-price" role="cell"><input class="input pv-price" type="text" inputmode="decimal" data-f="price" value="${esc(centsToInput(row.priceCents))}" placeholder="—" aria-label="价格" autocomplete="off"></span>` +
+    `<span class="pv-c pv-c-del" role="cell"><button type="button" class="pv-del" data-del="${i}" aria-label="删除">${icon('x')}</button></span>` +
+    '</div>'
+  );
+}
+
+const COLUMNS = [
+  ['pv-c-th', ''],
+  ['pv-c-title', '游戏名'],
+  ['pv-c-plat', '平台'],
+  ['pv-c-price', '价格'],
+  ['pv-c-del', ''],
+] as const;
+
+const HEAD_ROW = `<div class="pv-row-head" role="row">${COLUMNS.map(([cls, label]) => `<span class="pv-c ${cls}" role="columnheader">${label}</span>`).join('')}</div>`;
+
+export function previewHTML(rows: readonly BulkRow[]): string {
+  if (!rows.length) return '';
+  return (
+    `<div class="pv-head"><span class="pv-count">识别到 ${rows.length} 款</span><span class="hint">可直接改</span></div>` +
+    `<div class="pv-table" role="table" aria-label="预览">${HEAD_ROW}<div class="pv-rows" role="rowgroup">${rows.map(rowHTML).join('')}</div></div>`
+  );
+}
+
+// ---- platform strip -----------------------------------------------------------
+
+// The one open strip, so that opening another or redrawing closes it.
+let strip: { close: () => void } | null = null;
+
+function closeStrip(): void {
+  strip?.close();
+  strip = null;
+}
+
+export function openPlatPicker(anchor: HTMLElement, current: string, onPick: (id: Platform) => void): void {
+  closeStrip();
+  const row = anchor.closest('.preview-row');
+  if (!row) return;
+  const el = document.createElement('div');
+  el.className = 'plat-pop';
+  const chips = PLATFORMS.map(
+    (p) => `<button type="button" class="chip${p.id === current ? ' is-active' : ''}" data-v="${p.id}">${esc(p.label)}</button>`,
+  ).join('');
+  el.innerHTML = `<div class="plat-pop-strip seg-scroll" role="group" aria-label="平台">${chips}</div>`;
+  row.after(el);
+  bindScrollFade($<HTMLElement>('.plat-pop-strip', el));
+  const outside = (ev: Event) => {
+    const t = ev.target as Node | null;
+    if (t && (el.contains(t) || anchor.contains(t))) return;
+    closeStrip();
+  };
+  // from the next turn on, so the press that opened the strip does not close it
+  const timer = setTimeout(() => document.addEventListener('pointerdown', outside, true), 0);
+  const mine = {
+    close: () => {
+      clearTimeout(timer);
+      document.removeEventListener('pointerdown', outside, true);
+      el.remove();
+    },
+  };
+  strip = mine;
+  el.addEventListener('click', (ev) => {
+    const id = (ev.target as Element).closest?.('[data-v]')?.getAttribute('data-v');
+    if (!isId(PLATFORMS, id)) return;
+    if (strip === mine) closeStrip();
+    onPick(id);
+  });
+}
+
+// ---- the sheet ------------------------------------------------------------------
+
+export interface BulkOptions {
+  kind?: Kind;
+  /** Told how many rows were imported. */
+  onDone?: (count: number) => void;
+}
+
+interface Ctx {
+  kind: Kind;
+  onDone: ((count: number) => void) | undefined;
+  close: () => void;
+  text: HTMLTextAreaElement;
+  preview: HTMLElement;
+  importBtn: HTMLButtonElement;
+  rows: BulkRow[];
+  lastParsed: string;
+}
+
+const PLACEHOLDER = ['哈迪斯  Steam  49  2024-03-15', '塞尔达传说 王国之泪  Switch  398', 'Stardew Valley, 48'].join('\n');
+
+function bodyHTML(): string {
+  return (
+    '<div class="field bulk-field">' +
+    '<label class="lbl" for="bulk-text">每行一款，格式随意</label>' +
+    `<textarea id="bulk-text" class="input bulk-text" rows="6" placeholder="${esc(PLACEHOLDER).replace(/\n/g, '&#10;')}" autocomplete="off" spellcheck="false"></textarea>` +
+    `<div class="hint">${esc('用空格、逗号、制表符（从 Excel 直接粘）分隔都可以；名称、平台、价格、日期的顺序不限。')}</div>` +
+    '</div>' +
+    '<div class="bulk-actions">' +
+    `<button type="button" class="btn-sm" data-act="sheet">${icon('grid')}从表格导入</button>` +
+    `<button type="button" class="btn-sm" data-act="parse">${icon('spark')}解析预览</button>` +
+    '</div>' +
+    '<div class="bulk-preview"></div>'
+  );
+}
+
+const FOOT =
+  '<button type="button" class="btn btn-ghost" data-close>取消</button>' +
+  '<button type="button" class="btn btn-primary" data-act="import" disabled>导入</button>';
+
+export function openBulkPaste(opts: BulkOptions = {}): void {
+  openSheet({
+    title: '批量导入游戏',
+    bodyHTML: bodyHTML(),
+    footHTML: FOOT,
+    onMount: (dlg, close) => bindSheet(dlg, close, opts),
+    onClose: closeStrip,
+  });
+}
+
+function bindSheet(dlg: HTMLDialogElement, close: () => void, opts: BulkOptions): void {
+  const ctx: Ctx = {
+    kind: opts.kind ?? 'owned',
+    onDone: opts.onDone,
+    close,
+    text: need<HTMLTextAreaElement>('.bulk-text', dlg),
+    preview: need('.bulk-preview', dlg),
+    importBtn: need<HTMLButtonElement>('[data-act="import"]', dlg),
+    rows: [],
+    lastParsed: '',
+  };
+  ctx.text.addEventListener('input', () => syncImport(ctx));
+  dlg.addEventListener('click', (ev) => onClick(ctx, ev));
+  ctx.preview.addEventListener('input', (ev) => onPreviewInput(ctx, ev));
+  ctx.preview.addEventListener('compositionend', (ev) => {
+    const el = ev.target as HTMLElement;
+    if (el.dataset?.f === 'title') rematch(ctx, el);
+  });
+  // error events do not bubble: catch them on the way down
+  ctx.preview.addEventListener(
+    'error',
+    (ev) => {
+      const t = ev.target as Element;
+      if (t.tagName === 'IMG' && t.closest('.pv-th')) t.remove();
+    },
+    true,
+  );
+}
+
+function syncImport(ctx: Ctx): void {
+  ctx.importBtn.disabled = !(trimWS(ctx.text.value) !== '' || ctx.rows.length > 0);
+}
+
+function drawPreview(ctx: Ctx): void {
+  closeStrip();
+  if (!ctx.rows.length) {
+    ctx.preview.innerHTML = '';
+    return;
+  }
+  for (const row of ctx.rows) if (!row.appid && !row.coverSrc) matchIndex(row);
+  ctx.preview.innerHTML = previewHTML(ctx.rows);
+  ctx.importBtn.disabled = false;
+}
+
+function onClick(ctx: Ctx, ev: Event): void {
+  const t = ev.target as Element;
+  const act = t.closest?.<HTMLElement>('[data-act]')?.dataset.act;
+  if (act === 'parse') return onParse(ctx);
+  if (act === 'sheet') return void onSheet(ctx);
+  if (act === 'import') return void onImport(ctx);
+  const plat = t.closest?.<HTMLElement>('[data-plat]');
+  if (plat && ctx.preview.contains(plat)) return onPlat(ctx, plat);
+  const del = t.closest?.<HTMLElement>('[data-del]');
+  if (del && ctx.preview.contains(del)) onDelete(ctx, Number(del.dataset.del));
+}
+
+function onParse(ctx: Ctx): void {
+  ctx.rows = parseBulk(ctx.text.value, ctx.kind);
+  ctx.lastParsed = ctx.text.value;
+  if (!ctx.rows.length) {
+    drawPreview(ctx);
+    toast('没解析出内容，检查一下格式');
+    syncImport(ctx);
+    return;
+  }
+  drawPreview(ctx);
+}
+
+async function onSheet(ctx: Ctx): Promise<void> {
+  const file = await pickFile(SHEET_ACCEPT);
+  if (!file) return;
+  let found: { games: SheetDraft[]; warnings: string[] };
+  try {
+    found = await draftsOfFile(file);
+  } catch (e) {
+    toast(`表格解析失败：${(e instanceof Error && e.message) || '格式不支持'}`);
+    return;
+  }
+  if (!found.games.length) {
+    toast('表格里没有可导入的记录');
+    return;
+  }
+  ctx.rows = found.games.map((d) => {
+    const row: SheetDraft = { ...d, tags: [...d.tags] };
+    matchedTitle.set(row, row.title);
+    return row;
+  });
+  ctx.lastParsed = ctx.text.value;
+  drawPreview(ctx);
+  const skipped = found.warnings.length;
+  toast(`读到 ${found.games.length} 款${skipped ? `，跳过 ${skipped} 行` : ''}`);
+}
+
+function rowAt(ctx: Ctx, el: Element): BulkRow | undefined {
+  const tr = el.closest<HTMLElement>('.preview-row');
+  return tr ? ctx.rows[Number(tr.dataset.i)] : undefined;
+}
+
+function onPreviewInput(ctx: Ctx, ev: Event): void {
+  const el = ev.target as HTMLInputElement;
+  const row = rowAt(ctx, el);
+  if (!row) return;
+  if (el.dataset.f === 'title') {
+    row.title = el.value;
+    if (!(ev as InputEvent).isComposing) rematch(ctx, el);
+  } else if (el.dataset.f === 'price') {
+    row.priceCents = inputToCents(el.value);
+  }
+}
+
+/** Matches an edited row again and redraws its picture and platform label in
+ *  place, so the field being typed in keeps its focus and caret. */
+function rematch(ctx: Ctx, el: Element): void {
+  const tr = el.closest<HTMLElement>('.preview-row');
+  const row = rowAt(ctx, el);
+  if (!tr || !row) return;
+  matchIndex(row);
+  const th = $('.pv-th', tr);
+  if (th) th.outerHTML = thumbHTML(row);
+  const label = $('.pv-plat', tr);
+  if (label) label.textContent = platLabel(row);
+}
+
+function onPlat(ctx: Ctx, btn: HTMLElement): void {
+  const row = ctx.rows[Number(btn.dataset.plat)];
+  if (!row) return;
+  openPlatPicker(btn, row.platform, (id) => {
+    row.platform = id;
+    row._platAuto = false;
+    if (id !== 'switch') row.switchGen = '';
+    matchIndex(row);
+    drawPreview(ctx);
+  });
+}
+
+function onDelete(ctx: Ctx, i: number): void {
+  if (!ctx.rows[i]) return;
+  ctx.rows.splice(i, 1);
+  drawPreview(ctx);
+  if (!ctx.rows.length) syncImport(ctx);
+}
+
+async function onImport(ctx: Ctx): Promise<void> {
+  const text = ctx.text.value;
+  if (trimWS(text) !== '' && text !== ctx.lastParsed) {
+    // the text changed after the preview: the new text wins, edits included
+    ctx.rows = parseBulk(text, ctx.kind);
+    drawPreview(ctx);
+    if (!ctx.rows.length) {
+      syncImport(ctx);
+      toast('没解析出内容，检查一下格式');
+      return;
+    }
+    ctx.lastParsed = text;
+  }
+  const rows = ctx.rows.filter((r) => trimWS(r.title) !== '');
+  if (!rows.length) {
+    toast('先粘贴游戏或点解析预览');
+    return;
+  }
+  ctx.importBtn.disabled = true;
+  for (const row of rows) if (needsFinalMatch(row)) matchIndex(row);
+  const saved = await store.addMany(rows.map(({ _platAuto, ...rest }) => rest));
+  toast(`已导入 ${saved.length} 款`);
+  ctx.close();
+  ctx.onDone?.(saved.length);
+}

@@ -5,6 +5,7 @@
 import { APP_VERSION, FEEDBACK_MAIL, TIP_SCHEME, TIP_URL } from '../cloud/config';
 import { coverStatus, hasSecret, lastSyncAt } from '../cloud/sync';
 import { checkUpdate, openDownload } from '../cloud/update';
+import { openBulkPaste } from '../components/bulkPaste';
 import { confirmDialog, toast } from '../components/feedback';
 import { icon } from '../components/icons';
 import { openSheet } from '../components/sheet';
@@ -145,13 +146,16 @@ function onClick(ev: Event): void {
     case 'import':
       void importRecords(refresh);
       break;
+    case 'bulk':
+      openBulkPaste({ kind: 'owned', onDone: refresh });
+      break;
     case 'force-update':
       void clearCaches();
       break;
     case 'wipe':
       void wipe();
       break;
-    // 'bulk' and 'covers' open sheets that are not part of this build yet
+    // 'covers' opens a sheet that this build does not have yet
   }
 }
 

@@ -1,0 +1,169 @@
+// Bulk paste from the settings page at both sizes: a real paste into the box,
+// the preview with its pictures, a title edited, a platform changed, a row
+// deleted, the import and the cards it leaves in the library; and a workbook
+// without a header loaded through the file chooser.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, press, settled, shot, SIZES, startHarness, storedRecords, textAt, type Harness } from './browser';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => h?.close());
+
+const SHEET = 'dialog.sheet.in';
+const EVIL = '<img src=x onerror=alert(1)>';
+const PASTE = ['哈迪斯  Steam  49  2024-03-15', '塞尔达传说 王国之泪  Switch  398', 'Stardew Valley, 48', `${EVIL} 无名小游戏 Switch 2 68`, '要删掉的一行\t12'].join('\n');
+
+const values = (page: Page, sel: string) => page.$$eval(`${SHEET} ${sel}`, (els) => els.map((e) => (e as HTMLInputElement).value));
+const labels = (page: Page) => page.$$eval(`${SHEET} .plat-btn`, (els) => els.map((e) => e.textContent));
+
+async function openBulk(page: Page, phone: boolean): Promise<void> {
+  await page.waitForSelector('#settings-body .list-item');
+  await press(page, phone, '#settings-body [data-act="bulk"]');
+  await page.waitForSelector(`${SHEET} .bulk-text`);
+  await settled(page);
+}
+
+/** The stored records' fields that bulk paste decides, by title. */
+const fieldsOf = (list: Record<string, unknown>[]) =>
+  list.map((g) => [g.title, g.kind, g.platform, g.switchGen, g.priceCents, g.purchaseDate, g.appid ?? null]).sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+
+describe.each(SIZES)('%s', (name, size) => {
+  const phone = name === 'phone';
+
+  it('a pasted list is previewed, edited and imported; the cards show it', async () => {
+    const { page, context, errors } = await openApp(h, size, '#/settings');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openBulk(page, phone);
+    expect(await page.getAttribute(`${SHEET} [data-act="import"]`, 'disabled')).toBe('');
+    await shot(page, `${name}-bulk-empty`);
+
+    await page.evaluate((text) => navigator.clipboard.writeText(text), PASTE);
+    await press(page, phone, `${SHEET} .bulk-text`);
+    await page.keyboard.press('ControlOrMeta+V');
+    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLTextAreaElement).value.split('\n').length === 5, `${SHEET} .bulk-text`);
+    expect(await page.getAttribute(`${SHEET} [data-act="import"]`, 'disabled')).toBeNull();
+
+    await press(page, phone, `${SHEET} [data-act="parse"]`);
+    await page.waitForSelector(`${SHEET} .preview-row`);
+    expect(await textAt(page, `${SHEET} .pv-count`)).toBe('识别到 5 款');
+    expect(await values(page, '[data-f="title"]')).toEqual(['哈迪斯', '塞尔达传说 王国之泪', 'Stardew Valley', `${EVIL} 无名小游戏`, '要删掉的一行']);
+    expect(await values(page, '[data-f="price"]')).toEqual(['49', '398', '48', '68', '12']);
+    expect(await labels(page)).toEqual(['Steam', 'Switch', 'Steam', 'Switch', 'Steam']);
+    // the markup-looking title is text: no picture was made of it
+    expect(await page.$$eval(`${SHEET} .preview-row:nth-child(4) img`, (els) => els.length)).toBe(0);
+    // Steam hits show their poster, the others their initial on a colour
+    await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].every((i) => i.complete && i.naturalWidth > 0), `${SHEET} .pv-th img`);
+    expect(await page.$$eval(`${SHEET} .pv-th`, (els) => els.map((e) => (e.querySelector('img') ? 'img' : e.textContent)))).toEqual(['img', '塞', 'img', '<', '要']);
+    await settled(page);
+    await shot(page, `${name}-bulk-preview`);
+
+    // edit a title: it is matched again as it is typed
+    await press(page, phone, `${SHEET} .preview-row:nth-child(2) [data-f="title"]`);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.insertText('马力欧赛车 世界');
+    await page.keyboard.press('Tab');
+    // and a price
+    await press(page, phone, `${SHEET} .preview-row:nth-child(1) [data-f="price"]`);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('45.5');
+
+    // change a platform through the strip below the row
+    await press(page, phone, `${SHEET} [data-plat="3"]`);
+    await page.waitForSelector(`${SHEET} .plat-pop [data-v]`);
+    expect(await page.$$eval(`${SHEET} .plat-pop [data-v]`, (els) => els.map((e) => [e.textContent, e.classList.contains('is-active')]))).toEqual([
+      ['Steam', false],
+      ['Switch', true],
+      ['PS', false],
+      ['Xbox', false],
+      ['EPIC', false],
+      ['其他', false],
+    ]);
+    await settled(page);
+    await shot(page, `${name}-bulk-platforms`);
+    await press(page, phone, `${SHEET} .plat-pop [data-v="other"]`);
+    await page.waitForFunction((sel) => !document.querySelector(sel), `${SHEET} .plat-pop`);
+    expect(await labels(page)).toEqual(['Steam', 'Switch', 'Steam', '其他', 'Steam']);
+
+    // a press elsewhere closes a strip without a pick
+    await press(page, phone, `${SHEET} [data-plat="0"]`);
+    await page.waitForSelector(`${SHEET} .plat-pop`);
+    await press(page, phone, `${SHEET} .pv-count`);
+    await page.waitForFunction((sel) => !document.querySelector(sel), `${SHEET} .plat-pop`);
+
+    // delete the last row
+    await press(page, phone, `${SHEET} [data-del="4"]`);
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 4, `${SHEET} .preview-row`);
+    expect(await textAt(page, `${SHEET} .pv-count`)).toBe('识别到 4 款');
+    expect(await values(page, '[data-f="title"]')).toEqual(['哈迪斯', '马力欧赛车 世界', 'Stardew Valley', `${EVIL} 无名小游戏`]);
+    expect(await values(page, '[data-f="price"]')).toEqual(['45.5', '398', '48', '68']);
+
+    await press(page, phone, `${SHEET} [data-act="import"]`);
+    await page.waitForSelector('.toast:text-is("已导入 4 款")');
+    await page.waitForFunction(() => !document.querySelector('dialog.sheet'));
+    expect(fieldsOf(await storedRecords(page))).toEqual(
+      fieldsOf([
+        { title: '哈迪斯', kind: 'owned', platform: 'steam', switchGen: '', priceCents: 4550, purchaseDate: '2024-03-15', appid: 1145360 },
+        { title: '马力欧赛车 世界', kind: 'owned', platform: 'switch', switchGen: 'switch1', priceCents: 39800, purchaseDate: await today(page), appid: null },
+        { title: 'Stardew Valley', kind: 'owned', platform: 'steam', switchGen: '', priceCents: 4800, purchaseDate: await today(page), appid: 413150 },
+        { title: `${EVIL} 无名小游戏`, kind: 'owned', platform: 'other', switchGen: '', priceCents: 6800, purchaseDate: await today(page), appid: null },
+      ]),
+    );
+    expect((await storedRecords(page)).some((g) => '_platAuto' in g)).toBe(false);
+
+    // the library shows the four cards, the markup as text
+    await press(page, phone, phone ? '.tabbar a[href="#/list"]' : '.sidenav a[href="#/list"]');
+    await page.waitForSelector('#view .lib-card, #view .lib-row');
+    const cards = await page.$$eval('#view [data-open]', (els) => els.map((e) => e.textContent ?? ''));
+    expect(cards).toHaveLength(4);
+    for (const t of ['哈迪斯', '马力欧赛车 世界', 'Stardew Valley', `${EVIL} 无名小游戏`]) expect(cards.some((c) => c.includes(t))).toBe(true);
+    expect(cards.find((c) => c.includes('哈迪斯'))).toContain('2024.03.15');
+    expect(await page.$$eval('#view [data-open] img[src="x"]', (els) => els.length)).toBe(0);
+    await settled(page);
+    await shot(page, `${name}-bulk-library`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a workbook without a header loads through the file chooser and imports', async () => {
+    const { page, context, errors } = await openApp(h, size, '#/settings');
+    await openBulk(page, phone);
+    const chooser = page.waitForEvent('filechooser');
+    await press(page, phone, `${SHEET} [data-act="sheet"]`);
+    const body = readFileSync(join(__dirname, '../test/fixtures/sheets/paste-list.xlsx'));
+    await (await chooser).setFiles({ name: 'paste-list.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: body });
+    await page.waitForSelector('.toast:text-is("读到 4 款")');
+    expect(await values(page, '[data-f="title"]')).toEqual(['哈迪斯', EVIL, '马力欧赛车 世界', '星露谷物语']);
+    expect(await labels(page)).toEqual(['Steam', '其他', 'Switch', 'Steam']);
+    expect(await values(page, '[data-f="price"]')).toEqual(['49', '12', '449', '48']);
+    expect(await page.$$eval(`${SHEET} .preview-row:nth-child(2) img`, (els) => els.length)).toBe(0);
+    await settled(page);
+    await shot(page, `${name}-bulk-sheet`);
+
+    await press(page, phone, `${SHEET} [data-act="import"]`);
+    await page.waitForSelector('.toast:text-is("已导入 4 款")');
+    expect(fieldsOf(await storedRecords(page))).toEqual(
+      fieldsOf([
+        { title: '哈迪斯', kind: 'owned', platform: 'steam', switchGen: '', priceCents: 4900, purchaseDate: '2024-03-05', appid: 1145360 },
+        { title: EVIL, kind: 'owned', platform: 'other', switchGen: '', priceCents: 1200, purchaseDate: '2024-01-02', appid: null },
+        { title: '马力欧赛车 世界', kind: 'owned', platform: 'switch', switchGen: 'switch2', priceCents: 44900, purchaseDate: '2025-06-05', appid: null },
+        { title: '星露谷物语', kind: 'owned', platform: 'steam', switchGen: '', priceCents: 4800, purchaseDate: '', appid: 413150 },
+      ]),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Today in the page's own calendar, as the app writes a purchase date. */
+function today(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+}

@@ -1,0 +1,400 @@
+// @vitest-environment happy-dom
+// Bulk paste: how a pasted line becomes a row (order-free fields, series
+// numbers against prices, dates, platform words), the catalogue match, the
+// sheets it loads, and the sheet's own rules (the import button, a text
+// changed after the preview, markup shown as text).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GameRecord } from '../api';
+import * as store from '../store';
+import { pickFile } from '../utils/dom';
+import { todayISO } from '../utils/format';
+import { steamPoster } from '../utils/image';
+import { classify, draftsOfFile, isPriceAt, matchIndex, openBulkPaste, parseBulk, previewHTML, thumbHTML, tokensOf, type BulkRow } from './bulkPaste';
+import { toast } from './feedback';
+
+vi.mock(import('./feedback'), async (orig) => ({ ...(await orig()), toast: vi.fn() }));
+vi.mock(import('../utils/dom'), async (orig) => ({ ...(await orig()), pickFile: vi.fn() }));
+vi.mock(import('../store'), async (orig) => ({ ...(await orig()), addMany: vi.fn(async (list: Partial<GameRecord>[]) => list as GameRecord[]) }));
+vi.mock(import('../data/coverLib'), async (orig) => ({
+  ...(await orig()),
+  // one packaged library poster, for Hades
+  libCover: (appid: unknown) => (appid === 1145360 ? './img/lib/steam_1145360.webp' : ''),
+}));
+
+const HADES_LIB = './img/lib/steam_1145360.webp';
+const today = todayISO();
+// (under happy-dom the module's own address is not a file address)
+const SHEETS = join(__dirname, '../../test/fixtures/sheets');
+const fixture = (name: string, as = name) => new File([readFileSync(join(SHEETS, name))], as);
+
+/** The fields a line decides, in one comparable tuple. */
+const fields = (r: BulkRow) => [r.title, r.platform, r._platAuto, r.switchGen, r.priceCents, r.purchaseDate];
+
+describe('parseBulk', () => {
+  it.each([
+    // order-free fields
+    ['哈迪斯  Steam  49  2024-03-15', ['哈迪斯', 'steam', false, '', 4900, '2024-03-15']],
+    ['2024/3/5 ¥49 PS5 无名小游戏', ['无名小游戏', 'ps', false, '', 4900, '2024-03-05']],
+    ['塞尔达传说 王国之泪  Switch  398', ['塞尔达传说 王国之泪', 'switch', false, 'switch1', 39800, today]],
+    ['Stardew Valley, 48', ['Stardew Valley', 'steam', true, '', 4800, today]],
+    // series numbers against prices
+    ['斯普拉遁 3', ['斯普拉遁 3', 'switch', true, '', null, today]],
+    ['无名小游戏 5 PS', ['无名小游戏', 'ps', false, '', 500, today]],
+    ['无名小游戏 2024', ['无名小游戏', 'steam', true, '', 202400, today]],
+    ['无名小游戏 2 重制版', ['无名小游戏 2 重制版', 'steam', true, '', null, today]],
+    ['无名小游戏 2 重制版 68', ['无名小游戏 2 重制版', 'steam', true, '', 6800, today]],
+    ['无名 49.5 小游戏', ['无名 小游戏', 'steam', true, '', 4950, today]],
+    // currency marks: the half-width sign, the dollar and 元 make a price; the full-width sign does not
+    ['无名小游戏 ¥49', ['无名小游戏', 'steam', true, '', 4900, today]],
+    ['无名小游戏 $9.99', ['无名小游戏', 'steam', true, '', 999, today]],
+    ['无名小游戏 9元', ['无名小游戏', 'steam', true, '', 900, today]],
+    ['无名小游戏 ￥49', ['无名小游戏 ￥49', 'steam', true, '', null, today]],
+    // dates with every separator, padded
+    ['无名小游戏 2023.1.9', ['无名小游戏', 'steam', true, '', null, '2023-01-09']],
+    ['无名小游戏 2023-12-31 68', ['无名小游戏', 'steam', true, '', 6800, '2023-12-31']],
+    // full-width and spreadsheet separators
+    ['无名小游戏，Steam，49', ['无名小游戏', 'steam', false, '', 4900, today]],
+    ['无名小游戏、PS、49', ['无名小游戏', 'ps', false, '', 4900, today]],
+    ['无名　小游戏　49', ['无名 小游戏', 'steam', true, '', 4900, today]],
+    ['无名小游戏\tXbox\t128\t2024/12/1', ['无名小游戏', 'xbox', false, '', 12800, '2024-12-01']],
+    ['无名小游戏|ns2|449', ['无名小游戏', 'switch', false, 'switch2', 44900, today]],
+    // a two-word platform name written with its space stays one platform word
+    ['无名小游戏 Switch 2 449', ['无名小游戏', 'switch', false, 'switch2', 44900, today]],
+    ['无名小游戏 449 NS 1', ['无名小游戏', 'switch', false, 'switch1', 44900, today]],
+    ['无名小游戏 Xbox Series 68', ['无名小游戏', 'xbox', false, '', 6800, today]],
+    ['无名小游戏 Epic Games', ['无名小游戏', 'epic', false, '', null, today]],
+    // a later platform wins
+    ['无名小游戏 PS Steam', ['无名小游戏', 'steam', false, '', null, today]],
+  ] as const)('%s', (line, want) => {
+    const rows = parseBulk(line);
+    expect(rows.map(fields)).toEqual([want]);
+  });
+
+  it('drops blank lines and lines without a title word; reads CRLF; keeps the given kind', () => {
+    const rows = parseBulk('Steam 49 2024-03-15\r\n\r\n   \r\n无名小游戏 68\r\nPS5, ¥10\n另一款小游戏', 'wishlist');
+    expect(rows.map((r) => [r.title, r.kind])).toEqual([
+      ['无名小游戏', 'wishlist'],
+      ['另一款小游戏', 'wishlist'],
+    ]);
+    expect(parseBulk('')).toEqual([]);
+  });
+
+  it('a "2" split from its Switch word by a comma is not a generation', () => {
+    expect(tokensOf('无名小游戏 Switch,2')).toEqual(['无名小游戏', 'Switch', '2']);
+    expect(parseBulk('无名小游戏 Switch,2').map(fields)).toEqual([['无名小游戏 2', 'switch', false, 'switch1', null, today]]);
+  });
+});
+
+describe('classify and isPriceAt', () => {
+  it.each([
+    ['steam', 'steam', ''],
+    ['蒸汽', 'steam', ''],
+    ['ST', 'steam', ''],
+    ['Switch 2', 'switch', 'switch2'],
+    ['ns2', 'switch', 'switch2'],
+    ['NS\u30002', 'switch', 'switch2'],
+    ['switch', 'switch', 'switch1'],
+    ['NS', 'switch', 'switch1'],
+    ['switch1', 'switch', 'switch1'],
+    ['ns 1', 'switch', 'switch1'],
+    ['任天堂', 'switch', 'switch1'],
+    ['eShop', 'switch', 'switch1'],
+    ['ps', 'ps', ''],
+    ['PS4', 'ps', ''],
+    ['ps5', 'ps', ''],
+    ['PlayStation', 'ps', ''],
+    ['索尼', 'ps', ''],
+    ['xbox', 'xbox', ''],
+    ['XSX', 'xbox', ''],
+    ['xss', 'xbox', ''],
+    ['Xbox Series', 'xbox', ''],
+    ['xboxseries', 'xbox', ''],
+    ['EPIC', 'epic', ''],
+    ['egs', 'epic', ''],
+    ['Epic Games', 'epic', ''],
+    ['其他', 'other', ''],
+    ['Other', 'other', ''],
+    ['PSN', 'other', ''],
+  ])('the platform word %s', (word, platform, gen) => {
+    expect(classify(word)).toEqual({ type: 'platform', platform, gen });
+  });
+
+  it.each(['pc', 'switch3', 'ps3', 'steamdeck', 'xbox one', 'nintendo'])('%s is a title word', (word) => {
+    expect(classify(word)).toBeNull();
+  });
+
+  it.each([
+    ['2024/3/5', { type: 'date', value: '2024-03-05' }],
+    ['2024.03.5', { type: 'date', value: '2024-03-05' }],
+    ['24/3/5', null],
+    ['2024/3', null],
+    ['49', { type: 'number', digits: '49', currency: false }],
+    ['¥49', { type: 'number', digits: '49', currency: true }],
+    ['49元', { type: 'number', digits: '49', currency: true }],
+    ['$4.99', { type: 'number', digits: '4.99', currency: true }],
+    ['4.999', null],
+    ['49.', null],
+    ['￥49', null],
+    ['  ', null],
+  ])('%s', (token, mark) => {
+    expect(classify(token)).toEqual(mark);
+  });
+
+  it('a number is the price unless a title word follows it or it is a lone last digit', () => {
+    const marks = ['A', '2', 'B', '3'].map(classify);
+    expect([0, 1, 2, 3].map((i) => isPriceAt(marks, i))).toEqual([false, false, false, false]);
+    const tail = ['A', '7', 'Steam', '2024-01-01', '12'].map(classify);
+    expect([1, 4].map((i) => isPriceAt(tail, i))).toEqual([true, true]);
+  });
+});
+
+describe('matchIndex', () => {
+  const row = (over: Partial<BulkRow>): BulkRow => ({ ...parseBulk('x')[0]!, ...over });
+
+  it.each([
+    // a Steam hit takes the id and the packaged poster first
+    ['哈迪斯', ['steam', '', 1145360, HADES_LIB]],
+    // without a packaged poster, Steam's own
+    ['星露谷物语 48', ['steam', '', 413150, steamPoster(413150)]],
+    // nothing in the catalogue: the defaults stay
+    ['完全没有这款游戏', ['steam', '', null, '']],
+    // a hit on another platform than the one written gives neither id nor cover
+    ['哈迪斯 PS', ['ps', '', null, '']],
+    // a Switch 2 hit without a platform word
+    ['马力欧赛车 世界', ['switch', 'switch2', null, '']],
+    // a written Switch word keeps its generation on a Switch 1 hit
+    ['塞尔达传说 王国之泪 Switch', ['switch', 'switch1', null, '']],
+    // a hit without an id takes the entry's cover
+    ['对马岛之魂 PS5 298', ['ps', '', null, 'https://cdn.vantoro.invalid/covers/wide/ps_004.webp']],
+  ] as const)('%s', (line, want) => {
+    const [r] = parseBulk(line);
+    expect(r && [r.platform, r.switchGen, r.appid, r.coverSrc]).toEqual(want);
+  });
+
+  it('clears an earlier id and cover, and a picked platform no longer follows the catalogue', () => {
+    const r = row({ title: '完全没有这款游戏', appid: 1145360, coverSrc: 'https://x/y.jpg' });
+    expect(matchIndex(r)).toBeNull();
+    expect([r.appid, r.coverSrc]).toEqual([null, '']);
+    const picked = row({ title: '马力欧赛车 世界', platform: 'steam', _platAuto: false });
+    expect(matchIndex(picked)).toBeNull();
+    expect([picked.platform, picked.switchGen, picked.appid]).toEqual(['steam', '', null]);
+  });
+});
+
+describe('sheets', () => {
+  const drafts = async (name: string) => {
+    const { games, warnings } = await draftsOfFile(fixture(name));
+    return { rows: games.map((g) => [g.title, g.platform, g.switchGen, g.priceCents, g.purchaseDate, g._platAuto]), warnings };
+  };
+
+  it('a workbook without a header: the columns are told apart by their cells', async () => {
+    expect(await drafts('paste-list.xlsx')).toEqual({
+      rows: [
+        ['哈迪斯', 'steam', '', 4900, '2024-03-05', false],
+        ['<img src=x onerror=alert(1)>', 'other', '', 1200, '2024-01-02', false],
+        ['马力欧赛车 世界', 'switch', 'switch2', 44900, '2025-06-05', false],
+        ['星露谷物语', 'steam', '', 4800, '', true],
+      ],
+      warnings: [],
+    });
+  });
+
+  it('a workbook and CSV files with a header, a name in capitals, a GBK file', async () => {
+    expect((await drafts('collection.xlsx')).rows.map((r) => r.slice(0, 2))).toEqual([
+      ['哈迪斯', 'steam'],
+      ['塞尔达传说 王国之泪', 'switch'],
+      ['哈迪斯', 'steam'],
+    ]);
+    expect(await drafts('utf8-bom.csv')).toEqual({ rows: [['空洞骑士', 'switch', '', 6800, '', false]], warnings: ['第 3 行缺少游戏名，已跳过'] });
+    expect((await drafts('gbk-excel.csv')).rows.map((r) => r[0])).toEqual(['哈迪斯', '塞尔达传说，王国之泪']);
+    expect((await draftsOfFile(fixture('paste-list.xlsx', 'LIST.XLSX'))).games).toHaveLength(4);
+  });
+
+  it('a file that is no workbook fails with a message', async () => {
+    await expect(draftsOfFile(fixture('not-a-workbook.xlsx'))).rejects.toThrow('这不是 .xlsx 表格文件');
+  });
+});
+
+describe('preview markup', () => {
+  it('shows a pasted title carrying markup as text, in the field and the placeholder', () => {
+    const [r] = parseBulk('<img src=x onerror=alert(1)> "引号" 49');
+    const box = document.createElement('div');
+    box.innerHTML = previewHTML([r!]);
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.querySelector<HTMLInputElement>('[data-f="title"]')!.value).toBe('<img src=x onerror=alert(1)> "引号"');
+    expect(box.querySelector('.pv-th.ph')!.textContent).toBe('<');
+    expect(box.querySelector('.pv-count')!.textContent).toBe('识别到 1 款');
+    expect([...box.querySelectorAll('[role="columnheader"]')].map((th) => th.textContent)).toEqual(['', '游戏名', '平台', '价格', '']);
+  });
+
+  it('a packaged poster is shown from its thumbnail folder; an unknown platform says 平台', () => {
+    const [r] = parseBulk('哈迪斯');
+    const box = document.createElement('div');
+    box.innerHTML = thumbHTML(r!);
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('./img/lib/th/steam_1145360.webp');
+    box.innerHTML = previewHTML([{ ...r!, platform: 'gba' as BulkRow['platform'], priceCents: 4950 }]);
+    expect(box.querySelector('.plat-btn')!.textContent).toBe('平台');
+    expect(box.querySelector<HTMLInputElement>('[data-f="price"]')!.value).toBe('49.5');
+  });
+});
+
+describe('the sheet', () => {
+  const click = (el: Element | null) => el!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+  const type = (el: Element | null, value: string) => {
+    (el as HTMLInputElement).value = value;
+    el!.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const $ = <E extends Element = HTMLElement>(sel: string) => document.querySelector<E>(`dialog.sheet:not(.is-closing) ${sel}`);
+  const importBtn = () => $<HTMLButtonElement>('[data-act="import"]')!;
+  const added = vi.mocked(store.addMany);
+
+  beforeEach(() => {
+    vi.mocked(toast).mockClear();
+    added.mockClear();
+  });
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('the import button follows the text and the rows; deleting the last row with a blank text disables it', () => {
+    openBulkPaste();
+    expect(importBtn().disabled).toBe(true);
+    type($('.bulk-text'), '哈迪斯 49');
+    expect(importBtn().disabled).toBe(false);
+    click($('[data-act="parse"]'));
+    type($('.bulk-text'), '  ');
+    expect(importBtn().disabled).toBe(false);
+    click($('[data-del="0"]'));
+    expect($('.preview-row')).toBeNull();
+    expect(importBtn().disabled).toBe(true);
+  });
+
+  it('a parse that finds nothing says so and empties the preview', () => {
+    openBulkPaste();
+    type($('.bulk-text'), '哈迪斯 49');
+    click($('[data-act="parse"]'));
+    expect(document.querySelectorAll('dialog.sheet .preview-row')).toHaveLength(1);
+    type($('.bulk-text'), 'Steam 49');
+    click($('[data-act="parse"]'));
+    expect(toast).toHaveBeenLastCalledWith('没解析出内容，检查一下格式');
+    expect($('.preview-row')).toBeNull();
+    expect(importBtn().disabled).toBe(false);
+  });
+
+  it('a text changed after the preview is imported, not the old preview; edits of an unchanged text are kept', async () => {
+    const onDone = vi.fn();
+    openBulkPaste({ kind: 'wishlist', onDone });
+    type($('.bulk-text'), '哈迪斯 49');
+    click($('[data-act="parse"]'));
+    type($('[data-f="price"]'), '30');
+    type($('.bulk-text'), '星露谷物语 48\n空洞骑士 Switch');
+    click($('[data-act="import"]'));
+    await vi.waitFor(() => expect(onDone).toHaveBeenCalledWith(2));
+    const saved = added.mock.calls[0]![0];
+    expect(saved.map((g) => [g.title, g.platform, g.priceCents, g.kind, g.appid])).toEqual([
+      ['星露谷物语', 'steam', 4800, 'wishlist', 413150],
+      ['空洞骑士', 'switch', null, 'wishlist', null],
+    ]);
+    expect(saved.every((g) => !('_platAuto' in g))).toBe(true);
+    expect(toast).toHaveBeenLastCalledWith('已导入 2 款');
+    expect(document.querySelector('dialog.sheet:not(.is-closing)')).toBeNull();
+  });
+
+  it('a title typed while composing is matched at import; a picked platform sticks', async () => {
+    openBulkPaste();
+    type($('.bulk-text'), '完全没有这款游戏');
+    click($('[data-act="parse"]'));
+    const title = $<HTMLInputElement>('[data-f="title"]')!;
+    title.value = '哈迪斯';
+    title.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true }));
+    expect($('.pv-th img')).toBeNull();
+    click($('[data-plat="0"]'));
+    expect([...document.querySelectorAll('.plat-pop [data-v]')].map((b) => b.textContent)).toEqual(['Steam', 'Switch', 'PS', 'Xbox', 'EPIC', '其他']);
+    expect($('.plat-pop .is-active')!.textContent).toBe('Steam');
+    click($('.plat-pop [data-v="steam"]'));
+    expect($('.plat-pop')).toBeNull();
+    click($('[data-act="import"]'));
+    await vi.waitFor(() => expect(added).toHaveBeenCalled());
+    expect(added.mock.calls[0]![0].map((g) => [g.title, g.platform, g.appid, g.coverSrc])).toEqual([['哈迪斯', 'steam', 1145360, HADES_LIB]]);
+  });
+
+  it('a picture that fails to load goes, leaving the initial on its colour', () => {
+    openBulkPaste();
+    type($('.bulk-text'), '哈迪斯');
+    click($('[data-act="parse"]'));
+    $('.pv-th img')!.dispatchEvent(new Event('error'));
+    expect($('.pv-th img')).toBeNull();
+    expect($('.pv-th')!.textContent).toBe('哈');
+  });
+
+  it('typing a title that the catalogue knows redraws its picture and platform in place', () => {
+    openBulkPaste();
+    type($('.bulk-text'), '完全没有这款游戏');
+    click($('[data-act="parse"]'));
+    const title = $<HTMLInputElement>('[data-f="title"]')!;
+    type(title, '马力欧赛车 世界');
+    expect($('.plat-btn')!.textContent).toBe('Switch');
+    expect($('[data-f="title"]')).toBe(title);
+  });
+
+  it('nothing to import and nothing recognisable say so', async () => {
+    openBulkPaste();
+    type($('.bulk-text'), 'Steam 49');
+    click($('[data-act="import"]'));
+    expect(toast).toHaveBeenLastCalledWith('没解析出内容，检查一下格式');
+    type($('.bulk-text'), '哈迪斯');
+    click($('[data-act="parse"]'));
+    type($('[data-f="title"]'), '  ');
+    click($('[data-act="import"]'));
+    expect(toast).toHaveBeenLastCalledWith('先粘贴游戏或点解析预览');
+    expect(added).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['paste-list.xlsx', '读到 4 款'],
+    ['utf8-bom.csv', '读到 1 款，跳过 1 行'],
+    ['not-a-workbook.xlsx', '表格解析失败：这不是 .xlsx 表格文件，请检查文件'],
+  ])('a sheet load of %s toasts %s', async (name, message) => {
+    vi.mocked(pickFile).mockResolvedValueOnce(fixture(name));
+    openBulkPaste();
+    click($('[data-act="sheet"]'));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(message));
+    expect(pickFile).toHaveBeenLastCalledWith('.csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+  });
+
+  it('sheet rows keep their own values and show markup as text; an empty sheet says so', async () => {
+    vi.mocked(pickFile).mockResolvedValueOnce(fixture('paste-list.xlsx'));
+    openBulkPaste();
+    click($('[data-act="sheet"]'));
+    await vi.waitFor(() => expect($('.preview-row')).not.toBeNull());
+    const titles = [...document.querySelectorAll<HTMLInputElement>('dialog.sheet [data-f="title"]')].map((i) => i.value);
+    expect(titles[1]).toBe('<img src=x onerror=alert(1)>');
+    expect(document.querySelectorAll('dialog.sheet .pv-th img')).toHaveLength(2); // 哈迪斯 and 星露谷物语 matched
+    click($('[data-act="import"]'));
+    await vi.waitFor(() => expect(added).toHaveBeenCalled());
+    expect(added.mock.calls[0]![0].map((g) => [g.title, g.purchaseDate, g.appid])).toEqual([
+      ['哈迪斯', '2024-03-05', 1145360],
+      ['<img src=x onerror=alert(1)>', '2024-01-02', null],
+      ['马力欧赛车 世界', '2025-06-05', null],
+      ['星露谷物语', '', 413150],
+    ]);
+
+    // a sheet's own id and cover stay through the preview and the import
+    added.mockClear();
+    vi.mocked(pickFile).mockResolvedValueOnce(new File(['title,appid,cover_src\n哈迪斯,999,https://own.invalid/p.jpg\n'], 'own.csv'));
+    openBulkPaste();
+    click($('[data-act="sheet"]'));
+    await vi.waitFor(() => expect($('.pv-th img')).not.toBeNull());
+    expect($('.pv-th img')!.getAttribute('src')).toBe('https://own.invalid/p.jpg');
+    click($('[data-act="import"]'));
+    await vi.waitFor(() => expect(added).toHaveBeenCalled());
+    expect(added.mock.calls[0]![0].map((g) => [g.appid, g.coverSrc])).toEqual([[999, 'https://own.invalid/p.jpg']]);
+
+    vi.mocked(pickFile).mockResolvedValueOnce(new File(['kind,title\nowned,\n'], 'empty.csv'));
+    openBulkPaste();
+    click($('[data-act="sheet"]'));
+    await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('表格里没有可导入的记录'));
+  });
+});
