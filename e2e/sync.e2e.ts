@@ -5,6 +5,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, press, seedRecords, settled, shot, SIZES, startHarness, textAt, type Harness } from './browser';
+import { png } from './pictures';
 
 let h: Harness;
 beforeAll(async () => {
@@ -21,6 +22,19 @@ const SEEDS = [
   { id: 'a1', kind: 'owned', title: 'Hades', platform: 'steam', priceCents: 1000, currency: 'USD', region: '美区', status: 'completed', purchaseDate: '2023-01-05', createdAt: '2023-01-05T08:00:00.000Z', updatedAt: '2023-01-05T08:00:00.000Z' },
   { id: 'a2', kind: 'owned', title: '空洞骑士', platform: 'switch', priceCents: 4800, currency: 'CNY', region: '国区', status: 'playing', purchaseDate: '2024-03-01', createdAt: '2024-03-01T08:00:00.000Z', updatedAt: '2024-03-01T08:00:00.000Z' },
 ];
+
+/** A device: a fresh profile on which no outside picture loads, so the only
+ *  pictures its cover library ever holds are those a test gives it, and the
+ *  rounds' cover counts stay known. */
+async function device(size: { width: number; height: number }) {
+  const opened = await openApp(h, size, '#/settings');
+  const own = new URL(h.url).origin;
+  await opened.context.route(
+    (u) => u.origin !== own,
+    (route) => route.abort('blockedbyclient'),
+  );
+  return opened;
+}
 
 const rowLine = (page: Page) => textAt(page, `${ROW} .d`);
 const sheetTitle = (page: Page) => textAt(page, `${SHEET} .sheet-head h2`);
@@ -47,6 +61,8 @@ async function openRow(page: Page, phone: boolean, title: string): Promise<void>
 /** Fills the passphrase sheet by typing and saves with its button, or with
  *  Enter in the passphrase field. */
 async function savePassphrase(page: Page, phone: boolean, passphrase: string, opts: { url?: string; enter?: boolean } = {}): Promise<void> {
+  // the sheet gives the passphrase field the focus a moment after it opens
+  await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.syncF === 'secret');
   if (opts.url !== undefined) {
     await page.fill(`${SHEET} [data-sync-f="url"]`, '');
     if (opts.url) await page.locator(`${SHEET} [data-sync-f="url"]`).pressSequentially(opts.url);
@@ -95,7 +111,7 @@ describe.each(SIZES)('%s', (name, size) => {
   const phone = name === 'phone';
 
   it('the passphrase sheet refuses five characters, then saves, syncs and reports the round', async () => {
-    const { page, context, errors } = await openApp(h, size, '#/settings');
+    const { page, context, errors } = await device(size);
     await seedRecords(page, SEEDS);
     await waitRowLine(page, '未设置口令');
     await openRow(page, phone, '设置同步口令');
@@ -144,7 +160,7 @@ describe.each(SIZES)('%s', (name, size) => {
   });
 
   it('the status sheet names the channel; changing, keeping and forgetting the passphrase; the cover fill', async () => {
-    const { page, context, errors } = await openApp(h, size, '#/settings');
+    const { page, context, errors } = await device(size);
     await join(page, phone, `状态表-${name}`);
 
     await openRow(page, phone, '设备同步');
@@ -224,8 +240,8 @@ describe('two devices', () => {
     const [, phoneSize] = SIZES[0];
     const [, deskSize] = SIZES[1];
     const passphrase = '两台设备 共用一份库';
-    const a = await openApp(h, phoneSize, '#/settings');
-    const b = await openApp(h, deskSize, '#/settings');
+    const a = await device(phoneSize);
+    const b = await device(deskSize);
     await seedRecords(a.page, SEEDS);
     expect(await join(a.page, true, passphrase)).toBe('同步完成：上传 2 条，下载 0 条');
     expect(await join(b.page, false, passphrase)).toBe('同步完成：上传 0 条，下载 2 条');
@@ -326,6 +342,90 @@ describe('two devices', () => {
     await goTo(b.page, false, '#/list');
     await b.page.waitForSelector(card('Hades II'));
     expect(await titles(b.page)).toEqual(['Hades II', '星露谷物语']);
+
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+describe('covers between devices', () => {
+  it('a picture uploaded on the desktop shows on the phone\'s card after the phone\'s round', { timeout: 90_000 }, async () => {
+    const [, phoneSize] = SIZES[0];
+    const [, deskSize] = SIZES[1];
+    const passphrase = '封面也一起走';
+    const a = await device(deskSize);
+    const b = await device(phoneSize);
+    await join(a.page, false, passphrase);
+    await join(b.page, true, passphrase);
+
+    // the form's cover upload; the form sends the picture on by itself
+    await goTo(a.page, false, '#/list');
+    const uploaded = a.page.waitForResponse((r) => isAction('cover_finalize')(r.request()), { timeout: 15_000 });
+    await press(a.page, false, '#fab-desktop');
+    await a.page.waitForSelector(FORM);
+    await a.page.locator(`${FORM} [data-f="title"]`).pressSequentially('我的自制游戏');
+    await a.page.press(`${FORM} [data-f="title"]`, 'Enter');
+    await press(a.page, false, `${FORM} .gf-more summary`);
+    const chooser = a.page.waitForEvent('filechooser');
+    await press(a.page, false, `${FORM} [data-act="upload"]`);
+    // red, green and blue thirds: the poster shows the green middle
+    const photo = png(1200, 800, (x) => (x < 400 ? [200, 30, 30] : x < 800 ? [30, 160, 60] : [30, 60, 200]));
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+    await a.page.waitForSelector('.toast:text-is("封面已更新")');
+    await press(a.page, false, `${FORM} [data-act="save"]`);
+    await a.page.waitForSelector(card('我的自制游戏'));
+    expect(await (await uploaded).json()).toMatchObject({ ok: true });
+    await goTo(a.page, false, '#/settings');
+    expect(await syncByHand(a.page, false)).toMatch(/^同步完成：上传 1 条，下载 0 条/);
+
+    // the phone's round brings the record and, in its cover round, the picture
+    expect(await syncByHand(b.page, true)).toBe('同步完成：上传 0 条，下载 1 条，封面 ↑0 ↓1');
+    await goTo(b.page, true, '#/list');
+    const id = await b.page.getAttribute(card('我的自制游戏'), 'data-open');
+    const img = `#view [data-open="${id}"] .cover-img`;
+    await b.page.waitForSelector(img);
+    await b.page.waitForFunction((sel) => {
+      const el = document.querySelector<HTMLImageElement>(sel);
+      return !!el && el.complete && el.naturalWidth > 0;
+    }, img);
+    expect(await b.page.getAttribute(img, 'src')).toMatch(/^blob:/);
+    const seen = await b.page.$eval(img, (el) => {
+      const pic = el as HTMLImageElement;
+      const c = document.createElement('canvas');
+      c.width = 1;
+      c.height = 1;
+      const g = c.getContext('2d');
+      if (!g) return null;
+      g.drawImage(pic, pic.naturalWidth / 2, pic.naturalHeight / 2, 1, 1, 0, 0, 1, 1);
+      return { size: [pic.naturalWidth, pic.naturalHeight], rgb: [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)] };
+    });
+    expect(seen?.size).toEqual([600, 900]);
+    const [r = 0, g = 0, bl = 0] = seen?.rgb ?? [];
+    expect(g).toBeGreaterThan(120);
+    expect(r).toBeLessThan(80);
+    expect(bl).toBeLessThan(100);
+    await settled(b.page);
+    await shot(b.page, 'phone-sync-cover-arrived');
+
+    // the round counted the library as it was before the picture came; the
+    // fill finds it there and nothing left to move
+    await goTo(b.page, true, '#/settings');
+    await openRow(b.page, true, '设备同步');
+    const coverLine = () => b.page.$$eval(`${SHEET} .sync-lines p`, (ps) => ps.map((p) => p.textContent).filter((t) => t?.startsWith('封面')));
+    expect(await coverLine()).toEqual([]);
+    await press(b.page, true, `${SHEET} [data-sync-act="covers"]`);
+    await b.page.waitForFunction(() => document.querySelector('[data-cover-line]')?.textContent === '封面已全部同步 ✅');
+    // the round's toast stands over the sheet's line until it has gone
+    await b.page.waitForSelector('.toast', { state: 'detached' });
+    await settled(b.page);
+    await shot(b.page, 'phone-sync-cover-fill');
+    await press(b.page, true, `${SHEET} [data-close]`);
+    await b.page.waitForSelector(SHEET, { state: 'detached' });
+    expect(await rowLine(b.page)).toBe('刚刚同步过 · 封面 1/1');
+    await openRow(b.page, true, '设备同步');
+    expect(await coverLine()).toEqual(['封面：1/1 已同步']);
 
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);

@@ -2,7 +2,6 @@
 // sync started by hand with its toasts, and the cover fill with its progress
 // sheet. Every value a sheet shows is read when it opens; after their actions
 // the sheets redraw the page through the `refresh` it hands them.
-import type { CoverProgress } from '../cloud/coverSync';
 import {
   coverStatus,
   getEndpoint,
@@ -14,6 +13,7 @@ import {
   setSecret,
   syncAllCovers,
   syncNow,
+  type CoverProgress,
   type CoverStatus,
   type CoverSyncResult,
   type SyncResult,
