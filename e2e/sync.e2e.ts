@@ -43,10 +43,16 @@ async function waitRowLine(page: Page, want: string): Promise<void> {
   await page.waitForFunction((want) => document.querySelector('#settings-body [data-act="sync"] .d')?.textContent === want, want);
 }
 
-/** The newest toast on screen that matches, once one does. */
+/** Marks the toasts on screen as read: an outcome looked for after this
+ *  cannot be an earlier round's toast still fading. */
+async function forgetToasts(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('.toast').forEach((t) => t.setAttribute('data-seen', '')));
+}
+
+/** The newest unread toast on screen that matches, once one does. */
 async function toastMatching(page: Page, re: RegExp): Promise<string> {
   const handle = await page.waitForFunction(
-    (src) => [...document.querySelectorAll('.toast:not(.out)')].map((t) => t.textContent ?? '').find((t) => new RegExp(src).test(t)),
+    (src) => [...document.querySelectorAll('.toast:not(.out):not([data-seen])')].map((t) => t.textContent ?? '').find((t) => new RegExp(src).test(t)),
     re.source,
   );
   return (await handle.jsonValue()) as string;
@@ -61,6 +67,7 @@ async function openRow(page: Page, phone: boolean, title: string): Promise<void>
 /** Fills the passphrase sheet by typing and saves with its button, or with
  *  Enter in the passphrase field. */
 async function savePassphrase(page: Page, phone: boolean, passphrase: string, opts: { url?: string; enter?: boolean } = {}): Promise<void> {
+  await forgetToasts(page);
   // the sheet gives the passphrase field the focus a moment after it opens
   await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.syncF === 'secret');
   if (opts.url !== undefined) {
@@ -82,6 +89,7 @@ async function join(page: Page, phone: boolean, passphrase: string): Promise<str
 
 /** "立即同步" from the status sheet; the toast it ends with. */
 async function syncByHand(page: Page, phone: boolean): Promise<string> {
+  await forgetToasts(page);
   await openRow(page, phone, '设备同步');
   await press(page, phone, `${SHEET} [data-sync-act="now"]`);
   return toastMatching(page, /^同步(完成|失败)/);
@@ -155,6 +163,13 @@ describe.each(SIZES)('%s', (name, size) => {
     await waitRowLine(page, '刚刚同步过');
     await settled(page);
     await shot(page, `${name}-sync-done`);
+
+    // the same passphrase saved again starts over: every record goes out again
+    await openRow(page, phone, '设备同步');
+    await press(page, phone, `${SHEET} [data-sync-act="change"]`);
+    await page.waitForSelector(`${SHEET} .sheet-head h2:text-is("更换同步口令")`);
+    await savePassphrase(page, phone, `猫和老鼠-${name}`);
+    expect(await toastMatching(page, /^同步完成/)).toBe('同步完成：上传 2 条，下载 0 条');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -80,8 +80,12 @@ export function openSyncSecretSheet(refresh: () => void = noop): void {
           return;
         }
         saving = true;
-        setEndpoint(urlField.value);
-        await setSecret(passphrase);
+        try {
+          setEndpoint(urlField.value);
+          await setSecret(passphrase);
+        } finally {
+          saving = false;
+        }
         close('saved');
         refresh();
         void runSync(refresh);
