@@ -1,7 +1,8 @@
 // Shared set-up of the browser tests: one static server and one Chromium per
 // test file, pages at phone and desktop sizes, and screenshots to look at.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { routeOutside } from './pictures';
@@ -44,8 +45,12 @@ export interface Harness {
   close: () => Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
-  const { server, url } = await startServer({ port: 0 });
+/** One server per test file, its sync companion on a database of its own
+ *  (a fresh temporary file unless `syncDb` names one), so no test reads what
+ *  another test file, or a developer's own companion, has stored. */
+export async function startHarness(opts: { syncDb?: string } = {}): Promise<Harness> {
+  const tmp = opts.syncDb ? null : mkdtempSync(join(tmpdir(), 'vantoro-sync-'));
+  const { server, url } = await startServer({ port: 0, syncDb: opts.syncDb ?? join(tmp ?? '', 'sync.db') });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -57,6 +62,7 @@ export async function startHarness(): Promise<Harness> {
     close: async () => {
       await browser.close();
       await new Promise((ok) => server.close(ok));
+      if (tmp) rmSync(tmp, { recursive: true, force: true });
     },
   };
 }

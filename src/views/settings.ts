@@ -3,7 +3,7 @@
 // one delegated tap handler on `data-act`, and a redraw after its own actions
 // (a store emit alone never redraws this page).
 import { APP_VERSION, FEEDBACK_MAIL, TIP_SCHEME, TIP_URL } from '../cloud/config';
-import { coverStatus, hasSecret, lastSyncAt } from '../cloud/sync';
+import { coverStatus, hasSecret, lastSyncAt, secretReady } from '../cloud/sync';
 import { checkUpdate, openDownload } from '../cloud/update';
 import { openBulkPaste } from '../components/bulkPaste';
 import { confirmDialog, toast } from '../components/feedback';
@@ -19,6 +19,19 @@ import { openSyncSecretSheet, openSyncSheet } from './settingsSync';
 
 // The mounted page's root; a later mount replaces it.
 let host: HTMLElement | null = null;
+
+// The stored sync token is read asynchronously at start-up; until it has been
+// read the sync row would say "未设置口令" on a device that has one, so its
+// line waits for it.
+let tokenRead = false;
+const afterTokenRead: Promise<void> = secretReady.then(
+  () => {
+    tokenRead = true;
+  },
+  () => {
+    tokenRead = true;
+  },
+);
 
 // ---- rows ---------------------------------------------------------------------
 
@@ -63,7 +76,8 @@ export function settingsHTML(now: number = Date.now()): string {
   return (
     groupHTML('', [{ act: 'tip', icon: 'heart', title: '投喂作者', desc: '感谢支持', tone: 'brand' }]) +
     groupHTML('数据', [
-      { act: 'sync', icon: 'cloud', title: '设备同步', desc: esc(syncStatusText(now)) },
+      // blank (but for its height) until the token has been read
+      { act: 'sync', icon: 'cloud', title: '设备同步', desc: tokenRead ? esc(syncStatusText(now)) : '&nbsp;' },
       { act: 'export-json', icon: 'download', title: '导出备份', desc: 'JSON' },
       { act: 'import', icon: 'upload', title: '导入备份', desc: 'JSON' },
       { act: 'bulk', icon: 'spark', title: '批量导入游戏', desc: esc('粘贴、Excel（.xlsx）') },
@@ -97,7 +111,14 @@ export function refresh(): void {
   const el = body();
   if (!el) return;
   el.innerHTML = settingsHTML();
+  if (!tokenRead) void afterTokenRead.then(showSyncLine);
   checkUpdate(true).then(showUpdateLine, () => undefined);
+}
+
+/** Writes the sync row's line again once the token has been read. */
+function showSyncLine(): void {
+  const line = body()?.querySelector<HTMLElement>('[data-act="sync"] .d');
+  if (line) line.textContent = syncStatusText();
 }
 
 function updateSub(): HTMLElement | null {
@@ -134,8 +155,8 @@ function onClick(ev: Event): void {
       void runUpdate();
       break;
     case 'sync':
-      if (hasSecret()) openSyncSheet(refresh);
-      else openSyncSecretSheet(refresh);
+      // a tap in the first moments after start-up waits for the token
+      void afterTokenRead.then(() => (hasSecret() ? openSyncSheet(refresh) : openSyncSecretSheet(refresh)));
       break;
     case 'export-json':
       void exportBackup(refresh);
