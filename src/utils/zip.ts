@@ -37,9 +37,11 @@ const LOCAL_LEN = 30;
 const END_SEARCH = 66000;
 const FLAG_ENCRYPTED = 0x1;
 const FLAG_UTF8 = 0x800;
-/** Compressed bytes handed to the inflater at a time, so that one write
- *  can never produce more than about 64 MB before the size cap is checked. */
-const FEED = 64 * 1024;
+/** Compressed bytes handed to the inflater at a time. Chromium inflates a
+ *  written piece whole before the reader sees any of it, and deflate grows
+ *  data about a thousandfold at most, so a bomb's output overshoots the cap
+ *  by some 16 MB at worst before the stream is cut off. */
+const FEED = 16 * 1024;
 
 // Name decoders, made once. GBK is asked for on the first name that is not
 // UTF-8; null when the platform has no GBK decoder.
@@ -150,13 +152,17 @@ export function listZip(buffer: ArrayBuffer | Uint8Array): ZipEntry[] {
 async function feed(writer: WritableStreamDefaultWriter<BufferSource>, raw: Uint8Array<ArrayBuffer>): Promise<void> {
   try {
     for (let at = 0; at < raw.length; at += FEED) {
-      await writer.ready;
-      await writer.write(raw.subarray(at, at + FEED));
+      if (at > 0) await writer.ready;
+      writer.write(raw.subarray(at, at + FEED)).catch(ignore);
     }
     await writer.close();
   } catch {
     // reported by the reading side
   }
+}
+
+function ignore(): void {
+  // a failed write is reported by the reading side
 }
 
 async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>[]> {
