@@ -10,7 +10,7 @@ const UNSUPPORTED = '这个 zip 用了不支持的压缩方式';
 const TOO_BIG = 'zip 里有文件解压后超过 40 MB，可能已损坏，已停止解压';
 const enc = (s: string) => new TextEncoder().encode(s);
 
-interface FileSpec {
+interface FileLayout {
   name: string | Uint8Array;
   data?: Uint8Array;
   /** Deflate `data` (method 8) instead of storing it. */
@@ -22,7 +22,7 @@ interface FileSpec {
   local?: number;
 }
 
-interface ArchiveSpec {
+interface ArchiveLayout {
   comment?: Uint8Array;
   count?: number;
   directoryAt?: number;
@@ -30,7 +30,7 @@ interface ArchiveSpec {
 
 /** An archive as a plain archiver lays it out: local headers with their
  *  data, the central directory, the end record. Checksums stay zero. */
-function zipOf(files: FileSpec[], archive: ArchiveSpec = {}): Uint8Array {
+function zipOf(files: FileLayout[], archive: ArchiveLayout = {}): Uint8Array {
   const locals: Uint8Array[] = [];
   const centrals: Uint8Array[] = [];
   let offset = 0;
@@ -76,10 +76,10 @@ function zipOf(files: FileSpec[], archive: ArchiveSpec = {}): Uint8Array {
   return concat([...locals, directory, end]);
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+function concat(chunks: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, p) => n + p.length, 0));
   let at = 0;
-  for (const p of parts) {
+  for (const p of chunks) {
     out.set(p, at);
     at += p.length;
   }
@@ -260,6 +260,29 @@ describe('extracting', () => {
   it('fails on a corrupt deflate stream instead of hanging', async () => {
     const [entry] = listZip(zipOf([{ name: 'x.png', data: new Uint8Array(64).fill(0xff), method: 8 }]));
     await expect(entryBlob(entry!, 'image/png')).rejects.toThrow();
+  });
+
+  // Damaged data or damaged sizes give bytes or a refusal, never a hang.
+  it('settles for every entry of a damaged archive', async () => {
+    const base = zipOf([
+      { name: 'a.png', data: PIC, deflate: true },
+      { name: 'b.png', data: new Uint8Array(3000).map((_, i) => (i * 7) & 0x3f), deflate: true },
+      { name: 'c.png', data: PIC },
+    ]);
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(fc.nat(base.length - 1), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 6 }), async (hits) => {
+        const bytes = base.slice();
+        for (const [at, v] of hits) bytes[at] = v;
+        let entries: ZipEntry[] = [];
+        try {
+          entries = listZip(bytes);
+        } catch {
+          return; // a refused listing is covered above
+        }
+        for (const e of entries) await entryBlob(e, 'image/png').catch((err: unknown) => expect(err).toBeInstanceOf(Error));
+      }),
+      { numRuns: 400 },
+    );
   });
 
   it('inflates up to the cap and stops past it', async () => {

@@ -126,7 +126,7 @@ export function listZip(buffer: ArrayBuffer | Uint8Array): ZipEntry[] {
 
   // The walk trusts neither the count nor the offsets: it ends at the first
   // position that does not hold a whole central record, and every step moves
-  // forward by at least a record's fixed part.
+  // forward by at least the fixed fields of a record.
   const entries: ZipEntry[] = [];
   for (let i = 0; i < count && at + CENTRAL_LEN <= len && view.getUint32(at, true) === CENTRAL_SIG; i++) {
     const flags = view.getUint16(at + 8, true);
@@ -168,17 +168,17 @@ function ignore(): void {
 async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>[]> {
   const reader = stream.readable.getReader();
   void feed(stream.writable.getWriter(), raw);
-  const parts: Uint8Array<ArrayBuffer>[] = [];
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
   let total = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return parts;
+    if (done) return chunks;
     total += value.length;
     if (total > MAX_ENTRY_BYTES) {
       await reader.cancel().catch(() => undefined);
       throw new Error(TOO_BIG);
     }
-    parts.push(value);
+    chunks.push(value);
   }
 }
 
