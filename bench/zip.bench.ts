@@ -1,4 +1,4 @@
-// Zip reader: listing a 2,000-file cover pack of about 50 MB, and extracting
+// Zip reader: listing a 2,000-file cover pack of about 50 MB (70 MB of files), and extracting
 // every file of it one after another as the cover-pack import does, beside
 // fflate's unzipSync of the same archive in the same run: in Node, then in
 // headless Chromium, whose raw-deflate stream is the one the app really uses.
@@ -18,9 +18,9 @@ function coverPack(): { bytes: Uint8Array; plain: number } {
   const files: Zippable = {};
   let plain = 0;
   for (let i = 0; i < 2000; i++) {
-    const size = 18_000 + Math.floor(next() * 22_000);
-    const data = new Uint8Array(size);
     const photo = i % 2 === 0;
+    const size = photo ? 30_000 + Math.floor(next() * 30_000) : 18_000 + Math.floor(next() * 22_000);
+    const data = new Uint8Array(size);
     for (let j = 0; j < size; j++) data[j] = photo ? Math.floor(next() * 256) : (j >> 6) + (next() < 0.05 ? Math.floor(next() * 8) : 0);
     plain += size;
     files[`封面/${i % 3 === 0 ? 'switch/' : ''}游戏 ${i}.${photo ? 'jpg' : 'png'}`] = [data, { level: photo ? 0 : 6 }];
