@@ -82,14 +82,14 @@ function decodeName(bytes: Uint8Array, utf8Flag: boolean): string {
 }
 
 function inflater(): DecompressionStream | null {
-  // looked up on the global object: the Chrome 80 and Safari 14 web views
-  // we still serve have no decompression stream at all
+  // looked up on the global object: the Safari 14 web views we still serve
+  // have no decompression stream at all
   const Inflate = (globalThis as { DecompressionStream?: typeof DecompressionStream }).DecompressionStream;
   if (typeof Inflate !== 'function') return null;
   try {
     return new Inflate('deflate-raw');
   } catch {
-    return null; // older web views know only "gzip" and "deflate"
+    return null; // Chrome before 103 knows only "gzip" and "deflate"
   }
 }
 
