@@ -9,6 +9,9 @@ const NOT_ZIP = '这不是有效的 zip 文件';
 const UNSUPPORTED = '这个 zip 用了不支持的压缩方式';
 const TOO_BIG = 'zip 里有文件解压后超过 40 MB，可能已损坏，已停止解压';
 const enc = (s: string) => new TextEncoder().encode(s);
+/** Time allowed to the tests that deflate and inflate tens of megabytes,
+ *  which take a second alone and longer beside the rest of the suite. */
+const HEAVY = 30_000;
 
 interface FileLayout {
   name: string | Uint8Array;
@@ -291,7 +294,7 @@ describe('extracting', () => {
     expect((await entryBlob(ok!, 'image/png')).size).toBe(MAX_ENTRY_BYTES);
     const [over] = listZip(zipOf([{ name: 'over.png', data: new Uint8Array(MAX_ENTRY_BYTES + 1).fill(7), deflate: true }]));
     await expect(entryBlob(over!, 'image/png')).rejects.toThrow(TOO_BIG);
-  });
+  }, HEAVY);
 
   it('cuts the stream off at the cap instead of inflating a 256 MB bomb whole', async () => {
     const Real = DecompressionStream;
@@ -321,7 +324,7 @@ describe('extracting', () => {
     // a pause to show that nothing goes on inflating after the refusal
     await new Promise((ok) => setTimeout(ok, 200));
     expect(produced).toBeLessThan(2 * MAX_ENTRY_BYTES);
-  });
+  }, HEAVY);
 
   it('without raw-deflate decompression still gives stored files and refuses deflated ones', async () => {
     vi.stubGlobal('DecompressionStream', undefined);
