@@ -8,6 +8,7 @@ import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '..
 import { PLAT_MAP } from '../components/bulkPaste';
 import { hasOwn } from './dom';
 import { centsToInput, inputToCents, ratingLabel, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
+import { decodeLocalText } from './textDecode';
 
 export const HEADERS = [
   'kind',
@@ -234,29 +235,7 @@ export function decodeText(bytes: Uint8Array): string {
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
     return new TextDecoder('utf-8').decode(bytes.subarray(3));
   }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    // not UTF-8: try the local code page below
-  }
-  const gbk = gbkDecoder();
-  if (gbk) {
-    try {
-      return gbk.decode(bytes);
-    } catch {
-      // broken GBK as well
-    }
-  }
-  return new TextDecoder('utf-8').decode(bytes);
-}
-
-function gbkDecoder(): TextDecoder | null {
-  try {
-    return new TextDecoder('gbk', { fatal: true });
-  } catch {
-    // some web views ship without legacy encodings
-    return null;
-  }
+  return decodeLocalText(bytes);
 }
 
 // ---- grids of cells ---------------------------------------------------------

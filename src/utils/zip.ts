@@ -2,6 +2,7 @@
 // archive held whole in memory and extracts one file at a time through the
 // platform's raw-deflate stream; nothing is ever written to disk, and a
 // listed name is only text to match and show, never a path to open.
+import { decodeLocalText, decodeUtf8 } from './textDecode';
 
 export interface ZipEntry {
   /** The path inside the archive, "/" between folders, as stored (a
@@ -43,42 +44,11 @@ const FLAG_UTF8 = 0x800;
  *  by some 16 MB at worst before the stream is cut off. */
 const FEED = 16 * 1024;
 
-// Name decoders, made once. GBK is asked for on the first name that is not
-// UTF-8; null when the platform has no GBK decoder.
-const lenient = new TextDecoder('utf-8');
-const strict = new TextDecoder('utf-8', { fatal: true });
-let gbk: TextDecoder | null | undefined;
-
-function gbkDecoder(): TextDecoder | null {
-  if (gbk === undefined) {
-    try {
-      gbk = new TextDecoder('gbk', { fatal: true });
-    } catch {
-      gbk = null;
-    }
-  }
-  return gbk;
-}
-
 /** UTF-8 when flagged; otherwise UTF-8 if the bytes are valid, else the
  *  local code page older Chinese archivers wrote (GBK), else UTF-8 with
  *  replacement characters. */
 function decodeName(bytes: Uint8Array, utf8Flag: boolean): string {
-  if (utf8Flag) return lenient.decode(bytes);
-  try {
-    return strict.decode(bytes);
-  } catch {
-    // not UTF-8: try the Chinese code page next
-  }
-  const local = gbkDecoder();
-  if (local) {
-    try {
-      return local.decode(bytes);
-    } catch {
-      // not GBK either
-    }
-  }
-  return lenient.decode(bytes);
+  return utf8Flag ? decodeUtf8(bytes) : decodeLocalText(bytes);
 }
 
 function inflater(): DecompressionStream | null {
