@@ -1,19 +1,188 @@
-// A minimal in-memory zip reader for cover packs. (Not built yet.)
+// A minimal in-memory zip reader for cover packs. It lists the files of an
+// archive held whole in memory and extracts one file at a time through the
+// platform's raw-deflate stream; nothing is ever written to disk, and a
+// listed name is only text to match and show, never a path to open.
 
 export interface ZipEntry {
+  /** The path inside the archive, "/" between folders, as stored (a
+   *  decomposed macOS name stays decomposed). */
   name: string;
+  /** The central record's compression method; only 0 and 8 extract. */
   method: number;
+  /** A view of the stored bytes inside the archive's memory, not a copy. */
   raw: Uint8Array;
+  /** The entry is password-protected (general-purpose flag bit 0): its
+   *  stored bytes are ciphertext, so extraction refuses it. */
+  encrypted?: boolean;
+}
+
+const NOT_ZIP = '这不是有效的 zip 文件';
+const ZIP64 = '不支持 ZIP64 格式，请用普通 zip 压缩';
+const BROKEN = 'zip 文件不完整或已损坏';
+const UNSUPPORTED = '这个 zip 用了不支持的压缩方式';
+const NO_INFLATE = '当前浏览器不支持解压 zip，请改用「选图片」';
+const ENCRYPTED = '这个 zip 设了密码，请解压后不设密码重新打包';
+const TOO_BIG = 'zip 里有文件解压后超过 40 MB，可能已损坏，已停止解压';
+
+/** No cover picture comes near this once inflated; a deflate stream can
+ *  grow a thousandfold, so extraction stops here instead of filling memory. */
+export const MAX_ENTRY_BYTES = 40 * 1024 * 1024;
+
+const CENTRAL_SIG = 0x02014b50;
+const LOCAL_SIG = 0x04034b50;
+const END_LEN = 22;
+const CENTRAL_LEN = 46;
+const LOCAL_LEN = 30;
+/** The end record plus the longest comment its 16-bit length allows. */
+const END_SEARCH = 66000;
+const FLAG_ENCRYPTED = 0x1;
+const FLAG_UTF8 = 0x800;
+/** Compressed bytes handed to the inflater at a time, so that one write
+ *  can never produce more than about 64 MB before the size cap is checked. */
+const FEED = 64 * 1024;
+
+// Name decoders, made once. GBK is asked for on the first name that is not
+// UTF-8; null when the platform has no GBK decoder.
+const lenient = new TextDecoder('utf-8');
+const strict = new TextDecoder('utf-8', { fatal: true });
+let gbk: TextDecoder | null | undefined;
+
+function gbkDecoder(): TextDecoder | null {
+  if (gbk === undefined) {
+    try {
+      gbk = new TextDecoder('gbk', { fatal: true });
+    } catch {
+      gbk = null;
+    }
+  }
+  return gbk;
+}
+
+/** UTF-8 when flagged; otherwise UTF-8 if the bytes are valid, else the
+ *  local code page older Chinese archivers wrote (GBK), else UTF-8 with
+ *  replacement characters. */
+function decodeName(bytes: Uint8Array, utf8Flag: boolean): string {
+  if (utf8Flag) return lenient.decode(bytes);
+  try {
+    return strict.decode(bytes);
+  } catch {
+    // not UTF-8: try the Chinese code page next
+  }
+  const local = gbkDecoder();
+  if (local) {
+    try {
+      return local.decode(bytes);
+    } catch {
+      // not GBK either
+    }
+  }
+  return lenient.decode(bytes);
+}
+
+function inflater(): DecompressionStream | null {
+  // looked up on the global object: the Chrome 80 and Safari 14 web views
+  // we still serve have no decompression stream at all
+  const Inflate = (globalThis as { DecompressionStream?: typeof DecompressionStream }).DecompressionStream;
+  if (typeof Inflate !== 'function') return null;
+  try {
+    return new Inflate('deflate-raw');
+  } catch {
+    return null; // older web views know only "gzip" and "deflate"
+  }
 }
 
 export function zipSupported(): boolean {
-  return false;
+  return inflater() !== null;
 }
 
-export function listZip(_buffer: ArrayBuffer | Uint8Array): ZipEntry[] {
-  throw new Error('这不是有效的 zip 文件');
+/** The end-of-central-directory record (signature 0x06054b50), searched
+ *  backwards from the last place it fits. */
+function findEnd(bytes: Uint8Array): number {
+  const stop = Math.max(0, bytes.length - END_SEARCH);
+  for (let i = bytes.length - END_LEN; i >= stop; i--) {
+    if (bytes[i] === 0x50 && bytes[i + 1] === 0x4b && bytes[i + 2] === 0x05 && bytes[i + 3] === 0x06) return i;
+  }
+  return -1;
 }
 
-export function entryBlob(_entry: ZipEntry, _type: string): Promise<Blob> {
-  return Promise.reject(new Error('这个 zip 用了不支持的压缩方式'));
+/** Where the stored data of the file whose local header is at `at` starts,
+ *  or -1 when the header is missing or damaged. */
+function dataStart(view: DataView, at: number): number {
+  if (at + LOCAL_LEN > view.byteLength || view.getUint32(at, true) !== LOCAL_SIG) return -1;
+  return at + LOCAL_LEN + view.getUint16(at + 26, true) + view.getUint16(at + 28, true);
+}
+
+export function listZip(buffer: ArrayBuffer | Uint8Array): ZipEntry[] {
+  const bytes = ArrayBuffer.isView(buffer) ? new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength) : new Uint8Array(buffer);
+  const len = bytes.length;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, len);
+  const end = findEnd(bytes);
+  if (end < 0) throw new Error(NOT_ZIP);
+  const count = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  if (at === 0xffffffff) throw new Error(ZIP64);
+
+  // The walk trusts neither the count nor the offsets: it ends at the first
+  // position that does not hold a whole central record, and every step moves
+  // forward by at least a record's fixed part.
+  const entries: ZipEntry[] = [];
+  for (let i = 0; i < count && at + CENTRAL_LEN <= len && view.getUint32(at, true) === CENTRAL_SIG; i++) {
+    const flags = view.getUint16(at + 8, true);
+    const method = view.getUint16(at + 10, true);
+    const size = view.getUint32(at + 20, true);
+    const nameLen = view.getUint16(at + 28, true);
+    const local = view.getUint32(at + 42, true);
+    const nameAt = at + CENTRAL_LEN;
+    if (nameAt + nameLen > len) throw new RangeError(BROKEN);
+    const name = decodeName(bytes.subarray(nameAt, nameAt + nameLen), (flags & FLAG_UTF8) !== 0);
+    at = nameAt + nameLen + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    if (name.endsWith('/')) continue;
+    const data = dataStart(view, local);
+    if (data < 0 || data + size > len) continue;
+    entries.push({ name, method, raw: bytes.subarray(data, data + size), encrypted: (flags & FLAG_ENCRYPTED) !== 0 });
+  }
+  return entries;
+}
+
+/** Hands the compressed bytes to the inflater piece by piece, as fast as it
+ *  takes them. A failing stream rejects the reads too, and the reader
+ *  reports that failure, so nothing is left to report here. */
+async function feed(writer: WritableStreamDefaultWriter<BufferSource>, raw: Uint8Array<ArrayBuffer>): Promise<void> {
+  try {
+    for (let at = 0; at < raw.length; at += FEED) {
+      await writer.ready;
+      await writer.write(raw.subarray(at, at + FEED));
+    }
+    await writer.close();
+  } catch {
+    // reported by the reading side
+  }
+}
+
+async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>[]> {
+  const reader = stream.readable.getReader();
+  void feed(stream.writable.getWriter(), raw);
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return parts;
+    total += value.length;
+    if (total > MAX_ENTRY_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      throw new Error(TOO_BIG);
+    }
+    parts.push(value);
+  }
+}
+
+export async function entryBlob(entry: ZipEntry, type: string): Promise<Blob> {
+  if (entry.method !== 0 && entry.method !== 8) throw new Error(UNSUPPORTED);
+  if (entry.encrypted) throw new Error(ENCRYPTED);
+  // the archive is read into an ordinary (never shared) buffer
+  const raw = entry.raw as Uint8Array<ArrayBuffer>;
+  if (entry.method === 0) return new Blob([raw], { type });
+  const stream = inflater();
+  if (!stream) throw new Error(NO_INFLATE);
+  return new Blob(await inflate(stream, raw), { type });
 }
