@@ -211,7 +211,19 @@ describe('limits of one import', () => {
       ['a.avif', 'image/avif'],
       ['b.bmp', 'image/bmp'],
     ]);
-    expect(toast).toHaveBeenCalledWith('zip 里的图片都无法解压');
+    expect(toast).toHaveBeenCalledWith('zip 里的图片都无法解压：单个文件超过 40 MB');
+  });
+
+  it('pictures that will not unpack are skipped, and the reason is told', async () => {
+    vi.mocked(listZip).mockReturnValue(['Hades.png', 'huge.png', '空洞骑士.png'].map(entry));
+    vi.mocked(entryBlob).mockImplementation(async (e) => {
+      if (e.name === 'huge.png') throw new Error('zip 里有文件解压后超过 40 MB');
+      return new Blob(['x'], { type: 'image/png' });
+    });
+    const { at } = open();
+    await pickZip(at, zipFile());
+    expect(toast).toHaveBeenCalledWith('另有 1 张图片没能解压：zip 里有文件解压后超过 40 MB', 3500);
+    expect(at('.ci-sum')!.textContent).toBe('2 张能对上封面');
   });
 
   it('without decompression the zip button says to pick pictures', async () => {

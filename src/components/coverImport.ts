@@ -127,8 +127,15 @@ function showResult(ui: Ui, html: string): void {
 
 // ---- reading ------------------------------------------------------------------------
 
+interface Unpacked {
+  files: CoverFile[];
+  /** Pictures that would not come out, and the first reason given. */
+  skipped: number;
+  reason: string;
+}
+
 /** The pictures of a zip, one after another, yielding to the page every 8th. */
-async function unpackZip(file: File, ui: Ui): Promise<CoverFile[]> {
+async function unpackZip(file: File, ui: Ui): Promise<Unpacked> {
   if (file.size > PACK_MAX_BYTES) throw new Error(ZIP_TOO_BIG);
   const bytes = new Uint8Array(await file.arrayBuffer());
   let entries;
@@ -140,7 +147,7 @@ async function unpackZip(file: File, ui: Ui): Promise<CoverFile[]> {
   const pics = entries.filter((e) => isImageName(e.name));
   if (!pics.length) throw new Error('这个 zip 里没有图片（支持 jpg / png / webp）');
   if (pics.length > PACK_MAX_FILES) throw new Error(TOO_MANY(pics.length));
-  const out: CoverFile[] = [];
+  const out: Unpacked = { files: [], skipped: 0, reason: '' };
   let bytesOut = 0;
   for (let i = 0; i < pics.length; i++) {
     const entry = pics[i];
@@ -149,18 +156,20 @@ async function unpackZip(file: File, ui: Ui): Promise<CoverFile[]> {
     let blob: Blob | null = null;
     try {
       blob = await entryBlob(entry, mimeOf(entry.name));
-    } catch {
-      // a picture that will not come out is left behind
+    } catch (e) {
+      // the picture is left behind; the reader's reason is told once
+      out.skipped++;
+      if (!out.reason) out.reason = messageOf(e);
     }
     if (blob) {
       // a small archive can unpack into a great deal: count what came out
       bytesOut += blob.size;
       if (bytesOut > PACK_MAX_BYTES) throw new Error(TOO_BIG);
-      out.push({ name: entry.name, blob });
+      out.files.push({ name: entry.name, blob });
     }
     if ((i + 1) % 8 === 0) await pause();
   }
-  if (!out.length) throw new Error('zip 里的图片都无法解压');
+  if (!out.files.length) throw new Error(`zip 里的图片都无法解压${out.reason ? `：${out.reason}` : ''}`);
   return out;
 }
 
@@ -170,8 +179,9 @@ async function readZip(s: Session, file: File): Promise<void> {
   s.ui.list.hidden = true;
   showProgress(s.ui, 0, 1, '正在读取 zip…');
   try {
-    const files = await unpackZip(file, s.ui);
+    const { files, skipped, reason } = await unpackZip(file, s.ui);
     run(s, files);
+    if (skipped) toast(`另有 ${skipped} 张图片没能解压${reason ? `：${reason}` : ''}`, 3500);
   } catch (e) {
     toast(messageOf(e) || '读取失败');
     idle(s.ui);
