@@ -6,6 +6,9 @@
 // 'longtask'); the page counts as responsive while no task passes 200 ms.
 // Needs a build (`npm run bench` makes one).
 import { zipSync } from 'fflate';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { it } from 'vitest';
 import type { GameRecord } from '../src/api';
@@ -78,7 +81,9 @@ interface Figures {
   write: number;
   heapBefore: number;
   peak: number;
-  longest: number;
+  /** Longest task while reading and matching, and while writing. */
+  longRead: number;
+  longWrite: number;
   over50: number;
 }
 
@@ -95,12 +100,13 @@ async function importOnce(page: Page, cdp: CDPSession, label: string, choose: (p
     await choose(page);
     await page.waitForSelector(`${SHEET} .ci-sum`, { timeout: 120_000 });
     const t1 = performance.now();
+    const read = await longTasks(page);
     await page.click(`${SHEET} [data-act="apply"]`);
     await page.waitForSelector(`.toast:text-is("已更新 ${PICTURES} 张封面")`, { timeout: 240_000 });
-    return { summary: t1 - t0, write: performance.now() - t1 };
+    const write = await longTasks(page);
+    return { summary: t1 - t0, write: performance.now() - t1, longRead: Math.max(0, ...read), longWrite: Math.max(0, ...write), over50: read.length + write.length };
   });
-  const tasks = await longTasks(page);
-  return { label, ...result, heapBefore, peak, longest: Math.max(0, ...tasks), over50: tasks.length };
+  return { label, ...result, heapBefore, peak };
 }
 
 it('cover-pack import of 200 pictures', async () => {
@@ -108,6 +114,7 @@ it('cover-pack import of 200 pictures', async () => {
   const rows: Figures[] = [];
   let kb = 0;
   let zipMb = 0;
+  const dir = mkdtempSync(join(tmpdir(), 'cover-pack-'));
   try {
     const { page, context } = await openApp(h, DESKTOP, '#/settings', () => {
       const w = window as unknown as { __long: number[] };
@@ -122,6 +129,16 @@ it('cover-pack import of 200 pictures', async () => {
     const names = games.slice(0, PICTURES).map((g, i) => `${g.title}${i % 3 ? '' : ' 封面'}.jpg`);
     const zip = zipSync(Object.fromEntries(names.map((n, i) => [`covers/${n}`, pictures[i]!])));
     zipMb = zip.length / 1048576;
+    // handed over as files on disk, as a user's chooser does: bytes passed
+    // inline would be rebuilt inside the page and counted against it
+    mkdirSync(join(dir, 'pics'));
+    const zipPath = join(dir, 'covers.zip');
+    writeFileSync(zipPath, zip);
+    const picPaths = names.map((n, i) => {
+      const path = join(dir, 'pics', n);
+      writeFileSync(path, pictures[i]!);
+      return path;
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
 
@@ -131,7 +148,7 @@ it('cover-pack import of 200 pictures', async () => {
         async (p) => {
           const chooser = p.waitForEvent('filechooser');
           await p.click(`${SHEET} [data-pick="zip"]`);
-          await (await chooser).setFiles({ name: 'covers.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
+          await (await chooser).setFiles(zipPath);
         },
       ],
       [
@@ -139,7 +156,7 @@ it('cover-pack import of 200 pictures', async () => {
         async (p) => {
           const chooser = p.waitForEvent('filechooser');
           await p.click(`${SHEET} [data-pick="imgs"]`);
-          await (await chooser).setFiles(names.map((name, i) => ({ name, mimeType: 'image/jpeg', buffer: pictures[i]! })));
+          await (await chooser).setFiles(picPaths);
         },
       ],
     ];
@@ -151,6 +168,7 @@ it('cover-pack import of 200 pictures', async () => {
     await context.close();
   } finally {
     await h.close();
+    rmSync(dir, { recursive: true, force: true });
   }
   const mb = (n: number) => `${(n / 1048576).toFixed(1).padStart(6)} MB`;
   console.log(`\ncover-pack import in Chromium: ${PICTURES} JPEG pictures 1000×1500 (~${kb.toFixed(0)} KB each, zip ${zipMb.toFixed(1)} MB) into 1,000 records`);
@@ -158,7 +176,7 @@ it('cover-pack import of 200 pictures', async () => {
   for (const r of rows) {
     console.log(
       `${r.label.padEnd(28)} to summary ${r.summary.toFixed(0).padStart(6)} ms   write ${r.write.toFixed(0).padStart(6)} ms   total ${(r.summary + r.write).toFixed(0).padStart(6)} ms   ` +
-        `heap before ${mb(r.heapBefore)}  peak ${mb(r.peak)}   longest task ${r.longest.toFixed(0).padStart(4)} ms   tasks over 50 ms ${r.over50}`,
+        `heap before ${mb(r.heapBefore)}  peak ${mb(r.peak)}   longest task reading ${r.longRead.toFixed(0).padStart(4)} ms, writing ${r.longWrite.toFixed(0).padStart(4)} ms   tasks over 50 ms ${r.over50}`,
     );
   }
 });
