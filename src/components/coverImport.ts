@@ -234,7 +234,6 @@ function stillMatched(planned: GameRecord): GameRecord | null {
 }
 
 interface Made {
-  id: string;
   planned: GameRecord;
   dataUrl: string;
 }
@@ -252,7 +251,7 @@ async function compressAll(s: Session, plan: CoverPlan['plan']): Promise<{ made:
       const name = baseName(entry.name);
       const file = new File([entry.blob], name, { type: entry.blob.type || mimeOf(name) });
       try {
-        made.push({ id: entry.game.id, planned: entry.game, dataUrl: await compressImage(file) });
+        made.push({ planned: entry.game, dataUrl: await compressImage(file) });
       } catch {
         failed++;
       }
