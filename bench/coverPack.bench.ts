@@ -114,6 +114,7 @@ it('cover-pack import of 200 pictures', async () => {
   const rows: Figures[] = [];
   let kb = 0;
   let zipMb = 0;
+  let bareIntake = 0;
   const dir = mkdtempSync(join(tmpdir(), 'cover-pack-'));
   try {
     const { page, context } = await openApp(h, DESKTOP, '#/settings', () => {
@@ -160,6 +161,20 @@ it('cover-pack import of 200 pictures', async () => {
         },
       ],
     ];
+    // the browser alone taking in the same 200 files on a bare file input:
+    // the floor under the reading figures of the chosen-at-once run
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.multiple = true;
+      input.id = 'bare-input';
+      document.body.appendChild(input);
+    });
+    await longTasks(page);
+    await page.setInputFiles('#bare-input', picPaths);
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('#bare-input')?.files?.length === 200);
+    await new Promise((ok) => setTimeout(ok, 300)); // lets the observer report the task
+    bareIntake = Math.max(0, ...(await longTasks(page)));
     for (const [label, choose] of runs) {
       // every run starts from records without pictures
       await seedRecords(page, games as unknown as Record<string, unknown>[]);
@@ -173,6 +188,7 @@ it('cover-pack import of 200 pictures', async () => {
   const mb = (n: number) => `${(n / 1048576).toFixed(1).padStart(6)} MB`;
   console.log(`\ncover-pack import in Chromium: ${PICTURES} JPEG pictures 1000×1500 (~${kb.toFixed(0)} KB each, zip ${zipMb.toFixed(1)} MB) into 1,000 records`);
   console.log('(the page stays responsive while no task passes 200 ms)');
+  console.log(`the browser alone taking in the 200 files on a bare file input: longest task ${bareIntake.toFixed(0)} ms`);
   for (const r of rows) {
     console.log(
       `${r.label.padEnd(28)} to summary ${r.summary.toFixed(0).padStart(6)} ms   write ${r.write.toFixed(0).padStart(6)} ms   total ${(r.summary + r.write).toFixed(0).padStart(6)} ms   ` +

@@ -155,16 +155,11 @@ describe('what the summary shows', () => {
 describe('limits of one import', () => {
   const sized = (name: string, size: number) => ({ name, size }) as unknown as File;
 
-  it.each([
-    ['too many pictures', Array.from({ length: PACK_MAX_FILES + 1 }, (_, i) => sized(`${i}.png`, 10)), TOO_MANY(PACK_MAX_FILES + 1)],
-    ['too many bytes', [sized('a.png', PACK_MAX_BYTES / 2), sized('b.png', PACK_MAX_BYTES / 2 + 1)], TOO_BIG],
-  ])('chosen pictures: %s', (_why, files, message) => {
-    expect(() => chosenPictures(files)).toThrow(message);
-  });
-
-  it('chosen pictures at the limits pass, without what macOS adds', () => {
-    const files = [sized('a.png', PACK_MAX_BYTES), sized('._a.png', 5)];
-    expect(chosenPictures(files).map((f) => f.name)).toEqual(['a.png']);
+  it('chosen pictures: one too many is refused, the limit itself passes without what macOS adds', () => {
+    const many = Array.from({ length: PACK_MAX_FILES + 1 }, (_, i) => sized(`${i}.png`, 10));
+    expect(() => chosenPictures(many)).toThrow(TOO_MANY(PACK_MAX_FILES + 1));
+    const atLimit = [...many.slice(1), sized('._a.png', 5)];
+    expect(chosenPictures(atLimit)).toHaveLength(PACK_MAX_FILES);
   });
 
   const entry = (name: string): ZipEntry => ({ name, method: 8, raw: new Uint8Array(1) });

@@ -16,7 +16,7 @@ import { openSheet, type SheetHandle } from './sheet';
 /** Pictures per import. A pack for a whole collection stays well below it;
  *  past it the extraction alone keeps a phone busy for minutes. */
 export const PACK_MAX_FILES = 1000;
-/** Bytes per import, for the zip as read and for the pictures it unpacks.
+/** Bytes per zip, for the archive as read and for the pictures it unpacks.
  *  The zip and its pictures sit in memory together, so 200 MB means about
  *  400 MB at the peak: what a phone's web view still holds without being
  *  killed, and some ten times a typical pack of phone-sized covers. */
@@ -190,11 +190,12 @@ async function readZip(s: Session, file: File): Promise<void> {
   }
 }
 
-/** Chosen pictures as a pack; the same limits as a zip's. */
+/** Chosen pictures as a pack, under the same count limit as a zip's. Their
+ *  bytes stay on disk until each is compressed, so no byte limit applies;
+ *  even asking their sizes would stat every file in one long task. */
 export function chosenPictures(files: File[]): CoverFile[] {
   const pics = files.filter((f) => !isMacMeta(f.name)).map((f) => ({ name: f.name, blob: f }));
   if (pics.length > PACK_MAX_FILES) throw new Error(TOO_MANY(pics.length));
-  if (pics.reduce((n, f) => n + f.blob.size, 0) > PACK_MAX_BYTES) throw new Error(TOO_BIG);
   return pics;
 }
 
