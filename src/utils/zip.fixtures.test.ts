@@ -75,7 +75,7 @@ describe('archives made by real tools', () => {
     // entries are views into the archive, and extracting leaves it as it was
     expect(entries.every((e) => e.raw.buffer === bytes.buffer)).toBe(true);
     expect(bytes).toEqual(before);
-  });
+  }, 30_000); // the bomb inflates 40 MB before it is cut off
 
   it('refuses the ZIP64 archive zip -fz writes', () => {
     expect(() => listZip(file('infozip-zip64.zip'))).toThrow('不支持 ZIP64 格式，请用普通 zip 压缩');

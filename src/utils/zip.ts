@@ -37,9 +37,11 @@ const LOCAL_LEN = 30;
 const END_SEARCH = 66000;
 const FLAG_ENCRYPTED = 0x1;
 const FLAG_UTF8 = 0x800;
-/** Compressed bytes handed to the inflater at a time, so that one write
- *  can never produce more than about 64 MB before the size cap is checked. */
-const FEED = 64 * 1024;
+/** Compressed bytes handed to the inflater at a time. Chromium inflates a
+ *  written piece whole before the reader sees any of it, and deflate grows
+ *  data about a thousandfold at most, so a bomb's output overshoots the cap
+ *  by some 16 MB at worst before the stream is cut off. */
+const FEED = 16 * 1024;
 
 // Name decoders, made once. GBK is asked for on the first name that is not
 // UTF-8; null when the platform has no GBK decoder.
@@ -80,14 +82,14 @@ function decodeName(bytes: Uint8Array, utf8Flag: boolean): string {
 }
 
 function inflater(): DecompressionStream | null {
-  // looked up on the global object: the Chrome 80 and Safari 14 web views
-  // we still serve have no decompression stream at all
+  // looked up on the global object: the Safari 14 web views we still serve
+  // have no decompression stream at all
   const Inflate = (globalThis as { DecompressionStream?: typeof DecompressionStream }).DecompressionStream;
   if (typeof Inflate !== 'function') return null;
   try {
     return new Inflate('deflate-raw');
   } catch {
-    return null; // older web views know only "gzip" and "deflate"
+    return null; // Chrome before 103 knows only "gzip" and "deflate"
   }
 }
 
@@ -124,7 +126,7 @@ export function listZip(buffer: ArrayBuffer | Uint8Array): ZipEntry[] {
 
   // The walk trusts neither the count nor the offsets: it ends at the first
   // position that does not hold a whole central record, and every step moves
-  // forward by at least a record's fixed part.
+  // forward by at least the fixed fields of a record.
   const entries: ZipEntry[] = [];
   for (let i = 0; i < count && at + CENTRAL_LEN <= len && view.getUint32(at, true) === CENTRAL_SIG; i++) {
     const flags = view.getUint16(at + 8, true);
@@ -150,8 +152,8 @@ export function listZip(buffer: ArrayBuffer | Uint8Array): ZipEntry[] {
 async function feed(writer: WritableStreamDefaultWriter<BufferSource>, raw: Uint8Array<ArrayBuffer>): Promise<void> {
   try {
     for (let at = 0; at < raw.length; at += FEED) {
-      await writer.ready;
-      await writer.write(raw.subarray(at, at + FEED));
+      if (at > 0) await writer.ready;
+      writer.write(raw.subarray(at, at + FEED)).catch(ignore);
     }
     await writer.close();
   } catch {
@@ -159,20 +161,24 @@ async function feed(writer: WritableStreamDefaultWriter<BufferSource>, raw: Uint
   }
 }
 
+function ignore(): void {
+  // a failed write is reported by the reading side
+}
+
 async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>[]> {
   const reader = stream.readable.getReader();
   void feed(stream.writable.getWriter(), raw);
-  const parts: Uint8Array<ArrayBuffer>[] = [];
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
   let total = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return parts;
+    if (done) return chunks;
     total += value.length;
     if (total > MAX_ENTRY_BYTES) {
       await reader.cancel().catch(() => undefined);
       throw new Error(TOO_BIG);
     }
-    parts.push(value);
+    chunks.push(value);
   }
 }
 
