@@ -54,6 +54,7 @@ describe.each(SIZES)('%s', (name, size) => {
       ['export-json', '导出备份', 'JSON'],
       ['import', '导入备份', 'JSON'],
       ['bulk', '批量导入游戏', '粘贴、Excel（.xlsx）'],
+      ['covers', '导入封面包', 'zip 或多张图片，按文件名匹配'],
       ['export-csv', '批量导出游戏', 'Excel 表格（.xlsx）'],
       ['share-app', '分享给朋友', '安装包 · 直接发微信、QQ'],
       ['feedback', '意见反馈', 'feedback@vantoro.invalid'],

@@ -1,5 +1,5 @@
 // Small helpers every screen uses: element queries, escaping for markup
-// strings, a trailing debounce, a one-file chooser and record ids.
+// strings, a trailing debounce, the file chooser and record ids.
 
 export function $<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E | null {
   return root.querySelector<E>(selector);
@@ -70,20 +70,27 @@ export function uid(): string {
 
 /** One file from the platform's chooser, or null when it is dismissed. */
 export function pickFile(accept: string): Promise<File | null> {
+  return pickFiles(accept, false).then((files) => files[0] ?? null);
+}
+
+/** The files chosen in the platform's chooser (several when `multiple`), or
+ *  an empty list when it is dismissed. */
+export function pickFiles(accept: string, multiple = true): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     input.hidden = true;
     let settled = false;
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       if (settled) return;
       settled = true;
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => done([]));
     document.body.appendChild(input);
     input.click();
   });

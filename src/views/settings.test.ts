@@ -41,6 +41,7 @@ describe('rows', () => {
       ['export-json', true],
       ['import', true],
       ['bulk', true],
+      ['covers', true],
       ['export-csv', true],
       ['share-app', true],
       ['feedback', true],

@@ -6,6 +6,7 @@ import { APP_VERSION, FEEDBACK_MAIL, TIP_SCHEME, TIP_URL } from '../cloud/config
 import { coverStatus, hasSecret, lastSyncAt, secretReady } from '../cloud/sync';
 import { checkUpdate, openDownload } from '../cloud/update';
 import { openBulkPaste } from '../components/bulkPaste';
+import { openCoverImport } from '../components/coverImport';
 import { confirmDialog, toast } from '../components/feedback';
 import { icon } from '../components/icons';
 import { openSheet } from '../components/sheet';
@@ -81,6 +82,7 @@ export function settingsHTML(now: number = Date.now()): string {
       { act: 'export-json', icon: 'download', title: '导出备份', desc: 'JSON' },
       { act: 'import', icon: 'upload', title: '导入备份', desc: 'JSON' },
       { act: 'bulk', icon: 'spark', title: '批量导入游戏', desc: esc('粘贴、Excel（.xlsx）') },
+      { act: 'covers', icon: 'image', title: '导入封面包', desc: esc('zip 或多张图片，按文件名匹配') },
       { act: 'export-csv', icon: 'list', title: '批量导出游戏', desc: esc('Excel 表格（.xlsx）') },
     ]) +
     groupHTML('关于', [
@@ -176,7 +178,9 @@ function onClick(ev: Event): void {
     case 'wipe':
       void wipe();
       break;
-    // 'covers' opens a sheet that this build does not have yet
+    case 'covers':
+      openCoverImport({ onDone: refresh });
+      break;
   }
 }
 
