@@ -1,7 +1,12 @@
 // Cover transfer: the cover library travels to and from the sync endpoint in
-// parts, in rounds under a budget of requests. (Not built yet: every call
-// answers as if there were nothing to move.)
-import type { CoverSyncResult } from './sync';
+// parts, in rounds under a budget of requests. A picture that arrives never
+// replaces one this device holds.
+//
+// This module and ./sync import each other; everything taken from ./sync is
+// used inside functions only, never while the modules are being evaluated.
+import { allCoverEntries, hasCover, importCover } from '../utils/coverStore';
+import { kvGet, kvSet } from '../utils/kv';
+import { getSecret, K_COVER_STATUS, NO_SECRET_MSG, post, secretReady, type CoverSyncResult, type Reply } from './sync';
 
 export interface CoverStatus {
   local: number;
@@ -15,24 +20,231 @@ export interface CoverProgress extends CoverSyncResult {
   round: number;
 }
 
-const none = (): CoverSyncResult => ({ uploaded: 0, downloaded: 0, local: 0, cloud: 0, pendingUp: 0, pendingDown: 0 });
-
-export function syncCovers(_token: string, _maxParts: number): Promise<CoverSyncResult> {
-  return Promise.resolve(none());
+/** Requests a round may still send. */
+export interface Budget {
+  parts: number;
 }
 
-export function syncAllCovers(_onProgress?: (p: CoverProgress) => void): Promise<CoverSyncResult> {
-  return Promise.resolve(none());
+export type UploadOutcome = 'done' | 'fail' | 'skip' | 'partial';
+export type DownloadOutcome = 'done' | 'exists' | 'fail' | 'skip';
+
+/** Longest piece of a data URL in one request: keeps every request under the
+ *  cloud gateway's body limit of about 100 KB. */
+export const COVER_PART_CHARS = 80000;
+const ALL_ROUND_BUDGET = 40;
+const MAX_ROUNDS = 200;
+
+const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const isPlain = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const count = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+export function coverPartCount(dataUrl: string): number {
+  return Math.max(1, Math.ceil(dataUrl.length / COVER_PART_CHARS));
 }
 
-export function pushCoverNow(_k: string, _dataUrl: string): Promise<boolean> {
-  return Promise.resolve(false);
+function spend(body: Reply, token: string, budget: Budget): Promise<Reply> {
+  budget.parts--;
+  return post(body, token);
 }
 
-export function deleteCoverRemote(_k: string): Promise<boolean> {
-  return Promise.resolve(false);
+// Uploads of one key from this device go one after another. The endpoint
+// keeps one unfinished upload per device and key, so two running at once
+// (a round and the game form's single upload, say) would land their parts in
+// one another's session and could finalise a picture stitched from both.
+const uploading = new Map<string, Promise<unknown>>();
+
+async function oneAtATime<T>(k: string, job: () => Promise<T>): Promise<T> {
+  const run = (uploading.get(k) ?? Promise.resolve()).then(job, job);
+  const tail = run.catch(() => undefined);
+  uploading.set(k, tail);
+  try {
+    return await run;
+  } finally {
+    if (uploading.get(k) === tail) uploading.delete(k);
+  }
+}
+
+/** Sends one picture in parts. A failed request rejects. */
+export function uploadCover(token: string, k: string, dataUrl: string, budget: Budget): Promise<UploadOutcome> {
+  const n = coverPartCount(dataUrl);
+  if (n > budget.parts) return Promise.resolve('skip');
+  return oneAtATime(k, async () => {
+    await spend({ action: 'cover_begin', k, n }, token, budget);
+    for (let i = 0; i < n; i++) {
+      const part = dataUrl.slice(i * COVER_PART_CHARS, (i + 1) * COVER_PART_CHARS);
+      await spend({ action: 'cover_part', k, i, part }, token, budget);
+      // left unfinished: the endpoint does not list it, and the next round
+      // begins this picture again
+      if (budget.parts <= 0 && i < n - 1) return 'partial';
+    }
+    const done = await spend({ action: 'cover_finalize', k }, token, budget);
+    return done.ok ? 'done' : 'fail';
+  });
+}
+
+/** Fetches one picture's parts and stores it unless the library holds the key. */
+export async function downloadCover(token: string, k: string, n: number, budget: Budget): Promise<DownloadOutcome> {
+  if (n > budget.parts) return 'skip';
+  const parts: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const r = await spend({ action: 'cover_part_get', k, i }, token, budget);
+    if (typeof r.part !== 'string' || !r.part) return 'fail';
+    parts.push(r.part);
+  }
+  return (await importCover(k, parts.join(''))) ? 'done' : 'exists';
+}
+
+/** The stored status as written, or null. */
+function storedStatus(): Record<string, unknown> | null {
+  const raw = kvGet(K_COVER_STATUS);
+  if (!raw) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isPlain(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
 }
 
 export function coverStatus(): CoverStatus | null {
-  return null;
+  const s = storedStatus();
+  if (!s) return null;
+  // a single upload before any round stores no counts of the library
+  const out: CoverStatus = { local: count(s.local) ?? 0, cloud: count(s.cloud) ?? 0 };
+  const pendingUp = count(s.pendingUp);
+  const pendingDown = count(s.pendingDown);
+  const at = count(s.at);
+  if (pendingUp !== undefined) out.pendingUp = pendingUp;
+  if (pendingDown !== undefined) out.pendingDown = pendingDown;
+  if (at !== undefined) out.at = at;
+  return out;
+}
+
+/** Stores the status stamped with the device's time; a failed write is dropped. */
+export function saveCoverStatus(status: Partial<CoverStatus> | Record<string, unknown>): void {
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(status)) if (key !== 'at') out[key] = v;
+  out.at = Date.now();
+  kvSet(K_COVER_STATUS, JSON.stringify(out));
+}
+
+/** The endpoint's list as key → number of parts, first listing of a key kept. */
+function listed(reply: Reply): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const c of Array.isArray(reply.covers) ? (reply.covers as unknown[]) : []) {
+    if (!isPlain(c) || typeof c.k !== 'string' || !c.k || out.has(c.k)) continue;
+    const n = c.n;
+    out.set(c.k, typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 1);
+  }
+  return out;
+}
+
+async function uploadPhase(token: string, entries: { k: string; v: string }[], budget: Budget): Promise<number> {
+  let uploaded = 0;
+  for (const e of entries) {
+    if (budget.parts <= 1) break;
+    let r: UploadOutcome;
+    try {
+      r = await uploadCover(token, e.k, e.v, budget);
+    } catch (err) {
+      console.warn('[sync] 封面上传失败', e.k, message(err));
+      break;
+    }
+    if (r === 'done') uploaded++;
+    else if (r === 'skip' || r === 'partial') break;
+  }
+  return uploaded;
+}
+
+async function downloadPhase(token: string, covers: [string, number][], budget: Budget): Promise<number> {
+  let downloaded = 0;
+  for (const [k, n] of covers) {
+    if (budget.parts <= 1) break;
+    let r: DownloadOutcome;
+    try {
+      r = await downloadCover(token, k, n, budget);
+    } catch (err) {
+      console.warn('[sync] 封面下载失败', k, message(err));
+      break;
+    }
+    if (r === 'done') downloaded++;
+    else if (r === 'skip') break;
+  }
+  return downloaded;
+}
+
+/** One cover round: uploads first, then downloads, `maxParts` requests in all.
+ *  Fails only when the endpoint's list cannot be had. */
+export async function syncCovers(token: string, maxParts: number): Promise<CoverSyncResult> {
+  const budget: Budget = { parts: maxParts };
+  const cloud = listed(await post({ action: 'cover_list' }, token));
+  const entries = allCoverEntries();
+  const toUpload = entries.filter((e) => !cloud.has(e.k));
+  const toDownload = [...cloud].filter(([k]) => !hasCover(k));
+  const uploaded = await uploadPhase(token, toUpload, budget);
+  const downloaded = await downloadPhase(token, toDownload, budget);
+  const status = {
+    local: entries.length,
+    cloud: cloud.size,
+    pendingUp: Math.max(0, toUpload.length - uploaded),
+    pendingDown: Math.max(0, toDownload.length - downloaded),
+  };
+  saveCoverStatus(status);
+  return { uploaded, downloaded, ...status };
+}
+
+/** Rounds of 40 requests until nothing is pending or two rounds in a row
+ *  moved nothing. */
+export async function syncAllCovers(onProgress?: (p: CoverProgress) => void): Promise<CoverSyncResult> {
+  await secretReady;
+  const token = getSecret();
+  if (!token) throw new Error(NO_SECRET_MSG);
+  const sum: CoverSyncResult = { uploaded: 0, downloaded: 0, local: 0, cloud: 0, pendingUp: 0, pendingDown: 0 };
+  let idle = 0;
+  for (let round = 0; round < MAX_ROUNDS; round++) {
+    const r = await syncCovers(token, ALL_ROUND_BUDGET);
+    sum.uploaded += r.uploaded;
+    sum.downloaded += r.downloaded;
+    sum.local = r.local;
+    sum.cloud = r.cloud;
+    sum.pendingUp = r.pendingUp;
+    sum.pendingDown = r.pendingDown;
+    onProgress?.({ ...sum, round });
+    if (!r.pendingUp && !r.pendingDown) break;
+    idle = r.uploaded || r.downloaded ? 0 : idle + 1;
+    if (idle >= 2) break;
+  }
+  return sum;
+}
+
+/** Uploads one picture the user just set, listed at the endpoint or not, so
+ *  a changed picture replaces the endpoint's copy. Never fails. */
+export async function pushCoverNow(k: string, dataUrl: string): Promise<boolean> {
+  await secretReady;
+  const token = getSecret();
+  if (!token || !k || !dataUrl) return false;
+  try {
+    if ((await uploadCover(token, k, dataUrl, { parts: ALL_ROUND_BUDGET })) !== 'done') return false;
+  } catch (e) {
+    console.warn('[sync] 单张封面上传失败：', message(e));
+    return false;
+  }
+  const held = storedStatus();
+  const before = count(held?.pendingUp) ?? 0;
+  saveCoverStatus(held ? { ...held, pendingUp: Math.max(0, before - 1) } : { pendingUp: 0 });
+  return true;
+}
+
+/** Removes one picture from the endpoint. Never fails. */
+export async function deleteCoverRemote(k: string): Promise<boolean> {
+  await secretReady;
+  const token = getSecret();
+  if (!token || !k) return false;
+  try {
+    await post({ action: 'cover_del', k }, token);
+    return true;
+  } catch (e) {
+    console.warn('[sync] 云端删封面失败：', message(e));
+    return false;
+  }
 }

@@ -501,4 +501,4 @@ export function startAutoSync(): void {
 
 // ---- covers -----------------------------------------------------------------
 
-export { coverStatus, deleteCoverRemote, pushCoverNow, syncAllCovers, syncCovers, type CoverStatus } from './coverSync';
+export { coverStatus, deleteCoverRemote, pushCoverNow, syncAllCovers, syncCovers, type CoverProgress, type CoverStatus } from './coverSync';

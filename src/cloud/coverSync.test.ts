@@ -1,0 +1,321 @@
+// Cover transfer: rounds against a scripted endpoint, then two devices moving
+// pictures through the real companion.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSyncHandler } from '../../companion/server.mjs';
+import { memoryStorage } from '../../test/memoryStorage';
+import { allCoverEntries, dropAllCovers, hasCover, importCover } from '../utils/coverStore';
+import * as covers from './coverSync';
+import { K_COVER_STATUS, NO_SECRET_MSG, secretReady, setSecret } from './sync';
+
+type Body = Record<string, unknown>;
+
+let kv = memoryStorage();
+let calls: Body[] = [];
+
+/** Stands in for the endpoint: `answer` gives each request's reply body, or a
+ *  whole Response for a failure. */
+function endpoint(answer: (b: Body) => Body | Response | Promise<Body>): void {
+  calls = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (_url: string, init: RequestInit) => {
+      const body = JSON.parse(String(init.body)) as Body;
+      calls.push(body);
+      const r = await answer(body);
+      return r instanceof Response ? r : new Response(JSON.stringify(r), { status: 200 });
+    }),
+  );
+}
+
+const refuse = (error: string): Response => new Response(JSON.stringify({ ok: false, error }), { status: 500 });
+
+/** Each request as "action key index", the way the tests read them. */
+const sent = (): string[] => calls.map((c) => [c.action, c.k, c.i].filter((x) => x !== undefined).join(' '));
+
+/** A cloud that keeps what is finalised; `finalize` may answer otherwise. */
+function cloud(held: Record<string, string[]> = {}, finalize: (k: string) => Body | Response = () => ({ ok: true })) {
+  const open = new Map<string, string[]>();
+  endpoint((b) => {
+    const k = String(b.k);
+    switch (b.action) {
+      case 'cover_list':
+        return { covers: Object.entries(held).map(([key, parts]) => ({ k: key, n: parts.length })) };
+      case 'cover_begin':
+        open.set(k, []);
+        return {};
+      case 'cover_part':
+        open.get(k)![Number(b.i)] = String(b.part);
+        return {};
+      case 'cover_finalize': {
+        const r = finalize(k);
+        if (!(r instanceof Response) && r.ok) held[k] = open.get(k)!;
+        return r;
+      }
+      case 'cover_part_get':
+        return { part: held[k]?.[Number(b.i)] ?? '' };
+      default:
+        return {};
+    }
+  });
+  return held;
+}
+
+const storedStatus = (): Body | null => JSON.parse(kv.getItem(K_COVER_STATUS) ?? 'null') as Body | null;
+const pic = (chars: number): string => 'x'.repeat(chars);
+
+beforeEach(async () => {
+  kv = memoryStorage();
+  vi.stubGlobal('localStorage', kv);
+  await secretReady;
+  await setSecret('shared phrase');
+  await dropAllCovers();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('one picture', () => {
+  it.each([
+    [80000, [80000]],
+    [80001, [80000, 1]],
+  ])('a data URL of %i characters travels in parts of %j', async (chars, lengths) => {
+    endpoint(() => ({ ok: true }));
+    expect(covers.coverPartCount(pic(chars))).toBe(lengths.length);
+    expect(await covers.uploadCover('t', 'k', pic(chars), { parts: 40 })).toBe('done');
+    expect(calls[0]).toEqual({ action: 'cover_begin', k: 'k', n: lengths.length });
+    expect(calls.filter((c) => c.action === 'cover_part').map((c) => String(c.part).length)).toEqual(lengths);
+  });
+
+  it.each([
+    [9, 'done', 11, -1],
+    [10, 'partial', 10, 0],
+    [11, 'skip', 0, 10],
+  ])('with a budget of 10 a picture of %i parts ends %s after %i requests, leaving %i', async (n, outcome, requests, left) => {
+    endpoint(() => ({ ok: true }));
+    const budget = { parts: 10 };
+    expect(await covers.uploadCover('t', 'k', pic((n - 1) * 80000 + 1), budget)).toBe(outcome);
+    expect(calls).toHaveLength(requests);
+    expect(budget.parts).toBe(left);
+    expect(sent().includes('cover_finalize k')).toBe(outcome === 'done');
+  });
+
+  it('never interleaves two uploads of one key from this device', async () => {
+    endpoint(() => ({ ok: true }));
+    const first = pic(80001);
+    const second = 'y'.repeat(80001);
+    await Promise.all([covers.uploadCover('t', 'k', first, { parts: 40 }), covers.uploadCover('t', 'k', second, { parts: 40 })]);
+    expect(calls.map((c) => `${String(c.action)}:${String(c.part ?? '').charAt(0)}`)).toEqual([
+      'cover_begin:', 'cover_part:x', 'cover_part:x', 'cover_finalize:',
+      'cover_begin:', 'cover_part:y', 'cover_part:y', 'cover_finalize:',
+    ]);
+  });
+});
+
+describe('a cover round', () => {
+  it('fetches a listed cover without n as one part and goes on past a download whose part came back empty', async () => {
+    endpoint((b) => {
+      if (b.action === 'cover_list') return { covers: [{ k: 'a', n: 2 }, { k: 'b' }] };
+      return { part: b.k === 'a' && b.i === 1 ? '' : `data:${String(b.k)}${String(b.i)}` };
+    });
+    const r = await covers.syncCovers('t', 10);
+    expect(sent()).toEqual(['cover_list', 'cover_part_get a 0', 'cover_part_get a 1', 'cover_part_get b 0']);
+    expect(hasCover('a')).toBe(false);
+    expect(allCoverEntries()).toEqual([{ k: 'b', v: 'data:b0' }]);
+    expect(r).toEqual({ uploaded: 0, downloaded: 1, local: 0, cloud: 2, pendingUp: 0, pendingDown: 1 });
+    const status = storedStatus();
+    expect(Object.keys(status ?? {})).toEqual(['local', 'cloud', 'pendingUp', 'pendingDown', 'at']);
+    expect(status).toMatchObject({ local: 0, cloud: 2, pendingUp: 0, pendingDown: 1 });
+  });
+
+  it('keeps the picture this device stored while the same key was arriving', async () => {
+    endpoint(async (b) => {
+      if (b.action === 'cover_list') return { covers: [{ k: 'a', n: 1 }] };
+      await importCover('a', 'data:mine');
+      return { part: 'data:theirs' };
+    });
+    expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 0, pendingDown: 1 });
+    expect(allCoverEntries()).toEqual([{ k: 'a', v: 'data:mine' }]);
+  });
+
+  it.each([
+    ['without ok fails that picture and goes on', {}, 1, ['cover_begin b']],
+    ['with ok false stops the uploads with its text', refuse('云端已满'), 0, ['[sync] 封面上传失败', 'a', '云端已满']],
+  ])('a finalise reply %s; the downloads still run', async (_name, reply, uploaded, trace) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await importCover('a', 'data:a');
+    await importCover('b', 'data:b');
+    cloud({ c: ['data:c'] }, (k) => (k === 'a' ? reply : { ok: true }));
+    const r = await covers.syncCovers('t', 10);
+    expect(r).toMatchObject({ uploaded, downloaded: 1, local: 2, pendingUp: 2 - uploaded, pendingDown: 0 });
+    expect(hasCover('c')).toBe(true);
+    if (uploaded) expect(sent()).toEqual(expect.arrayContaining(trace));
+    else {
+      expect(sent()).not.toContain('cover_begin b');
+      expect(warn).toHaveBeenCalledWith(...trace);
+    }
+  });
+
+  it('leaves the stored status as it was when the list cannot be had', async () => {
+    kv.setItem(K_COVER_STATUS, '{"local":3,"cloud":3,"pendingUp":0,"pendingDown":0,"at":1}');
+    await importCover('a', 'data:a');
+    endpoint(() => refuse('服务维护中'));
+    await expect(covers.syncCovers('t', 10)).rejects.toThrow('服务维护中');
+    await expect(covers.syncAllCovers()).rejects.toThrow('服务维护中');
+    expect(sent()).toEqual(['cover_list', 'cover_list']);
+    expect(kv.getItem(K_COVER_STATUS)).toBe('{"local":3,"cloud":3,"pendingUp":0,"pendingDown":0,"at":1}');
+  });
+});
+
+describe('repeated rounds', () => {
+  it('over a library that is already complete makes one round', async () => {
+    await importCover('a', 'data:a');
+    cloud({ a: ['data:a'] });
+    const rounds: number[] = [];
+    const r = await covers.syncAllCovers((p) => rounds.push(p.round));
+    expect(rounds).toEqual([0]);
+    expect(sent()).toEqual(['cover_list']);
+    expect(r).toEqual({ uploaded: 0, downloaded: 0, local: 1, cloud: 1, pendingUp: 0, pendingDown: 0 });
+  });
+
+  it('stops after two rounds that moved nothing when every upload is refused', async () => {
+    await importCover('a', 'data:a');
+    await importCover('b', 'data:b');
+    cloud({}, () => ({}));
+    const rounds: number[] = [];
+    const r = await covers.syncAllCovers((p) => rounds.push(p.round));
+    expect(rounds).toEqual([0, 1]);
+    expect(sent().filter((a) => a === 'cover_list')).toHaveLength(2);
+    expect(r).toMatchObject({ uploaded: 0, pendingUp: 2 });
+  });
+
+  it('adds up what the rounds moved until nothing is pending', async () => {
+    for (const k of 'abcdefghijklmno') await importCover(k, `data:${k}`);
+    const held = cloud({ z: ['data:z'] });
+    const seen: covers.CoverProgress[] = [];
+    const r = await covers.syncAllCovers((p) => seen.push(p));
+    // 40 requests finish thirteen single-part uploads; the rest and the download follow
+    expect(seen.map((p) => [p.round, p.uploaded, p.downloaded, p.pendingUp])).toEqual([
+      [0, 13, 0, 2],
+      [1, 15, 1, 0],
+    ]);
+    expect(r).toEqual({ uploaded: 15, downloaded: 1, local: 15, cloud: 14, pendingUp: 0, pendingDown: 0 });
+    expect(Object.keys(held)).toHaveLength(16);
+  });
+});
+
+describe('single transfers', () => {
+  it.each([
+    ['pendingUp 3', { local: 5, cloud: 4, pendingUp: 3, pendingDown: 1, at: 1 }, { local: 5, cloud: 4, pendingUp: 2, pendingDown: 1 }],
+    ['no status', null, { pendingUp: 0 }],
+  ])('a single upload over %s', async (_name, before, after) => {
+    if (before) kv.setItem(K_COVER_STATUS, JSON.stringify(before));
+    cloud({ k: ['data:old'] });
+    expect(await covers.pushCoverNow('k', 'data:new')).toBe(true);
+    expect(sent()).toEqual(['cover_begin k', 'cover_part k 0', 'cover_finalize k']);
+    expect(storedStatus()).toEqual({ ...after, at: expect.any(Number) });
+    expect(storedStatus()?.at).toBeGreaterThan(1);
+  });
+
+  it('a failed single upload or deletion logs and gives false, and leaves the status', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    endpoint(() => refuse('断网了'));
+    expect(await covers.pushCoverNow('k', 'data:new')).toBe(false);
+    expect(await covers.deleteCoverRemote('k')).toBe(false);
+    expect(warn.mock.calls).toEqual([
+      ['[sync] 单张封面上传失败：', '断网了'],
+      ['[sync] 云端删封面失败：', '断网了'],
+    ]);
+    expect(storedStatus()).toBeNull();
+    endpoint(() => ({}));
+    expect(await covers.deleteCoverRemote('k')).toBe(true);
+    expect(calls).toEqual([{ action: 'cover_del', k: 'k' }]);
+  });
+
+  it('without a token nothing is sent', async () => {
+    await setSecret('');
+    endpoint(() => ({ ok: true }));
+    await expect(covers.syncAllCovers()).rejects.toThrow(NO_SECRET_MSG);
+    expect(await covers.pushCoverNow('k', 'data:x')).toBe(false);
+    expect(await covers.deleteCoverRemote('k')).toBe(false);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('two devices through the companion', () => {
+  type Device = { idb: IDBFactory; kv: ReturnType<typeof memoryStorage>; sync: typeof import('./sync'); store: typeof import('../utils/coverStore') };
+  let dir = '';
+  let server: Server | null = null;
+  let handle: ReturnType<typeof createSyncHandler> | null = null;
+
+  afterEach(async () => {
+    await new Promise((ok) => (server ? server.close(ok) : ok(undefined)));
+    handle?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function companion(): Promise<string> {
+    dir = mkdtempSync(join(tmpdir(), 'covers-'));
+    const h = createSyncHandler({ db: join(dir, 'sync.db') });
+    handle = h;
+    const s = createServer((req, res) => void h(req, res));
+    server = s;
+    await new Promise<void>((ok) => s.listen(0, '127.0.0.1', ok));
+    return `http://127.0.0.1:${(s.address() as AddressInfo).port}/sync`;
+  }
+
+  function use(d: Pick<Device, 'idb' | 'kv'>): void {
+    globalThis.indexedDB = d.idb;
+    vi.stubGlobal('localStorage', d.kv);
+  }
+
+  async function device(url: string): Promise<Device> {
+    const d = { idb: new IDBFactory(), kv: memoryStorage() };
+    use(d);
+    vi.resetModules();
+    const sync = await import('./sync');
+    const store = await import('../utils/coverStore');
+    await sync.secretReady;
+    sync.setEndpoint(url);
+    await sync.setSecret('shared phrase');
+    return { ...d, sync, store };
+  }
+
+  async function on<T>(d: Device, fn: () => Promise<T>): Promise<T> {
+    use(d);
+    return fn();
+  }
+
+  it("brings A's picture to B, and never replaces B's own picture under the same key", async () => {
+    const url = await companion();
+    const hades = 'data:image/webp;base64,' + 'QUJD'.repeat(30000); // two parts
+    const zeldaA = 'data:image/webp;base64,QUFB';
+    const zeldaB = 'data:image/jpeg;base64,QkJC';
+    const a = await device(url);
+    await a.store.importCover('steam|hades', hades);
+    await a.store.importCover('ns|zelda', zeldaA);
+    const b = await device(url);
+    await b.store.importCover('ns|zelda', zeldaB);
+
+    expect(await on(a, () => a.sync.syncAllCovers())).toMatchObject({ uploaded: 2, pendingUp: 0 });
+    expect(await on(b, () => b.sync.syncAllCovers())).toEqual({ uploaded: 0, downloaded: 1, local: 1, cloud: 2, pendingUp: 0, pendingDown: 0 });
+    expect(b.store.allCoverEntries()).toEqual([
+      { k: 'ns|zelda', v: zeldaB },
+      { k: 'steam|hades', v: hades },
+    ]);
+    // B's picture replaces the endpoint's copy; A still keeps its own
+    expect(await on(b, () => b.sync.pushCoverNow('ns|zelda', zeldaB))).toBe(true);
+    expect(await on(a, () => a.sync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0, pendingDown: 0 });
+    expect(a.store.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaA });
+    const fresh = await device(url);
+    expect(await on(fresh, () => fresh.sync.syncAllCovers())).toMatchObject({ downloaded: 2 });
+    expect(fresh.store.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
+  });
+});
