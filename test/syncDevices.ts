@@ -14,6 +14,7 @@ import { memoryStorage } from './memoryStorage';
 type Sync = typeof import('../src/cloud/sync');
 type Store = typeof import('../src/store');
 type Tombstones = typeof import('../src/cloud/tombstones');
+type Covers = typeof import('../src/utils/coverStore');
 
 /** What the network does with one request. */
 export type Fault =
@@ -33,6 +34,8 @@ export interface Traffic {
   action: string;
   /** UTF-8 bytes of the request body */
   bytes: number;
+  /** UTF-8 bytes of the reply body, when one came */
+  replyBytes: number;
 }
 
 export interface Device {
@@ -42,6 +45,7 @@ export interface Device {
   sync: Sync;
   store: Store;
   tombstones: Tombstones;
+  covers: Covers;
   /** how far this device's clock is off, in ms */
   offset: number;
   /** what the network does with the next requests, in order; then 'ok' */
@@ -67,6 +71,9 @@ class SkewedDate extends RealDate {
     return RealDate.now() + skew;
   }
 }
+
+/** The true time, whatever device's step runs. */
+export const realNow = (): number => RealDate.now();
 
 async function atCompanion<T>(fn: () => Promise<T>): Promise<T> {
   const saved = skew;
@@ -160,7 +167,12 @@ function netFor(w: World, d: () => Device): typeof fetch {
     const dev = d();
     const body = typeof init.body === 'string' ? init.body : '';
     const action = (JSON.parse(body || '{}') as { action?: string }).action ?? '';
-    dev.sent.push({ action, bytes: Buffer.byteLength(body) });
+    const traffic: Traffic = { action, bytes: Buffer.byteLength(body), replyBytes: 0 };
+    dev.sent.push(traffic);
+    const answer = (r: { status: number; text: string }): Response => {
+      traffic.replyBytes = Buffer.byteLength(r.text);
+      return new Response(r.text, { status: r.status });
+    };
     const fault = dev.faults.shift() ?? 'ok';
     const later = () => {
       w.late.push(async () => {
@@ -185,8 +197,7 @@ function netFor(w: World, d: () => Device): typeof fetch {
         });
       case 'dup': {
         await toCompanion(w, init);
-        const r = await toCompanion(w, init, signal);
-        return new Response(r.text, { status: r.status });
+        return answer(await toCompanion(w, init, signal));
       }
       case 'echo':
         later();
@@ -194,8 +205,7 @@ function netFor(w: World, d: () => Device): typeof fetch {
       case 'ok':
         break;
     }
-    const r = await toCompanion(w, init, signal);
-    return new Response(r.text, { status: r.status });
+    return answer(await toCompanion(w, init, signal));
   });
 }
 
@@ -226,6 +236,7 @@ export async function device(w: World, opts: { name?: string; pass?: string; off
   d.sync = await import('../src/cloud/sync');
   d.store = await import('../src/store');
   d.tombstones = await import('../src/cloud/tombstones');
+  d.covers = await import('../src/utils/coverStore');
   await d.sync.secretReady;
   if (!opts.same) d.sync.setEndpoint(ENDPOINT);
   if (opts.pass) await d.sync.setSecret(opts.pass);

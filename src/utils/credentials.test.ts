@@ -42,9 +42,8 @@ async function databases(): Promise<string[]> {
 }
 
 it('inside the phone shell keeps the token in the keystore, loading the plugin only at first use', async () => {
-  const { credentialStore, CRED_DB } = await import('./credentials');
-  // after the import: loading the shell's runtime library puts its own stand-in on the page
   shell(true);
+  const { credentialStore, CRED_DB } = await import('./credentials');
   const store = credentialStore();
   expect(loads).toBe(0);
   await store.set('sync-token', SECRET);

@@ -9,8 +9,6 @@
 //   key cannot be read out, so a copy of the database alone reveals nothing.
 //   A shell built without the plugin keeps them there too.
 // - Without IndexedDB or WebCrypto they live in memory for this run only.
-import { isNative } from './bridge';
-
 /** What the app calls of the secure storage plugin. */
 export interface KeystorePlugin {
   getItem(key: string): Promise<string | null>;
@@ -30,11 +28,14 @@ const KEY_ENTRY = '__aes-key';
 
 const KEYSTORE = 'SecureStorage';
 
+// The shell's runtime is read here rather than through the phone bridge,
+// whose loading registers the shell's other plugins: the sync module makes
+// this store as it loads and needs none of them.
 function shellHasKeystore(): boolean {
-  if (!isNative()) return false;
-  const cap = (globalThis as { Capacitor?: { isPluginAvailable?: (name: string) => boolean } }).Capacitor;
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean; isPluginAvailable?: (name: string) => boolean } }).Capacitor;
   try {
-    return typeof cap?.isPluginAvailable !== 'function' || cap.isPluginAvailable(KEYSTORE);
+    if (!cap || typeof cap.isNativePlatform !== 'function' || cap.isNativePlatform() !== true) return false;
+    return typeof cap.isPluginAvailable !== 'function' || cap.isPluginAvailable(KEYSTORE);
   } catch {
     return false;
   }
