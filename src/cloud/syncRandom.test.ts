@@ -11,7 +11,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { companionIds, device, holdings, on, realNow, use, world, type Device, type Fault, type World } from '../../test/syncDevices';
 
 // A short time-out, so that replies slower than it cost little time.
-const TIMEOUT = 150;
+const TIMEOUT = 300;
 vi.doMock('./config', async (orig) => ({ ...(await orig<typeof import('./config')>()), SYNC_TIMEOUT: TIMEOUT }));
 
 const SEED = Number(process.env.SYNC_SEED ?? 20261226);
@@ -24,6 +24,7 @@ type Op =
   | { t: 'add'; dev: number; title: number }
   | { t: 'edit'; dev: number; pick: number }
   | { t: 'del'; dev: number; pick: number }
+  | { t: 'picture'; dev: number; pick: number; big: boolean }
   | { t: 'sync'; dev: number; faults: Fault[] }
   | { t: 'flush' }
   | { t: 'restart' };
@@ -38,6 +39,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   { arbitrary: fc.record({ t: fc.constant('add' as const), dev, title: fc.nat({ max: TITLES.length - 1 }) }), weight: 5 },
   { arbitrary: fc.record({ t: fc.constant('edit' as const), dev, pick }), weight: 4 },
   { arbitrary: fc.record({ t: fc.constant('del' as const), dev, pick }), weight: 2 },
+  { arbitrary: fc.record({ t: fc.constant('picture' as const), dev, pick, big: fc.boolean() }), weight: 2 },
   { arbitrary: fc.record({ t: fc.constant('sync' as const), dev, faults: fc.array(fault, { maxLength: 4 }) }), weight: 5 },
   { arbitrary: fc.constant<Op>({ t: 'flush' }), weight: 1 },
   { arbitrary: fc.constant<Op>({ t: 'restart' }), weight: 1 },
@@ -54,6 +56,8 @@ interface Log {
   byTitle: Map<string, Set<string>>;
   deletedTitles: Set<string>;
   deletions: { id: string; step: number; heldNewest: boolean }[];
+  /** cover key → the devices that set a picture under it, and the last one set */
+  pictures: Map<string, { devices: Set<string>; data: string }>;
   /** one line a step, printed with SYNC_DEBUG when a run fails */
   trace: string[];
 }
@@ -105,6 +109,18 @@ async function runStep(w: World, log: Log, o: Op): Promise<void> {
     const list = sorted(d);
     const g = list[o.pick % Math.max(1, list.length)];
     if (!g) return;
+    if (o.t === 'picture') {
+      // a picture the user sets: two parts of the transfer when big
+      const data = 'data:image/webp;base64,' + `P${++log.version}x`.repeat(o.big ? 25_000 : 500);
+      await d.covers.rememberCover(g, data);
+      const k = d.covers.coverKeyOf(g);
+      const held = log.pictures.get(k) ?? { devices: new Set<string>(), data };
+      held.devices.add(d.name);
+      held.data = data;
+      log.pictures.set(k, held);
+      log.trace.push(`${log.step} ${d.name} picture ${k} ${data.length}`);
+      return;
+    }
     const known = log.records.get(g.id);
     const newest = !!known && versionOf(g.notes) === known.version;
     if (o.t === 'edit') {
@@ -134,16 +150,36 @@ async function settle(w: World): Promise<void> {
           try {
             return (await d.sync.syncNow()).pulled;
           } catch (e) {
-            if (tries >= 3) throw e;
+            if (tries >= 5) throw e;
           }
         }
       });
     }
     if (process.env.SYNC_DEBUG) console.log('pass', pass, pulled, w.devices.map((d) => sorted(d).map((g) => `${g.id.slice(0, 4)}:${g.title}:${g.notes}:${g.updatedAt}`)));
     quiet = pulled ? 0 : quiet + 1;
-    if (quiet === 2) return;
+    if (quiet === 2) return settleCovers(w);
   }
   throw new Error('the devices did not settle after 10 passes');
+}
+
+/** Fills the cover library on every device, twice over, so that what one
+ *  device uploads in the first pass reaches those that went before it. */
+async function settleCovers(w: World): Promise<void> {
+  for (let pass = 0; pass < 2; pass++) {
+    for (const d of w.devices) {
+      await on(d, async () => {
+        for (let tries = 0; ; tries++) {
+          try {
+            const r = await d.sync.syncAllCovers();
+            if (!r.pendingUp && !r.pendingDown) return;
+          } catch (e) {
+            if (tries >= 5) throw e;
+          }
+          if (tries >= 5) throw new Error(`${d.name} keeps pictures pending`);
+        }
+      });
+    }
+  }
 }
 
 function check(w: World, log: Log): void {
@@ -164,6 +200,15 @@ function check(w: World, log: Log): void {
     const rec = log.records.get(id!)!;
     expect(held.has(id!), `kept record ${id}`).toBe(true);
     if (rec.causal) expect(held.get(id!)!.notes, `last edit of ${id}`).toBe(`v${rec.version}`);
+  }
+  // every picture set anywhere is on every device; one set by a single
+  // device is the very picture it set (where two devices set one under the
+  // same key, each keeps its own)
+  const keys = [...log.pictures.keys()].sort();
+  for (const d of w.devices) {
+    const lib = new Map(d.covers.allCoverEntries().map((e) => [e.k, e.v]));
+    expect([...lib.keys()].sort(), `pictures on ${d.name}`).toEqual(keys);
+    for (const [k, p] of log.pictures) if (p.devices.size === 1) expect(lib.get(k) === p.data, `picture ${k} on ${d.name}`).toBe(true);
   }
   // deleted on a device that held its last version and not changed since:
   // gone everywhere (a game added twice merges, a write of its own)
@@ -190,7 +235,7 @@ it(`three devices agree after random edits and faults (seed ${SEED}, ${RUNS} run
       await w?.close();
       w = await world({ clocks: true });
       for (const offset of clock) await device(w, { pass: 'shared secret', offset });
-      const log: Log = { step: 0, version: 0, records: new Map(), byTitle: new Map(), deletedTitles: new Set(), deletions: [], trace: [] };
+      const log: Log = { step: 0, version: 0, records: new Map(), byTitle: new Map(), deletedTitles: new Set(), deletions: [], pictures: new Map(), trace: [] };
       try {
         for (const o of ops) await step(w, log, o);
         await settle(w);
@@ -205,4 +250,4 @@ it(`three devices agree after random edits and faults (seed ${SEED}, ${RUNS} run
     }),
     { seed: SEED, numRuns: RUNS, endOnFailure: !process.env.SYNC_SHRINK },
   );
-}, 120_000);
+}, Math.max(120_000, RUNS * 3000));
