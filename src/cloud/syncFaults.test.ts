@@ -122,18 +122,22 @@ describe('a round the companion or the network breaks off', () => {
     expect(b.store.state.games.find((g) => g.id === edited?.id)?.notes).toBe('改过了');
   });
 
-  it('the companion gone after the first chunk and started again on the same file: the next round completes', async () => {
+  it.each([
+    ['stopped', false],
+    ['killed, its files left as a power cut leaves them', true],
+  ])('the companion %s after the first chunk and started again on its file: the next round completes', async (_name, killed) => {
     const { w, a, b } = await setUp(45);
     const cursors = cursorsOf(a);
     const before = local(a);
-    // the first chunk is taken; then the companion dies mid-round, as by a
-    // power cut: its files are left as they are, the log not folded back
     const crashed = join(w.dir, 'after-crash.db');
     const restore = intercept(a, async (action, n) => {
       if (action !== 'push' || n !== 1) return undefined;
-      expect(existsSync(w.file + '-wal')).toBe(true);
-      copyFileSync(w.file, crashed);
-      copyFileSync(w.file + '-wal', crashed + '-wal');
+      if (killed) {
+        // the taken chunk is still only in the write-ahead log, not folded back
+        expect(existsSync(w.file + '-wal')).toBe(true);
+        copyFileSync(w.file, crashed);
+        copyFileSync(w.file + '-wal', crashed + '-wal');
+      }
       await w.stop();
       return undefined;
     });
@@ -141,7 +145,7 @@ describe('a round the companion or the network breaks off', () => {
     expect(cursorsOf(a)).toEqual(cursors);
     expect(local(a)).toEqual(before);
 
-    w.file = crashed;
+    if (killed) w.file = crashed;
     await w.start();
     // the record sent at the earlier round and the chunk the companion took
     expect(companionIds(w)).toHaveLength(41);

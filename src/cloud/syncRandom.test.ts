@@ -56,8 +56,8 @@ interface Log {
   byTitle: Map<string, Set<string>>;
   deletedTitles: Set<string>;
   deletions: { id: string; step: number; heldNewest: boolean }[];
-  /** cover key → the devices that set a picture under it, and the last one set */
-  pictures: Map<string, { devices: Set<string>; data: string }>;
+  /** cover key → how often a picture was set under it, and the last one */
+  pictures: Map<string, { writes: number; data: string }>;
   /** one line a step, printed with SYNC_DEBUG when a run fails */
   trace: string[];
 }
@@ -110,14 +110,13 @@ async function runStep(w: World, log: Log, o: Op): Promise<void> {
     const g = list[o.pick % Math.max(1, list.length)];
     if (!g) return;
     if (o.t === 'picture') {
-      // a picture the user sets: two parts of the transfer when big
+      // a picture stored as a download or an import stores it: two parts of
+      // the transfer when big
       const data = 'data:image/webp;base64,' + `P${++log.version}x`.repeat(o.big ? 25_000 : 500);
       await d.covers.rememberCover(g, data);
       const k = d.covers.coverKeyOf(g);
-      const held = log.pictures.get(k) ?? { devices: new Set<string>(), data };
-      held.devices.add(d.name);
-      held.data = data;
-      log.pictures.set(k, held);
+      const held = log.pictures.get(k);
+      log.pictures.set(k, { writes: (held?.writes ?? 0) + 1, data });
       log.trace.push(`${log.step} ${d.name} picture ${k} ${data.length}`);
       return;
     }
@@ -201,20 +200,21 @@ function check(w: World, log: Log): void {
     expect(held.has(id!), `kept record ${id}`).toBe(true);
     if (rec.causal) expect(held.get(id!)!.notes, `last edit of ${id}`).toBe(`v${rec.version}`);
   }
-  // every picture set anywhere is on every device; one set by a single
-  // device is the very picture it set (where two devices set one under the
-  // same key, each keeps its own)
+  // every picture set anywhere is on every device; one set once is that very
+  // picture everywhere (a picture that arrives never replaces one a device
+  // holds, so where one was set twice devices may keep different ones)
   const keys = [...log.pictures.keys()].sort();
   for (const d of w.devices) {
     const lib = new Map(d.covers.allCoverEntries().map((e) => [e.k, e.v]));
     expect([...lib.keys()].sort(), `pictures on ${d.name}`).toEqual(keys);
-    for (const [k, p] of log.pictures) if (p.devices.size === 1) expect(lib.get(k) === p.data, `picture ${k} on ${d.name}`).toBe(true);
+    for (const [k, p] of log.pictures) if (p.writes === 1) expect(lib.get(k) === p.data, `picture ${k} on ${d.name}`).toBe(true);
   }
-  // deleted on a device that held its last version and not changed since:
-  // gone everywhere (a game added twice merges, a write of its own)
+  // deleted on a device that held its last version, every edit before made
+  // on a device that held the one before it, and not changed since: gone
+  // everywhere (a game added twice merges, a write of its own)
   for (const del of log.deletions) {
     const rec = log.records.get(del.id);
-    if (!rec || !del.heldNewest || rec.lastStep > del.step || (log.byTitle.get(rec.title)?.size ?? 0) > 1) continue;
+    if (!rec || !rec.causal || !del.heldNewest || rec.lastStep > del.step || (log.byTitle.get(rec.title)?.size ?? 0) > 1) continue;
     expect(held.has(del.id), `deleted record ${del.id} came back`).toBe(false);
   }
 }
