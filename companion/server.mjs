@@ -79,7 +79,7 @@ export function openStore(file) {
   const q = {
     clockGet: db.prepare('SELECT last FROM clock WHERE one = 1'),
     clockSet: db.prepare('INSERT INTO clock (one, last) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET last = excluded.last'),
-    rowGet: db.prepare('SELECT ts FROM rows WHERE lib = ? AND id = ?'),
+    rowGet: db.prepare('SELECT ts, payload, deleted FROM rows WHERE lib = ? AND id = ?'),
     rowPut: db.prepare(`INSERT INTO rows (lib, id, ts, payload, deleted, changed) VALUES (?, ?, ?, ?, ?, ?)
       ON CONFLICT (lib, id) DO UPDATE SET ts = excluded.ts, payload = excluded.payload,
       deleted = excluded.deleted, changed = excluded.changed`),
@@ -168,7 +168,14 @@ const ACTIONS = {
     const rows = checkRows(body.rows);
     let applied = 0;
     for (const r of rows) {
-      const held = /** @type {{ ts: number } | undefined} */ (s.q.rowGet.get(lib, r.id));
+      const held = /** @type {{ ts: number, payload: string, deleted: number } | undefined} */ (s.q.rowGet.get(lib, r.id));
+      if (held && held.ts === r.ts && held.payload === r.payload && !!held.deleted === r.deleted) {
+        // The very version held: taken, but nothing changed, so no device
+        // has to pull it again (a device sending back what it pulled would
+        // otherwise make every other one pull the whole library).
+        applied++;
+        continue;
+      }
       const at = s.tick();
       if (held && held.ts > r.ts) {
         // The held version wins; mark it changed again so the device that sent

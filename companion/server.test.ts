@@ -84,6 +84,16 @@ describe('records', () => {
     expect((await post(url, { action: 'pull', since: cursor })).body.rows).toEqual([row('g', 200, 'winner')]);
   });
 
+  it('a row sent again exactly as held is taken but not handed out again', async () => {
+    const { url } = await open();
+    await post(url, { action: 'push', rows: [row('g1', 100), row('g2', 100)] });
+    const since = (await post(url, { action: 'pull', since: 0 })).body.serverNow;
+    // a device sending back what it pulled, one row of it changed meanwhile
+    const again = await post(url, { action: 'push', rows: [row('g1', 100), row('g2', 100, 'changed')] });
+    expect(again.body.applied).toBe(2);
+    expect((await post(url, { action: 'pull', since })).body.rows).toEqual([row('g2', 100, 'changed')]);
+  });
+
   it('hands out strictly increasing times within one millisecond and when the machine clock goes back', async () => {
     const { url } = await open();
     vi.spyOn(Date, 'now').mockReturnValue(5_000_000_000_000);

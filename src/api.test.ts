@@ -1,7 +1,7 @@
 // The stored game record: defaults, the rules that make any input a valid
 // record, the legacy value fixes and the same-game key.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dedupeKey, emptyGame, fixChannel, fixEdition, fixGen, fixPlatform, normalize, type GameRecord } from './api';
+import { changeTimeAfter, dedupeKey, emptyGame, fixChannel, fixEdition, fixGen, fixPlatform, normalize, type GameRecord } from './api';
 
 const NOW = '2026-05-01T08:30:00.000Z';
 
@@ -579,5 +579,29 @@ describe('dedupeKey', () => {
     const owned = normalize({ title: 'Hades', platform: 'steam' });
     const wished = normalize({ title: 'Hades', platform: 'steam', kind: 'wishlist' });
     expect(dedupeKey(owned)).toBe(dedupeKey(wished));
+  });
+});
+
+describe('changeTimeAfter', () => {
+  const now = Date.parse(NOW);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a version written earlier', '2026-05-01T08:29:59.000Z', now, now],
+    ['epoch milliseconds written earlier', now - 5, now, now],
+    ['a version from a clock an hour ahead', '2026-05-01T09:30:00.000Z', now + 3_600_001, now + 3_600_100],
+    ['a version written in this very millisecond', NOW, now + 1, now + 100],
+    ['an unreadable time', 'yesterday', now, now],
+    ['no time', undefined, now, now],
+  ])('after %s', (_name, prev, low, high) => {
+    const t = changeTimeAfter(prev);
+    expect(t).toBeGreaterThanOrEqual(low);
+    expect(t).toBeLessThanOrEqual(high);
   });
 });

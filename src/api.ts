@@ -90,6 +90,19 @@ function nowISO(): string {
   return new Date().toISOString();
 }
 
+/** The time, epoch ms, of a change to something last changed at `prev`
+ *  (ISO text or epoch ms): now, or just after `prev` when this device's clock
+ *  is behind the one that wrote it. Sync keeps the later time, so a change
+ *  made after seeing a version must carry a later time than that version.
+ *  The step past `prev` is spread over 100 ms: two devices behind that
+ *  change the same version would otherwise pick the same time, and a tie
+ *  keeps each device's own copy. */
+export function changeTimeAfter(prev: unknown): number {
+  const t = typeof prev === 'string' ? Date.parse(prev) : typeof prev === 'number' ? prev : NaN;
+  const now = Date.now();
+  return Number.isFinite(t) && t >= now ? t + 1 + Math.floor(Math.random() * 100) : now;
+}
+
 export function emptyGame(): GameRecord {
   const now = nowISO();
   return {

@@ -109,7 +109,9 @@ export async function addGame(record: Partial<GameRecord>): Promise<GameRecord> 
 export async function updateGame(id: string, patch: Partial<GameRecord>): Promise<GameRecord | null> {
   const existing = state.games.find((g) => g.id === id);
   if (!existing) return null;
-  const saved = await api.saveGame({ ...existing, ...patch, id });
+  // later than the version it edits, also when that came from a device whose clock is ahead
+  const updatedAt = new Date(api.changeTimeAfter(existing.updatedAt)).toISOString();
+  const saved = await api.saveGame({ ...existing, ...patch, id, updatedAt }, { keepUpdatedAt: true });
   const slot = state.games.findIndex((g) => g.id === id);
   if (slot >= 0) state.games[slot] = saved;
   emit();
@@ -129,8 +131,9 @@ export async function updateMany(records: Partial<GameRecord>[]): Promise<GameRe
 }
 
 export async function deleteGame(id: string): Promise<void> {
+  const existing = state.games.find((g) => g.id === id);
   await api.removeGame(id);
-  addTombstone(id);
+  addTombstone(id, api.changeTimeAfter(existing?.updatedAt));
   state.games = state.games.filter((g) => g.id !== id);
   emit();
 }
@@ -143,11 +146,10 @@ export async function addMany(records: Partial<GameRecord>[]): Promise<GameRecor
 }
 
 export async function clearAll(): Promise<void> {
-  const ids = state.games.map((g) => g.id);
+  const games = state.games;
   await api.wipeAll();
   await dropAllCovers();
-  const now = Date.now();
-  for (const id of ids) addTombstone(id, now);
+  for (const g of games) addTombstone(g.id, api.changeTimeAfter(g.updatedAt));
   state.games = [];
   emit();
 }

@@ -2,7 +2,7 @@
 // record round and the automatic triggers.
 import { withTimeout } from '../utils/remoteText';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha256';
-import { dedupeKey, removeGame, saveGame, type GameRecord } from '../api';
+import { changeTimeAfter, dedupeKey, removeGame, saveGame, type GameRecord } from '../api';
 import { reload, state } from '../store';
 import { credentialStore } from '../utils/credentials';
 import { kvGet, kvRemove, kvSet, KV_KEYS } from '../utils/kv';
@@ -306,13 +306,19 @@ export async function applyRemote(raw: unknown[]): Promise<number> {
       if (twin) {
         const winner = row.id < twin.id ? row.id : twin.id;
         const loser = winner === row.id ? twin.id : row.id;
-        const remoteWins = remoteTime > timeOf(twin.updatedAt);
+        const localTime = timeOf(twin.updatedAt);
+        const remoteWins = remoteTime > localTime;
         const merged: Record<string, unknown> = remoteWins ? { ...payload } : { ...twin };
         if (remoteWins) keepPicture(twin, merged);
         merged.id = winner;
+        // stamped after both versions even when this device's clock is behind
+        // theirs: a merge or a loser's deletion the endpoint took for older
+        // would be refused and come back here at every round
+        const after = changeTimeAfter(Math.max(localTime, remoteTime));
+        merged.updatedAt = new Date(after).toISOString();
         if (twin.id === loser) await removeGame(twin.id);
-        const saved = await saveGame(merged);
-        addTombstone(loser, Date.now());
+        const saved = await saveGame(merged, { keepUpdatedAt: true });
+        addTombstone(loser, after);
         drop(twin);
         put(saved);
         changes++;

@@ -1,16 +1,19 @@
 // The protected credential store: a few short secrets (the sync token) kept
 // away from the key-value store, the console and the page.
-// - On the phone shell a secure storage plugin, once it is bundled, holds them
-//   in the system keystore; the seam below picks it up when present.
+// - Inside the phone shell the secure storage plugin holds them in the
+//   system keystore. It is loaded on first use there only, so the browser
+//   build does not carry it; its own web fallback keeps values as plain local
+//   storage and is never used.
 // - In a browser they live in their own IndexedDB database, encrypted with a
 //   non-extractable AES-GCM key that is made once and kept beside them: the
 //   key cannot be read out, so a copy of the database alone reveals nothing.
+//   A shell built without the plugin keeps them there too.
 // - Without IndexedDB or WebCrypto they live in memory for this run only.
-
-interface SecureStoragePlugin {
-  get(o: { key: string }): Promise<{ value: string | null }>;
-  set(o: { key: string; value: string }): Promise<unknown>;
-  remove(o: { key: string }): Promise<unknown>;
+/** What the app calls of the secure storage plugin. */
+export interface KeystorePlugin {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 export interface CredentialStore {
@@ -23,11 +26,41 @@ export const CRED_DB = 'vantoro-credentials';
 const STORE = 'secrets';
 const KEY_ENTRY = '__aes-key';
 
-function nativePlugin(): SecureStoragePlugin | null {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean; Plugins?: Record<string, unknown> } }).Capacitor;
-  if (!cap || typeof cap.isNativePlatform !== 'function' || !cap.isNativePlatform()) return null;
-  const p = cap.Plugins?.SecureStorage as SecureStoragePlugin | undefined;
-  return p && typeof p.get === 'function' && typeof p.set === 'function' && typeof p.remove === 'function' ? p : null;
+const KEYSTORE = 'SecureStorage';
+
+// The shell's runtime is read here rather than through the phone bridge,
+// whose loading registers the shell's other plugins: the sync module makes
+// this store as it loads and needs none of them.
+function shellHasKeystore(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean; isPluginAvailable?: (name: string) => boolean } }).Capacitor;
+  try {
+    if (!cap || typeof cap.isNativePlatform !== 'function' || cap.isNativePlatform() !== true) return false;
+    return typeof cap.isPluginAvailable !== 'function' || cap.isPluginAvailable(KEYSTORE);
+  } catch {
+    return false;
+  }
+}
+
+const loadKeystore = async (): Promise<KeystorePlugin> => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
+/** The system keystore, the plugin loaded at the first call (again after a
+ *  failed load). */
+export function keystoreStore(load: () => Promise<KeystorePlugin> = loadKeystore): CredentialStore {
+  let plugin: Promise<KeystorePlugin> | null = null;
+  const get = (): Promise<KeystorePlugin> =>
+    (plugin ??= load().catch((e: unknown) => {
+      plugin = null;
+      throw e;
+    }));
+  return {
+    get: async (n) => (await (await get()).getItem(n)) ?? '',
+    set: async (n, v) => {
+      await (await get()).setItem(n, v);
+    },
+    remove: async (n) => {
+      await (await get()).removeItem(n);
+    },
+  };
 }
 
 export function memoryStore(): CredentialStore {
@@ -106,18 +139,7 @@ function idbStore(idb: IDBFactory, subtle: SubtleCrypto): CredentialStore {
 
 /** The best store this platform offers. */
 export function credentialStore(): CredentialStore {
-  const plugin = nativePlugin();
-  if (plugin) {
-    return {
-      get: async (n) => (await plugin.get({ key: n })).value ?? '',
-      set: async (n, v) => {
-        await plugin.set({ key: n, value: v });
-      },
-      remove: async (n) => {
-        await plugin.remove({ key: n });
-      },
-    };
-  }
+  if (shellHasKeystore()) return keystoreStore();
   const g = globalThis as { indexedDB?: IDBFactory; crypto?: Crypto };
   const subtle = g.crypto?.subtle;
   if (g.indexedDB && subtle) return idbStore(g.indexedDB, subtle);

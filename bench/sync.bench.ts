@@ -1,0 +1,140 @@
+// Sync through the companion: a first sync of 5,000 records and 500
+// pictures between two devices (requests, bytes, time), the companion's own
+// time per push of 40 rows and per pull of 5,000 rows, and a round after 10
+// of the 5,000 records changed. Figures are printed, not asserted.
+import { performance } from 'node:perf_hooks';
+import { afterAll, it } from 'vitest';
+import { device, on, world, type Device, type Traffic, type World } from '../test/syncDevices';
+import { makeRecords } from './records';
+import { rng } from './util';
+
+const PASS = 'bench passphrase';
+// the devices' network stands in for the page's fetch; the companion's own
+// figures go around it
+const directFetch = globalThis.fetch;
+const RECORD_ACTIONS = new Set(['push', 'pull']);
+
+let w: World | null = null;
+let a: Device | null = null;
+let b: Device | null = null;
+
+afterAll(async () => {
+  await w?.close();
+});
+
+function tally(list: Traffic[]) {
+  const by = new Map<string, number>();
+  for (const t of list) by.set(t.action, (by.get(t.action) ?? 0) + 1);
+  return {
+    requests: list.length,
+    sent: list.reduce((n, t) => n + t.bytes, 0),
+    got: list.reduce((n, t) => n + t.replyBytes, 0),
+    by: [...by].map(([k, n]) => `${k} ${n}`).join(', '),
+  };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+function report(label: string, list: Traffic[], ms?: number): void {
+  const t = tally(list);
+  const time = ms === undefined ? '' : `   ${ms.toFixed(0).padStart(6)} ms`;
+  console.log(`${label.padEnd(30)} ${String(t.requests).padStart(5)} requests   sent ${kb(t.sent).padStart(10)}   received ${kb(t.got).padStart(10)}${time}   (${t.by})`);
+}
+
+/** A picture as the cover library keeps it: a WebP data URL of about 45 KB. */
+function picture(seed: number): string {
+  const r = rng(seed);
+  const abc = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  let out = '';
+  for (let i = 0; i < 44_000; i++) out += abc[Math.floor(r() * 64)];
+  return 'data:image/webp;base64,' + out;
+}
+
+async function timed<T>(fn: () => Promise<T>): Promise<[T, number]> {
+  const t0 = performance.now();
+  const r = await fn();
+  return [r, performance.now() - t0];
+}
+
+it('first sync of 5,000 records and 500 pictures between two devices', async () => {
+  w = await world();
+  a = await device(w, { pass: PASS });
+  b = await device(w, { pass: PASS });
+  const [from, to] = [a, b];
+  await on(from, async (d) => {
+    await d.store.addMany(makeRecords(5000));
+    for (const g of d.store.state.games.slice(0, 500)) await d.covers.importCover(d.covers.coverKeyOf(g), picture(g.title.length * 7919 + d.covers.allCoverEntries().length));
+  });
+
+  console.log('\nfirst sync, 5,000 records and 500 pictures (loopback HTTP to the companion, SQLite file in the temp folder)');
+  for (const [name, d] of [['sending device', from], ['receiving device', to]] as const) {
+    await on(d, async () => {
+      d.sent = [];
+      const [round, roundMs] = await timed(() => d.sync.syncNow());
+      const inRound = d.sent.splice(0);
+      const [, drainMs] = await timed(() => d.sync.syncAllCovers());
+      const drain = d.sent.splice(0);
+      report(`${name}: records`, inRound.filter((t) => RECORD_ACTIONS.has(t.action)), roundMs);
+      report(`${name}: round's covers`, inRound.filter((t) => !RECORD_ACTIONS.has(t.action)));
+      report(`${name}: picture fill`, drain, drainMs);
+      console.log(`${''.padEnd(30)} pushed ${round.pushed}, pulled ${round.pulled}; holds ${d.store.state.games.length} records and ${d.covers.allCoverEntries().length} pictures`);
+    });
+  }
+});
+
+it("the companion's time per push of 40 rows and per pull of 5,000 rows", async () => {
+  const { url } = w!;
+  const token = await a!.sync.tokenOf('another library');
+  const send = async (body: unknown) => {
+    const res = await directFetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-device': 'bench' },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { ok: boolean; rows?: unknown[] };
+  };
+  const rows = makeRecords(5000, 11).map((g) => ({ id: g.id, ts: Date.parse(g.updatedAt), payload: a!.sync.slimForPush(g), deleted: false }));
+  const pushes: number[] = [];
+  for (let i = 0; i < rows.length; i += 40) {
+    const [, ms] = await timed(() => send({ action: 'push', rows: rows.slice(i, i + 40) }));
+    pushes.push(ms);
+  }
+  const pulls: number[] = [];
+  let pulled = 0;
+  for (let i = 0; i < 5; i++) {
+    const [r, ms] = await timed(() => send({ action: 'pull', since: 0 }));
+    pulled = r.rows?.length ?? 0;
+    pulls.push(ms);
+  }
+  const median = (t: number[]) => [...t].sort((x, y) => x - y)[Math.floor(t.length / 2)] ?? 0;
+  console.log('\ncompanion, round trip over loopback HTTP (medians)');
+  console.log(`push of 40 rows                 ${median(pushes).toFixed(2).padStart(8)} ms   (${pushes.length} pushes, slowest ${Math.max(...pushes).toFixed(2)} ms)`);
+  console.log(`pull of ${pulled.toLocaleString('en')} rows              ${median(pulls).toFixed(2).padStart(8)} ms   (5 pulls)`);
+});
+
+it('a round after 10 of 5,000 records changed', async () => {
+  // the receiving device's second round sends the pulled library back once
+  // (its first had nothing to push, so its push cursor was still absent)
+  await on(b!, async (d) => {
+    d.sent = [];
+    const [r, ms] = await timed(() => d.sync.syncNow());
+    console.log('\nreceiving device, second round (its push cursor still absent)');
+    report('records', d.sent.filter((t) => RECORD_ACTIONS.has(t.action)), ms);
+    console.log(`${''.padEnd(30)} pushed ${r.pushed}, pulled ${r.pulled}`);
+  });
+  console.log('\na round after 10 of 5,000 records changed');
+  await on(a!, async (d) => {
+    for (const g of d.store.state.games.slice(100, 110)) await d.store.updateGame(g.id, { notes: '改了一下' });
+    d.sent = [];
+    const [r, ms] = await timed(() => d.sync.syncNow());
+    report('changing device: records', d.sent.filter((t) => RECORD_ACTIONS.has(t.action)), ms);
+    report("changing device: round's covers", d.sent.filter((t) => !RECORD_ACTIONS.has(t.action)));
+    console.log(`${''.padEnd(30)} pushed ${r.pushed}, pulled ${r.pulled}`);
+  });
+  await on(b!, async (d) => {
+    d.sent = [];
+    const [r, ms] = await timed(() => d.sync.syncNow());
+    report('other device: records', d.sent.filter((t) => RECORD_ACTIONS.has(t.action)), ms);
+    console.log(`${''.padEnd(30)} pushed ${r.pushed}, pulled ${r.pulled}`);
+  });
+});

@@ -1,0 +1,253 @@
+// Three devices and the real companion under a random but repeatable run of
+// adds, edits, deletions, the same game added on two devices, broken and
+// repeated requests, replies slower than the time-out, a companion restart
+// and device clocks hours apart. After full rounds on every device they all
+// hold the same records, none that was kept is lost, and none that was
+// deleted after its last change comes back.
+//
+// SYNC_SEED and SYNC_RUNS choose another run; a failure prints its seed.
+import * as fc from 'fast-check';
+import { afterEach, expect, it, vi } from 'vitest';
+import { companionIds, device, holdings, on, realNow, use, world, type Device, type Fault, type World } from '../../test/syncDevices';
+
+// A short time-out, so that replies slower than it cost little time.
+const TIMEOUT = 300;
+vi.doMock('./config', async (orig) => ({ ...(await orig<typeof import('./config')>()), SYNC_TIMEOUT: TIMEOUT }));
+
+const SEED = Number(process.env.SYNC_SEED ?? 20261226);
+const RUNS = Number(process.env.SYNC_RUNS ?? 15);
+const HOUR = 3_600_000;
+const TITLES = ['Hades', 'Celeste', '塞尔达传说', '空洞骑士', 'Portal', '只狼', '星露谷物语', '双人成行', '文明', '战神'];
+const STATUSES = ['unplayed', 'playing', 'completed', 'dropped'] as const;
+
+type Op =
+  | { t: 'add'; dev: number; title: number }
+  | { t: 'edit'; dev: number; pick: number }
+  | { t: 'del'; dev: number; pick: number }
+  | { t: 'picture'; dev: number; pick: number; big: boolean }
+  | { t: 'sync'; dev: number; faults: Fault[] }
+  | { t: 'flush' }
+  | { t: 'restart' };
+
+const dev = fc.integer({ min: 0, max: 2 });
+const pick = fc.nat({ max: 50 });
+const fault = fc.oneof(
+  { arbitrary: fc.constant<Fault>('ok'), weight: 6 },
+  { arbitrary: fc.constantFrom<Fault>('drop', 'lostReply', 'dup', 'slow', 'echo'), weight: 2 },
+);
+const op: fc.Arbitrary<Op> = fc.oneof(
+  { arbitrary: fc.record({ t: fc.constant('add' as const), dev, title: fc.nat({ max: TITLES.length - 1 }) }), weight: 5 },
+  { arbitrary: fc.record({ t: fc.constant('edit' as const), dev, pick }), weight: 4 },
+  { arbitrary: fc.record({ t: fc.constant('del' as const), dev, pick }), weight: 2 },
+  { arbitrary: fc.record({ t: fc.constant('picture' as const), dev, pick, big: fc.boolean() }), weight: 2 },
+  { arbitrary: fc.record({ t: fc.constant('sync' as const), dev, faults: fc.array(fault, { maxLength: 4 }) }), weight: 5 },
+  { arbitrary: fc.constant<Op>({ t: 'flush' }), weight: 1 },
+  { arbitrary: fc.constant<Op>({ t: 'restart' }), weight: 1 },
+);
+const offsets = fc.tuple(...[0, 1, 2].map(() => fc.constantFrom(0, -3 * HOUR, 2 * HOUR, 7 * HOUR)));
+
+/** What the run did, as the checks at the end need it. */
+interface Log {
+  step: number;
+  version: number;
+  /** id → its title and the version (in its notes) its last write gave it */
+  records: Map<string, { title: string; version: number; lastStep: number; causal: boolean }>;
+  /** title → the ids added under it */
+  byTitle: Map<string, Set<string>>;
+  deletedTitles: Set<string>;
+  deletions: { id: string; step: number; heldNewest: boolean }[];
+  /** cover key → how often a picture was set under it, and the last one */
+  pictures: Map<string, { writes: number; data: string }>;
+  /** one line a step, printed with SYNC_DEBUG when a run fails */
+  trace: string[];
+}
+
+const versionOf = (notes: string): number => Number(notes.slice(1)) || 0;
+const sorted = (d: Device) => [...d.store.state.games].sort((a, b) => (a.id < b.id ? -1 : 1));
+
+let lastStepAt = 0;
+
+async function step(w: World, log: Log, o: Op): Promise<void> {
+  // Steps are changes on separate machines: two devices whose clocks agree
+  // never change one record within the same millisecond here. (When they do,
+  // each keeps its own copy: a tie keeps the local version, and the endpoint
+  // keeps the last one it was sent.)
+  while (realNow() <= lastStepAt) await new Promise((ok) => setImmediate(ok));
+  try {
+    await runStep(w, log, o);
+  } finally {
+    lastStepAt = realNow();
+  }
+}
+
+async function runStep(w: World, log: Log, o: Op): Promise<void> {
+  log.step++;
+  if (o.t !== 'add' && o.t !== 'edit' && o.t !== 'del' && o.t !== 'sync') log.trace.push(`${log.step} ${o.t} ${w.late.length}`);
+  if (o.t === 'flush') return w.flush();
+  if (o.t === 'restart') return w.restart();
+  const d = w.devices[o.dev]!;
+  await on(d, async () => {
+    if (o.t === 'add') {
+      const title = TITLES[o.title]!;
+      const g = await d.store.addGame({ title, platform: 'steam', notes: `v${++log.version}` });
+      log.trace.push(`${log.step} ${d.name} add ${g.id.slice(0, 4)} ${title} v${log.version} ${g.updatedAt}`);
+      log.records.set(g.id, { title, version: log.version, lastStep: log.step, causal: true });
+      if (!log.byTitle.has(title)) log.byTitle.set(title, new Set());
+      log.byTitle.get(title)!.add(g.id);
+      return;
+    }
+    if (o.t === 'sync') {
+      d.faults = [...o.faults];
+      const r = await d.sync.syncNow().then(
+        (x) => `pushed ${x.pushed} pulled ${x.pulled}`,
+        (e: unknown) => String(e),
+      );
+      log.trace.push(`${log.step} ${d.name} sync ${o.faults.join(',')}: ${r}; unused ${d.faults.join(',')}`);
+      d.faults = [];
+      return;
+    }
+    const list = sorted(d);
+    const g = list[o.pick % Math.max(1, list.length)];
+    if (!g) return;
+    if (o.t === 'picture') {
+      // a picture stored as a download or an import stores it: two parts of
+      // the transfer when big
+      const data = 'data:image/webp;base64,' + `P${++log.version}x`.repeat(o.big ? 25_000 : 500);
+      await d.covers.rememberCover(g, data);
+      const k = d.covers.coverKeyOf(g);
+      const held = log.pictures.get(k);
+      log.pictures.set(k, { writes: (held?.writes ?? 0) + 1, data });
+      log.trace.push(`${log.step} ${d.name} picture ${k} ${data.length}`);
+      return;
+    }
+    const known = log.records.get(g.id);
+    const newest = !!known && versionOf(g.notes) === known.version;
+    if (o.t === 'edit') {
+      const e = await d.store.updateGame(g.id, { notes: `v${++log.version}`, status: STATUSES[log.version % STATUSES.length]! });
+      log.trace.push(`${log.step} ${d.name} edit ${g.id.slice(0, 4)} ${g.notes} -> v${log.version} ${e?.updatedAt ?? ''} newest ${String(newest)}`);
+      if (known) Object.assign(known, { version: log.version, lastStep: log.step, causal: known.causal && newest });
+      return;
+    }
+    await d.store.deleteGame(g.id);
+    log.trace.push(`${log.step} ${d.name} del ${g.id.slice(0, 4)} ${g.notes} ${g.updatedAt} newest ${String(newest)}`);
+    log.deletedTitles.add(g.title);
+    log.deletions.push({ id: g.id, step: log.step, heldNewest: newest });
+  });
+}
+
+/** Full rounds on every device, with a sound network, until two passes in a
+ *  row pull no change (what a merge in one pass sends out reaches a device
+ *  that went earlier in that pass only in the next); a round the short
+ *  time-out cut off is run again. */
+async function settle(w: World): Promise<void> {
+  await w.flush();
+  for (let pass = 0, quiet = 0; pass < 10; pass++) {
+    let pulled = 0;
+    for (const d of w.devices) {
+      pulled += await on(d, async () => {
+        for (let tries = 0; ; tries++) {
+          try {
+            return (await d.sync.syncNow()).pulled;
+          } catch (e) {
+            if (tries >= 5) throw e;
+          }
+        }
+      });
+    }
+    if (process.env.SYNC_DEBUG) console.log('pass', pass, pulled, w.devices.map((d) => sorted(d).map((g) => `${g.id.slice(0, 4)}:${g.title}:${g.notes}:${g.updatedAt}`)));
+    quiet = pulled ? 0 : quiet + 1;
+    if (quiet === 2) return settleCovers(w);
+  }
+  throw new Error('the devices did not settle after 10 passes');
+}
+
+/** Fills the cover library on every device, twice over, so that what one
+ *  device uploads in the first pass reaches those that went before it. */
+async function settleCovers(w: World): Promise<void> {
+  for (let pass = 0; pass < 2; pass++) {
+    for (const d of w.devices) {
+      await on(d, async () => {
+        for (let tries = 0; ; tries++) {
+          try {
+            const r = await d.sync.syncAllCovers();
+            if (!r.pendingUp && !r.pendingDown) return;
+          } catch (e) {
+            if (tries >= 5) throw e;
+          }
+          if (tries >= 5) throw new Error(`${d.name} keeps pictures pending`);
+        }
+      });
+    }
+  }
+}
+
+function check(w: World, log: Log): void {
+  const [first, ...rest] = w.devices.map(holdings);
+  for (const other of rest) expect(other).toEqual(first);
+  const ids = [...first!.keys()].sort();
+  expect(companionIds(w)).toEqual(ids);
+  const held = new Map(sorted(w.devices[0]!).map((g) => [g.id, g]));
+  const titles = new Set([...held.values()].map((g) => g.title));
+  // a game nobody deleted is there, under one of the ids it was added with
+  for (const [title, added] of log.byTitle) {
+    if (log.deletedTitles.has(title)) continue;
+    expect(titles, `kept game ${title}`).toContain(title);
+    if (added.size > 1) continue;
+    // added once: kept under its id, with its last edit when every edit was
+    // made on a device that held the one before
+    const [id] = [...added];
+    const rec = log.records.get(id!)!;
+    expect(held.has(id!), `kept record ${id}`).toBe(true);
+    if (rec.causal) expect(held.get(id!)!.notes, `last edit of ${id}`).toBe(`v${rec.version}`);
+  }
+  // every picture set anywhere is on every device; one set once is that very
+  // picture everywhere (a picture that arrives never replaces one a device
+  // holds, so where one was set twice devices may keep different ones)
+  const keys = [...log.pictures.keys()].sort();
+  for (const d of w.devices) {
+    const lib = new Map(d.covers.allCoverEntries().map((e) => [e.k, e.v]));
+    expect([...lib.keys()].sort(), `pictures on ${d.name}`).toEqual(keys);
+    for (const [k, p] of log.pictures) if (p.writes === 1) expect(lib.get(k) === p.data, `picture ${k} on ${d.name}`).toBe(true);
+  }
+  // deleted on a device that held its last version, every edit before made
+  // on a device that held the one before it, and not changed since: gone
+  // everywhere (a game added twice merges, a write of its own)
+  for (const del of log.deletions) {
+    const rec = log.records.get(del.id);
+    if (!rec || !rec.causal || !del.heldNewest || rec.lastStep > del.step || (log.byTitle.get(rec.title)?.size ?? 0) > 1) continue;
+    expect(held.has(del.id), `deleted record ${del.id} came back`).toBe(false);
+  }
+}
+
+let w: World | null = null;
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  await w?.close();
+  w = null;
+});
+
+it(`three devices agree after random edits and faults (seed ${SEED}, ${RUNS} runs)`, async () => {
+  // cover rounds cut off by the faults are logged and skipped, as they should be
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await fc.assert(
+    fc.asyncProperty(offsets, fc.array(op, { minLength: 10, maxLength: 45 }), async (clock, ops) => {
+      await w?.close();
+      w = await world({ clocks: true });
+      for (const offset of clock) await device(w, { pass: 'shared secret', offset });
+      const log: Log = { step: 0, version: 0, records: new Map(), byTitle: new Map(), deletedTitles: new Set(), deletions: [], pictures: new Map(), trace: [] };
+      try {
+        for (const o of ops) await step(w, log, o);
+        await settle(w);
+        check(w, log);
+      } catch (e) {
+        if (process.env.SYNC_DEBUG) console.log(`clocks ${clock.join(' ')}\n${log.trace.join('\n')}`);
+        throw e;
+      } finally {
+        for (const d of w.devices) use(d);
+        vi.unstubAllGlobals();
+      }
+    }),
+    { seed: SEED, numRuns: RUNS, endOnFailure: !process.env.SYNC_SHRINK },
+  );
+}, Math.max(120_000, RUNS * 3000));

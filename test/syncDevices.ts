@@ -1,0 +1,266 @@
+// Devices for sync tests against the real companion: each device is a fresh
+// start of the app's modules over its own database, key-value store,
+// credential store, network and clock. Steps of different devices run one at
+// a time; `use` swaps a device's world into the globals before each step.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import { startCompanion } from '../companion/server.mjs';
+import { memoryStorage } from './memoryStorage';
+
+type Sync = typeof import('../src/cloud/sync');
+type Store = typeof import('../src/store');
+type Tombstones = typeof import('../src/cloud/tombstones');
+type Covers = typeof import('../src/utils/coverStore');
+
+/** What the network does with one request. */
+export type Fault =
+  | 'ok'
+  /** never reaches the companion */
+  | 'drop'
+  /** reaches it, but the connection breaks before the reply */
+  | 'lostReply'
+  /** reaches it twice in a row */
+  | 'dup'
+  /** reaches it only later; the reply comes after the device gave up */
+  | 'slow'
+  /** answered now, and a copy reaches it again later */
+  | 'echo';
+
+export interface Traffic {
+  action: string;
+  /** UTF-8 bytes of the request body */
+  bytes: number;
+  /** UTF-8 bytes of the reply body, when one came */
+  replyBytes: number;
+}
+
+export interface Device {
+  name: string;
+  idb: IDBFactory;
+  kv: ReturnType<typeof memoryStorage>;
+  sync: Sync;
+  store: Store;
+  tombstones: Tombstones;
+  covers: Covers;
+  /** how far this device's clock is off, in ms */
+  offset: number;
+  /** what the network does with the next requests, in order; then 'ok' */
+  faults: Fault[];
+  /** every request this device sent */
+  sent: Traffic[];
+  fetch: typeof fetch;
+}
+
+// ---- clocks -----------------------------------------------------------------
+
+const RealDate = Date;
+let skew = 0;
+
+/** `Date` reading the current device's clock; the companion reads the true
+ *  one, since it only runs while no device's step does (see `atCompanion`). */
+class SkewedDate extends RealDate {
+  constructor(...args: unknown[]) {
+    if (args.length === 0) super(RealDate.now() + skew);
+    else super(...(args as [number]));
+  }
+  static override now(): number {
+    return RealDate.now() + skew;
+  }
+}
+
+/** The true time, whatever device's step runs. */
+export const realNow = (): number => RealDate.now();
+
+async function atCompanion<T>(fn: () => Promise<T>): Promise<T> {
+  const saved = skew;
+  skew = 0;
+  try {
+    return await fn();
+  } finally {
+    skew = saved;
+  }
+}
+
+// ---- the companion ----------------------------------------------------------
+
+export const ENDPOINT = 'http://companion.test/sync';
+
+export interface World {
+  dir: string;
+  /** the companion's database file; `start` opens whatever it names then */
+  file: string;
+  /** the running companion's address; requests to ENDPOINT go there */
+  url: string;
+  devices: Device[];
+  /** requests that reach the companion later, in the order they were held */
+  late: (() => Promise<void>)[];
+  handle: Awaited<ReturnType<typeof startCompanion>>['handle'];
+  restart(): Promise<void>;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  /** delivers the held requests, the newest first */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const realFetch = globalThis.fetch;
+
+export async function world(opts: { clocks?: boolean } = {}): Promise<World> {
+  const dir = mkdtempSync(join(tmpdir(), 'sync-world-'));
+  const file = join(dir, 'sync.db');
+  let running: Awaited<ReturnType<typeof startCompanion>> | null = null;
+  if (opts.clocks) globalThis.Date = SkewedDate as DateConstructor;
+  const w: World = {
+    dir,
+    file,
+    url: '',
+    devices: [],
+    late: [],
+    handle: null as unknown as World['handle'],
+    async start() {
+      running = await startCompanion({ port: 0, db: w.file });
+      w.url = running.url;
+      w.handle = running.handle;
+    },
+    async stop() {
+      const r = running;
+      running = null;
+      w.url = '';
+      if (r) await new Promise((ok) => r.server.close(ok));
+    },
+    async restart() {
+      await w.stop();
+      await w.start();
+    },
+    async flush() {
+      const held = w.late.splice(0).reverse();
+      for (const send of held) await send();
+    },
+    async close() {
+      await w.stop();
+      globalThis.Date = RealDate;
+      skew = 0;
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  await w.start();
+  return w;
+}
+
+/** The companion's answer to one request, as text with its status; a
+ *  stopped companion refuses the connection. */
+function toCompanion(w: World, init: RequestInit, signal?: AbortSignal | null): Promise<{ status: number; text: string }> {
+  return atCompanion(async () => {
+    if (!w.url) throw new TypeError('fetch failed: connect ECONNREFUSED');
+    const res = await realFetch(w.url, { method: 'POST', headers: init.headers, body: init.body, signal: signal ?? null });
+    return { status: res.status, text: await res.text() };
+  });
+}
+
+function netFor(w: World, d: () => Device): typeof fetch {
+  return (async (url: string | URL | Request, init: RequestInit = {}) => {
+    if (String(url) !== ENDPOINT) throw new TypeError(`fetch failed: no network in tests (${String(url)})`);
+    const dev = d();
+    const body = typeof init.body === 'string' ? init.body : '';
+    const action = (JSON.parse(body || '{}') as { action?: string }).action ?? '';
+    const traffic: Traffic = { action, bytes: Buffer.byteLength(body), replyBytes: 0 };
+    dev.sent.push(traffic);
+    const answer = (r: { status: number; text: string }): Response => {
+      traffic.replyBytes = Buffer.byteLength(r.text);
+      return new Response(r.text, { status: r.status });
+    };
+    const fault = dev.faults.shift() ?? 'ok';
+    const later = () => {
+      w.late.push(async () => {
+        await toCompanion(w, init).catch(() => undefined);
+      });
+    };
+    const signal = init.signal;
+    switch (fault) {
+      case 'drop':
+        throw new TypeError('fetch failed');
+      case 'lostReply':
+        await toCompanion(w, init);
+        throw new TypeError('fetch failed: socket hang up');
+      case 'slow':
+        later();
+        // the reply never comes before the device's time-out aborts it
+        return new Promise<Response>((_, fail) => {
+          const stop = () => fail(signal?.reason ?? new DOMException('aborted', 'AbortError'));
+          if (!signal) return;
+          if (signal.aborted) stop();
+          else signal.addEventListener('abort', stop, { once: true });
+        });
+      case 'dup': {
+        await toCompanion(w, init);
+        return answer(await toCompanion(w, init, signal));
+      }
+      case 'echo':
+        later();
+        break;
+      case 'ok':
+        break;
+    }
+    return answer(await toCompanion(w, init, signal));
+  });
+}
+
+// ---- devices ----------------------------------------------------------------
+
+/** Makes `d` the device whose step runs now. */
+export function use(d: Device): void {
+  globalThis.indexedDB = d.idb;
+  vi.stubGlobal('localStorage', d.kv);
+  vi.stubGlobal('fetch', d.fetch);
+  skew = d.offset;
+}
+
+/** Starts a device's app on `w`'s companion; with `pass` its passphrase is
+ *  saved, with `same` an earlier device restarts over its own storage. */
+export async function device(w: World, opts: { name?: string; pass?: string; offset?: number; same?: Device } = {}): Promise<Device> {
+  const d = {
+    name: opts.name ?? opts.same?.name ?? `d${w.devices.length}`,
+    idb: opts.same?.idb ?? new IDBFactory(),
+    kv: opts.same?.kv ?? memoryStorage(),
+    offset: opts.offset ?? opts.same?.offset ?? 0,
+    faults: [],
+    sent: opts.same?.sent ?? [],
+  } as unknown as Device;
+  d.fetch = netFor(w, () => d);
+  use(d);
+  vi.resetModules();
+  d.sync = await import('../src/cloud/sync');
+  d.store = await import('../src/store');
+  d.tombstones = await import('../src/cloud/tombstones');
+  d.covers = await import('../src/utils/coverStore');
+  await d.sync.secretReady;
+  if (!opts.same) d.sync.setEndpoint(ENDPOINT);
+  if (opts.pass) await d.sync.setSecret(opts.pass);
+  await d.store.reload();
+  w.devices = w.devices.filter((x) => x !== opts.same).concat(d);
+  return d;
+}
+
+/** Runs `fn` as device `d`. */
+export async function on<T>(d: Device, fn: (d: Device) => Promise<T> | T): Promise<T> {
+  use(d);
+  return fn(d);
+}
+
+/** A device's records as the other devices should see them: by id, without
+ *  the picture, which travels apart. */
+export function holdings(d: Device): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const g of d.store.state.games) out.set(g.id, JSON.stringify(d.sync.slimForPush(g)));
+  return out;
+}
+
+/** The live (not deleted) record ids the companion holds. */
+export function companionIds(w: World): string[] {
+  const rows = w.handle.store().db.prepare('SELECT id FROM rows WHERE deleted = 0 ORDER BY id').all() as { id: string }[];
+  return rows.map((r) => r.id);
+}
