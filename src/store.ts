@@ -123,7 +123,12 @@ export async function updateGame(id: string, patch: Partial<GameRecord>): Promis
 
 export async function updateMany(records: Partial<GameRecord>[]): Promise<GameRecord[]> {
   if (!records.length) return [];
+  const before = new Set(state.games.map((g) => g.id));
   const saved = await api.saveMany(records);
+  // A record deleted while the batch was being written must not come back
+  // from the database at the next start.
+  const now = new Set(state.games.map((g) => g.id));
+  for (const g of saved) if (before.has(g.id) && !now.has(g.id)) await api.removeGame(g.id);
   const byId = new Map(saved.map((g) => [g.id, g]));
   state.games = state.games.map((g) => byId.get(g.id) ?? g);
   emit();

@@ -44,6 +44,28 @@ describe('record operations', () => {
     expect(again.state.games.map((g) => g.title).sort()).toEqual(['A2', 'C']);
   });
 
+  it('a record deleted while a batch is being written stays deleted after a restart', async () => {
+    const [a, b] = await store.addMany([{ title: 'A' }, { title: 'B' }]);
+    // the deletion reaches the database before the batch does
+    const api = await import('../src/api');
+    const write = api.saveMany;
+    let release = (): void => undefined;
+    const gate = new Promise<void>((ok) => (release = ok));
+    vi.spyOn(api, 'saveMany').mockImplementation(async (list) => {
+      await gate;
+      return write(list);
+    });
+    const batch = store.updateMany([{ ...a, notes: 'x' }, { ...b, notes: 'y' }]);
+    await store.deleteGame(a!.id);
+    release();
+    await batch;
+    expect(store.state.games.map((g) => g.title)).toEqual(['B']);
+    vi.resetModules();
+    const again = await import('../src/store');
+    await again.load();
+    expect(again.state.games.map((g) => [g.title, g.notes])).toEqual([['B', 'y']]);
+  });
+
   it('updateGame of an unknown id writes nothing and stays silent', async () => {
     const listener = vi.fn();
     store.subscribe(listener);
