@@ -15,7 +15,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   release = vi.fn<() => void>();
   loadFile.mockImplementation(async () => ({ width: 1200, height: 800, scale: 1, source: {} as CanvasImageSource, release }));
-  paint.mockReturnValue('data:image/webp;base64,poster');
+  paint.mockResolvedValue('data:image/webp;base64,poster');
 });
 
 describe('compressImage', () => {

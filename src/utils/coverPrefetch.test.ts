@@ -62,7 +62,7 @@ beforeEach(async () => {
     if (broken.has(url)) throw new Error('load failed');
     return { width: 1200, height: 800, scale: 1, source: {} as CanvasImageSource, release: vi.fn() };
   });
-  paint.mockImplementation((_pic, w, h) => `data:image/webp;base64,${w}x${h}`);
+  paint.mockImplementation(async (_pic, w, h) => `data:image/webp;base64,${w}x${h}`);
 });
 afterEach(() => vi.unstubAllGlobals());
 

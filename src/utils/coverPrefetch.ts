@@ -149,7 +149,7 @@ export async function backfillLocalCovers(games: GameRecord[], opts: { gap?: num
 export async function urlToDataUrl(url: string, w: number, h: number, quality = 0.8): Promise<string> {
   const pic = await surface.loadRemote(url, FETCH_TIMEOUT);
   try {
-    return surface.paint(pic, w, h, FILL, surface.coverCrop(pic.width, pic.height, w, h), quality);
+    return await surface.paint(pic, w, h, FILL, surface.coverCrop(pic.width, pic.height, w, h), quality);
   } finally {
     pic.release();
   }

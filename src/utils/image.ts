@@ -227,7 +227,7 @@ export async function compressImage(file: Blob, opts: CompressOptions = {}): Pro
     throw new Error('图片读取失败');
   }
   try {
-    return surface.paint(pic, w, h, '#e9ecf1', surface.coverCrop(pic.width, pic.height, w, h), quality);
+    return await surface.paint(pic, w, h, '#e9ecf1', surface.coverCrop(pic.width, pic.height, w, h), quality);
   } finally {
     pic.release();
   }

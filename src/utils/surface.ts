@@ -116,9 +116,24 @@ export async function loadFile(file: Blob, w: number, h: number): Promise<Pictur
   };
 }
 
+function encode(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob | null> {
+  return new Promise((done) => canvas.toBlob(done, type, quality));
+}
+
+function dataUrlOf(blob: Blob): Promise<string> {
+  return new Promise((done, fail) => {
+    const reader = new FileReader();
+    reader.onload = () => (typeof reader.result === 'string' ? done(reader.result) : fail(new Error('encode failed')));
+    reader.onerror = () => fail(new Error('encode failed'));
+    reader.readAsDataURL(blob);
+  });
+}
+
 /** The crop of the picture drawn over a w×h surface filled with `fill`,
- *  encoded as WebP, or as JPEG where WebP cannot be encoded. */
-export function paint(pic: Picture, w: number, h: number, fill: string, crop: Crop, quality: number): string {
+ *  encoded as WebP, or as JPEG where WebP cannot be encoded. The encoding
+ *  runs off the page's thread where the engine offers it, so a pack of
+ *  pictures does not freeze the page one encode at a time. */
+export async function paint(pic: Picture, w: number, h: number, fill: string, crop: Crop, quality: number): Promise<string> {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
@@ -129,8 +144,14 @@ export function paint(pic: Picture, w: number, h: number, fill: string, crop: Cr
     ctx.fillRect(0, 0, w, h);
     const k = pic.scale;
     ctx.drawImage(pic.source, crop.sx * k, crop.sy * k, crop.sw * k, crop.sh * k, 0, 0, w, h);
-    const webp = canvas.toDataURL('image/webp', quality);
-    return webp.startsWith('data:image/webp') ? webp : canvas.toDataURL('image/jpeg', quality);
+    if (typeof canvas.toBlob !== 'function' || typeof FileReader !== 'function') {
+      const webp = canvas.toDataURL('image/webp', quality);
+      return webp.startsWith('data:image/webp') ? webp : canvas.toDataURL('image/jpeg', quality);
+    }
+    let blob = await encode(canvas, 'image/webp', quality);
+    if (!blob || blob.type !== 'image/webp') blob = await encode(canvas, 'image/jpeg', quality);
+    if (!blob) throw new Error('encode failed');
+    return await dataUrlOf(blob);
   } finally {
     // give the backing store back at once rather than at collection
     canvas.width = 0;
