@@ -5,7 +5,7 @@
 // painted preview of the rest. Needs a build (`npm run bench` makes one).
 import { it } from 'vitest';
 import { DESKTOP, openApp, PHONE, startHarness } from '../e2e/browser';
-import { ms, rng, time } from './util';
+import { ms, rng, time, median } from './util';
 
 type Page = import('playwright-core').Page;
 
@@ -40,11 +40,6 @@ async function clickToPaint(page: Page, sel: string): Promise<number> {
     await new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
     return performance.now() - t0;
   }, sel);
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
 }
 
 it('bulk paste', async () => {

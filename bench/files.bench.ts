@@ -3,23 +3,12 @@
 // the same sheet in the same run; and the JSON backup import of 10,000
 // records through the settings page in headless Chromium.
 import * as XLSX from '@e965/xlsx';
-import { performance } from 'node:perf_hooks';
 import { it } from 'vitest';
 import { csvRowsToGames, objectsFromRows, sheetRows } from '../src/utils/csv';
 import { loadXlsx, readXlsx, writeXlsx } from '../src/utils/xlsx';
 import { openApp, DESKTOP, startHarness } from '../e2e/browser';
 import { makeRecords } from './records';
-
-async function medianOf(runs: number, fn: () => unknown): Promise<number> {
-  const t: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const a = performance.now();
-    await fn();
-    t.push(performance.now() - a);
-  }
-  t.sort((x, y) => x - y);
-  return t[Math.floor(t.length / 2)] ?? 0;
-}
+import { medianOf } from './util';
 
 const line = (label: string, ours: number, bare: number) =>
   `${label.padEnd(34)} ours ${ours.toFixed(1).padStart(7)} ms   library alone ${bare.toFixed(1).padStart(7)} ms   ratio ${(ours / bare).toFixed(2)}x`;

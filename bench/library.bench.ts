@@ -8,6 +8,7 @@ import type { GameRecord } from '../src/api';
 import { normalizeTitle } from '../src/utils/format';
 import { DESKTOP, openApp, seedRecords, startHarness } from '../e2e/browser';
 import { makeRecords } from './records';
+import { median } from './util';
 
 type Page = import('playwright-core').Page;
 
@@ -62,11 +63,6 @@ async function seedBanners(page: Page, games: GameRecord[], count: number): Prom
     });
     return Math.round(pics.reduce((n, p) => n + p.length, 0) / pics.length / 1024);
   }, keys);
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
 }
 
 it('library page', async () => {

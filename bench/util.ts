@@ -24,3 +24,19 @@ export function rng(seed = 42): () => number {
     return s / 2 ** 32;
   };
 }
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+}
+
+/** The median time of `runs` calls of an asynchronous (or plain) step. */
+export async function medianOf(runs: number, fn: () => unknown): Promise<number> {
+  const t: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const a = performance.now();
+    await fn();
+    t.push(performance.now() - a);
+  }
+  return median(t);
+}

@@ -3,12 +3,11 @@
 // fflate's unzipSync of the same archive in the same run: in Node, then in
 // headless Chromium, whose raw-deflate stream is the one the app really uses.
 import { zipSync, unzipSync, type Zippable } from 'fflate';
-import { performance } from 'node:perf_hooks';
 import { it } from 'vitest';
 import { startHarness } from '../e2e/browser';
 import { buildZipScript } from '../e2e/zipScript';
 import { entryBlob, listZip } from '../src/utils/zip';
-import { ms, rng, time } from './util';
+import { ms, rng, time, medianOf } from './util';
 
 /** 2,000 pictures-like files: half of them noise that no deflater shrinks
  *  (as JPEG and WebP data is; stored, as zip tools store them), half smooth
@@ -26,17 +25,6 @@ function coverPack(): { bytes: Uint8Array; plain: number } {
     files[`封面/${i % 3 === 0 ? 'switch/' : ''}游戏 ${i}.${photo ? 'jpg' : 'png'}`] = [data, { level: photo ? 0 : 6 }];
   }
   return { bytes: zipSync(files), plain };
-}
-
-async function medianOf(runs: number, fn: () => Promise<unknown>): Promise<number> {
-  const t: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const a = performance.now();
-    await fn();
-    t.push(performance.now() - a);
-  }
-  t.sort((x, y) => x - y);
-  return t[Math.floor(t.length / 2)] ?? 0;
 }
 
 const pack = coverPack();
