@@ -265,7 +265,13 @@ describe.each(SIZES)('%s', (name, size) => {
 
     await page.fill(`${FORM} [data-f="title"]`, EVIL);
     if (phone) {
-      await Promise.all([page.tap(`${FORM} [data-act="save"]`), page.tap(`${FORM} [data-act="save"]`)]);
+      // two taps on the spot, the second one not waiting for the button:
+      // the first may already have saved and closed the form
+      const box = await page.locator(`${FORM} [data-act="save"]`).boundingBox();
+      if (!box) throw new Error('save button not laid out');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
     } else {
       await page.dblclick(`${FORM} [data-act="save"]`);
     }
