@@ -365,6 +365,48 @@ describe('two devices', () => {
   });
 });
 
+describe('the network coming back', () => {
+  it('starts a round by itself: what the other device added while this one was offline arrives without a tap', { timeout: 90_000 }, async () => {
+    const [, phoneSize] = SIZES[0];
+    const [, deskSize] = SIZES[1];
+    const passphrase = '断网以后 再连上';
+    const a = await device(phoneSize);
+    const b = await device(deskSize);
+    await seedRecords(a.page, SEEDS);
+    expect(await join(a.page, true, passphrase)).toBe('同步完成：上传 2 条，下载 0 条');
+    expect(await join(b.page, false, passphrase)).toBe('同步完成：上传 0 条，下载 2 条');
+
+    // with the token there at start-up the phone's triggers are installed
+    const startRound = a.page.waitForResponse((r) => isAction('pull')(r.request()));
+    await a.page.reload();
+    await startRound;
+    await goTo(a.page, true, '#/list');
+    await a.page.waitForSelector(card('Hades'));
+
+    let offlineRequests = 0;
+    a.page.on('request', (r) => {
+      if (isAction('pull')(r)) offlineRequests++;
+    });
+    await a.context.setOffline(true);
+    await goTo(b.page, false, '#/list');
+    await addRecord(b.page, false, '蔚蓝');
+    await goTo(b.page, false, '#/settings');
+    expect(await syncByHand(b.page, false)).toMatch(/^同步完成：上传 [13] 条/);
+    expect(offlineRequests).toBe(0);
+
+    const back = a.page.waitForResponse((r) => isAction('pull')(r.request()));
+    await a.context.setOffline(false);
+    await back;
+    await a.page.waitForSelector(card('蔚蓝'));
+    expect(await titles(a.page)).toEqual(['Hades', '空洞骑士', '蔚蓝'].sort());
+
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
 describe('covers between devices', () => {
   it('a picture uploaded on the desktop shows on the phone\'s card after the phone\'s round', { timeout: 90_000 }, async () => {
     const [, phoneSize] = SIZES[0];
