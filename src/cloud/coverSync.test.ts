@@ -1,14 +1,8 @@
 // Cover transfer: rounds against a scripted endpoint, then two devices moving
 // pictures through the real companion.
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSyncHandler } from '../../companion/server.mjs';
+import { device as makeDevice, on, world, type Device, type World } from '../../test/syncDevices';
 import { memoryStorage } from '../../test/memoryStorage';
 import { allCoverEntries, dropAllCovers, hasCover, importCover } from '../utils/coverStore';
 import * as covers from './coverSync';
@@ -273,72 +267,34 @@ describe('single transfers', () => {
 });
 
 describe('two devices through the companion', () => {
-  type Device = { idb: IDBFactory; kv: ReturnType<typeof memoryStorage>; sync: typeof import('./sync'); store: typeof import('../utils/coverStore') };
-  let dir = '';
-  let server: Server | null = null;
-  let handle: ReturnType<typeof createSyncHandler> | null = null;
+  let w: World;
+  afterEach(async () => w.close());
 
-  afterEach(async () => {
-    await new Promise((ok) => (server ? server.close(ok) : ok(undefined)));
-    handle?.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
-
-  async function companion(): Promise<string> {
-    dir = mkdtempSync(join(tmpdir(), 'covers-'));
-    const h = createSyncHandler({ db: join(dir, 'sync.db') });
-    handle = h;
-    const s = createServer((req, res) => void h(req, res));
-    server = s;
-    await new Promise<void>((ok) => s.listen(0, '127.0.0.1', ok));
-    return `http://127.0.0.1:${(s.address() as AddressInfo).port}/sync`;
-  }
-
-  function use(d: Pick<Device, 'idb' | 'kv'>): void {
-    globalThis.indexedDB = d.idb;
-    vi.stubGlobal('localStorage', d.kv);
-  }
-
-  async function device(url: string): Promise<Device> {
-    const d = { idb: new IDBFactory(), kv: memoryStorage() };
-    use(d);
-    vi.resetModules();
-    const sync = await import('./sync');
-    const store = await import('../utils/coverStore');
-    await sync.secretReady;
-    sync.setEndpoint(url);
-    await sync.setSecret('shared phrase');
-    return { ...d, sync, store };
-  }
-
-  async function on<T>(d: Device, fn: () => Promise<T>): Promise<T> {
-    use(d);
-    return fn();
-  }
+  const device = (): Promise<Device> => makeDevice(w, { pass: 'shared phrase' });
 
   it("brings A's picture to B, and never replaces B's own picture under the same key", async () => {
-    const url = await companion();
+    w = await world();
     const hades = 'data:image/webp;base64,' + 'QUJD'.repeat(30000); // two parts
     const zeldaA = 'data:image/webp;base64,QUFB';
     const zeldaB = 'data:image/jpeg;base64,QkJC';
-    const a = await device(url);
-    await a.store.importCover('steam|hades', hades);
-    await a.store.importCover('ns|zelda', zeldaA);
-    const b = await device(url);
-    await b.store.importCover('ns|zelda', zeldaB);
+    const a = await device();
+    await a.covers.importCover('steam|hades', hades);
+    await a.covers.importCover('ns|zelda', zeldaA);
+    const b = await device();
+    await b.covers.importCover('ns|zelda', zeldaB);
 
     expect(await on(a, () => a.sync.syncAllCovers())).toMatchObject({ uploaded: 2, pendingUp: 0 });
     expect(await on(b, () => b.sync.syncAllCovers())).toEqual({ uploaded: 0, downloaded: 1, local: 1, cloud: 2, pendingUp: 0, pendingDown: 0 });
-    expect(b.store.allCoverEntries()).toEqual([
+    expect(b.covers.allCoverEntries()).toEqual([
       { k: 'ns|zelda', v: zeldaB },
       { k: 'steam|hades', v: hades },
     ]);
     // B's picture replaces the endpoint's copy; A still keeps its own
     expect(await on(b, () => b.sync.pushCoverNow('ns|zelda', zeldaB))).toBe(true);
     expect(await on(a, () => a.sync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0, pendingDown: 0 });
-    expect(a.store.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaA });
-    const fresh = await device(url);
+    expect(a.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaA });
+    const fresh = await device();
     expect(await on(fresh, () => fresh.sync.syncAllCovers())).toMatchObject({ downloaded: 2 });
-    expect(fresh.store.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
+    expect(fresh.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
   });
 });
