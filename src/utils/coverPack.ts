@@ -33,11 +33,7 @@ const PICTURE_RE = /\.(?:jpe?g|png|webp|avif|bmp)$/i;
  *  voicing marks as separate characters, which the last step of the key
  *  would strip, so "Pokémon" would never meet its record. */
 function nfc(text: string): string {
-  try {
-    return text.normalize('NFC');
-  } catch {
-    return text;
-  }
+  return text.normalize('NFC');
 }
 
 /** The match key of a title or a file stem. */
@@ -55,9 +51,7 @@ export function normKey(text: string | null | undefined): string {
  *  the "__MACOSX/" tree and "._name" AppleDouble files (resource forks with a
  *  picture's name). They hold no picture and would otherwise be matched. */
 export function isMacMeta(name: string): boolean {
-  const parts = name.split('/').filter(Boolean);
-  const base = parts[parts.length - 1] ?? '';
-  return base.startsWith('._') || parts.some((p) => p === '__MACOSX');
+  return baseName(name).startsWith('._') || name.split('/').includes('__MACOSX');
 }
 
 export function isImageName(name: string): boolean {
