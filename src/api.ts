@@ -76,6 +76,12 @@ function own<T>(table: Readonly<Partial<Record<string, T>>>, key: string): T | u
   return hasOwn(table, key) ? table[key] : undefined;
 }
 
+/** The record platform a catalogue platform belongs to: the catalogue keeps
+ *  Switch 1 and Switch 2 apart, records hold both as "switch". */
+export function platformFamily(catalogPlatform: string): string {
+  return own(PLATFORM_ALIAS, catalogPlatform) ?? catalogPlatform;
+}
+
 /** Copies own members, never through the prototype setter a parsed
  *  "__proto__" member would otherwise reach. */
 export function overlay<T extends object>(target: T, src: Record<string, unknown>): T {

@@ -325,7 +325,7 @@ function catalogueCover(g: GameRecord): { appid: number | null; coverSrc: string
   if (g.coverImg || g.coverSrc || hasAppid(g) || COVER_FILES.has(g.id) || cachedCoverOf(g)) return null;
   const entry = findInIndex(g.title, GAME_SUGGESTIONS);
   if (!entry) return null;
-  const platform = entry.platform === 'switch1' || entry.platform === 'switch2' ? 'switch' : entry.platform;
+  const platform = api.platformFamily(entry.platform);
   if (platform !== g.platform) return null;
   if (entry.appid !== null && entry.appid !== 0) {
     const id = entry.appid;

@@ -4,7 +4,7 @@
 // editable preview and then added in one write. Sheets without a header read
 // their platform column through the same word table, so both speak one
 // vocabulary.
-import type { Kind } from '../api';
+import { platformFamily, type Kind } from '../api';
 import { libCover } from '../data/coverLib';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
 import * as store from '../store';
@@ -178,7 +178,7 @@ export function matchIndex(row: BulkRow): SuggestionEntry | null {
   matchedTitle.set(row, row.title);
   const entry = findInIndex(row.title, GAME_SUGGESTIONS);
   if (!entry) return null;
-  const family = entry.platform === 'switch1' || entry.platform === 'switch2' ? 'switch' : entry.platform;
+  const family = platformFamily(entry.platform);
   if (row._platAuto && isId(PLATFORMS, family)) {
     row.platform = family;
     row.switchGen = entry.platform === 'switch2' ? 'switch2' : '';

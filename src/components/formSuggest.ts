@@ -3,7 +3,7 @@
 // filling the draft from a picked row, and the Steam-link paste. The rules are
 // pure functions over the draft; the wiring below them only reads the field
 // and writes the list.
-import type { GameRecord } from '../api';
+import { platformFamily, type GameRecord } from '../api';
 import { coverFor } from '../data/remoteIndex';
 import { libCover } from '../data/coverLib';
 import { steamAssetOf } from '../data/steamAssets';
@@ -54,13 +54,9 @@ export function buildMarks(games: readonly GameRecord[]): MarkSets {
   return { owned, wished };
 }
 
-/** switch1 and switch2 entries belong to the one switch record platform. */
-function familyOf(catalogPlatform: string): string {
-  return catalogPlatform === 'switch1' || catalogPlatform === 'switch2' ? 'switch' : catalogPlatform;
-}
 
 function matches(e: SuggestionEntry, sets: KeySets): boolean {
-  const family = familyOf(e.platform);
+  const family = platformFamily(e.platform);
   const a = Number(e.appid) || 0;
   if (a && sets.apps.has(`${family}::${a}`)) return true;
   const titles = new Set([e.name, ...(e.keys ?? [])].map(normalizeTitle));
@@ -146,7 +142,7 @@ export function refusalText(name: string, tag: string): string {
 }
 
 export function recordPlatformOf(catalogPlatform: string): Platform {
-  const family = familyOf(catalogPlatform);
+  const family = platformFamily(catalogPlatform);
   return isId(PLATFORMS, family) ? family : 'steam';
 }
 
