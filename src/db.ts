@@ -7,7 +7,7 @@
 // not moved to the copy: reads keep coming from the database, so a record
 // written only to the copy would vanish at the next start (and a deleted one
 // would come back) while the user had been told it was saved.
-import { hasOwn } from './utils/dom';
+import { hasOwn, isPlainObject } from './utils/dom';
 import { KV_KEYS, rawGet, rawRemove, rawSet } from './utils/kv';
 
 // The database keeps the app's first name for the same reason as the keys
@@ -139,9 +139,9 @@ function readCopy(): FallbackStore {
   } catch {
     parsed = null;
   }
-  const obj = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  const obj = isPlainObject(parsed) ? parsed : {};
   const games = Array.isArray(obj.games) ? (obj.games as Record<string, unknown>[]) : [];
-  const meta = obj.meta && typeof obj.meta === 'object' && !Array.isArray(obj.meta) ? (obj.meta as Record<string, unknown>) : {};
+  const meta = isPlainObject(obj.meta) ? obj.meta : {};
   return { games, meta };
 }
 
@@ -153,7 +153,7 @@ function readCoverCopy(): Record<string, string> {
   try {
     const text = rawGet(LS_COVERS);
     const parsed: unknown = text ? JSON.parse(text) : null;
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, string>;
+    if (isPlainObject(parsed)) return parsed as Record<string, string>;
   } catch {
     // unreadable counts as empty
   }

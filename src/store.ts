@@ -12,7 +12,7 @@ import { steamAssetOf } from './data/steamAssets';
 import { GAME_SUGGESTIONS } from './data/steamIndex';
 import * as db from './db';
 import { cachedCoverOf, dropAllCovers, rememberCover, warmCovers } from './utils/coverStore';
-import { uid } from './utils/dom';
+import { isPlainObject, uid } from './utils/dom';
 import { normalizeTitle, textOf, toCNYCents, type Platform, type SortId, type Status } from './utils/format';
 import { findInIndex, steamPoster } from './utils/image';
 
@@ -282,7 +282,7 @@ export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode 
 
   for (const item of list) {
     // one damaged entry of a file costs that entry only
-    const row = item && typeof item === 'object' && !Array.isArray(item) ? (item as Record<string, unknown>) : null;
+    const row = isPlainObject(item) ? item : null;
     let done = false;
     if (row) {
       try {

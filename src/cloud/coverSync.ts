@@ -5,8 +5,9 @@
 // This module and ./sync import each other; everything taken from ./sync is
 // used inside functions only, never while the modules are being evaluated.
 import { allCoverEntries, coverAt, hasCover, importCover } from '../utils/coverStore';
+import { isPlainObject } from '../utils/dom';
 import { kvGet, kvSet } from '../utils/kv';
-import { getSecret, K_COVER_STATUS, NO_SECRET_MSG, post, secretReady, type CoverSyncResult, type Reply } from './sync';
+import { errorText, getSecret, K_COVER_STATUS, NO_SECRET_MSG, post, secretReady, type CoverSyncResult, type Reply } from './sync';
 
 export interface CoverStatus {
   local: number;
@@ -34,8 +35,6 @@ export const COVER_PART_CHARS = 80000;
 const ALL_ROUND_BUDGET = 40;
 const MAX_ROUNDS = 200;
 
-const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-const isPlain = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const count = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 const IMAGE_DATA_URL = /^data:image\/[a-z0-9.+-]+[;,]/i;
@@ -105,7 +104,7 @@ function storedStatus(): Record<string, unknown> | null {
   if (!raw) return null;
   try {
     const parsed: unknown = JSON.parse(raw);
-    return isPlain(parsed) ? parsed : null;
+    return isPlainObject(parsed) ? parsed : null;
   } catch {
     return null;
   }
@@ -137,7 +136,7 @@ export function saveCoverStatus(status: Partial<CoverStatus> | Record<string, un
 function listed(reply: Reply): Map<string, number> {
   const out = new Map<string, number>();
   for (const c of Array.isArray(reply.covers) ? (reply.covers as unknown[]) : []) {
-    if (!isPlain(c) || typeof c.k !== 'string' || !c.k || out.has(c.k)) continue;
+    if (!isPlainObject(c) || typeof c.k !== 'string' || !c.k || out.has(c.k)) continue;
     const n = c.n;
     out.set(c.k, typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 1);
   }
@@ -156,7 +155,7 @@ async function uploadPhase(token: string, entries: { k: string; v: string }[], b
     try {
       r = await uploadCover(token, e.k, v, budget);
     } catch (err) {
-      console.warn('[sync] 封面上传失败', e.k, message(err));
+      console.warn('[sync] 封面上传失败', e.k, errorText(err));
       break;
     }
     if (r === 'done') uploaded++;
@@ -173,7 +172,7 @@ async function downloadPhase(token: string, covers: [string, number][], budget: 
     try {
       r = await downloadCover(token, k, n, budget);
     } catch (err) {
-      console.warn('[sync] 封面下载失败', k, message(err));
+      console.warn('[sync] 封面下载失败', k, errorText(err));
       break;
     }
     if (r === 'done') downloaded++;
@@ -235,7 +234,7 @@ export async function pushCoverNow(k: string, dataUrl: string): Promise<boolean>
   try {
     if ((await uploadCover(token, k, dataUrl, { parts: ALL_ROUND_BUDGET })) !== 'done') return false;
   } catch (e) {
-    console.warn('[sync] 单张封面上传失败：', message(e));
+    console.warn('[sync] 单张封面上传失败：', errorText(e));
     return false;
   }
   const held = storedStatus();
@@ -253,7 +252,7 @@ export async function deleteCoverRemote(k: string): Promise<boolean> {
     await post({ action: 'cover_del', k }, token);
     return true;
   } catch (e) {
-    console.warn('[sync] 云端删封面失败：', message(e));
+    console.warn('[sync] 云端删封面失败：', errorText(e));
     return false;
   }
 }

@@ -5,6 +5,7 @@ import { sha256 as nobleSha256 } from '@noble/hashes/sha256';
 import { changeTimeAfter, dedupeKey, removeGame, saveGame, type GameRecord } from '../api';
 import { reload, state } from '../store';
 import { credentialStore } from '../utils/credentials';
+import { isPlainObject } from '../utils/dom';
 import { kvGet, kvRemove, kvSet, KV_KEYS } from '../utils/kv';
 import { SYNC_TIMEOUT, SYNC_URL } from './config';
 import { syncAllCovers, syncCovers } from './coverSync';
@@ -153,6 +154,9 @@ export function deviceId(): string {
 
 export const TIMEOUT_MSG = '同步超时，网络不太行';
 
+/** The text of a failure, for the console and for messages. */
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
 export type Reply = Record<string, unknown>;
 
 export async function post(body: Reply, tok: string, timeout: number = SYNC_TIMEOUT): Promise<Reply> {
@@ -170,12 +174,12 @@ export async function post(body: Reply, tok: string, timeout: number = SYNC_TIME
           signal,
         });
       } catch (e) {
-        throw new Error(`连不上同步服务：${e instanceof Error ? e.message : String(e)}`);
+        throw new Error(`连不上同步服务：${errorText(e)}`);
       }
       let data: Reply = {};
       try {
         const parsed: unknown = JSON.parse(await res.text());
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) data = parsed as Reply;
+        if (isPlainObject(parsed)) data = parsed;
       } catch {
         // an unreadable body counts as an empty reply
       }
@@ -245,16 +249,15 @@ function timeOf(iso: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const isPlain = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A pulled row as the merge may trust it, or null when its shape is wrong. */
 function checkRow(raw: unknown): SyncRow | null {
-  if (!isPlain(raw)) return null;
+  if (!isPlainObject(raw)) return null;
   const { id, ts, payload, deleted } = raw;
   if (typeof id !== 'string' || !id || typeof deleted !== 'boolean') return null;
   if (typeof ts !== 'number' || !Number.isFinite(ts)) return null;
   if (deleted) return { id, ts, payload: {}, deleted };
-  if (!isPlain(payload) || typeof payload.title !== 'string') return null;
+  if (!isPlainObject(payload) || typeof payload.title !== 'string') return null;
   if (payload.updatedAt !== undefined && typeof payload.updatedAt !== 'string') return null;
   return { id, ts, payload, deleted };
 }
@@ -401,7 +404,7 @@ export async function doSync(): Promise<SyncResult> {
   try {
     covers = await syncCovers(tok, 10);
   } catch (e) {
-    console.warn('[sync] 封面同步跳过：', e instanceof Error ? e.message : String(e));
+    console.warn('[sync] 封面同步跳过：', errorText(e));
   }
   return { pushed, pulled: changes, covers };
 }
@@ -461,7 +464,7 @@ export function drainCovers(): Promise<CoverSyncResult> | null {
   if (coverDrain) return coverDrain;
   if (!hasSecret()) return null;
   const run = syncAllCovers().catch((e: unknown) => {
-    console.warn('[sync] 封面补齐中断：', e instanceof Error ? e.message : String(e));
+    console.warn('[sync] 封面补齐中断：', errorText(e));
     return noCovers();
   });
   coverDrain = run;
@@ -481,7 +484,7 @@ async function autoRun(why: string): Promise<void> {
     if (r.covers.pendingUp || r.covers.pendingDown) void drainCovers();
   } catch (e) {
     backoffMs = backoffMs ? Math.min(backoffMs * 2, BACKOFF_MAX) : BACKOFF_FIRST;
-    console.warn(`[sync] 自动同步失败（${why}），${Math.round(backoffMs / 1000)}s 后重试：`, e instanceof Error ? e.message : String(e));
+    console.warn(`[sync] 自动同步失败（${why}），${Math.round(backoffMs / 1000)}s 后重试：`, errorText(e));
     arm(backoffMs, 'retry');
   }
 }

@@ -9,7 +9,7 @@
 // pointing off our CDN.
 import { assignedJson, fetchText, RemoteTextError } from '../utils/remoteText';
 import { COVER_BASE, COVER_INDEX_TIMEOUT, COVER_INDEX_TTL, COVER_INDEX_URL } from '../cloud/config';
-import { hasOwn } from '../utils/dom';
+import { hasOwn, isPlainObject } from '../utils/dom';
 import { textOf, trimWS, WS } from '../utils/format';
 import { KV_KEYS, kvGet, kvSet } from '../utils/kv';
 import { libCover } from './coverLib';
@@ -98,10 +98,6 @@ function emptyIndex(): Derived {
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const DIGITS = /^[0-9]+$/;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** A member the object itself carries; nothing inherited is ever read. */
 function own(o: Record<string, unknown>, key: string): unknown {
   return hasOwn(o, key) ? o[key] : undefined;
@@ -163,7 +159,7 @@ interface Item {
 }
 
 function readItem(raw: unknown): Item | null {
-  if (!isRecord(raw)) return null;
+  if (!isPlainObject(raw)) return null;
   const appid = readAppid(own(raw, 'appid'));
   if (!appid) return null;
   const al = own(raw, 'al');
@@ -215,7 +211,7 @@ function ingest(rawItems: unknown[], rawSwitch: unknown, cacheTs: number): Deriv
   }
   if (Array.isArray(rawSwitch)) {
     for (const raw of rawSwitch.slice(0, MAX_SWITCH_ITEMS)) {
-      if (!isRecord(raw)) continue;
+      if (!isPlainObject(raw)) continue;
       const key = normKey(readName(own(raw, 'name')));
       const cover = readPath(own(raw, 'cover'));
       // Map.set keeps a key's first place and takes the later address.
@@ -234,7 +230,7 @@ function readCache(): Derived {
     const text = kvGet(KV_KEYS.coverIndex);
     if (!text) return emptyIndex();
     const data: unknown = JSON.parse(text);
-    if (!isRecord(data)) return emptyIndex();
+    if (!isPlainObject(data)) return emptyIndex();
     const items = own(data, 'items');
     if (!Array.isArray(items)) return emptyIndex();
     const ts = Number(own(data, 'ts'));
@@ -264,7 +260,7 @@ let index: Derived = readCache();
 function parseIndexText(text: string): { items: unknown[]; switch: unknown } | null {
   if (text.length > MAX_TEXT) return null;
   const data = assignedJson(text, INDEX_NAME);
-  if (!isRecord(data)) return null;
+  if (!isPlainObject(data)) return null;
   const items = own(data, 'items');
   return Array.isArray(items) ? { items, switch: own(data, 'switch') } : null;
 }
@@ -307,7 +303,7 @@ export function mergeRemoteInto(target: SuggestionEntry[]): number {
   if (!entries.length) return 0;
   const seen = new Set<number>();
   for (const e of target as unknown[]) {
-    const id = isRecord(e) ? Number(own(e, 'appid')) : 0;
+    const id = isPlainObject(e) ? Number(own(e, 'appid')) : 0;
     if (id && Number.isFinite(id)) seen.add(id);
   }
   let added = 0;

@@ -3,7 +3,7 @@
 // wires the chooser, the sheet and the toasts around it.
 import { emptyGame, type GameRecord } from '../api';
 import type { ImportMode, ImportResult } from '../store';
-import { esc, hasOwn } from './dom';
+import { esc, hasOwn, isPlainObject } from './dom';
 import { textOf, trimWS, WS } from './format';
 
 export interface BackupFile {
@@ -108,7 +108,7 @@ export function parseBackupText(text: string): Partial<GameRecord>[] {
   if (!Array.isArray(list)) throw new Error('格式不对');
   return list.filter(
     (r): r is Partial<GameRecord> =>
-      r !== null && typeof r === 'object' && !Array.isArray(r) && trimWS(titleText((r as { title?: unknown }).title)) !== '',
+      isPlainObject(r) && trimWS(titleText(r.title)) !== '',
   );
 }
 
