@@ -103,9 +103,8 @@ function nowISO(): string {
  *  The step past `prev` is spread over 100 ms: two devices behind that
  *  change the same version would otherwise pick the same time, and a tie
  *  keeps each device's own copy. */
-export function changeTimeAfter(prev: unknown): number {
+export function changeTimeAfter(prev: unknown, now: number = Date.now()): number {
   const t = typeof prev === 'string' ? Date.parse(prev) : typeof prev === 'number' ? prev : NaN;
-  const now = Date.now();
   return Number.isFinite(t) && t >= now ? t + 1 + Math.floor(Math.random() * 100) : now;
 }
 

@@ -154,7 +154,10 @@ export async function clearAll(): Promise<void> {
   const games = state.games;
   await api.wipeAll();
   await dropAllCovers();
-  for (const g of games) addTombstone(g.id, api.changeTimeAfter(g.updatedAt));
+  // one time for the whole wipe, later only for a record whose version came
+  // from a clock ahead of this one
+  const now = Date.now();
+  for (const g of games) addTombstone(g.id, api.changeTimeAfter(g.updatedAt, now));
   state.games = [];
   emit();
 }
