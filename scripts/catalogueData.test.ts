@@ -6,7 +6,6 @@ import { NAME_PY } from '../src/data/pinyin';
 import { GAME_SUGGESTIONS, steamTitleRows } from '../src/data/steamIndex';
 import { WIDE2 } from '../src/data/wide2Files';
 import { suggestFromIndex } from '../src/utils/image';
-// @ts-expect-error plain ES module without types
 import { packagedStems } from './gen-wide2.mjs';
 import { findDuplicates } from './catalogueDupes';
 import { buildNamePy, pinyinOf, READINGS } from './pinyin';
