@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { version } from '../package.json';
 import { openApp, press, seedRecords, settled, shot, SIZES, startHarness, storedRecords, type Harness } from './browser';
 
 let h: Harness;
@@ -58,14 +59,14 @@ describe.each(SIZES)('%s', (name, size) => {
       ['export-csv', '批量导出游戏', 'Excel 表格（.xlsx）'],
       ['share-app', '分享给朋友', '安装包 · 直接发微信、QQ'],
       ['feedback', '意见反馈', 'feedback@vantoro.invalid'],
-      ['update', '版本更新', expect.stringMatching(/^当前版本 1\.1\.51$/)],
+      ['update', '版本更新', `当前版本 ${version}`],
       ['force-update', '强制刷新缓存', '样式或封面没生效时用'],
       ['wipe', '清空所有记录', '不可恢复，建议先备份'],
     ]);
     expect(await page.$$eval('#settings-body .list-label', (els) => els.map((e) => e.textContent))).toEqual(['数据', '关于', '危险操作']);
     // the manifest host is out of reach here: the line keeps the current version
     await page.waitForTimeout(300);
-    expect(await page.textContent('#update-sub')).toBe('当前版本 1.1.51');
+    expect(await page.textContent('#update-sub')).toBe(`当前版本 ${version}`);
     await settled(page);
     await shot(page, `${name}-settings`);
     expect(errors).toEqual([]);
