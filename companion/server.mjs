@@ -11,23 +11,16 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { BODY_LIMIT, COVER_PART_CHARS, MAX_DEVICE, MAX_ID, MAX_KEY } from '../src/cloud/protocol.js';
 
 export const SYNC_PATH = '/sync';
 
 /** Largest piece of a picture the app sends in one request (its own cut size). */
-export const PART_CHARS = 80000;
-
-// A push chunk holds at most 61440 UTF-16 code units of row text; Chinese text
-// takes three UTF-8 bytes per code unit, so a full chunk can reach 184320 bytes.
-// A cover part is 80000 ASCII characters. 192 KiB leaves room for the envelope
-// over the larger of the two and still refuses anything far beyond them.
-export const BODY_LIMIT = 192 * 1024;
+export const PART_CHARS = COVER_PART_CHARS;
+export { BODY_LIMIT };
 
 const TOKEN_RE = /^[0-9a-f]{64}$/;
 const LIBRARY_LABEL = 'vantoro-sync-library:';
-const MAX_ID = 200;
-const MAX_KEY = 500;
-const MAX_DEVICE = 100;
 // Unfinished uploads idle longer than this are dropped when the library begins another.
 const STALE_UPLOAD_MS = 24 * 60 * 60 * 1000;
 const IMAGE_DATA_URL = /^data:image\/[A-Za-z0-9.+-]+;base64,[A-Za-z0-9+/]*={0,2}$/;

@@ -1,7 +1,8 @@
 // Start-up and the chrome around the pages: app bar, search bar, view toggle,
 // filter button, add buttons, navigation state and the mounted page.
-import { checkUpdate, markNotified, shouldNotify } from './cloud/update';
-import { isApplyingRemote, noteLocalChange, startAutoSync } from './cloud/sync';
+import { noteLocalChange, startAutoSync } from './cloud/autoSync';
+import { isApplyingRemote } from './cloud/sync';
+import { checkUpdate, markNotified, onUpdateMessage, shouldNotify } from './cloud/update';
 import { initCoverFallback } from './components/cover';
 import { toast } from './components/feedback';
 import { layerOpen } from './components/sheet';
@@ -243,6 +244,7 @@ function mergeCloudEntries(): void {
 }
 
 async function boot(): Promise<void> {
+  onUpdateMessage(toast);
   initCoverFallback();
   wireChrome();
   try {
