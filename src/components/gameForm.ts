@@ -16,7 +16,6 @@ import {
   isId,
   STATUSES,
   todayISO,
-  type Platform,
   type Row,
 } from '../utils/format';
 import { compressImage } from '../utils/image';
