@@ -22,10 +22,12 @@ const LAYERS = [
   { name: 'views', paths: ['^src/views/'] },
   { name: 'components', paths: ['^src/components/'] },
   { name: 'sync services', paths: ['^src/cloud/(?!(config|protocol|tombstones)\\.)'] },
-  { name: 'store', paths: ['^src/store\\.ts$'] },
+  { name: 'store', paths: [modules('', ['store', 'importMerge', 'coverBackfill', 'libraryFilter'])] },
   {
     name: 'domain helpers',
-    paths: [modules('utils/', ['image', 'coverStore', 'coverPrefetch', 'coverPack', 'backup', 'csv', 'xlsx', 'backButton'])],
+    paths: [
+      modules('utils/', ['image', 'titleSearch', 'bannerChain', 'compressImage', 'coverStore', 'coverPrefetch', 'coverPack', 'backup', 'csv', 'xlsx', 'backButton']),
+    ],
   },
   { name: 'api', paths: ['^src/api\\.ts$'] },
   { name: 'records', paths: ['^src/db\\.ts$', '^src/cloud/tombstones\\.ts$'] },
