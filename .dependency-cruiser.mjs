@@ -127,7 +127,8 @@ export default {
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
       extensions: ['.ts', '.js', '.mjs', '.d.ts', '.d.mts', '.json'],
     },
-    reporterOptions: {
+    // (cast: the package's type asks for every kind of filter where any subset is taken)
+    reporterOptions: /** @type {NonNullable<import('dependency-cruiser').ICruiseOptions['reporterOptions']>} */ ({
       // `npx depcruise --output-type dot src | dot -T svg`: app at the top, imports pointing down.
       dot: {
         collapsePattern: '^src/data/',
@@ -137,6 +138,6 @@ export default {
           modules: LAYERS.map((layer, i) => ({ criteria: { source: layer.paths.join('|') }, attributes: { fillcolor: FILLS[i] } })),
         },
       },
-    },
+    }),
   },
 };
