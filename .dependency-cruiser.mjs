@@ -134,7 +134,7 @@ export default {
         collapsePattern: '^src/data/',
         filters: { includeOnly: { path: '^src/' }, exclude: { path: '\\.test\\.ts$' } },
         theme: {
-          graph: { rankdir: 'TB', splines: 'true', ranksep: '0.4' },
+          graph: { rankdir: 'TB', newrank: 'true', splines: 'true', ranksep: '0.4' },
           modules: LAYERS.map((layer, i) => ({ criteria: { source: layer.paths.join('|') }, attributes: { fillcolor: FILLS[i] } })),
         },
       },
