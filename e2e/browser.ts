@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { routeOutside } from './pictures';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../scripts/serve.mjs';
 
 export const PHONE = { width: 390, height: 844 };
@@ -64,6 +65,29 @@ export async function startHarness(opts: { syncDb?: string } = {}): Promise<Harn
       await new Promise((ok) => server.close(ok));
       if (tmp) rmSync(tmp, { recursive: true, force: true });
     },
+  };
+}
+
+/** The harness of the calling test file: started before its first test and
+ *  closed after its last. Its fields are read once it has started. */
+export function harnessForFile(): Harness {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await startHarness();
+  });
+  afterAll(async () => started?.close());
+  const get = (): Harness => {
+    if (!started) throw new Error('the harness starts before the first test');
+    return started;
+  };
+  return {
+    get url() {
+      return get().url;
+    },
+    get browser() {
+      return get().browser;
+    },
+    close: () => get().close(),
   };
 }
 

@@ -5,15 +5,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, press, settled, shot, SIZES, startHarness, storedRecords, textAt, type Harness } from './browser';
+import { describe, expect, it } from 'vitest';
+import { harnessForFile, openApp, press, settled, shot, SIZES, storedRecords, textAt } from './browser';
 import { settingsRow, SHEET, waitToast } from './screens';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const EVIL = '<img src=x onerror=alert(1)>';
 const PASTE = ['哈迪斯  Steam  49  2024-03-15', '塞尔达传说 王国之泪  Switch  398', 'Stardew Valley, 48', `${EVIL} 无名小游戏 Switch 2 68`, '要删掉的一行\t12'].join('\n');

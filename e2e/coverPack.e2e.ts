@@ -4,16 +4,12 @@
 // the library cards and in the cover library.
 import { zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, pixelAt, press, seedRecords, settled, shot, SIZES, startHarness, storedRecords, type Harness } from './browser';
+import { describe, expect, it } from 'vitest';
+import { harnessForFile, openApp, pixelAt, press, seedRecords, settled, shot, SIZES, storedRecords } from './browser';
 import { COVER_IMPORT, settingsRow, waitToast } from './screens';
 import { png, type RGB } from './pictures';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const RED: RGB = [210, 40, 40];
 const GREEN: RGB = [40, 170, 80];

@@ -6,15 +6,11 @@
 // answers. The pictures are put into the drawn cards the way the card markup
 // writes them, so these tests do not hang on which banners a record has.
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openApp, seedRecords, settled, shot, SIZES, startHarness } from './browser';
+import { describe, expect, it } from 'vitest';
+import { harnessForFile, openApp, seedRecords, settled, shot, SIZES } from './browser';
 import { png } from './pictures';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 // A Steam-header-sized banner with a frame, and a poster whose top fifth
 // (where posters carry their title) is a band of its own colour.

@@ -1,14 +1,10 @@
 // The platform bar, its reordering sheet (finger and mouse drags) and the
 // filter-and-sort sheet, at phone and desktop sizes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { afterRedraw, DESKTOP, openApp, PHONE, seedRecords, settled, shot, startHarness, type Harness } from './browser';
+import { afterRedraw, DESKTOP, harnessForFile, openApp, PHONE, seedRecords, settled, shot } from './browser';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const KEY = 'quillbox-plat-order';
 const DEFAULT = ['steam', 'switch', 'ps', 'xbox', 'epic', 'other'];

@@ -1,15 +1,11 @@
 // Keyboard focus, the app-wide keys while a sheet is open, the back action on
 // phones, long words in small boxes, and older web views.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, openApp, PHONE, seedRecords, settled, shot, startHarness, type Harness } from './browser';
+import { describe, expect, it } from 'vitest';
+import { DESKTOP, harnessForFile, openApp, PHONE, seedRecords, settled, shot } from './browser';
 import { ASK, FORM, PICKER } from './screens';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const LONG = 'Supercalifragilisticexpialidocious_The_Ultimate_Definitive_Collectors_Edition_Remastered';
 

@@ -2,16 +2,12 @@
 // buttons with the platform-and-region picker, the prices, the date picker and
 // "更多信息"; editing from a card; "已买到"; deleting; the guards against a
 // missing title and a double save; and a title that looks like markup.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type Harness, openApp, press, seedRecords, settled, shot, SIZES, startHarness, storedRecords, textAt } from './browser';
+import { harnessForFile, openApp, press, seedRecords, settled, shot, SIZES, storedRecords, textAt } from './browser';
 import { ASK, DATES, FORM, formClosed, openAddForm, PICKER, waitToast } from './screens';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const EVIL = '<img src=x onerror=alert(1)>';
 

@@ -1,13 +1,9 @@
 // The page frame, routes, app-bar controls, sheets and desktop keys, at phone
 // and desktop sizes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, openApp, PHONE, shot, startHarness, type Harness } from './browser';
+import { describe, expect, it } from 'vitest';
+import { DESKTOP, harnessForFile, openApp, PHONE, shot } from './browser';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const visible = (page: import('playwright-core').Page, sel: string) => page.locator(sel).first().isVisible();
 

@@ -3,16 +3,12 @@
 // and pictures kept by platform and title, so a record deleted and added
 // again gets its picture back at once.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, type Harness, openApp, PHONE, press, seedRecords, settled, shot, startHarness } from './browser';
+import { describe, expect, it } from 'vitest';
+import { DESKTOP, harnessForFile, openApp, PHONE, press, seedRecords, settled, shot } from './browser';
 import { ASK, FORM, FORM_TITLE, formClosed, openAddForm, waitToast } from './screens';
 import { png } from './pictures';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 
 /** The rows of the database's cover store: key, picture type and size. */

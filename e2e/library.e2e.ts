@@ -1,16 +1,12 @@
 // The library page: empty and no-match panels, grid and list views, the
 // summary line, the stored view mode, given-up list pictures and the padding
 // of a short phone grid, at phone and desktop sizes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DESKTOP, type Harness, openApp, PHONE, press, seedRecords, shot, startHarness } from './browser';
+import { DESKTOP, harnessForFile, openApp, PHONE, press, seedRecords, shot } from './browser';
 import { ASK } from './screens';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const EVIL = '<img src=x onerror=alert(1)>';
 

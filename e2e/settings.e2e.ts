@@ -3,16 +3,12 @@
 // records), the wipe with its question, and the version line.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { version } from '../package.json';
-import { openApp, press, seedRecords, settled, shot, SIZES, startHarness, storedRecords, type Harness } from './browser';
+import { harnessForFile, openApp, press, seedRecords, settled, shot, SIZES, storedRecords } from './browser';
 import { ASK, waitToast } from './screens';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const LIBRARY = [
   { id: 's1', kind: 'owned', title: '塞尔达传说 王国之泪', platform: 'switch', switchGen: 'switch1', edition: 'cartridge', priceCents: 34900, originalPriceCents: 43900, currency: 'CNY', region: '国区', status: 'playing', purchaseDate: '2024-05-12', notes: '和朋友一起', createdAt: '2024-05-12T08:00:00.000Z', updatedAt: '2024-05-12T08:00:00.000Z' },

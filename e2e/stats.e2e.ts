@@ -1,15 +1,11 @@
 // The statistics page at phone and desktop sizes: figures from owned games
 // only, the pie's pop-up list, the empty panel and user text kept inert.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RATE_DATE } from '../src/utils/format';
-import { DESKTOP, openApp, PHONE, pixelAt, seedRecords, settled, shot, startHarness, type Harness } from './browser';
+import { DESKTOP, harnessForFile, openApp, PHONE, pixelAt, seedRecords, settled, shot } from './browser';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const Y = new Date().getFullYear();
 

@@ -1,14 +1,10 @@
 // Records across reloads, with the object database and with its key-value
 // copy, and the start-up message when storage is refused.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterRedraw, DESKTOP, openApp, PHONE, pixelAt, seedRecords, settled, shot, startHarness, storedRecords, storeNames, type Harness } from './browser';
+import { afterRedraw, DESKTOP, harnessForFile, openApp, PHONE, pixelAt, seedRecords, settled, shot, storedRecords, storeNames } from './browser';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const sub = (page: Page) => page.textContent('#page-sub');
 

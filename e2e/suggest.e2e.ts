@@ -2,16 +2,12 @@
 // real typing: English, an alias, pinyin inside an input-method composition;
 // a pick filling the form; the refusal of a game already kept on that
 // platform; and pasting a Steam store link or a bare number.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type Harness, openApp, press, seedRecords, settled, shot, SIZES, startHarness, storedRecords, textAt } from './browser';
+import { harnessForFile, openApp, press, seedRecords, settled, shot, SIZES, storedRecords, textAt } from './browser';
 import { FORM, FORM_TITLE, openAddForm, waitToast } from './screens';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const LIST = `${FORM} .gf-suggest`;
 const OPEN = `${LIST}:not([hidden]) .sug`;

@@ -3,16 +3,12 @@
 // browser contexts are two devices on the same address with separate storage;
 // every test takes a passphrase of its own, so its library is its own too.
 import type { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, press, seedRecords, settled, shot, SIZES, startHarness, textAt, type Harness } from './browser';
+import { describe, expect, it } from 'vitest';
+import { harnessForFile, openApp, press, seedRecords, settled, shot, SIZES, textAt } from './browser';
 import { ASK, FORM, FORM_TITLE, openAddForm, settingsRow, TOP_SHEET, waitToast } from './screens';
 import { png } from './pictures';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => h?.close());
+const h = harnessForFile();
 
 const ROW = settingsRow('sync');
 
