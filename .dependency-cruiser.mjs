@@ -38,7 +38,7 @@ const LAYERS = [
   },
 ];
 
-/** Test code, benchmarks and scripts may import anything. */
+/** Test code, benchmarks and scripts may import anything (the companion has a rule of its own). */
 const FREE = ['\\.test\\.ts$', '^(test|e2e|bench|scripts|companion)/', '^[^/]+$'];
 const PLACED = LAYERS.flatMap((layer) => layer.paths);
 const slug = (/** @type {string} */ name) => name.replace(/\s+/g, '-');
@@ -85,6 +85,13 @@ export default {
       severity: 'error',
       from: { pathNot: ['^src/app\\.ts$', '^src/views/', ...FREE] },
       to: { path: '^src/views/' },
+    },
+    {
+      name: 'companion-imports-app-code',
+      comment: 'The companion runs under Node without a build: of the app it shares the plain protocol module only.',
+      severity: 'error',
+      from: { path: '^companion/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^src/', pathNot: '^src/cloud/protocol\\.js$' },
     },
     // A module that no layer names fails, whether it imports, is imported or stands alone.
     {

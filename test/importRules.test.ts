@@ -21,7 +21,8 @@ async function violations(tree: Record<string, string[]>): Promise<string[]> {
     mkdirSync(join(dir, dirname(file)), { recursive: true });
     writeFileSync(join(dir, file), `${lines.join('\n')}\nexport const here = 1;\n`);
   }
-  const result = await cruise(['src'], {
+  const roots = ['src', 'companion'].filter((d) => Object.keys(tree).some((f) => f.startsWith(`${d}/`)));
+  const result = await cruise(roots, {
     baseDir: dir,
     ruleSet: { forbidden: config.forbidden },
     validate: true,
@@ -55,6 +56,11 @@ describe('the import rules', () => {
         'src/store.test.ts': ['./views/library', './app'],
       },
       [],
+    ],
+    [
+      'the companion importing app code beside the protocol module',
+      { 'companion/server.mjs': ['../src/cloud/protocol.js', '../src/api'], 'src/cloud/protocol.js': [], 'src/api.ts': [], 'companion/server.test.ts': ['../src/api'] },
+      ['companion-imports-app-code: companion/server.mjs → src/api.ts'],
     ],
     [
       'a helper reaching up to a component',
