@@ -7,7 +7,7 @@ import { toast } from '../components/feedback';
 import * as store from '../store';
 import { importGames } from '../importMerge';
 import type { GameRecord } from '../api';
-import { BACKUP_MIME, type ImportMode, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../utils/backup';
+import { BACKUP_MIME, type ImportMode, type ImportNotes, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../utils/backup';
 import { csvRowsToGames, decodeText, objectsFromRows, parseCSV, sheetRows, type SheetDraft } from '../utils/csv';
 import { pickFile } from '../utils/dom';
 import { saveFile } from '../utils/saveFile';
@@ -98,9 +98,12 @@ function pickImportMode(rows: Partial<GameRecord>[], warnings: string[], refresh
 
 async function runImport(rows: Partial<GameRecord>[], mode: ImportMode, refresh: () => void): Promise<void> {
   try {
-    const result = await importGames(rows, mode);
+    const notes: ImportNotes = { skipped: [], warnings: [] };
+    const result = await importGames(rows, mode, notes);
     refresh();
-    toast(importSummary(result));
+    const text = importSummary(result, notes);
+    // a summary that names rows stays up long enough to be read
+    toast(text, text.length > 24 ? 5000 : undefined);
   } catch (e) {
     console.error(e);
     refresh();
