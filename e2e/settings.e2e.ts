@@ -85,6 +85,7 @@ describe.each(SIZES)('%s', (name, size) => {
     const sheet = await download(page, 'export-csv');
     expect(sheet.name).toMatch(/\.xlsx$/);
     expect(sheet.body.subarray(0, 4).toString('latin1')).toBe('PK\u0003\u0004');
+    await page.waitForSelector('.toast:text-is("已导出 Excel")');
 
     for (const [file, mime] of [
       [backup, 'application/json'],
@@ -110,7 +111,8 @@ describe.each(SIZES)('%s', (name, size) => {
     // the same backup again in the default mode changes nothing
     await importFile(page, phone, backup, 'application/json');
     await press(page, phone, 'dialog.sheet.in [data-mode="skip"]');
-    await page.waitForSelector('.toast:text-is("新增 0 条，跳过 3 条")');
+    // the summary names what it skipped
+    await page.waitForSelector('.toast:text-matches("^新增 0 条，跳过 3 条（《.+》、《.+》、《.+》）$")');
     expect(kept(await storedRecords(page))).toEqual(before);
     expect(errors).toEqual([]);
     await context.close();

@@ -95,14 +95,11 @@ export function isCsvText(name: string, text: string): boolean {
 }
 
 /** The rows of a JSON backup or of a bare array of records: the entries that
- *  are records and carry a title. The file's other members are not read. */
+ *  are records and carry a title. The file's other members are not read.
+ *  Text that is not JSON throws the parser's error. */
 export function parseBackupText(text: string): Partial<GameRecord>[] {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    throw new Error('不是有效的 JSON 备份文件');
-  }
+  // the parser's own message says where the file is broken
+  const data: unknown = JSON.parse(text);
   const list = Array.isArray(data) ? data : data !== null && typeof data === 'object' ? (data as { games?: unknown }).games : undefined;
   if (!Array.isArray(list)) throw new Error('格式不对');
   return list.filter(

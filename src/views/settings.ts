@@ -164,7 +164,7 @@ function onClick(ev: Event): void {
       void exportBackup(refresh);
       break;
     case 'export-csv':
-      void exportWorkbook();
+      void exportWorkbook(refresh);
       break;
     case 'import':
       void importRecords(refresh);
