@@ -155,6 +155,7 @@ describe.each(SIZES)('%s', (name, size) => {
     const asked = context.waitForEvent('request', (r) => r.url() === 'https://dl.vantoro.invalid/vantoro-1.1.52.apk');
     await press(page, phone, '#settings-body [data-act="update"]');
     await page.waitForSelector('.toast:text-is("发现 1.1.52，开始下载…")');
+    expect(await page.textContent('#update-sub')).toBe('发现新版本 1.1.52，点击更新');
     expect((await asked).frame().page()).not.toBe(page);
 
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
