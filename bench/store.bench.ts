@@ -1,11 +1,14 @@
 // applyFilter (search, platform, status, each sort) at three sizes, and
 // normalize throughput, and a 10,000-record import beside one transaction of
 // 10,000 puts.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { performance } from 'node:perf_hooks';
-import { it } from 'vitest';
+import { it, vi } from 'vitest';
 import { normalize } from '../src/api';
 import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/libraryFilter';
 import { SORTS } from '../src/utils/format';
+import { memoryStorage } from '../test/memoryStorage';
 import { makeRecords } from './records';
 import { ms, time } from './util';
 
@@ -38,10 +41,6 @@ it('normalize', () => {
 });
 
 it('import of 10,000 records beside the database floor', async () => {
-  await import('fake-indexeddb/auto');
-  const { IDBFactory } = await import('fake-indexeddb');
-  const { memoryStorage } = await import('../test/memoryStorage');
-  const { vi } = await import('vitest');
   vi.stubGlobal('localStorage', memoryStorage());
   const rows = makeRecords(10000).map((g, i) => ({ ...g, id: `b${i}` }));
   const importRuns: number[] = [];
