@@ -171,7 +171,7 @@ export const TEXT_LIMITS = Object.freeze({ title: 300, notes: 20_000, region: 20
 
 /** Largest price in cents: a thousand million units. Sums over a whole
  *  library stay exact, and no real price comes near it in any currency. */
-export const MAX_CENTS = 100_000_000_000;
+const MAX_CENTS = 100_000_000_000;
 
 /** A field's value as text: text as it is, a number or a flag as written;
  *  anything else (an object, a list) is no text at all. Never throws, also
@@ -324,7 +324,7 @@ export function overLimits(src: Record<string, unknown>): string[] {
 
 /** The size by which a record is held to `RECORD_MAX_CHARS`: the length of
  *  its JSON text without the embedded picture, as sync pushes it. */
-export function recordChars(g: GameRecord | Record<string, unknown>): number {
+function recordChars(g: GameRecord | Record<string, unknown>): number {
   try {
     return JSON.stringify({ ...g, coverImg: undefined }).length;
   } catch {
