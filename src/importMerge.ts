@@ -81,97 +81,119 @@ interface FileSeen {
   last: GameRecord;
 }
 
+/** What the merge of a file decided, before anything is written. */
+interface Merge {
+  mode: ImportMode;
+  result: ImportResult;
+  /** For two records of one game the later one in the library is the match. */
+  libByKey: Map<string, GameRecord>;
+  libById: Map<string, GameRecord>;
+  used: Set<string>;
+  /** The file's own rows by game, apart from the library: rows with distinct
+   *  ids are distinct records (an owned and a wished copy of one game). */
+  fileByKey: Map<string, FileSeen>;
+  /** The row id each library record was overwritten from. */
+  overwrittenBy: Map<string, string>;
+  queued: GameRecord[];
+  rebound: { from: string; to: GameRecord }[];
+}
+
+function startMerge(games: readonly GameRecord[], mode: ImportMode): Merge {
+  const m: Merge = {
+    mode,
+    result: { added: 0, updated: 0, skipped: 0, rebound: 0 },
+    libByKey: new Map(),
+    libById: new Map(),
+    used: new Set(),
+    fileByKey: new Map(),
+    overwrittenBy: new Map(),
+    queued: [],
+    rebound: [],
+  };
+  for (const g of games) {
+    m.libByKey.set(api.dedupeKey(g), g);
+    m.libById.set(g.id, g);
+    m.used.add(g.id);
+  }
+  return m;
+}
+
+function addRecord(m: Merge, g: GameRecord, key: string, id: string): void {
+  const keep = m.mode !== 'copy' && id !== '' && !m.used.has(id);
+  place(g, keep ? id : uid(), null);
+  m.used.add(g.id);
+  const seen = m.fileByKey.get(key);
+  if (!seen) m.fileByKey.set(key, { ids: new Set(id === '' ? [] : [id]), bare: id === '', last: g });
+  else {
+    if (id === '') seen.bare = true;
+    else seen.ids.add(id);
+    seen.last = g;
+  }
+  m.queued.push(g);
+  m.result.added++;
+}
+
+/** The library record a row stands for, if any. */
+function libraryMatch(m: Merge, key: string, id: string): GameRecord | undefined {
+  // a row of a backup of this library matches its own record
+  const own = id !== '' ? m.libById.get(id) : undefined;
+  const match = own && api.dedupeKey(own) === key ? own : m.libByKey.get(key);
+  if (!match || m.mode !== 'overwrite') return match;
+  // a second row of the game under another id is another record, not a
+  // second overwrite that would lose the first row
+  const by = m.overwrittenBy.get(match.id);
+  return by !== undefined && by !== '' && id !== '' && by !== id ? undefined : match;
+}
+
+/** Merges one row's record; false when the row is dropped as a duplicate. */
+function mergeRow(m: Merge, row: Record<string, unknown>, g: GameRecord): boolean {
+  // keyed as given: a platform spelt otherwise than stored is another game
+  const key = api.dedupeKey(row);
+  const id = rowId(row.id);
+  const match = m.mode === 'copy' ? undefined : libraryMatch(m, key, id);
+
+  if (match && m.mode === 'skip') {
+    // Packaged posters are found by record id: a backup row that has one
+    // takes over the library's copy of the game, unless that copy has a
+    // picture of its own.
+    if (id === '' || !COVER_FILES.has(id) || hasLocalPicture(match) || m.used.has(id)) return false;
+    m.rebound.push({ from: match.id, to: place(g, id, hasText(row.createdAt) ? null : match.createdAt) });
+    m.used.add(id);
+    m.libByKey.set(key, g);
+    m.result.rebound++;
+    return true;
+  }
+
+  if (match) {
+    // nothing of the old record but its id, creation time and picture survives
+    m.queued.push(keepPicture(place(g, match.id, match.createdAt), match));
+    m.overwrittenBy.set(match.id, id);
+    m.result.updated++;
+    return true;
+  }
+
+  const seen = m.mode === 'copy' ? undefined : m.fileByKey.get(key);
+  if (seen && (id === '' || seen.bare || seen.ids.has(id))) {
+    // the same game twice in a file, with no ids to tell the rows apart
+    if (m.mode === 'skip') return false;
+    m.queued.push(place(g, seen.last.id, seen.last.createdAt));
+    m.result.updated++;
+    return true;
+  }
+  addRecord(m, g, key, id);
+  return true;
+}
+
 /** Merges `rows` into the library in one transaction: every record is
  *  written or, when the write fails, none is and the library stays as it
  *  was. `notes`, when given, collects the titles skipped as duplicates and a
  *  line for each row cut to the text limits or left out. */
 export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode = 'skip', notes?: ImportNotes): Promise<ImportResult> {
-  const result: ImportResult = { added: 0, updated: 0, skipped: 0, rebound: 0 };
+  const m = startMerge(state.games, mode);
+  const { result, queued, rebound } = m;
   const skippedTitles = notes?.skipped ?? [];
   const warnings = notes?.warnings ?? [];
-  // For two records of one game the later one in the list is the match.
-  const libByKey = new Map<string, GameRecord>();
-  const libById = new Map<string, GameRecord>();
-  const used = new Set<string>();
-  for (const g of state.games) {
-    libByKey.set(api.dedupeKey(g), g);
-    libById.set(g.id, g);
-    used.add(g.id);
-  }
-  // The file's own rows by game, apart from the library: rows with distinct
-  // ids are distinct records (an owned and a wished copy of one game).
-  const fileByKey = new Map<string, FileSeen>();
-  // the row id each library record was overwritten from
-  const overwrittenBy = new Map<string, string>();
-  const queued: GameRecord[] = [];
-  const rebound: { from: string; to: GameRecord }[] = [];
   const list: unknown[] = Array.isArray(rows) ? rows : [];
-
-  const add = (g: GameRecord, key: string, id: string): void => {
-    const keep = mode !== 'copy' && id !== '' && !used.has(id);
-    place(g, keep ? id : uid(), null);
-    used.add(g.id);
-    const seen = fileByKey.get(key);
-    if (!seen) fileByKey.set(key, { ids: new Set(id === '' ? [] : [id]), bare: id === '', last: g });
-    else {
-      if (id === '') seen.bare = true;
-      else seen.ids.add(id);
-      seen.last = g;
-    }
-    queued.push(g);
-    result.added++;
-  };
-
-  /** Merges one row's record; false when the row is dropped as a duplicate. */
-  const merge = (row: Record<string, unknown>, g: GameRecord): boolean => {
-    // keyed as given: a platform spelt otherwise than stored is another game
-    const key = api.dedupeKey(row);
-    const id = rowId(row.id);
-    if (mode === 'copy') {
-      add(g, key, id);
-      return true;
-    }
-    // a row of a backup of this library matches its own record
-    const own = id !== '' ? libById.get(id) : undefined;
-    let match = own && api.dedupeKey(own) === key ? own : libByKey.get(key);
-    if (match && mode === 'overwrite') {
-      // a second row of the game under another id is another record, not a
-      // second overwrite that would lose the first row
-      const by = overwrittenBy.get(match.id);
-      if (by !== undefined && by !== '' && id !== '' && by !== id) match = undefined;
-    }
-
-    if (match && mode === 'skip') {
-      // Packaged posters are found by record id: a backup row that has one
-      // takes over the library's copy of the game, unless that copy has a
-      // picture of its own.
-      if (id === '' || !COVER_FILES.has(id) || hasLocalPicture(match) || used.has(id)) return false;
-      rebound.push({ from: match.id, to: place(g, id, hasText(row.createdAt) ? null : match.createdAt) });
-      used.add(id);
-      libByKey.set(key, g);
-      result.rebound++;
-      return true;
-    }
-
-    if (match) {
-      // nothing of the old record but its id, creation time and picture survives
-      queued.push(keepPicture(place(g, match.id, match.createdAt), match));
-      overwrittenBy.set(match.id, id);
-      result.updated++;
-      return true;
-    }
-
-    const seen = fileByKey.get(key);
-    if (seen && (id === '' || seen.bare || seen.ids.has(id))) {
-      // the same game twice in a file, with no ids to tell the rows apart
-      if (mode === 'skip') return false;
-      queued.push(place(g, seen.last.id, seen.last.createdAt));
-      result.updated++;
-      return true;
-    }
-    add(g, key, id);
-    return true;
-  };
 
   list.forEach((item, i) => {
     if (!isPlainObject(item)) {
@@ -183,7 +205,7 @@ export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode 
       warnings.push(`${rowName(g, i + 1)}太大（超过 ${RECORD_MAX_CHARS} 字），没有导入`);
       return;
     }
-    if (!merge(item, g)) {
+    if (!mergeRow(m, item, g)) {
       result.skipped++;
       skippedTitles.push(g.title ? api.cutText(g.title, 40) : `第 ${i + 1} 条`);
       return;
