@@ -164,9 +164,11 @@ export function fixGen(value: unknown, platform: string): Gen | '' {
   return member(own(GENS_BY_PLATFORM, platform), value);
 }
 
-/** Longest texts a record holds, in UTF-16 code units; `tag` is per tag.
- *  Far above anything typed by hand, and low enough that a record with every
- *  text full still fits `RECORD_MAX_CHARS` and so travels to other devices. */
+/** Longest texts a record holds, in UTF-16 code units, on every way in
+ *  (form, import, bulk paste, sync): `tag` is per tag (at most 12 tags),
+ *  `time` a creation or update time. Far above anything typed by hand, and
+ *  low enough that a record with every text full still fits
+ *  `RECORD_MAX_CHARS` and so travels to the user's other devices. */
 export const TEXT_LIMITS = Object.freeze({ title: 300, notes: 20_000, region: 200, coverSrc: 2_000, tag: 50, time: 200 });
 
 /** Largest price in cents: a thousand million units. Sums over a whole
