@@ -24,6 +24,7 @@ const UNSUPPORTED = '这个 zip 用了不支持的压缩方式';
 const NO_INFLATE = '当前浏览器不支持解压 zip，请改用「选图片」';
 const ENCRYPTED = '这个 zip 设了密码，请解压后不设密码重新打包';
 const TOO_BIG = 'zip 里有文件解压后超过 40 MB，可能已损坏，已停止解压';
+const DAMAGED = (name: string): string => `这张图片的数据损坏了：${name}`;
 
 /** No cover picture comes near this once inflated; a deflate stream can
  *  grow a thousandfold, so extraction stops here instead of filling memory. */
@@ -38,6 +39,7 @@ const LOCAL_LEN = 30;
 const END_SEARCH = 66000;
 const FLAG_ENCRYPTED = 0x1;
 const FLAG_UTF8 = 0x800;
+const METHOD_AES = 99;
 /** Compressed bytes handed to the inflater at a time. Chromium inflates a
  *  written piece whole before the reader sees any of it, and deflate grows
  *  data about a thousandfold at most, so a bomb's output overshoots the cap
@@ -135,13 +137,21 @@ function ignore(): void {
   // a failed write is reported by the reading side
 }
 
-async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>[]> {
+async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>, name: string): Promise<Uint8Array<ArrayBuffer>[]> {
   const reader = stream.readable.getReader();
   void feed(stream.writable.getWriter(), raw);
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   let total = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    let read: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
+    try {
+      read = await reader.read();
+    } catch {
+      // the inflater's own words ("invalid block type", "Compressed input
+      // was truncated") mean nothing to the person holding the pack
+      throw new Error(DAMAGED(name));
+    }
+    const { done, value } = read;
     if (done) return chunks;
     total += value.length;
     if (total > MAX_ENTRY_BYTES) {
@@ -153,12 +163,14 @@ async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>
 }
 
 export async function entryBlob(entry: ZipEntry, type: string): Promise<Blob> {
+  // before the method: WinZip's AES writes a method of its own (99), and a
+  // person with a password-protected pack needs to hear about the password
+  if (entry.encrypted || entry.method === METHOD_AES) throw new Error(ENCRYPTED);
   if (entry.method !== 0 && entry.method !== 8) throw new Error(UNSUPPORTED);
-  if (entry.encrypted) throw new Error(ENCRYPTED);
   // the archive is read into an ordinary (never shared) buffer
   const raw = entry.raw as Uint8Array<ArrayBuffer>;
   if (entry.method === 0) return new Blob([raw], { type });
   const stream = inflater();
   if (!stream) throw new Error(NO_INFLATE);
-  return new Blob(await inflate(stream, raw), { type });
+  return new Blob(await inflate(stream, raw, entry.name), { type });
 }
