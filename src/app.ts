@@ -253,7 +253,7 @@ async function boot(): Promise<void> {
     toast('读取本地数据失败，可能浏览器限制了存储');
   }
   startRouter(mountRoute);
-  wireBackButton();
+  wireBackButton(layerOpen);
 
   mergeCloudEntries();
   refreshRemoteIndex().then(mergeCloudEntries, mergeCloudEntries).catch(() => undefined);

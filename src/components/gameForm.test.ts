@@ -16,13 +16,12 @@ import {
   boughtRecord,
   collect,
   defaultRegionFor,
-  formBodyHTML,
   initialState,
-  openGameForm,
   platformRows,
   REGIONS,
   type FieldValues,
-} from './gameForm';
+} from './formDraft';
+import { formBodyHTML, openGameForm } from './gameForm';
 
 vi.mock(import('../utils/dom'), async (orig) => ({ ...(await orig()), pickFile: vi.fn(async () => null) }));
 vi.mock(import('../utils/compressImage'), async (orig) => ({ ...(await orig()), compressImage: vi.fn(async () => '') }));
