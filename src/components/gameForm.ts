@@ -1,7 +1,7 @@
 // The add/edit form: its markup, the platform-and-region picker and the
 // handlers of one open form, over the draft rules of formDraft.
 import type { GameRecord, Kind } from '../api';
-import { deleteCoverRemote, pushCoverNow } from '../cloud/sync';
+import { deleteCoverRemote, pushCoverNow } from '../cloud/coverSync';
 import { coverKeyOf, forgetCover, rememberCover } from '../utils/coverStore';
 import { background, esc, need, pickFile } from '../utils/dom';
 import {

@@ -4,7 +4,8 @@
 // on `data-act` finds the row's action; a redraw after its own actions (a
 // store emit alone never redraws this page).
 import { APP_VERSION, FEEDBACK_MAIL, TIP_SCHEME, TIP_URL } from '../cloud/config';
-import { coverStatus, hasSecret, lastSyncAt, secretReady } from '../cloud/sync';
+import { coverStatus } from '../cloud/coverSync';
+import { hasSecret, lastSyncAt, secretReady } from '../cloud/transport';
 import { checkUpdate, openDownload } from '../cloud/update';
 import { openBulkPaste } from '../components/bulkPaste';
 import { openCoverImport } from '../components/coverImport';
