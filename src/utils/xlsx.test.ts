@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { record } from '../../test/fixtures';
 import { csvRowsToGames, decodeText, HEAD_CN, HEADERS, objectsFromRows, parseCSV, sheetRows } from './csv';
 import { loadXlsx, MAX_CELL_TEXT, MAX_ROWS, readXlsx, writeXlsx, type Cell } from './xlsx';
+import { entryBlob, listZip } from './zip';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/sheets/${name}`, import.meta.url)));
 const soffice = spawnSync('soffice', ['--version']).status === 0;
@@ -74,6 +75,47 @@ describe('writeXlsx and readXlsx', () => {
   }, 30_000);
 });
 
+/** One part of a workbook as text, read with the app's own zip reader. */
+async function part(bytes: Uint8Array, name: string): Promise<string> {
+  const entry = listZip(bytes).find((e) => e.name === name);
+  return entry ? (await entryBlob(entry, 'text/xml')).text() : '';
+}
+
+describe('texts a workbook gives back unchanged, or as near as XML allows', () => {
+  it.each([
+    ['a literal escape in a note', '_x0041_ literal', '_x0041_ literal'],
+    ['a literal escape inside a title', 'notes_x0041_test', 'notes_x0041_test'],
+    ['the escape of the underscore itself', 'a_x005F_b', 'a_x005F_b'],
+    ['an escape in capitals', '_X0041_ _x00e9_', '_X0041_ _x00e9_'],
+    ['what only looks like one', 'max_xp _x12_ _xZZZZ_', 'max_xp _x12_ _xZZZZ_'],
+    ['CR LF line ends', '第一行\r\n第二行', '第一行\n第二行'],
+    ['a lone CR', 'a\rb', 'a\nb'],
+    ['tab and line feed', 'a\tb\nc', 'a\tb\nc'],
+    ['control characters XML cannot hold', 'a\u0001b\u0008c\u000bd\u001fe\u0000', 'abcde'],
+    ['a lone high surrogate', 'lone\ud800x', 'lone\ufffdx'],
+    ['a lone low surrogate', '\udc00lead', '\ufffdlead'],
+    ['a non-character', 'non\ufffechar\uffff', 'non\ufffdchar\ufffd'],
+    ['a character outside the basic plane', '😀 𠮷', '😀 𠮷'],
+    ['markup', '<b>&amp;</b> "q"', '<b>&amp;</b> "q"'],
+  ])('%s', async (_why, text, want) => {
+    await loadXlsx();
+    const bytes = writeXlsx([['备注'], [text]], 's');
+    expect(await readXlsx(bytes)).toEqual([['备注'], [want]]);
+  });
+
+  it('writes texts as shared strings, never as formula strings, and no escapes but the underscore one', async () => {
+    await loadXlsx();
+    const bytes = writeXlsx([['游戏名', '备注'], ['a\r\nb', '_x0041_\u0001']], 's');
+    const sheet = await part(bytes, 'xl/worksheets/sheet1.xml');
+    expect(sheet).not.toContain('t="str"');
+    expect(sheet).toContain('t="s"');
+    const strings = await part(bytes, 'xl/sharedStrings.xml');
+    expect(strings).toMatch(/<t[^>]*>a\nb<\/t>/);
+    expect(strings).toContain('_x005F_x0041_');
+    expect(strings).not.toMatch(/_x000d_|_x0001_/i);
+  });
+});
+
 describe('workbooks from other programs', () => {
   it('reads the first sheet: dates as text, a formula by its value, an error cell as empty, a merged cell once', async () => {
     expect(await readXlsx(fixture('collection.xlsx'))).toEqual([
@@ -114,6 +156,109 @@ describe('CSV files from other programs', () => {
     expect(drafts.map((d) => [d.title, d.platform, d.priceCents])).toEqual([['空洞骑士', 'switch', 6800]]);
     expect(warnings).toEqual(['第 3 行缺少游戏名，已跳过']);
   });
+});
+
+// A library that uses every exported field, each with values that come back
+// as they went out.
+const library = [
+  record({
+    kind: 'wishlist',
+    title: '哈迪斯',
+    platform: 'steam',
+    buyChannel: 'steampy',
+    appid: 1145360,
+    purchaseDate: '2024-03-05',
+    priceCents: 4950,
+    originalPriceCents: 29800,
+    targetPriceCents: 3000,
+    status: 'completed',
+    rating: 7,
+    playHours: 12.5,
+    tags: ['肉鸽', '动作'],
+    coverSrc: 'https://example.com/hades.jpg',
+    notes: '第一行\n第二行',
+  }),
+  record({
+    title: 'notes_x0041_test',
+    platform: 'switch',
+    switchGen: 'switch2',
+    edition: 'cartridge',
+    region: '港区',
+    currency: 'HKD',
+    priceCents: 39800,
+    status: 'playing',
+    rating: 10,
+    notes: '_x0041_ literal',
+  }),
+  record({ title: 'Elden Ring', platform: 'ps', switchGen: 'ps5', edition: 'disc', currency: 'USD', priceCents: 5999, status: 'dropped', rating: 1, notes: 'tab\there "quotes" <b>&amp;</b>' }),
+  record({ title: 'Halo', platform: 'xbox', switchGen: 'xsx', edition: 'digital', purchaseDate: '1999-12-31', playHours: 300, tags: ['射击'] }),
+  record({ title: '堡垒之夜', platform: 'epic', status: 'unplayed', originalPriceCents: 1 }),
+  record({ title: '其他平台的游戏 😀', platform: 'other', region: '日区', currency: 'JPY', priceCents: 680000 }),
+];
+
+const EXPORTED = [
+  'kind',
+  'title',
+  'platform',
+  'switchGen',
+  'buyChannel',
+  'appid',
+  'purchaseDate',
+  'priceCents',
+  'originalPriceCents',
+  'currency',
+  'edition',
+  'region',
+  'status',
+  'rating',
+  'playHours',
+  'tags',
+  'coverSrc',
+  'targetPriceCents',
+  'notes',
+] as const;
+const exported = (g: object) => Object.fromEntries(EXPORTED.map((k) => [k, (g as Record<string, unknown>)[k]]));
+const readBack = async (bytes: Uint8Array) => csvRowsToGames(objectsFromRows(await readXlsx(bytes)));
+
+it('every exported field of a varied library comes back through a workbook', async () => {
+  await loadXlsx();
+  const { games: drafts, warnings } = await readBack(writeXlsx(sheetRows(library), '游戏收藏'));
+  expect(warnings).toEqual([]);
+  expect(drafts.map(exported)).toEqual(library.map(exported));
+});
+
+/** The workbook re-saved by LibreOffice in the format it was given, as a
+ *  person does who opens the export, changes nothing and saves. */
+function resaved(bytes: Uint8Array, format: 'xlsx' | 'csv'): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'sheet-'));
+  try {
+    writeFileSync(join(dir, 'export.xlsx'), bytes);
+    const filter = format === 'csv' ? 'csv:Text - txt - csv (StarCalc):44,34,76,1' : 'xlsx:Calc Office Open XML';
+    const run = spawnSync('soffice', [`-env:UserInstallation=file://${dir}/profile`, '--headless', '--convert-to', filter, '--outdir', join(dir, 'out'), join(dir, 'export.xlsx')], {
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(run.status).toBe(0);
+    return readFileSync(join(dir, 'out', `export.${format}`));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe.skipIf(!soffice)('an exported workbook re-saved by LibreOffice', () => {
+  it('as a workbook gives back every exported field', async () => {
+    await loadXlsx();
+    const { games: drafts, warnings } = await readBack(new Uint8Array(resaved(writeXlsx(sheetRows(library), '游戏收藏'), 'xlsx')));
+    expect(warnings).toEqual([]);
+    expect(drafts.map(exported)).toEqual(library.map(exported));
+  }, 90_000);
+
+  it('holds no escapes of line ends or control characters as text', async () => {
+    await loadXlsx();
+    const notes = ['a\r\nb', 'c\u0001d', 'lone\ud800x'].map((n) => record({ title: n, notes: n }));
+    const { games: drafts } = await readBack(new Uint8Array(resaved(writeXlsx(sheetRows(notes), '游戏收藏'), 'xlsx')));
+    expect(drafts.map((d) => d.notes)).toEqual(['a\nb', 'cd', 'lone\ufffdx']);
+  }, 90_000);
 });
 
 describe.skipIf(!soffice)('an exported workbook opened by LibreOffice', () => {

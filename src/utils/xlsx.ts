@@ -134,28 +134,59 @@ export async function readXlsx(bytes: Uint8Array | ArrayBuffer): Promise<Cell[][
   return sheetGrid(ws, date1904, (fmt) => ssf.is_date(fmt));
 }
 
-function capText(s: string): string {
-  if (s.length <= MAX_CELL_TEXT) return s;
-  let cut = s.slice(0, MAX_CELL_TEXT);
-  // never leave half of a character made of two code units
-  const last = cut.charCodeAt(cut.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut;
+/** Controls XML 1.0 cannot hold: all but tab and line feed (a carriage
+ *  return has been folded into the line feed by then). */
+// eslint-disable-next-line no-control-regex -- these are the characters to drop
+const NOT_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g;
+/** A surrogate pair, or a surrogate without its partner (no character at all). */
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+/** A literal "_x" (or "_X") that workbook readers take for the escape of a
+ *  character ("_x0041_" reads as "A"); its underscore is written "_x005F_". */
+const ESCAPE_LOOKALIKE = /_(?=[xX][0-9a-fA-F]{4}_)/g;
+
+/** A text as a workbook cell can hold it and every reader gives it back: line
+ *  ends as line feeds, characters XML cannot carry dropped, a broken
+ *  surrogate or a non-character as U+FFFD (a lone one would otherwise swallow
+ *  the next character when the text is encoded). */
+function cleanText(s: string): string {
+  return s
+    .replace(/\r\n?/g, '\n')
+    .replace(SURROGATES, (m) => (m.length === 2 ? m : '\ufffd'))
+    .replace(/[\ufffe\uffff]/g, '\ufffd')
+    .replace(NOT_XML, '');
 }
 
-/** A one-sheet workbook of the rows: texts as text cells, numbers as number
- *  cells, empty texts as no cell. Needs `loadXlsx` to have finished. */
+const escapeLookalikes = (s: string): string => s.replace(ESCAPE_LOOKALIKE, '_x005F_');
+
+/** The cell's text as written, at most the characters one cell may hold once
+ *  escaped, never cut inside a character. */
+function cellTextOf(s: string): string {
+  let cut = cleanText(s);
+  for (let out = escapeLookalikes(cut); ; out = escapeLookalikes(cut)) {
+    if (out.length <= MAX_CELL_TEXT) return out;
+    cut = cut.slice(0, cut.length - Math.max(1, out.length - MAX_CELL_TEXT));
+    // never leave half of a character made of two code units
+    const last = cut.charCodeAt(cut.length - 1);
+    if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  }
+}
+
+/** A one-sheet workbook of the rows: texts as shared strings (what office
+ *  programs write; LibreOffice shows the escapes of a formula string as they
+ *  stand), numbers as number cells, empty texts as no cell. Needs `loadXlsx`
+ *  to have finished. */
 export function writeXlsx(rows: readonly (readonly Cell[])[], sheetName: string): Uint8Array {
   if (!lib) throw new Error('表格组件还没加载好，请稍后再试');
   const aoa = rows.map((r) =>
     r.map((c) => {
       if (typeof c === 'number') return Number.isFinite(c) ? c : null;
-      return c === '' ? null : capText(c);
+      const text = c === '' ? '' : cellTextOf(c);
+      return text === '' ? null : text;
     }),
   );
   const ws = lib.utils.aoa_to_sheet(aoa);
   const wb = lib.utils.book_new();
   lib.utils.book_append_sheet(wb, ws, sheetName);
-  const out = lib.write(wb, { type: 'array', bookType: 'xlsx', compression: true }) as ArrayBuffer;
+  const out = lib.write(wb, { type: 'array', bookType: 'xlsx', bookSST: true, compression: true }) as ArrayBuffer;
   return new Uint8Array(out);
 }
