@@ -166,7 +166,7 @@ describe('limits of one import', () => {
     expect(chosenPictures(atLimit)).toHaveLength(PACK_MAX_FILES);
   });
 
-  const entry = (name: string): ZipEntry => ({ name, method: 8, raw: new Uint8Array(1) });
+  const entry = (name: string): ZipEntry => ({ name, method: 8, raw: new Uint8Array(1), size: 1 });
   const zipFile = (size = 10) => ({ name: 'covers.zip', size, arrayBuffer: async () => new ArrayBuffer(size) }) as unknown as File;
 
   async function pickZip(at: ReturnType<typeof open>['at'], file: File): Promise<void> {

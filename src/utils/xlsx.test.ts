@@ -5,8 +5,14 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { record } from '../../test/fixtures';
 import { csvRowsToGames, decodeText, HEAD_CN, HEADERS, objectsFromRows, parseCSV, sheetRows } from './csv';
-import { loadXlsx, MAX_CELL_TEXT, MAX_ROWS, readXlsx, writeXlsx, type Cell } from './xlsx';
+import { loadXlsx, MAX_CELL_TEXT, MAX_ROWS, readXlsx, TOO_MUCH_INSIDE, writeXlsx, type Cell } from './xlsx';
 import { entryBlob, listZip } from './zip';
+
+// the library as it is, its reader watched: a bomb must never reach it
+vi.mock(import('@e965/xlsx'), async (orig) => {
+  const lib = await orig();
+  return { ...lib, read: vi.fn(lib.read) };
+});
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/sheets/${name}`, import.meta.url)));
 const soffice = spawnSync('soffice', ['--version']).status === 0;
@@ -130,6 +136,18 @@ describe('workbooks from other programs', () => {
     const t = Date.now();
     expect(await readXlsx(fixture('empty-rows.xlsx'))).toEqual([['游戏名'], ['哈迪斯']]);
     expect(Date.now() - t).toBeLessThan(8_000);
+  }, 20_000);
+
+  // a 118 KB workbook whose sheet inflates to 110 MB: the library would
+  // inflate it whole before reading a row
+  it.each([
+    ['declares what it holds', 'bomb.xlsx'],
+    ['declares 4 KB for its sheet', 'bomb-lying.xlsx'],
+  ])('refuses a workbook bomb that %s before the library inflates it', async (_why, name) => {
+    const lib = await loadXlsx();
+    vi.mocked(lib.read).mockClear();
+    await expect(readXlsx(fixture(name))).rejects.toThrow(TOO_MUCH_INSIDE);
+    expect(lib.read).not.toHaveBeenCalled();
   }, 20_000);
 
   it.each([

@@ -4,6 +4,7 @@
 // (texts, numbers, empty); formats, styles and formulas stay behind.
 import type * as XLSXLib from '@e965/xlsx';
 import type { CellObject, WorkSheet } from '@e965/xlsx';
+import { inflatedSize, listZip, type ZipEntry } from './zip';
 
 export type Cell = string | number;
 
@@ -16,6 +17,15 @@ export const MAX_ROWS = 50_000;
 export const MAX_COLS = 256;
 /** The most characters one cell of a workbook may hold. */
 export const MAX_CELL_TEXT = 32_767;
+
+/** Bytes all parts of a workbook may inflate to. The library inflates every
+ *  part whole before it reads a row, so a small file whose sheet inflates to
+ *  gigabytes would take the page down long before the row limit applies; a
+ *  sheet of the most rows the import takes stays well below this. */
+export const MAX_UNPACKED = 100 * 1024 * 1024;
+const UNPACKED_MB = Math.round(MAX_UNPACKED / 1048576);
+export const TOO_MUCH_INSIDE = `表格解压后超过 ${UNPACKED_MB} MB，文件可能已损坏，已停止读取`;
+const BROKEN = '表格文件已损坏或不是 .xlsx 格式';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -104,12 +114,35 @@ function sheetGrid(ws: WorkSheet, date1904: boolean, isDate: (fmt: string) => bo
   return rows.slice(0, lastFilled + 1);
 }
 
+/** Refuses a workbook whose parts inflate past the cap, by what the
+ *  directory declares and then by what the parts really give (a declared
+ *  size is only a claim), before the library sees any of it. */
+async function checkUnpacked(bytes: Uint8Array): Promise<void> {
+  let entries: ZipEntry[];
+  try {
+    entries = listZip(bytes);
+  } catch {
+    throw new Error(BROKEN);
+  }
+  if (entries.reduce((sum, e) => sum + e.size, 0) > MAX_UNPACKED) throw new Error(TOO_MUCH_INSIDE);
+  let total = 0;
+  for (const e of entries) {
+    try {
+      total += await inflatedSize(e, MAX_UNPACKED - total);
+    } catch {
+      throw new Error(BROKEN);
+    }
+    if (total > MAX_UNPACKED) throw new Error(TOO_MUCH_INSIDE);
+  }
+}
+
 /** The first worksheet, top to bottom, each row its cells left to right.
  *  Trailing empty cells and rows are left out. */
 export async function readXlsx(bytes: Uint8Array | ArrayBuffer): Promise<Cell[][]> {
   const u8 = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
   if (isOle(u8)) throw new Error('这是老的 .xls 格式或加密的表格，请在 Excel 里另存为 .xlsx 再导入');
   if (!isZip(u8)) throw new Error('这不是 .xlsx 表格文件，请检查文件');
+  await checkUnpacked(u8);
   const X = await loadXlsx();
   let wb: XLSXLib.WorkBook;
   try {
@@ -124,7 +157,7 @@ export async function readXlsx(bytes: Uint8Array | ArrayBuffer): Promise<Cell[][
       sheetRows: MAX_ROWS + 2,
     });
   } catch {
-    throw new Error('表格文件已损坏或不是 .xlsx 格式');
+    throw new Error(BROKEN);
   }
   const name = wb.SheetNames[0];
   const ws = name === undefined ? undefined : wb.Sheets[name];

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { entryBlob, listZip } from './zip';
+import { entryBlob, inflatedSize, listZip } from './zip';
 
 const DIR = join(__dirname, '../../test/fixtures/zip');
 const file = (name: string) => new Uint8Array(readFileSync(join(DIR, name)));
@@ -69,6 +69,9 @@ describe('archives made by real tools', () => {
         const blob = await entryBlob(entry, 'image/png');
         expect(blob.type).toBe('image/png');
         expect(new Uint8Array(await blob.arrayBuffer())).toEqual(expected);
+        // the directory's claim, and the count of what really comes out
+        expect(entry.size).toBe(expected.length);
+        expect(await inflatedSize(entry, 1 << 30)).toBe(expected.length);
       } else {
         await expect(entryBlob(entry, 'image/png')).rejects.toThrow(expected.fails);
       }
@@ -95,6 +98,14 @@ describe('archives made by real tools', () => {
     await expect(entryBlob({ ...entry, raw: spoil(entry.raw) }, 'image/jpeg')).rejects.toThrow(
       /^这张图片的数据损坏了：covers\/hades\.jpg$/,
     );
+  });
+
+  it('counts a bomb only to just past the limit, keeping nothing', async () => {
+    const huge = listZip(file('infozip-bomb.zip')).find((e) => e.name === 'bomb/huge.png')!;
+    expect(huge.size).toBe(48 * 1024 * 1024);
+    const counted = await inflatedSize(huge, 1024 * 1024);
+    expect(counted).toBeGreaterThan(1024 * 1024);
+    expect(counted).toBeLessThan(48 * 1024 * 1024);
   });
 
   it('refuses the ZIP64 archive zip -fz writes', () => {

@@ -12,6 +12,9 @@ export interface ZipEntry {
   method: number;
   /** A view of the stored bytes inside the archive's memory, not a copy. */
   raw: Uint8Array;
+  /** The size the central record declares once inflated: a claim, which a
+   *  hostile archive may make small. */
+  size: number;
   /** The entry is password-protected (general-purpose flag bit 0): its
    *  stored bytes are ciphertext, so extraction refuses it. */
   encrypted?: boolean;
@@ -104,6 +107,7 @@ export function listZip(buffer: ArrayBuffer | Uint8Array): ZipEntry[] {
     const flags = view.getUint16(at + 8, true);
     const method = view.getUint16(at + 10, true);
     const size = view.getUint32(at + 20, true);
+    const declared = view.getUint32(at + 24, true);
     const nameLen = view.getUint16(at + 28, true);
     const local = view.getUint32(at + 42, true);
     const nameAt = at + CENTRAL_LEN;
@@ -113,7 +117,7 @@ export function listZip(buffer: ArrayBuffer | Uint8Array): ZipEntry[] {
     if (name.endsWith('/')) continue;
     const data = dataStart(view, local);
     if (data < 0 || data + size > len) continue;
-    entries.push({ name, method, raw: bytes.subarray(data, data + size), encrypted: (flags & FLAG_ENCRYPTED) !== 0 });
+    entries.push({ name, method, raw: bytes.subarray(data, data + size), size: declared, encrypted: (flags & FLAG_ENCRYPTED) !== 0 });
   }
   return entries;
 }
@@ -137,11 +141,11 @@ function ignore(): void {
   // a failed write is reported by the reading side
 }
 
-async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>, name: string): Promise<Uint8Array<ArrayBuffer>[]> {
+/** Streams the entry through the inflater, handing each piece of output to
+ *  `take`; stops when `take` says so (true), cancelling the rest. */
+async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>, name: string, take: (piece: Uint8Array<ArrayBuffer>) => boolean): Promise<void> {
   const reader = stream.readable.getReader();
   void feed(stream.writable.getWriter(), raw);
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let total = 0;
   for (;;) {
     let read: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
     try {
@@ -151,15 +155,39 @@ async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>
       // was truncated") mean nothing to the person holding the pack
       throw new Error(DAMAGED(name));
     }
-    const { done, value } = read;
-    if (done) return chunks;
-    total += value.length;
-    if (total > MAX_ENTRY_BYTES) {
+    if (read.done) return;
+    if (take(read.value)) {
       await reader.cancel().catch(() => undefined);
-      throw new Error(TOO_BIG);
+      return;
     }
-    chunks.push(value);
   }
+}
+
+async function inflated(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>, name: string): Promise<Uint8Array<ArrayBuffer>[]> {
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let total = 0;
+  let tooBig = false;
+  await inflate(stream, raw, name, (piece) => {
+    total += piece.length;
+    tooBig = total > MAX_ENTRY_BYTES;
+    if (!tooBig) chunks.push(piece);
+    return tooBig;
+  });
+  if (tooBig) throw new Error(TOO_BIG);
+  return chunks;
+}
+
+/** How many bytes the entry really inflates to, counted as they come and
+ *  kept nowhere, no further than just past `limit`; the declared size where
+ *  the platform has no inflater or the method is not one this reader
+ *  extracts. A damaged stream fails as extraction does. */
+export async function inflatedSize(entry: ZipEntry, limit: number): Promise<number> {
+  if (entry.method === 0) return entry.raw.length;
+  const stream = entry.method === 8 && !entry.encrypted ? inflater() : null;
+  if (!stream) return entry.size;
+  let total = 0;
+  await inflate(stream, entry.raw as Uint8Array<ArrayBuffer>, entry.name, (piece) => (total += piece.length) > limit);
+  return total;
 }
 
 export async function entryBlob(entry: ZipEntry, type: string): Promise<Blob> {
@@ -172,5 +200,5 @@ export async function entryBlob(entry: ZipEntry, type: string): Promise<Blob> {
   if (entry.method === 0) return new Blob([raw], { type });
   const stream = inflater();
   if (!stream) throw new Error(NO_INFLATE);
-  return new Blob(await inflate(stream, raw, entry.name), { type });
+  return new Blob(await inflated(stream, raw, entry.name), { type });
 }
