@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { record } from '../../test/fixtures';
+import { record, SHEET_LIBRARY as library } from '../../test/fixtures';
 import { csvRowsToGames, decodeText, HEAD_CN, HEADERS, objectsFromRows, parseCSV, sheetRows } from './csv';
 import { loadXlsx, MAX_CELL_TEXT, MAX_ROWS, readXlsx, TOO_MUCH_INSIDE, writeXlsx, type Cell } from './xlsx';
 import { entryBlob, listZip } from './zip';
@@ -176,44 +176,6 @@ describe('CSV files from other programs', () => {
   });
 });
 
-// A library that uses every exported field, each with values that come back
-// as they went out.
-const library = [
-  record({
-    kind: 'wishlist',
-    title: '哈迪斯',
-    platform: 'steam',
-    buyChannel: 'steampy',
-    appid: 1145360,
-    purchaseDate: '2024-03-05',
-    priceCents: 4950,
-    originalPriceCents: 29800,
-    targetPriceCents: 3000,
-    status: 'completed',
-    rating: 7,
-    playHours: 12.5,
-    tags: ['肉鸽', '动作'],
-    coverSrc: 'https://example.com/hades.jpg',
-    notes: '第一行\n第二行',
-  }),
-  record({
-    title: 'notes_x0041_test',
-    platform: 'switch',
-    switchGen: 'switch2',
-    edition: 'cartridge',
-    region: '港区',
-    currency: 'HKD',
-    priceCents: 39800,
-    status: 'playing',
-    rating: 10,
-    notes: '_x0041_ literal',
-  }),
-  record({ title: 'Elden Ring', platform: 'ps', switchGen: 'ps5', edition: 'disc', currency: 'USD', priceCents: 5999, status: 'dropped', rating: 1, notes: 'tab\there "quotes" <b>&amp;</b>' }),
-  record({ title: 'Halo', platform: 'xbox', switchGen: 'xsx', edition: 'digital', purchaseDate: '1999-12-31', playHours: 300, tags: ['射击'] }),
-  record({ title: '堡垒之夜', platform: 'epic', status: 'unplayed', originalPriceCents: 1 }),
-  record({ title: '其他平台的游戏 😀', platform: 'other', region: '日区', currency: 'JPY', priceCents: 680000 }),
-];
-
 const EXPORTED = [
   'kind',
   'title',
@@ -245,6 +207,19 @@ it('every exported field of a varied library comes back through a workbook', asy
   expect(drafts.map(exported)).toEqual(library.map(exported));
 });
 
+// The same library as the app exported it and as LibreOffice saved that
+// export again, in its own workbook writer and as CSV.
+it.each([
+  ['the export', 'app-export.xlsx'],
+  ['the export re-saved by LibreOffice', 'app-export-libreoffice.xlsx'],
+  ['the export saved as CSV by LibreOffice', 'app-export-libreoffice.csv'],
+])('%s gives back every exported field', async (_what, name) => {
+  const bytes = fixture(name);
+  const { games: drafts, warnings } = name.endsWith('.csv') ? csvRowsToGames(parseCSV(decodeText(bytes))) : await readBack(bytes);
+  expect(warnings).toEqual([]);
+  expect(drafts.map(exported)).toEqual(library.map(exported));
+});
+
 /** The workbook re-saved by LibreOffice in the format it was given, as a
  *  person does who opens the export, changes nothing and saves. */
 function resaved(bytes: Uint8Array, format: 'xlsx' | 'csv'): Buffer {
@@ -271,6 +246,16 @@ describe.skipIf(!soffice)('an exported workbook re-saved by LibreOffice', () => 
     expect(drafts.map(exported)).toEqual(library.map(exported));
   }, 90_000);
 
+  // the conversion people make most: Chinese headers, the app's own labels
+  it('as CSV gives back every exported field', async () => {
+    await loadXlsx();
+    const csv = resaved(writeXlsx(sheetRows(library), '游戏收藏'), 'csv').toString('utf8');
+    expect(csv).toMatch(/^"?类型"?,"?游戏名"?,/);
+    const { games: drafts, warnings } = csvRowsToGames(parseCSV(csv));
+    expect(warnings).toEqual([]);
+    expect(drafts.map(exported)).toEqual(library.map(exported));
+  }, 90_000);
+
   it('holds no escapes of line ends or control characters as text', async () => {
     await loadXlsx();
     const notes = ['a\r\nb', 'c\u0001d', 'lone\ud800x'].map((n) => record({ title: n, notes: n }));
@@ -279,25 +264,4 @@ describe.skipIf(!soffice)('an exported workbook re-saved by LibreOffice', () => 
   }, 90_000);
 });
 
-describe.skipIf(!soffice)('an exported workbook opened by LibreOffice', () => {
-  it('shows the same cells as the export wrote', async () => {
-    await loadXlsx();
-    const grid = sheetRows(games);
-    const dir = mkdtempSync(join(tmpdir(), 'sheet-'));
-    try {
-      writeFileSync(join(dir, 'export.xlsx'), writeXlsx(grid, '游戏收藏'));
-      const run = spawnSync(
-        'soffice',
-        [`-env:UserInstallation=file://${dir}/profile`, '--headless', '--convert-to', 'csv:Text - txt - csv (StarCalc):44,34,76,1', '--outdir', dir, join(dir, 'export.xlsx')],
-        { encoding: 'utf8', timeout: 60_000 },
-      );
-      expect(run.status).toBe(0);
-      const rows = parseCSV(readFileSync(join(dir, 'export.csv'), 'utf8'));
-      const [head = [], ...body] = grid;
-      const keys = head.map((h) => String(h).toLowerCase());
-      expect(rows.map((r) => keys.map((k) => r[k]))).toEqual(body.map((r) => r.map(String)));
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }, 90_000);
-});
+
