@@ -2,7 +2,7 @@
 // "BotW", "RDR2"): the names players type who know the game by its English
 // title but would not type all of it.
 
-export interface Named {
+interface Named {
   name: string;
   keys: readonly string[];
   py?: string;

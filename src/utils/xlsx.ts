@@ -22,7 +22,7 @@ export const MAX_CELL_TEXT = 32_767;
  *  part whole before it reads a row, so a small file whose sheet inflates to
  *  gigabytes would take the page down long before the row limit applies; a
  *  sheet of the most rows the import takes stays well below this. */
-export const MAX_UNPACKED = 100 * 1024 * 1024;
+const MAX_UNPACKED = 100 * 1024 * 1024;
 const UNPACKED_MB = Math.round(MAX_UNPACKED / 1048576);
 export const TOO_MUCH_INSIDE = `表格解压后超过 ${UNPACKED_MB} MB，文件可能已损坏，已停止读取`;
 const BROKEN = '表格文件已损坏或不是 .xlsx 格式';
