@@ -71,6 +71,10 @@ describe('the names players use', () => {
     ['xenoblade 3', '异度神剑3'],
     ['fe3h', '火焰纹章 风花雪月'],
     ['伊苏10', '伊苏X -北境历险-'],
+    ['spiderman', '漫威蜘蛛侠：重制版'],
+    ['binding of isaac', '以撒的结合：重生'],
+    ['expedition 33', '光与影：33号远征队'],
+    ['oblivion', '上古卷轴 IV：湮没'],
   ])('%s finds %s among the first seven suggestions', (query, name) => {
     expect(suggestFromIndex(query, GAME_SUGGESTIONS, 7).map((e) => e.name)).toContain(name);
   });
@@ -82,6 +86,8 @@ describe('the names players use', () => {
     // a reading of the display name is pinyin, not English
     [{ name: '塞尔达传说 王国之泪', keys: ['塞尔达传说 王国之泪', 'The Legend of Zelda: Tears of the Kingdom', 'TotK', 'wangguozhilei'], py: 'saierdachuanshuowangguozhilei|sedcswgzl' }, ['TotK']],
     [{ name: 'Hades', keys: ['Hades'] }, []],
+    // an abbreviation that happens to sit inside the pinyin is still English
+    [{ name: '艾尔登法环', keys: ['艾尔登法环', 'ELDEN RING', 'ER'], py: 'aierdengfahuan|aedfh' }, ['ER']],
   ])('English short names of %o: %o', (entry, want) => {
     expect(englishShortNames(entry)).toEqual(want);
   });

@@ -10,7 +10,9 @@ interface Named {
 
 const LATIN_ONLY = /^[\p{Script=Latin}\p{N}\p{P}\p{S}\s]+$/u;
 const HAS_LETTER = /\p{Script=Latin}/u;
-const PINYIN_LIKE = /^[a-z0-9]+$/;
+/** A reading long enough not to be an abbreviation that happens to sit in
+ *  the pinyin ("er" in aierdengfahuan). */
+const PINYIN_LIKE = /^[a-z0-9]{6,}$/;
 
 const squash = (text: string): string => text.normalize('NFKC').toLowerCase().replace(/[\s\p{P}\p{S}]/gu, '');
 

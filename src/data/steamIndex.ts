@@ -88,20 +88,20 @@ const RAW = `
 2322010|God of War Ragnarök|战神：诸神黄昏|战神5|诸神黄昏|GOWR|God of War Ragnarok|Ragnarok
 457140|Oxygen Not Included|缺氧|ONI
 2694490|Path of Exile 2|流放之路2|POE2|流放2
-1817070|Marvel's Spider-Man Remastered|漫威蜘蛛侠：重制版|蜘蛛侠|漫威蜘蛛侠
+1817070|Marvel's Spider-Man Remastered|漫威蜘蛛侠：重制版|蜘蛛侠|漫威蜘蛛侠|Spider-Man Remastered|Spider-Man
 646570|Slay the Spire|杀戮尖塔|sts|爬塔
 238960|Path of Exile|流放之路|POE|POE1
-1817190|Marvel's Spider-Man: Miles Morales|漫威蜘蛛侠：迈尔斯·莫拉莱斯|迈尔斯|蜘蛛侠迈尔斯
+1817190|Marvel's Spider-Man: Miles Morales|漫威蜘蛛侠：迈尔斯·莫拉莱斯|迈尔斯|蜘蛛侠迈尔斯|Spider-Man Miles Morales|Miles Morales
 1794680|Vampire Survivors|吸血鬼幸存者
 1966720|Lethal Company|致命公司|LC
-2651280|Marvel's Spider-Man 2|漫威蜘蛛侠 2|蜘蛛侠2
+2651280|Marvel's Spider-Man 2|漫威蜘蛛侠 2|蜘蛛侠2|Spider-Man 2
 2379780|Balatro|小丑牌
 739630|Phasmophobia|恐鬼症|Phasmo
 1151640|Horizon Zero Dawn Complete Edition|地平线 零之曙光|地平线1|零之曙光|HZD
 588650|Dead Cells|死亡细胞
 381210|Dead by Daylight|黎明杀机|DBD
 2420110|Horizon Forbidden West Complete Edition|地平线 西之绝境|地平线2|西之绝境|HFW
-250900|The Binding of Isaac: Rebirth|以撒的结合：重生|以撒|以撒的结合
+250900|The Binding of Isaac: Rebirth|以撒的结合：重生|以撒|以撒的结合|Binding of Isaac|Isaac|TBOI
 1097150|Fall Guys|糖豆人|糖豆人：终极淘汰赛
 1659420|UNCHARTED: Legacy of Thieves Collection|神秘海域：盗贼传奇合辑|神秘海域|神海4|UC4
 1222670|The Sims 4|模拟人生4|sims4
@@ -110,9 +110,9 @@ const RAW = `
 227300|Euro Truck Simulator 2|欧洲卡车模拟2|欧卡2|欧卡|ETS2
 1260320|Party Animals|猛兽派对|动物派对
 1259420|Days Gone|往日不再
-261550|Mount & Blade II: Bannerlord|骑马与砍杀2：霸主|骑砍2|砍二|霸主
+261550|Mount & Blade II: Bannerlord|骑马与砍杀2：霸主|骑砍2|砍二|霸主|Bannerlord|Mount and Blade 2
 1568590|Goose Goose Duck|鹅鸭杀|GGD
-2215430|Ghost of Tsushima DIRECTOR'S CUT|对马岛之魂 导演剪辑版|对马岛|对马岛之魂|对马岛战鬼
+2215430|Ghost of Tsushima DIRECTOR'S CUT|对马岛之魂 导演剪辑版|对马岛|对马岛之魂|对马岛战鬼|Tsushima
 813780|Age of Empires II: Definitive Edition|帝国时代2：决定版|帝国时代2|AOE2|帝国2
 2357570|Overwatch 2|守望先锋2|守望先锋|OW2|守望
 1850570|DEATH STRANDING DIRECTOR'S CUT|死亡搁浅 导演剪辑版|死亡搁浅|死搁|送快递
@@ -125,7 +125,7 @@ const RAW = `
 367500|Dragon's Dogma: Dark Arisen|龙之信条：黑暗觉者|龙信1|龙之信条
 779340|Total War: THREE KINGDOMS|全面战争：三国|全战三国|三国全战
 2050650|Resident Evil 4|生化危机4 重制版|生化4重制|RE4|生化危机4|恶灵古堡4|RE4R|RE4 Remake|Resident Evil 4 Remake
-594570|Total War: WARHAMMER II|全面战争：战锤2|战锤2|战锤二
+594570|Total War: WARHAMMER II|全面战争：战锤2|战锤2|战锤二|Warhammer 2|TWW2
 883710|Resident Evil 2|生化危机2 重制版|生化2重制|RE2|生化危机2
 1295660|Sid Meier's Civilization VII|席德·梅尔的文明VII|文明7|civ7
 550|Left 4 Dead 2|求生之路2|L4D2|生存之旅2|喋血街头2
@@ -163,10 +163,10 @@ const RAW = `
 1113000|Persona 4 Golden|女神异闻录４ 黄金版|P4G|女神异闻录4|女神异闻录4 黄金版
 1313140|Cult of the Lamb|咩咩启示录
 2073850|THE FINALS|Finals
-1235140|Yakuza: Like a Dragon|人中之龙7　光与暗的去向|如龙7|人中之龙7
+1235140|Yakuza: Like a Dragon|人中之龙7　光与暗的去向|如龙7|人中之龙7|Like a Dragon|Yakuza 7
 1868140|DAVE THE DIVER|潜水员戴夫
 2073620|Arena Breakout: Infinite|暗区突围：无限|暗区突围|暗区
-2072450|Like a Dragon: Infinite Wealth|人中之龙８|如龙8|人中之龙8
+2072450|Like a Dragon: Infinite Wealth|人中之龙８|如龙8|人中之龙8|Yakuza 8|Infinite Wealth
 1145350|Hades II|哈迪斯2|黑帝斯2|hades2
 1599340|Lost Ark|失落的方舟|命运方舟|LOA
 638970|Yakuza 0|人中之龙0 誓约的场所|如龙0|人中之龙0
@@ -179,7 +179,7 @@ const RAW = `
 1363080|Manor Lords|庄园领主|庄园领主 Manor Lords
 2001120|Split Fiction|双影奇境
 1448440|Wo Long: Fallen Dynasty|卧龙：苍天陨落|卧龙
-949230|Cities: Skylines II|城市：天际线2|都市天际线2|天际线2
+949230|Cities: Skylines II|城市：天际线2|都市天际线2|天际线2|Cities Skylines 2
 3241660|R.E.P.O.|REPO
 1627720|Lies of P|P的谎言|匹诺曹|匹诺曹的谎言
 1466860|Age of Empires IV|帝国时代4|AOE4|帝国4
@@ -191,14 +191,14 @@ const RAW = `
 1604030|V Rising|夜族崛起
 379430|Kingdom Come: Deliverance|天国：拯救|天国拯救|KCD
 275850|No Man's Sky|无人深空
-2622380|ELDEN RING NIGHTREIGN|艾尔登法环：黑夜君临|黑夜君临|法环黑夜君临
-2623190|The Elder Scrolls IV: Oblivion Remastered|上古卷轴 IV：湮没 重制版|老滚4重制|湮没重制|上古卷轴4重制版
+2622380|ELDEN RING NIGHTREIGN|艾尔登法环：黑夜君临|黑夜君临|法环黑夜君临|Nightreign
+2623190|The Elder Scrolls IV: Oblivion Remastered|上古卷轴 IV：湮没 重制版|老滚4重制|湮没重制|上古卷轴4重制版|Oblivion Remastered
 2399830|ARK: Survival Ascended|方舟：生存飞升|方舟飞升|ASA
 1808500|ARC Raiders
-22330|The Elder Scrolls IV: Oblivion Game of the Year Edition|上古卷轴 IV：湮没|老滚4|湮没|上古卷轴4
+22330|The Elder Scrolls IV: Oblivion Game of the Year Edition|上古卷轴 IV：湮没|老滚4|湮没|上古卷轴4|Oblivion|TES4
 1601580|Frostpunk 2|冰汽时代2|寒霜朋克2
 2807960|Battlefield 6|战地风云6|战地6|BF6
-22320|The Elder Scrolls III: Morrowind Game of the Year Edition|上古卷轴 III：晨风|老滚3|晨风|上古卷轴3
+22320|The Elder Scrolls III: Morrowind Game of the Year Edition|上古卷轴 III：晨风|老滚3|晨风|上古卷轴3|Morrowind|TES3
 323190|Frostpunk|冰汽时代|寒霜朋克
 72850|The Elder Scrolls V: Skyrim|上古卷轴 V：天际|老滚5原版|天际原版|上古卷轴5：天际
 1092790|Inscryption|邪恶冥刻
@@ -211,7 +211,7 @@ const RAW = `
 38410|Fallout 2: A Post Nuclear Role Playing Game|辐射 2|辐射2
 753640|Outer Wilds|星际拓荒
 994280|Gujian3|古剑奇谭三|古剑奇谭三(Gujian3)|古剑3|古剑奇谭3
-1903340|Clair Obscur: Expedition 33|光与影：33号远征队|33号远征队|光与影33
+1903340|Clair Obscur: Expedition 33|光与影：33号远征队|33号远征队|光与影33|Expedition 33|E33
 1222140|Detroit: Become Human|底特律：化身为人|底特律|底特律变人
 1178830|Bright Memory: Infinite|光明记忆：无限|光明记忆无限|光明记忆
 2344520|Diablo IV|暗黑破坏神 IV|暗黑4|D4|暗黑破坏神4
@@ -256,14 +256,14 @@ const RAW = `
 1062090|Timberborn|海狸浮生记|海狸浮生记 Timberborn
 228280|Baldur's Gate: Enhanced Edition|博德之门：增强版|博德之门1|BG1
 2198150|Tiny Glade|林间小世界
-1790600|DRAGON BALL: Sparking! ZERO|七龙珠 电光炸裂！ZERO|龙珠 电光炸裂！ZERO|电光炸裂|龙珠电光炸裂
+1790600|DRAGON BALL: Sparking! ZERO|七龙珠 电光炸裂！ZERO|龙珠 电光炸裂！ZERO|电光炸裂|龙珠电光炸裂|Sparking Zero
 257350|Baldur's Gate II: Enhanced Edition|博德之门2：增强版|博德之门2|BG2
 1336490|Against the Storm|风暴之城|风暴之城 Against the Storm
 1971870|Mortal Kombat 1|真人快打1|真人快打|MK1
 719040|Wasteland 3|废土3
 916440|Anno 1800|纪元1800
 2933620|Call of Duty: Black Ops 6|使命召唤：黑色行动6|黑色行动6|BO6|COD21
-1328670|Mass Effect Legendary Edition|质量效应 传奇版|质量效应|质量效应三部曲
+1328670|Mass Effect Legendary Edition|质量效应 传奇版|质量效应|质量效应三部曲|MELE
 703080|Planet Zoo|动物园之星
 1222690|Dragon Age: Inquisition|龙腾世纪：审判|龙腾世纪3|审判
 493340|Planet Coaster|过山车之星
@@ -271,9 +271,9 @@ const RAW = `
 535930|Two Point Hospital|双点医院
 1845910|Dragon Age: The Veilguard|龙腾世纪：影障守护者|龙腾世纪4|影障守护者
 1248130|Farming Simulator 22|模拟农场22|FS22
-1172380|STAR WARS Jedi: Fallen Order|星球大战 绝地：陨落的武士团|绝地陨落的武士团|星战绝地1|陨落的武士团
+1172380|STAR WARS Jedi: Fallen Order|星球大战 绝地：陨落的武士团|绝地陨落的武士团|星战绝地1|陨落的武士团|Jedi Fallen Order|JFO
 270880|American Truck Simulator|美国卡车模拟|美卡|ATS
-1774580|STAR WARS Jedi: Survivor|星球大战 绝地：幸存者|绝地幸存者|星战绝地2
+1774580|STAR WARS Jedi: Survivor|星球大战 绝地：幸存者|绝地幸存者|星战绝地2|Jedi Survivor
 1290000|PowerWash Simulator|冲就完事模拟器
 1237970|Titanfall 2|泰坦陨落2|TF2|泰坦天降2
 2670630|Supermarket Simulator|超市模拟器
