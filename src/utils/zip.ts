@@ -1,7 +1,8 @@
-// A minimal in-memory zip reader for cover packs. It lists the files of an
-// archive held whole in memory and extracts one file at a time through the
-// platform's raw-deflate stream; nothing is ever written to disk, and a
-// listed name is only text to match and show, never a path to open.
+// A minimal in-memory zip reader for cover packs, and for sizing up a
+// workbook before the spreadsheet library unpacks it. It lists the files of
+// an archive held whole in memory and extracts (or only counts) one file at a
+// time through the platform's raw-deflate stream; nothing is ever written to
+// disk, and a listed name is only text to match and show, never a path to open.
 import { decodeLocalText, decodeUtf8 } from './textDecode';
 
 export interface ZipEntry {
