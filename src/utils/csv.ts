@@ -261,13 +261,9 @@ export function objectsFromRows(rows: readonly (readonly unknown[])[]): FieldRow
   const head = grid[0] ?? [];
   const isHeader = head.some((c) => c !== '' && (KNOWN_HEADS.has(c) || KNOWN_HEADS.has(c.toLowerCase())));
   if (!isHeader) return readWritten(guessObjects(grid));
-  return readWritten(
-    headedObjects(
-      head,
-      grid.slice(1),
-      grid.slice(1).map((_, i) => i + 2),
-    ),
-  );
+  const body = grid.slice(1);
+  // one grid row is one sheet row, blank ones included, below the header
+  return readWritten(headedObjects(head, body, body.map((_, i) => i + 2)));
 }
 
 /** The written forms of a sheet back to ids: the app's own kind and status
