@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BODY_LIMIT } from '../src/cloud/protocol.js';
+import { RASTER_HEAD } from '../test/fixtures';
 import { libraryKey, startCompanion } from './server.mjs';
 
 const TOKEN = 'a'.repeat(64);
@@ -140,7 +141,7 @@ describe('records', () => {
 });
 
 describe('covers', () => {
-  const pic = 'data:image/webp;base64,' + 'QUJD'.repeat(50_000); // 200023 characters: three parts
+  const pic = RASTER_HEAD.webp + 'QUJD'.repeat(50_000); // 200039 characters: three parts
   const parts = [pic.slice(0, 80000), pic.slice(80000, 160000), pic.slice(160000)];
 
   async function upload(url: string, device: string, k: string, pieces: string[]) {
@@ -157,13 +158,13 @@ describe('covers', () => {
 
     for (const i of [2, 1]) await post(url, { action: 'cover_part', k: 'ns|zelda', i, part: parts[i] }, { device: 'd1' });
     expect((await post(url, { action: 'cover_finalize', k: 'ns|zelda' }, { device: 'd1' })).body).toEqual({ ok: true });
-    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'ns|zelda', n: 3 }]);
+    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'ns|zelda', n: 3, ver: expect.any(Number) }]);
 
     const got: string[] = [];
     for (const i of [0, 1, 2]) got.push((await post(url, { action: 'cover_part_get', k: 'ns|zelda', i })).body.part as string);
     expect(got.join('')).toBe(pic);
-    expect((await post(url, { action: 'cover_part_get', k: 'ns|zelda', i: 3 })).body).toEqual({ ok: true, part: '' });
-    expect((await post(url, { action: 'cover_part_get', k: 'nope', i: 0 })).body).toEqual({ ok: true, part: '' });
+    expect((await post(url, { action: 'cover_part_get', k: 'ns|zelda', i: 3 })).body).toEqual({ ok: true, part: '', ver: expect.any(Number) });
+    expect((await post(url, { action: 'cover_part_get', k: 'nope', i: 0 })).body).toEqual({ ok: true, part: '', ver: 0 });
 
     expect((await post(url, { action: 'cover_del', k: 'ns|zelda' })).status).toBe(200);
     expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([]);
@@ -172,7 +173,7 @@ describe('covers', () => {
 
   it('keeps two devices’ uploads of one key apart when their parts interleave', async () => {
     const { url } = await open();
-    const other = 'data:image/png;base64,' + 'WFla'.repeat(30_000);
+    const other = RASTER_HEAD.png + 'WFla'.repeat(30_000);
     const otherParts = [other.slice(0, 80000), other.slice(80000)];
     await post(url, { action: 'cover_begin', k: 'k', n: 3 }, { device: 'dA' });
     await post(url, { action: 'cover_begin', k: 'k', n: 2 }, { device: 'dB' });
@@ -184,7 +185,7 @@ describe('covers', () => {
     await post(url, { action: 'cover_part', k: 'k', i: 2, part: parts[2] }, { device: 'dA' });
     expect((await post(url, { action: 'cover_finalize', k: 'k' }, { device: 'dA' })).body.ok).toBe(true);
 
-    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'k', n: 3 }]);
+    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'k', n: 3, ver: expect.any(Number) }]);
     const got: string[] = [];
     for (const i of [0, 1, 2]) got.push((await post(url, { action: 'cover_part_get', k: 'k', i })).body.part as string);
     expect(got.join('')).toBe(pic);
@@ -202,11 +203,13 @@ describe('covers', () => {
     ['a missing part', () => [parts[0], parts[1]], 3, '封面分片不全'],
     ['text that is not an image', () => ['data:text/html;base64,PGI+'], 1, '不是图片'],
     ['an image that is not base64', () => ['data:image/png,<svg onload=x>'], 1, '不是图片'],
-  ])('finalising refuses %s and lists nothing', async (_name, pieces, n, message) => {
+  ])('refuses %s at its part or at finalising, and lists nothing', async (_name, pieces, n, message) => {
     const { url } = await open();
     await post(url, { action: 'cover_begin', k: 'k', n }, { device: 'd1' });
-    for (const [i, part] of pieces().entries()) await post(url, { action: 'cover_part', k: 'k', i, part }, { device: 'd1' });
-    const res = await post(url, { action: 'cover_finalize', k: 'k' }, { device: 'd1' });
+    const replies: Reply[] = [];
+    for (const [i, part] of pieces().entries()) replies.push(await post(url, { action: 'cover_part', k: 'k', i, part }, { device: 'd1' }));
+    replies.push(await post(url, { action: 'cover_finalize', k: 'k' }, { device: 'd1' }));
+    const res = replies.find((r) => r.status !== 200) ?? replies[replies.length - 1]!;
     expect(res.status).toBe(400);
     expect(res.body.ok).toBe(false);
     expect(res.body.error).toContain(message);
@@ -235,7 +238,7 @@ describe('covers', () => {
     await post(url, { action: 'cover_begin', k: 'old', n: 2 }, { device: 'd1' });
     await post(url, { action: 'cover_begin', k: 'recent', n: 1 }, { device: 'd1' });
     vi.spyOn(Date, 'now').mockReturnValue(5_000_000_000_000 + 25 * 3600_000);
-    await post(url, { action: 'cover_part', k: 'recent', i: 0, part: 'data:image/png;base64,AA==' }, { device: 'd1' });
+    await post(url, { action: 'cover_part', k: 'recent', i: 0, part: RASTER_HEAD.png }, { device: 'd1' });
     await post(url, { action: 'cover_begin', k: 'new', n: 1 }, { device: 'd2' });
     expect((await post(url, { action: 'cover_part', k: 'old', i: 0, part: 'a' }, { device: 'd1' })).body.error).toContain('还没开始上传');
     expect((await post(url, { action: 'cover_finalize', k: 'recent' }, { device: 'd1' })).body.ok).toBe(true);
