@@ -451,6 +451,20 @@ export function reachableUrls(host, port, path) {
 }
 
 /**
+ * What a server prints about its sync address at start: the addresses to type
+ * in the app's sync settings on a phone, or how to open it to the network.
+ * @param {string} host @param {number} port
+ */
+export function syncAddressLines(host, port) {
+  const urls = reachableUrls(host, port, SYNC_PATH);
+  const local = host === '127.0.0.1' || host === 'localhost' || host === '::1';
+  return [
+    ...urls.map((u) => `同步地址：${u}${local ? '（只有这台电脑能连上；让手机连上请用 HOST=0.0.0.0 启动）' : '（在同一网络的手机上输入这个地址）'}`),
+    `同步数据文件：${defaultDbPath()}`,
+  ];
+}
+
+/**
  * Runs the companion alone: answers SYNC_PATH, nothing else.
  * @param {{ port?: number, host?: string, db?: string }} [options]
  * @returns {Promise<{ server: import('node:http').Server, handle: SyncHandler, url: string }>}
@@ -481,6 +495,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const host = process.env.HOST || '127.0.0.1';
   const { server } = await startCompanion({ port, host });
   const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  console.log(`同步服务已启动（数据文件 ${defaultDbPath()}）`);
-  for (const url of reachableUrls(host, bound, SYNC_PATH)) console.log(`同步地址：${url}`);
+  console.log('同步服务已启动');
+  for (const line of syncAddressLines(host, bound)) console.log(line);
 }

@@ -7,7 +7,7 @@ import { BODY_LIMIT, COVER_MAX_PARTS, MAX_ID, MAX_KEY, PUSH_CHUNK_CHARS, PUSH_CH
 import { RASTER_HEAD } from '../test/fixtures';
 import { slowSwarm } from '../test/slowClients';
 import { CONNECTIONS_PER_ADDRESS, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TOKENS_PER_ADDRESS, TOKEN_WINDOW_MS } from './guard.mjs';
-import { libraryKey, reachableUrls, startCompanion } from './server.mjs';
+import { libraryKey, reachableUrls, startCompanion, syncAddressLines } from './server.mjs';
 import { openStore } from './store.mjs';
 
 const TOKEN = 'a'.repeat(64);
@@ -638,5 +638,12 @@ describe('the address to type on a phone', () => {
     if (outside.length) expect(all).toEqual(outside.map((a) => `http://${a!.address}:4173/sync`));
     else expect(all).toEqual(['http://127.0.0.1:4173/sync']);
     for (const u of all) expect(u).not.toContain('0.0.0.0');
+  });
+
+  it('is printed at start with a word on who can reach it', () => {
+    expect(syncAddressLines('127.0.0.1', 4173)[0]).toMatch(/^同步地址：http:\/\/127\.0\.0\.1:4173\/sync（只有这台电脑能连上；让手机连上请用 HOST=0\.0\.0\.0 启动）$/);
+    const lan = syncAddressLines('0.0.0.0', 4173);
+    for (const u of reachableUrls('0.0.0.0', 4173, '/sync')) expect(lan).toContain(`同步地址：${u}（在同一网络的手机上输入这个地址）`);
+    expect(lan[lan.length - 1]).toMatch(/^同步数据文件：/);
   });
 });
