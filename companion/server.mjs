@@ -154,14 +154,19 @@ function checkPicturePart(part, i) {
   if ((i === 0 && !isRasterDataUrl(part)) || !BASE64_TEXT.test(body)) throw new Refusal(400, '封面不是图片：只收 WebP、JPEG 或 PNG');
 }
 
+/** Drops unfinished uploads idle for too long, in every library. @param {Store} s @param {number} now */
+function sweepStale(s, now) {
+  s.q.staleParts.run(now - STALE_UPLOAD_MS);
+  s.q.staleUploads.run(now - STALE_UPLOAD_MS);
+}
+
 /**
  * Drops unfinished uploads idle for too long in every library, then makes room
  * for one more in this library by dropping its oldest past the cap.
  * @param {Store} s @param {string} lib @param {number} now
  */
 function sweepUploads(s, lib, now) {
-  s.q.staleParts.run(now - STALE_UPLOAD_MS);
-  s.q.staleUploads.run(now - STALE_UPLOAD_MS);
+  sweepStale(s, now);
   const held = /** @type {{ dev: string, k: string }[]} */ (s.q.uploadsOf.all(lib));
   for (const u of held.slice(0, Math.max(0, held.length - UPLOADS_PER_LIBRARY + 1))) {
     s.q.uploadPartsDel.run(lib, u.dev, u.k);
@@ -336,7 +341,15 @@ export function createSyncHandler(options = {}) {
   /** @type {Store | null} */
   let store = null;
   const file = options.db ?? defaultDbPath();
-  const getStore = () => (store ??= openStore(file));
+  const getStore = () => {
+    if (!store) {
+      store = openStore(file);
+      // leftovers from before a restart go at once, not at the next upload
+      const s = store;
+      s.db.transaction(() => sweepStale(s, Date.now())).immediate();
+    }
+    return store;
+  };
   const tokens = createTokenLimiter();
   /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
   async function handle(req, res) {

@@ -537,6 +537,17 @@ describe('unfinished uploads', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM upload_parts WHERE lib = ?').get(libraryKey(OTHER))).toEqual({ n: 0 });
   });
 
+  it('drops them when the companion starts again a day later, before any upload begins', async () => {
+    const first = await open();
+    vi.spyOn(Date, 'now').mockReturnValue(5_000_000_000_000);
+    await post(first.url, { action: 'cover_begin', k: 'abandoned', n: 1 }, { device: 'd1', token: OTHER });
+    await close(first);
+    vi.spyOn(Date, 'now').mockReturnValue(5_000_000_000_000 + 25 * 3600_000);
+    const second = await open();
+    await post(second.url, { action: 'ping' });
+    expect(second.handle.store().db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+  });
+
   it('keeps at most 50 unfinished uploads in a library: the oldest goes when another begins', async () => {
     const { url } = await open();
     for (let n = 0; n <= 50; n++) await post(url, { action: 'cover_begin', k: `k${n}`, n: 1 }, { device: 'd1' });
