@@ -109,7 +109,9 @@ function jsonDepth(text, limit) {
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) inString = true;
     else if (c === 0x7b || c === 0x5b) {
-      if (++depth > deepest && (deepest = depth) > limit) break;
+      depth++;
+      deepest = Math.max(deepest, depth);
+      if (deepest > limit) break;
     } else if (c === 0x7d || c === 0x5d) depth--;
   }
   return deepest;
@@ -374,6 +376,7 @@ export function createSyncHandler(options = {}) {
         // the address only, never a token
         if (admitted === 'refused-first') console.warn(`[companion] ${address} 短时间内用了太多不同的同步口令，暂时拒绝它的新口令`);
         req.resume();
+        res.setHeader('retry-after', String(TOKEN_WINDOW_MS / 1000));
         throw new Refusal(429, `这个地址短时间内试了太多不同的同步口令，请 ${TOKEN_WINDOW_MS / 60_000} 分钟后再试`);
       }
       const text = await readBody(req);

@@ -616,6 +616,7 @@ describe('hostile clients', () => {
     for (const token of tokens.slice(0, TOKENS_PER_ADDRESS)) expect((await post(url, { action: 'pull', since: 0 }, { token })).status).toBe(200);
     const refused = await post(url, { action: 'pull', since: 0 }, { token: tokens[TOKENS_PER_ADDRESS] });
     expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('600');
     expect(refused.body.ok).toBe(false);
     expect(refused.body.error).toMatch(/[\u4e00-\u9fff]/);
     expect(refused.body.error).toContain('口令');
