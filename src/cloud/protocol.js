@@ -20,7 +20,7 @@ export const BODY_LIMIT = 192 * 1024;
  * Largest record the app stores, as the length in UTF-16 code units of the JSON
  * text of the row it pushes (the record without its embedded picture). It fits
  * one push chunk and one request body, so any record the app lets a user save
- * can travel alone; the form and the import refuse a larger one.
+ * can travel alone.
  */
 export const RECORD_MAX_CHARS = 60000;
 /**
