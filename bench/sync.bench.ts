@@ -6,7 +6,6 @@
 import { performance } from 'node:perf_hooks';
 import { afterAll, it } from 'vitest';
 import { device, on, world, type Device, type Traffic, type World } from '../test/syncDevices';
-import { RASTER_HEAD } from '../test/fixtures';
 import { makeRecords } from './records';
 import { rng } from './util';
 
@@ -48,8 +47,8 @@ function picture(seed: number): string {
   const r = rng(seed);
   const abc = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
   let out = '';
-  for (let i = 0; i < 44_000; i++) out += abc[Math.floor(r() * 64)];
-  return RASTER_HEAD.webp + out;
+  for (let i = 0; i < 43_984; i++) out += abc[Math.floor(r() * 64)];
+  return 'data:image/webp;base64,UklGRgAAAABXRUJQ' + out;
 }
 
 async function timed<T>(fn: () => Promise<T>): Promise<[T, number]> {

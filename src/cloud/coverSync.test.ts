@@ -4,7 +4,6 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device as makeDevice, on, world, type Device, type World } from '../../test/syncDevices';
 import { memoryStorage } from '../../test/memoryStorage';
-import { RASTER_HEAD } from '../../test/fixtures';
 import { allCoverEntries, dropAllCovers, hasCover, importCover } from '../utils/coverStore';
 import * as covers from './coverSync';
 import { K_COVER_STATUS, NO_SECRET_MSG, secretReady, setSecret } from './transport';
@@ -275,9 +274,9 @@ describe('two devices through the companion', () => {
 
   it("brings A's picture to B, and never replaces B's own picture under the same key", async () => {
     w = await world();
-    const hades = RASTER_HEAD.webp + 'QUJD'.repeat(30000); // two parts
-    const zeldaA = RASTER_HEAD.webp + 'QUFB';
-    const zeldaB = RASTER_HEAD.jpeg + 'QkJC';
+    const hades = 'data:image/webp;base64,UklGRgAAAABXRUJQ' + 'QUJD'.repeat(30000); // two parts
+    const zeldaA = 'data:image/webp;base64,UklGRgAAAABXRUJQQUFB';
+    const zeldaB = 'data:image/jpeg;base64,/9j/QkJC';
     const a = await device();
     await a.covers.importCover('steam|hades', hades);
     await a.covers.importCover('ns|zelda', zeldaA);

@@ -9,7 +9,6 @@
 import * as fc from 'fast-check';
 import { afterEach, expect, it, vi } from 'vitest';
 import { companionIds, device, holdings, on, realNow, use, world, type Device, type Fault, type World } from '../../test/syncDevices';
-import { RASTER_HEAD } from '../../test/fixtures';
 
 // A short time-out, so that replies slower than it cost little time.
 const TIMEOUT = 300;
@@ -113,7 +112,7 @@ async function runStep(w: World, log: Log, o: Op): Promise<void> {
     if (o.t === 'picture') {
       // a picture stored as a download or an import stores it: two parts of
       // the transfer when big
-      const data = RASTER_HEAD.webp + `P${++log.version}x`.repeat(o.big ? 25_000 : 500);
+      const data = 'data:image/webp;base64,UklGRgAAAABXRUJQ' + `P${++log.version}x`.repeat(o.big ? 25_000 : 500);
       await d.covers.rememberCover(g, data);
       const k = d.covers.coverKeyOf(g);
       const held = log.pictures.get(k);
