@@ -211,7 +211,11 @@ const ACTIONS = {
     // serverNow is taken before the read and is above every change time so far;
     // anything written later gets a larger time and is returned by since=serverNow.
     const serverNow = s.tick();
-    const rows = /** @type {{ id: string, ts: number, payload: string, deleted: number }[]} */ (s.q.rowsSince.all(lib, since));
+    const held = /** @type {{ id: string, ts: number, payload: string, deleted: number }[]} */ (s.q.rowsSince.all(lib, since));
+    // rows stored before depth was checked may be too deep for any reply or
+    // any device; they are left out rather than fail every pull of the library
+    const rows = held.filter((r) => jsonDepth(r.payload, RECORD_MAX_DEPTH) <= RECORD_MAX_DEPTH);
+    if (rows.length < held.length) console.warn(`[companion] 拉取时跳过 ${held.length - rows.length} 行嵌套太深的旧记录`);
     return {
       rows: rows.map((r) => ({ id: r.id, ts: r.ts, payload: r.deleted ? {} : JSON.parse(r.payload), deleted: !!r.deleted })),
       serverNow,
@@ -300,8 +304,10 @@ function corsHeaders(req, res) {
 /** @param {import('node:http').ServerResponse} res @param {number} status @param {Record<string, unknown>} body */
 function reply(res, status, body) {
   if (res.headersSent) return;
+  // the text first: a reply that cannot be written as JSON still gets an answer
+  const text = JSON.stringify(body);
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(body));
+  res.end(text);
 }
 
 /**

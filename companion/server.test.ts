@@ -405,6 +405,18 @@ describe('what a record may be', () => {
     expect((await post(url, { action: 'pull', since: 0 })).body.rows).toEqual([]);
   });
 
+  it('leaves out of a pull a row stored too deep before depth was checked, and still gives the others', async () => {
+    const c = await open();
+    await post(c.url, { action: 'push', rows: [row('good', 1)] });
+    const deep = '{"x":' + '['.repeat(200_000) + ']'.repeat(200_000) + '}';
+    c.handle.store().db.prepare('INSERT INTO rows VALUES (?, ?, ?, ?, 0, 1)').run(libraryKey(TOKEN), 'deep', 1, deep);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const pulled = await post(c.url, { action: 'pull', since: 0 });
+    expect(pulled.status).toBe(200);
+    expect(pulled.body.rows).toEqual([row('good', 1)]);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
   it('keeps ids and keys with whole surrogate pairs exactly', async () => {
     const { url } = await open();
     await post(url, { action: 'push', rows: [row('g🎮', 1)] });
