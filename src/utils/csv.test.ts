@@ -169,13 +169,33 @@ describe('sheets without a header', () => {
       ['steam', '', '', true],
     ]);
   });
+  it('reads amounts with thousands separators and currency marks, and dates written in Chinese', () => {
+    const r = drafts([
+      ['塞尔达传说 王国之泪', '1,299', '2024年3月15日'],
+      ['哈迪斯', '¥1,099.00', '2024/3/5'],
+      ['空洞骑士', 'US$59.99', '2024年12月1日'],
+      ['星露谷物语', 'NT$ 390', ''],
+      ['死亡细胞', 'AR$ 8.999', ''],
+    ]);
+    expect(r.games.map((g) => [g.title, g.priceCents, g.currency, g.purchaseDate])).toEqual([
+      ['塞尔达传说 王国之泪', 129900, 'CNY', '2024-03-15'],
+      ['哈迪斯', 109900, 'CNY', '2024-03-05'],
+      ['空洞骑士', 5999, 'USD', '2024-12-01'],
+      // a currency the app does not keep: no price rather than yuan
+      ['星露谷物语', null, 'CNY', ''],
+      ['死亡细胞', 899900, 'ARS', ''],
+    ]);
+  });
+
   it.each([
     ['Switch 2', 'switch', 'switch2'],
     ['switch1', 'switch', 'switch1'],
     ['任天堂', 'switch', 'switch1'],
-    ['PS5', 'ps', ''],
+    ['PS5', 'ps', 'ps5'],
     ['playstation', 'ps', ''],
-    ['xsx', 'xbox', ''],
+    ['xsx', 'xbox', 'xsx'],
+    ['Xbox Series X', 'xbox', 'xsx'],
+    ['Nintendo Switch', 'switch', 'switch1'],
     ['EGS', 'epic', ''],
     ['pc', 'steam', ''],
   ])('reads the platform word %j as %s %s', (word, platform, gen) => {

@@ -5,9 +5,10 @@
 // Everything here is plain data in and plain data out; cell texts are never
 // markup, the screens escape them where they show them.
 import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '../api';
-import { PLAT_MAP } from '../data/platformWords';
+import { readMoney } from '../data/currencyMarks';
+import { platformWord } from '../data/platformWords';
 import { hasOwn } from './dom';
-import { centsToInput, inputToCents, ratingLabel, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
+import { centsToInput, inputToCents, ratingLabel, readDate, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
 import { decodeLocalText } from './textDecode';
 
 export const HEADERS = [
@@ -278,10 +279,12 @@ function headedObjects(head: readonly string[], body: readonly string[][]): Fiel
   return out;
 }
 
-const PLAT_WORD_RE = new RegExp(`^(?:steam|switch(?:[${WS}]*[12])?|ns|ns2|ps4|ps5|ps|playstation|xbox|xsx|epic|egs|其他|任天堂|pc)$`, 'i');
-const DATE_RE = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/;
-const NUMBER_RE = new RegExp(`^[¥$￥]?[${WS}]*\\d+(?:\\.\\d{1,2})?[${WS}]*(?:元|块|rmb)?$`, 'i');
-const PRICE_STRIP_RE = new RegExp(`[¥$￥${WS}元块]|rmb`, 'gi');
+// A cell is a platform word by the word table of bulk paste, a date or an
+// amount as a pasted line writes them (a currency mark before or after it,
+// thousands separators: a comma in a cell never separates fields).
+const isPlatCell = (c: string): boolean => platformWord(c) !== undefined;
+const isDateCell = (c: string): boolean => readDate(c) !== null;
+const isMoneyCell = (c: string): boolean => readMoney(c) !== null;
 
 interface ColumnStats {
   col: number;
@@ -296,9 +299,9 @@ function columnStats(rows: readonly string[][], width: number): ColumnStats[] {
   for (let col = 0; col < width; col++) {
     const cells = rows.map((r) => r[col] ?? '').filter((c) => c !== '');
     if (cells.length === 0) continue;
-    const share = (re: RegExp) => cells.filter((c) => re.test(c)).length / cells.length;
+    const share = (test: (c: string) => boolean) => cells.filter(test).length / cells.length;
     const avgLen = cells.reduce((sum, c) => sum + c.length, 0) / cells.length;
-    stats.push({ col, plat: share(PLAT_WORD_RE), date: share(DATE_RE), num: share(NUMBER_RE), avgLen });
+    stats.push({ col, plat: share(isPlatCell), date: share(isDateCell), num: share(isMoneyCell), avgLen });
   }
   return stats;
 }
@@ -315,13 +318,18 @@ function pick(stats: readonly ColumnStats[], taken: Set<number>, score: (s: Colu
   return best.col;
 }
 
-function platformWord(word: string): { platform: string; gen: string } {
-  const hit = PLAT_MAP.find((p) => p.re.test(word));
-  return hit ? { platform: hit.platform, gen: hit.gen } : { platform: word, gen: '' };
-}
-
-function pad2(s: string): string {
-  return s.length < 2 ? `0${s}` : s;
+/** The price and currency fields of a price cell. An amount in a currency
+ *  the app does not keep is left out rather than stored as yuan. */
+function priceFields(cell: string): FieldRow {
+  const out = fieldRow();
+  const money = readMoney(cell);
+  if (!money) {
+    out.price = cell;
+  } else if (money.code) {
+    out.price = money.digits;
+    if (money.code !== 'CNY') out.currency = money.code;
+  }
+  return out;
 }
 
 /** A sheet without a header: tell the columns apart by what their cells look like. */
@@ -350,15 +358,14 @@ function guessObjects(grid: readonly string[][]): FieldRow[] {
     if (!obj.title) continue;
     const plat = platCol < 0 ? '' : (r[platCol] ?? '');
     if (plat) {
-      const { platform, gen } = platformWord(plat);
-      obj.platform = platform;
-      if (gen) obj.switch_gen = gen;
+      const word = platformWord(plat);
+      obj.platform = word ? word.platform : plat;
+      if (word?.gen) obj.switch_gen = word.gen;
     }
-    const date = dateCol < 0 ? '' : (r[dateCol] ?? '');
-    const m = DATE_RE.exec(date);
-    if (m) obj.purchase_date = `${m[1] ?? ''}-${pad2(m[2] ?? '')}-${pad2(m[3] ?? '')}`;
+    const date = readDate(dateCol < 0 ? '' : (r[dateCol] ?? ''));
+    if (date) obj.purchase_date = date;
     const price = priceCol < 0 ? '' : (r[priceCol] ?? '');
-    if (price) obj.price = price.replace(PRICE_STRIP_RE, '');
+    if (price) Object.assign(obj, priceFields(price));
     out.push(obj);
   }
   return out;
