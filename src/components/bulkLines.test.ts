@@ -2,6 +2,7 @@
 // numbers of titles against prices, dates, platform words and their
 // generations, currency marks, full-width input, and the catalogue match.
 import { describe, expect, it, vi } from 'vitest';
+import { GAME_SUGGESTIONS } from '../data/steamIndex';
 import { todayISO } from '../utils/format';
 import { steamPoster } from '../utils/image';
 import { classify, isPriceAt, matchIndex, parseBulk, tokensOf, type BulkRow } from './bulkLines';
@@ -244,6 +245,16 @@ describe('lines as players write them', () => {
     expect(ids('使命召唤 6 Steam')).toEqual([[10180, steamPoster(10180)]]);
     expect(ids('7 Days to Die Steam 68')).toEqual([[251570, steamPoster(251570)]]);
     expect(ids('Hades PS5 128')).toEqual([[null, 'https://cdn.vantoro.invalid/covers/wide/steam_1145360.webp']]);
+  });
+
+  it('a game the catalogue gains later claims its number too', () => {
+    expect(parseBulk('无名小游戏 9 Steam').map(meant)).toEqual([['无名小游戏', 'steam', '', 900, 'CNY', today]]);
+    GAME_SUGGESTIONS.push({ name: '无名小游戏9', appid: null, platform: 'steam', edition: '', keys: ['无名小游戏9'], cover: '', py: '' });
+    try {
+      expect(parseBulk('无名小游戏 9 Steam').map(meant)).toEqual([['无名小游戏 9', 'steam', '', null, 'CNY', today]]);
+    } finally {
+      GAME_SUGGESTIONS.pop();
+    }
   });
 
   it('says why a price in an unknown currency was left out; a later price takes its place', () => {

@@ -120,11 +120,13 @@ export function isPriceAt(marks: readonly Mark[], i: number): boolean {
 
 // ---- numbers of titles ---------------------------------------------------------
 
-// Every catalogue name and alias in its search form, by first character.
-let catalogueKeys: Map<string, string[]> | null = null;
+// Every catalogue name and alias in its search form, by first character,
+// and how many entries it was built from: the catalogue only grows (by the
+// remote index), so a longer one is read again.
+let catalogueKeys: { map: Map<string, string[]>; size: number } | null = null;
 
 function keysByFirst(): Map<string, string[]> {
-  if (catalogueKeys) return catalogueKeys;
+  if (catalogueKeys?.size === GAME_SUGGESTIONS.length) return catalogueKeys.map;
   const map = new Map<string, string[]>();
   for (const e of GAME_SUGGESTIONS) {
     for (const key of new Set([e.name, ...e.keys].map(norm))) {
@@ -134,7 +136,7 @@ function keysByFirst(): Map<string, string[]> {
       else map.set(key.charAt(0), [key]);
     }
   }
-  catalogueKeys = map;
+  catalogueKeys = { map, size: GAME_SUGGESTIONS.length };
   return map;
 }
 

@@ -192,12 +192,15 @@ describe('the sheet', () => {
       ['', '', '不支持的币种 NT$，价格没有填'],
       ['49', '', ''],
     ]);
+    // the price typed in by hand: the note goes, and the price is yuan
+    type(rows[1]!.querySelector('[data-f="price"]'), '39');
+    expect(rows[1]!.querySelector('.pv-note')).toBeNull();
     click($('[data-act="import"]'));
     await vi.waitFor(() => expect(added).toHaveBeenCalled());
     const saved = added.mock.calls[0]![0];
     expect(saved.map((g) => [g.title, g.priceCents, g.currency])).toEqual([
       ['GTA5', 2999, 'USD'],
-      ['怪物猎人 世界', null, 'CNY'],
+      ['怪物猎人 世界', 3900, 'CNY'],
       ['哈迪斯', 4900, 'CNY'],
     ]);
     expect(saved.every((g) => !('_note' in g) && !('_platAuto' in g))).toBe(true);

@@ -296,6 +296,11 @@ function onPreviewInput(ctx: Ctx, ev: Event): void {
     if (!(ev as InputEvent).isComposing) rematch(ctx, el);
   } else if (el.dataset.f === 'price') {
     row.priceCents = inputToCents(el.value);
+    // a price typed in place of one left out answers the note
+    if (row._note) {
+      delete row._note;
+      el.closest('.preview-row')?.querySelector('.pv-note')?.remove();
+    }
   }
 }
 
