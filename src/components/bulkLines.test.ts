@@ -206,6 +206,9 @@ describe('lines as players write them', () => {
     ['哈迪斯 ¥ 298', ['哈迪斯', 'steam', '', 29800, 'CNY', today]],
     ['空洞骑士 128 元', ['空洞骑士', 'steam', '', 12800, 'CNY', today]],
     ['艾尔登法环 ¥1,099.00', ['艾尔登法环', 'steam', '', 109900, 'CNY', today]],
+    // cells pasted from a spreadsheet: a comma between tabs groups thousands
+    ['塞尔达传说 王国之泪\tSwitch\t1,299\t2024/3/5', ['塞尔达传说 王国之泪', 'switch', 'switch1', 129900, 'CNY', '2024-03-05']],
+    ['哈迪斯\tSteam\t¥1,099.00', ['哈迪斯', 'steam', '', 109900, 'CNY', today]],
     // currencies the app does not keep: neither a title word nor a price
     ['怪物猎人 世界 Steam NT$ 390', ['怪物猎人 世界', 'steam', '', null, 'CNY', today]],
     ['最终幻想16 PS5 ₩64800', ['最终幻想16', 'ps', 'ps5', null, 'CNY', today]],

@@ -42,6 +42,11 @@ export type Mark =
 // ---- tokens -------------------------------------------------------------------
 
 const NUMBER_RE = /^\d+(?:\.\d{1,2})?$/;
+/** An amount with thousands commas, as a spreadsheet cell writes it. */
+const THOUSANDS_RE = /^\d{1,3}(?:,\d{3})+(?:\.\d{1,2})?$/;
+// A whole cell of such an amount in a line pasted from a spreadsheet (its
+// cells apart by tabs), where a comma cannot stand between two fields.
+const THOUSANDS_CELL = new RegExp(`(^|\t)[${WS}]*(\\d{1,3}(?:,\\d{3})+(?:\\.\\d{1,2})?)[${WS}]*(?=\t|$)`, 'g');
 // Excel pastes tabs; people type commas, the enumeration comma and bars
 // between fields, and runs of any white space between words.
 const FIELD_SPLIT = /[\t|,，、]/;
@@ -58,13 +63,16 @@ const isPlatWord = (t: string): boolean => platformWord(t) !== undefined;
  *  "PS 5", "Nintendo Switch", "Xbox Series X", "Epic Games") is one token,
  *  so that its number stays the generation; and so is an amount with its
  *  currency mark, written apart or with separators inside ("HK$ 398",
- *  "128 元", "R$ 99,90", "¥1,099.00"). */
+ *  "128 元", "R$ 99,90", "¥1,099.00"), and a spreadsheet cell's amount with
+ *  thousands commas ("1,299" between tabs). */
 export function tokensOf(line: string): string[] {
   const held: string[] = [];
-  const text = foldWide(line).replace(MONEY_IN_TEXT, (_all, before: string, money: string) => {
-    held.push(money);
+  const hold = (_all: string, before: string, amount: string) => {
+    held.push(amount);
     return `${before}${HOLD(held.length - 1)}`;
-  });
+  };
+  let text = foldWide(line).replace(MONEY_IN_TEXT, hold);
+  if (text.includes('\t')) text = text.replace(THOUSANDS_CELL, hold);
   const tokens: string[] = [];
   for (const field of text.split(FIELD_SPLIT)) {
     const words = field
@@ -98,9 +106,10 @@ export function classify(token: string): Mark {
     if (!money.code) return { type: 'foreign', mark: money.mark };
     return money.code === 'CNY' ? { type: 'number', digits: money.digits, currency: true } : { type: 'number', digits: money.digits, currency: true, code: money.code };
   }
-  // a bare number: thousands separators cannot be told from field commas
-  // here, and "4.999" is no amount
+  // a bare number; "4.999" is no amount, and a comma inside a token is only
+  // left there by a spreadsheet cell
   if (NUMBER_RE.test(t)) return { type: 'number', digits: t, currency: false };
+  if (THOUSANDS_RE.test(t)) return { type: 'number', digits: t.replace(/,/g, ''), currency: false };
   return null;
 }
 
