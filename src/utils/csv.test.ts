@@ -205,6 +205,30 @@ describe('sheets without a header', () => {
 });
 
 describe('csvRowsToGames', () => {
+  it('reads an amount with a currency mark in its currency, unless the currency cell says otherwise', () => {
+    const r = csvRowsToGames(
+      parseCSV(
+        [
+          'title,price,original_price,currency',
+          'A,US$59.99,US$69.99,',
+          'B,"R$ 99,90",,',
+          'C,HK$ 398,,HKD',
+          'D,NT$ 390,,',
+          'E,"¥1,099.00",,',
+          'F,"1,280.50",,',
+        ].join('\n'),
+      ),
+    );
+    expect(r.games.map((g) => [g.title, g.priceCents, g.originalPriceCents, g.currency])).toEqual([
+      ['A', 5999, 6999, 'USD'],
+      ['B', 9990, null, 'BRL'],
+      ['C', 39800, null, 'HKD'],
+      ['D', null, null, 'CNY'],
+      ['E', 109900, null, 'CNY'],
+      ['F', 128050, null, 'CNY'],
+    ]);
+  });
+
   it.each([
     ['rating', '3.5', 'rating', 7],
     ['rating', '9', 'rating', 10],

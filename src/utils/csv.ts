@@ -375,8 +375,25 @@ function guessObjects(grid: readonly string[][]): FieldRow[] {
 
 const STATUS_IDS: ReadonlySet<string> = new Set(STATUSES.map((s) => s.id));
 
+/** An amount cell in cents. Written with a currency mark it is read as bulk
+ *  paste reads it ("R$ 99,90" is 99.90, and a currency the app does not keep
+ *  gives none); a bare cell as any amount field. */
 function centsOrNone(cell: string): number | null {
-  return cell === '' ? null : inputToCents(cell);
+  if (cell === '') return null;
+  const money = readMoney(cell);
+  if (!money?.mark) return inputToCents(cell);
+  return money.code ? inputToCents(money.digits) : null;
+}
+
+/** The currency cell, else the one the amount cells' marks name, else yuan. */
+function currencyOf(row: FieldRow): string {
+  const cell = get(row, 'currency');
+  if (cell) return cell;
+  for (const field of ['price', 'original_price', 'target_price']) {
+    const money = readMoney(get(row, field));
+    if (money?.mark && money.code) return money.code;
+  }
+  return 'CNY';
 }
 
 function appidOf(cell: string): number | null {
@@ -410,7 +427,7 @@ function draftOf(row: FieldRow): SheetDraft {
     purchaseDate: get(row, 'purchase_date').slice(0, 10),
     priceCents: centsOrNone(get(row, 'price')),
     originalPriceCents: centsOrNone(get(row, 'original_price')),
-    currency: get(row, 'currency') || 'CNY',
+    currency: currencyOf(row),
     edition: fixEdition(get(row, 'edition'), platform),
     region: get(row, 'region'),
     status: STATUS_IDS.has(status) ? (status as Status) : 'unplayed',
