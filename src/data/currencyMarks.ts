@@ -125,14 +125,19 @@ function codeOf(mark: string): CurrencyCode | null {
 
 /** The amount a whole text writes, with the marks before or after it; null
  *  when the text is something else. With two marks a foreign one wins, then
- *  the first. */
+ *  the first. Points group thousands only beside a mark ("AR$ 8.999"). */
 export function readMoney(text: string): Money | null {
   const m = MONEY_RE.exec(text);
   if (!m) return null;
   const digits = digitsOf(m[2] ?? m[4] ?? '');
   if (digits === null) return null;
   const marks = [m[1], m[3], m[5]].filter((x): x is string => !!x);
-  if (!marks.length) return { digits, code: 'CNY', mark: '' };
+  if (!marks.length) {
+    // a bare number with points grouping thousands is more likely a number
+    // cell with three decimals than such an amount
+    const amount = m[4] ?? '';
+    return /\.\d{3}/.test(amount) ? null : { digits, code: 'CNY', mark: '' };
+  }
   const foreign = marks.find((x) => codeOf(x) === null);
   const mark = foreign ?? marks[0] ?? '';
   return { digits, code: foreign ? null : codeOf(mark), mark };
