@@ -51,7 +51,7 @@ const THOUSANDS_CELL = new RegExp(`(^|\t)[${WS}]*(\\d{1,3}(?:,\\d{3})+(?:\\.\\d{
 // between fields, and runs of any white space between words.
 const FIELD_SPLIT = /[\t|,，、]/;
 const WORD_SPLIT = new RegExp(`[${WS}]+`);
-// Stands for a marked amount while the line is split: it holds neither a
+// Stands for an amount while the line is split: it holds neither a
 // separator nor white space, so "R$ 99,90" and "128 元" stay one token.
 const HOLD = (i: number) => `\ue000${i}\ue001`;
 const HELD = /\ue000(\d+)\ue001/g;
