@@ -1,7 +1,8 @@
 // Bulk paste from the settings page at both sizes: a real paste into the box,
 // the preview with its pictures, a title edited, a platform changed, a row
-// deleted, the import and the cards it leaves in the library; and a workbook
-// without a header loaded through the file chooser.
+// deleted, the import and the cards it leaves in the library; prices in other
+// currencies and in unknown ones; and a workbook without a header loaded
+// through the file chooser.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -153,7 +154,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await shot(page, `${name}-bulk-currencies`);
 
     await press(page, phone, `${SHEET} [data-act="import"]`);
-    await page.waitForSelector('.toast:text-is("已导入 3 款")');
+    await waitToast(page, '已导入 3 款');
     const saved = (await storedRecords(page)).map((g) => [g.title, g.priceCents, g.currency]).sort((a, b) => String(a[0]).localeCompare(String(b[0])));
     expect(saved).toEqual(
       [
