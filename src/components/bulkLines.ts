@@ -241,14 +241,29 @@ export function keepMatched(row: BulkRow): void {
   matchedTitle.set(row, row.title);
 }
 
+const keysOf = (e: SuggestionEntry): string[] => [e.name, ...e.keys].map(norm);
+
 /** The entry a title names on the row's platform (on the Switch generation
  *  written, if there is one), any of its keys counting: "Hades" on PS is the
- *  PS entry of 哈迪斯. A row without a platform takes the catalogue's best. */
+ *  PS entry of 哈迪斯. Only the same game counts there: an entry that has the
+ *  title as one of its keys, or shares one with the catalogue's best match,
+ *  so that "ELDEN RING" on PS does not land on Nightreign. Otherwise, and on
+ *  a row without a platform, the catalogue's best. */
 function entryFor(row: BulkRow): SuggestionEntry | null {
-  if (row._platAuto) return findInIndex(row.title, GAME_SUGGESTIONS);
-  const gen = row.platform === 'switch' && row.switchGen ? row.switchGen : '';
-  const onGen = gen ? findInIndex(row.title, GAME_SUGGESTIONS, (e) => e.platform === gen) : null;
-  return onGen ?? findInIndex(row.title, GAME_SUGGESTIONS, (e) => platformFamily(e.platform) === row.platform);
+  const best = findInIndex(row.title, GAME_SUGGESTIONS);
+  if (!best || row._platAuto) return best;
+  const q = norm(row.title);
+  const bestKeys = new Set(keysOf(best));
+  const sameGame = (e: SuggestionEntry) => keysOf(e).some((k) => k === q || bestKeys.has(k));
+  const gen = row.platform === 'switch' ? row.switchGen : '';
+  const narrower: ((e: SuggestionEntry) => boolean)[] = [(e) => platformFamily(e.platform) === row.platform];
+  if (gen) narrower.unshift((e) => e.platform === gen);
+  for (const accept of narrower) {
+    if (accept(best)) return best;
+    const e = findInIndex(row.title, GAME_SUGGESTIONS, accept);
+    if (e && sameGame(e)) return e;
+  }
+  return best;
 }
 
 /** Looks the row's title up in the catalogue and takes the entry's id and
