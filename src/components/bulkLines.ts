@@ -129,16 +129,19 @@ export function isPriceAt(marks: readonly Mark[], i: number): boolean {
 
 // ---- numbers of titles ---------------------------------------------------------
 
-// Every catalogue name and alias in its search form, by first character,
-// and how many entries it was built from: the catalogue only grows (by the
+// The catalogue names and aliases that hold a digit (only those can name a
+// game together with a number), in their search form, by first character;
+// and how many entries they were read from: the catalogue only grows (by the
 // remote index), so a longer one is read again.
 let catalogueKeys: { map: Map<string, string[]>; size: number } | null = null;
+const DIGIT = /\d/;
 
 function keysByFirst(): Map<string, string[]> {
   if (catalogueKeys?.size === GAME_SUGGESTIONS.length) return catalogueKeys.map;
   const map = new Map<string, string[]>();
   for (const e of GAME_SUGGESTIONS) {
-    for (const key of new Set([e.name, ...e.keys].map(norm))) {
+    const withDigits = [e.name, ...e.keys].filter((k) => DIGIT.test(k));
+    for (const key of new Set(withDigits.map(norm))) {
       if (!key) continue;
       const bucket = map.get(key.charAt(0));
       if (bucket) bucket.push(key);
@@ -155,7 +158,7 @@ function keysByFirst(): Map<string, string[]> {
 function namesGame(text: string): boolean {
   const q = norm(text);
   if (!q) return false;
-  return (keysByFirst().get(q.charAt(0)) ?? []).some((k) => k === q || (k.startsWith(q) && !/\d/.test(k.charAt(q.length))));
+  return (keysByFirst().get(q.charAt(0)) ?? []).some((k) => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length))));
 }
 
 /** Whether a bare number that the line's shape makes the price belongs to the
