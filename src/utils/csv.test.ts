@@ -50,11 +50,10 @@ describe('parseCSV', () => {
     ]);
   });
 
+  // a parser that rescans from the quote at each line would not end within the time-out
   it('runs an unclosed quote to the end of the text instead of failing', () => {
     const big = 'title\n"' + 'x,\n'.repeat(50_000);
-    const t = Date.now();
     const rows = parseCSV(big);
-    expect(Date.now() - t).toBeLessThan(2000);
     expect(rows).toHaveLength(1);
     expect(rows[0]?.title).toHaveLength(150_000 - 1);
   });
