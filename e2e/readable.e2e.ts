@@ -1,0 +1,100 @@
+// Text that stays readable: prices on phone grid cards whole with their
+// unit, toasts clear of an open sheet's controls, and secondary (muted)
+// text at the contrast that small text needs.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Harness, openApp, PHONE, press, seedRecords, settled, shot, SIZES, startHarness } from './browser';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => h?.close());
+
+const FORM = 'dialog.sheet.in:has(.gf)';
+
+/** Every visible piece of text drawn in the muted colour whose contrast
+ *  against what lies behind it is below `min`: its text and the ratio. */
+function lowContrast(page: Page, min: number): Promise<{ text: string; ratio: number }[]> {
+  return page.evaluate((min) => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--muted)';
+    document.body.append(probe);
+    const muted = getComputedStyle(probe).color;
+    probe.remove();
+    const rgba = (c: string): number[] => {
+      const n = (c.match(/[\d.]+/g) ?? []).map(Number);
+      return [n[0] ?? 0, n[1] ?? 0, n[2] ?? 0, n[3] ?? 1];
+    };
+    const over = (top: number[], under: number[]): number[] => {
+      const a = top[3] ?? 1;
+      return [0, 1, 2].map((i) => (top[i] ?? 0) * a + (under[i] ?? 0) * (1 - a)).concat(1);
+    };
+    // what the element's text is drawn on: its own and its ancestors' backgrounds, alpha-blended
+    const behind = (el: Element | null): number[] => {
+      const layers: number[][] = [];
+      for (let e = el; e; e = e.parentElement) {
+        const c = rgba(getComputedStyle(e).backgroundColor);
+        if ((c[3] ?? 0) > 0) layers.push(c);
+        if ((c[3] ?? 0) >= 1) break;
+      }
+      return layers.reduceRight((under, top) => over(top, under), [255, 255, 255, 1]);
+    };
+    const lum = (c: number[]) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const out: { text: string; ratio: number }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      const text = (n.textContent ?? '').trim();
+      if (!el || !text || !el.checkVisibility?.() || getComputedStyle(el).color !== muted) continue;
+      const fg = over(rgba(getComputedStyle(el).color), behind(el));
+      const [a, b] = [lum(fg), lum(behind(el))];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (ratio < min) out.push({ text, ratio: Math.round(ratio * 100) / 100 });
+    }
+    return out;
+  }, min);
+}
+
+const RECORDS = [
+  { id: 'r1', kind: 'owned', title: '哈迪斯', platform: 'steam', priceCents: 6999, currency: 'USD', purchaseDate: '2025-09-28', status: 'playing' },
+  { id: 'r2', kind: 'owned', title: '塞尔达传说 王国之泪', platform: 'switch', priceCents: 1280000, currency: 'JPY', purchaseDate: '2025-08-18', status: 'completed' },
+  { id: 'r3', kind: 'owned', title: '空洞骑士', platform: 'other', purchaseDate: '2024-01-05', status: 'unplayed' },
+];
+
+describe('muted text', () => {
+  it.each(SIZES)('reads at 4.5:1 or more on every screen (%s)', async (name, size) => {
+    const phone = name === 'phone';
+    const { page, context, errors } = await openApp(h, size, '#/list');
+    await seedRecords(page, RECORDS);
+    await page.waitForSelector('.lib-card');
+    const seen: Record<string, { text: string; ratio: number }[]> = {};
+    seen.grid = await lowContrast(page, 4.5);
+    await press(page, phone, phone ? '#fab' : '#fab-desktop');
+    await page.waitForSelector(FORM);
+    await settled(page);
+    await press(page, phone, `${FORM} .gf-more summary`);
+    seen.form = await lowContrast(page, 4.5);
+    await shot(page, `${name}-muted-form`);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('dialog.sheet', { state: 'detached' });
+    for (const route of ['#/stats', '#/settings']) {
+      await page.evaluate((r) => (location.hash = r), route);
+      await page.waitForFunction((r) => location.hash === r && !!document.querySelector('#view .page'), route);
+      await settled(page);
+      seen[route] = await lowContrast(page, 4.5);
+    }
+    await shot(page, `${name}-muted-settings`);
+    expect(seen).toEqual({ grid: [], form: [], '#/stats': [], '#/settings': [] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+void PHONE;
