@@ -3,7 +3,7 @@
 // text at the contrast that small text needs.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openApp, PHONE, press, seedRecords, settled, shot, SIZES, startHarness } from './browser';
+import { type Harness, openApp, press, seedRecords, settled, shot, SIZES, startHarness } from './browser';
 
 let h: Harness;
 beforeAll(async () => {
@@ -97,4 +97,54 @@ describe('muted text', () => {
   });
 });
 
-void PHONE;
+
+// Realistic prices whose number and unit are long: yen, dollars with
+// cents, Hong Kong dollars, reais, pesos and hryvnias.
+const PRICES: [number, string][] = [
+  [1280000, 'JPY'],
+  [6999, 'USD'],
+  [46800, 'HKD'],
+  [29990, 'BRL'],
+  [4599900, 'ARS'],
+  [159999, 'UAH'],
+  [39800, 'CNY'],
+  [6999, 'EUR'],
+];
+
+describe('phone grid prices', () => {
+  it.each([360, 390])('show whole with their unit at %i px; the date gives way first', async (width) => {
+    const { page, context, errors } = await openApp(h, { width, height: 844 }, '#/list');
+    await seedRecords(
+      page,
+      PRICES.map(([priceCents, currency], i) => ({
+        id: `p${i}`,
+        kind: 'owned',
+        title: `游戏 ${i}`,
+        platform: 'steam',
+        priceCents,
+        currency,
+        purchaseDate: `2025-09-${String(20 - i).padStart(2, '0')}`,
+        status: 'playing',
+      })),
+    );
+    await page.waitForSelector('.lib-card');
+    const cards = await page.$$eval('.lib-card', (els) =>
+      els.map((card) => {
+        const r = (sel: string) => card.querySelector(sel)!.getBoundingClientRect();
+        const num = card.querySelector<HTMLElement>('.lib-num')!;
+        const inside = (sel: string) => r(sel).left >= r('.lib-foot').left - 0.5 && r(sel).right <= r('.lib-foot').right + 0.5;
+        return {
+          price: card.querySelector('.lib-price')!.textContent,
+          whole: num.scrollWidth <= num.clientWidth && inside('.lib-num') && inside('.lib-unit'),
+          date: card.querySelector('.lib-date')!.textContent,
+        };
+      }),
+    );
+    expect(cards.map((c) => c.price)).toEqual(['12,800日元', '69.99美元', '468港币', '299.9雷亚尔', '45,999比索', '1,599.99格里夫纳', '398元', '69.99欧元']);
+    expect(cards.filter((c) => !c.whole)).toEqual([]);
+    await settled(page);
+    await shot(page, `phone-${width}-prices`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
