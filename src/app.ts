@@ -14,7 +14,7 @@ import { currentRoute, startRouter, type Route } from './router';
 import * as store from './store';
 import { $$, debounce, need } from './utils/dom';
 import { wireBackButton } from './utils/backButton';
-import { invalidateIndex, warmSuggestIndex } from './utils/image';
+import { invalidateIndex, warmSuggestIndex } from './utils/titleSearch';
 import { KV_KEYS, kvSet, rawGet } from './utils/kv';
 import * as library from './views/library';
 import { mountSettings } from './views/settings';

@@ -12,9 +12,10 @@ import { steamAssetOf } from './data/steamAssets';
 import { GAME_SUGGESTIONS } from './data/steamIndex';
 import * as db from './db';
 import { cachedCoverOf, dropAllCovers, rememberCover, warmCovers } from './utils/coverStore';
-import { isPlainObject, uid } from './utils/dom';
+import { background, isPlainObject, uid } from './utils/dom';
 import { normalizeTitle, textOf, toCNYCents, type Platform, type SortId, type Status } from './utils/format';
-import { findInIndex, steamPoster } from './utils/image';
+import { steamPoster } from './utils/image';
+import { findInIndex } from './utils/titleSearch';
 
 export interface Filter {
   q: string;
@@ -72,10 +73,6 @@ function emit(): void {
   }
 }
 
-function background(p: Promise<unknown>): void {
-  p.catch(() => undefined);
-}
-
 // ---- start and reload -----------------------------------------------------
 
 export async function load(): Promise<void> {
@@ -88,7 +85,7 @@ export async function load(): Promise<void> {
   state.meta.lastExportAt = (await api.getMeta<string>('lastExportAt', null)) ?? null;
   state.ready = true;
   emit();
-  setTimeout(() => background(backfillLocalCovers(state.games)), 2500);
+  setTimeout(() => background(() => backfillLocalCovers(state.games)), 2500);
 }
 
 export async function reload(): Promise<void> {
@@ -102,7 +99,7 @@ export async function addGame(record: Partial<GameRecord>): Promise<GameRecord> 
   const saved = await api.saveGame(record);
   state.games.push(saved);
   emit();
-  background(prefetchCover(saved));
+  background(() => prefetchCover(saved));
   return saved;
 }
 
@@ -116,7 +113,7 @@ export async function updateGame(id: string, patch: Partial<GameRecord>): Promis
   if (slot >= 0) state.games[slot] = saved;
   emit();
   if ((patch.title ?? '') !== '' || (patch.platform ?? '') !== '' || (patch.appid != null && Number(patch.appid) !== 0)) {
-    background(prefetchCover(saved));
+    background(() => prefetchCover(saved));
   }
   return saved;
 }

@@ -11,7 +11,8 @@ import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
 import { state } from '../store';
 import { esc } from '../utils/dom';
 import { editionsFor, gensFor, isId, labelOf, normalizeTitle, PLATFORMS, trimWS, WS, type Platform } from '../utils/format';
-import { parseSteamAppId, steamPoster, suggestFromIndex, warmSuggestIndex } from '../utils/image';
+import { parseSteamAppId, steamPoster } from '../utils/image';
+import { suggestFromIndex, warmSuggestIndex } from '../utils/titleSearch';
 import { toast } from './feedback';
 import type { FormControls } from './gameForm';
 

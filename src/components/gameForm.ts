@@ -3,7 +3,7 @@
 import type { GameRecord, Kind } from '../api';
 import { deleteCoverRemote, pushCoverNow } from '../cloud/sync';
 import { coverKeyOf, forgetCover, rememberCover } from '../utils/coverStore';
-import { esc, need, pickFile } from '../utils/dom';
+import { background, esc, need, pickFile } from '../utils/dom';
 import {
   BUY_CHANNELS,
   centsToInput,
@@ -19,7 +19,7 @@ import {
   type Platform,
   type Row,
 } from '../utils/format';
-import { compressImage } from '../utils/image';
+import { compressImage } from '../utils/compressImage';
 import { openDatePicker } from './datePicker';
 import { clearToasts, confirmDialog, toast } from './feedback';
 import { mountSuggest } from './formSuggest';
@@ -60,13 +60,6 @@ export interface GameFormOptions {
   onDeleted?: (id: string) => Promise<void> | void;
 }
 
-// The sync endpoint is told at once but never holds up or fails a save.
-function background(job: () => Promise<unknown>): void {
-  Promise.resolve()
-    .then(job)
-    .catch(() => undefined);
-}
-
 /** Stores an uploaded cover or removes a cleared one, keyed by the draft's
  *  platform and title, before the draft is handed over. */
 export async function syncCover(s: FormState): Promise<void> {
@@ -75,6 +68,7 @@ export async function syncCover(s: FormState): Promise<void> {
     const picture = d.coverImg;
     await rememberCover(d, picture);
     const key = coverKeyOf(d);
+    // the sync endpoint is told at once but never holds up or fails a save
     if (key) background(() => pushCoverNow(key, picture));
   } else if (s.coverTouched === 'clear') {
     await forgetCover(d);
