@@ -55,9 +55,12 @@ function load(img: HTMLImageElement, w: number, h: number): void {
   img.dispatchEvent(new Event('load'));
 }
 
+/** The box as laid out; its rounded client size is `w` and `h` rounded,
+ *  as a browser reports it. */
 function size(el: HTMLElement, w: number, h: number): void {
-  Object.defineProperty(el, 'clientWidth', { configurable: true, value: w });
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: h });
+  Object.defineProperty(el, 'clientWidth', { configurable: true, value: Math.round(w) });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: Math.round(h) });
+  el.getBoundingClientRect = () => ({ x: 0, y: 0, left: 0, top: 0, width: w, height: h, right: w, bottom: h, toJSON: () => ({}) });
 }
 
 const left = (img: HTMLImageElement) => img.getAttribute('data-srcs');
@@ -108,6 +111,15 @@ describe('fitting a loaded grid picture', () => {
     size(box, 320, 180);
     load(img, 460, 215);
     expect(box.classList.contains('fit-contain')).toBe(false);
+  });
+
+  it('reads the box at its exact size: a capsule in a phone-sized 16:9 box stays centred', async () => {
+    const img = await mount('card-cover');
+    // 171.5 × 96.47 rounds to 172 × 96, which reads as wider than the
+    // capsule by more than the 2 % that marks a poster
+    size(img.parentElement!, 171.5, 96.47);
+    load(img, 616, 353);
+    expect(img.style.objectPosition).toBe('');
   });
 
   it('leaves list pictures as the style sheet lays them out', async () => {

@@ -148,7 +148,11 @@ export function fitFor(naturalW: number, naturalH: number, boxW: number, boxH: n
 export function fit(img: HTMLImageElement): void {
   const box = img.parentElement;
   if (!box || !box.classList.contains('card-cover')) return;
-  const how = fitFor(img.naturalWidth, img.naturalHeight, box.clientWidth, box.clientHeight);
+  // The laid-out size, fractions kept: a phone's grid box is rarely a whole
+  // number of pixels, and rounding it can tip a capsule that is a hair
+  // narrower than 16:9 into the poster's top-anchored position.
+  const r = box.getBoundingClientRect();
+  const how = fitFor(img.naturalWidth, img.naturalHeight, r.width, r.height);
   if (!how) return;
   box.classList.toggle('fit-contain', how === 'contain');
   img.style.objectPosition = how === 'top' ? '50% 0%' : '';
