@@ -148,3 +148,57 @@ describe('phone grid prices', () => {
     await context.close();
   });
 });
+
+/** The controls of the topmost open sheet that a toast now covers, and the
+ *  text of a question, by their text or class. (A sheet under another one
+ *  takes no taps.) Asked once every transition has ended. */
+async function coveredByToasts(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const toasts = [...document.querySelectorAll('.toast')].map((t) => t.getBoundingClientRect());
+    if (!toasts.length) return ['(no toast)'];
+    const hit: string[] = [];
+    const sheets = document.querySelectorAll('dialog.sheet[open]');
+    const top = sheets[sheets.length - 1];
+    if (!top) return ['(no sheet)'];
+    for (const el of top.querySelectorAll<HTMLElement>(':is(button, input, select, textarea, [data-box], .sug), .confirm-panel :is(h2, p)')) {
+      const r = el.getBoundingClientRect();
+      if (!r.width || !r.height || !el.checkVisibility()) continue;
+      if (toasts.some((t) => t.left < r.right && r.left < t.right && t.top < r.bottom && r.top < t.bottom)) {
+        hit.push((el.textContent ?? '').trim() || el.className || el.tagName);
+      }
+    }
+    return hit;
+  });
+}
+
+describe('toasts over an open sheet', () => {
+  it.each(SIZES)('cover none of its controls: the suggestion list, then the delete question (%s)', async (name, size) => {
+    const phone = name === 'phone';
+    const { page, context, errors } = await openApp(h, size, '#/list');
+    await seedRecords(page, [
+      { id: 'o1', kind: 'owned', title: 'Hades', platform: 'steam', appid: 1145360, region: '国区', currency: 'CNY', purchaseDate: '2025-01-02' },
+      { id: 'o2', kind: 'owned', title: '空洞骑士', platform: 'switch', region: '', currency: 'CNY', purchaseDate: '2024-01-02' },
+    ]);
+    await press(page, phone, '[data-open="o2"]');
+    await page.waitForSelector(FORM);
+    // all its rows shown: on a phone the sheet then reaches nearly to the top
+    await press(page, phone, `${FORM} .gf-more summary`);
+    await settled(page);
+    await page.fill(`${FORM} [data-f="title"]`, 'hades');
+    const owned = `${FORM} .gf-suggest:not([hidden]) .sug.is-owned`;
+    await page.waitForSelector(owned);
+    await press(page, phone, owned);
+    await page.waitForSelector('.toast:text-is("《哈迪斯》的 Steam 版已经在库里了，换另一个平台或去列表里改")');
+    expect(await coveredByToasts(page)).toEqual([]);
+    await shot(page, `${name}-toast-over-form`);
+
+    // the question asked while the refusal still stands
+    await press(page, phone, `${FORM} [data-act="delete"]`);
+    await page.waitForSelector('dialog.confirm.in');
+    expect(await coveredByToasts(page)).toEqual([]);
+    await shot(page, `${name}-toast-over-question`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
