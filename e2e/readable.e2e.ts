@@ -3,7 +3,7 @@
 // text at the contrast that small text needs.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openApp, press, seedRecords, settled, shot, SIZES, startHarness } from './browser';
+import { type Harness, openApp, PHONE, press, seedRecords, settled, shot, SIZES, startHarness } from './browser';
 
 let h: Harness;
 beforeAll(async () => {
@@ -198,6 +198,27 @@ describe('toasts over an open sheet', () => {
     await page.waitForSelector('dialog.confirm.in');
     expect(await coveredByToasts(page)).toEqual([]);
     await shot(page, `${name}-toast-over-question`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([PHONE, { width: 390, height: 680 }])('a long one over a sheet that reaches the top passes between its top buttons (%o)', async (size) => {
+    const { page, context, errors } = await openApp(h, size, '#/list');
+    await seedRecords(page, [{ id: 'o1', kind: 'owned', title: '闪之轨迹I 改', platform: 'steam', appid: 1450120, region: '国区', currency: 'CNY' }]);
+    await page.tap('#fab');
+    await page.waitForSelector(FORM);
+    await page.tap(`${FORM} .gf-more summary`);
+    await settled(page);
+    await page.tap(`${FORM} [data-f="title"]`);
+    await page.keyboard.type('闪之轨迹I');
+    const owned = `${FORM} .gf-suggest:not([hidden]) .sug.is-owned`;
+    await page.waitForSelector(owned);
+    await page.tap(owned);
+    await page.waitForSelector('.toast:has-text("的 Steam 版已经在库里了")');
+    const lines = await page.$eval('.toast', (el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+    expect(lines).toBeGreaterThanOrEqual(3);
+    expect(await coveredByToasts(page)).toEqual([]);
+    await shot(page, `phone-${size.height}-long-toast-over-form`);
     expect(errors).toEqual([]);
     await context.close();
   });
