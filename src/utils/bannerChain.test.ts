@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../api';
 import { record } from '../../test/fixtures';
 import { normalizeTitle } from '../utils/format';
-import { resolveCover } from './image';
 import { aliasOf, appidOf, buildIdx, coverCandidatesFor, hb600For, jump200For, fill64For, matchSwitchName, pickByName, switchWideFor, widePicsFor } from './bannerChain';
 
 const m = vi.hoisted(() => ({
@@ -147,9 +146,9 @@ describe('widePicsFor by platform', () => {
     m.cover.set('Hades', 'blob:upload');
     const g = record({ platform: 'steam', title: 'Hades', appid: 1145360, coverImg: 'data:image/webp;base64,UA' });
     const list = widePicsFor(g);
-    // shown by the address the poster chain gives the record's own picture
-    expect(list[0]).toBe(resolveCover(g).srcs[0]);
-    expect(list.slice(1, 4)).toEqual([pk('fil_002'), pk('steam_1145360'), 'blob:wide']);
+    // shown by the library's copy, never as the whole data URL
+    expect(list.slice(0, 4)).toEqual(['blob:upload', pk('fil_002'), pk('steam_1145360'), 'blob:wide']);
+    expect(list.filter((u) => u.startsWith('data:'))).toEqual([]);
     expect(list.indexOf(steam(1145360, 'capsule_616x353.jpg'))).toBeGreaterThan(3);
     m.cover.clear();
     expect(pics({ platform: 'other', title: 'Indie', coverImg: 'data:image/webp;base64,UA' })).toEqual(['data:image/webp;base64,UA']);

@@ -1,7 +1,8 @@
-// The banner chain: every card's ordered banner candidates. What needs no
-// network comes first (packaged banners, the stored banner), then official
-// pictures on outside hosts and the record's own poster, and the cover CDN
-// last, so that an unreachable CDN never holds up a card. Runs at every
+// The banner chain: every card's ordered banner candidates. The picture the
+// user gave the record comes first, then what needs no network (packaged
+// banners that ship, the stored banner and poster), then official pictures
+// on outside hosts and the record's own poster, and the cover CDN last, so
+// that an unreachable CDN never holds up a card. Runs at every
 // render: synchronous, with exact lookups through maps built once (the
 // tables never change).
 import type { GameRecord } from '../api';
@@ -242,7 +243,7 @@ const steamWide = (appid: number, file: string): string => `https://${STEAM_CDN_
 // Addresses the page can show without the network: packaged files and the
 // device's own pictures.
 const ON_DEVICE = /^(?:\.{0,2}\/(?!\/)|data:|blob:)/i;
-const onDevice = (u: string | undefined): boolean => !!u && ON_DEVICE.test(u);
+const onDevice = (u: string): boolean => ON_DEVICE.test(u);
 
 const PROXIED = `https://${IMAGE_PROXY_HOST}/`;
 const COVER_CDN = COVER_CDN_DOMAIN.toLowerCase();
@@ -251,6 +252,10 @@ const COVER_CDN = COVER_CDN_DOMAIN.toLowerCase();
  *  cover CDN, which stays last of all. */
 const proxiedPoster = (posters: readonly string[]): string | undefined =>
   posters.find((u) => u.startsWith(PROXIED) && !u.toLowerCase().includes(COVER_CDN));
+
+function ownPicture(g: ChainRecord, first: string): string {
+  return /^data:/i.test(first) ? cachedCoverSrc(g) || first : first;
+}
 
 /** Banner candidates of a record, best first. */
 export function widePicsFor(g: ChainRecord): string[] {
@@ -267,10 +272,13 @@ export function widePicsFor(g: ChainRecord): string[] {
   const appid = appidOf({ ...g, title: t });
   const isSwitch = g.platform === 'switch';
   const posters = resolveCover(g).srcs;
+  const poster = posters[0] ?? '';
+  const mine = typeof g.coverImg === 'string' && g.coverImg !== '';
 
   // A picture the user uploaded or imported for the record is the one they
-  // chose: it goes before every banner, even Steam's capsule.
-  if (typeof g.coverImg === 'string' && g.coverImg) add(local, posters[0]);
+  // chose: it goes before every banner, even Steam's capsule. The library
+  // keeps it too, and its short address spares the card the data URL.
+  if (mine) add(local, ownPicture(g, poster));
   add(local, packedWide(fill64For(t)));
   if (g.platform === 'ps') add(local, packedWide(ps60For(t)));
   if (g.platform === 'xbox') add(local, packedWide(xbox50For(t)));
@@ -298,7 +306,7 @@ export function widePicsFor(g: ChainRecord): string[] {
   // every outside address: with the picture hosts out of reach it shows at
   // once instead of after their time-outs.
   add(local, cachedCoverSrc(g));
-  if (onDevice(posters[0])) add(local, posters[0]);
+  if (!mine && onDevice(poster)) add(local, poster);
 
   if (isSwitch) route(switchWideFor(t));
   if (appid !== null) {
@@ -313,7 +321,7 @@ export function widePicsFor(g: ChainRecord): string[] {
     route(remoteSwitchCoverUrl(t));
     add(ext, switchCover(t));
   }
-  if (!onDevice(posters[0])) add(ext, posters[0]);
+  if (!onDevice(poster)) add(ext, poster);
   // The poster through the resizing proxy: the last outside try, for when
   // the picture hosts themselves are out of reach.
   add(ext, proxiedPoster(posters));
