@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openApp, pixelAt, press, seedRecords, settled, shot, SIZES, startHarness } from './browser';
 import { png, type RGB } from './pictures';
+import { FORM, formClosed, waitToast } from './screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -41,7 +42,6 @@ describe('capsule on phones', () => {
   });
 });
 
-const FORM = 'dialog.sheet.in:has(.gf)';
 
 /** The colour near the lower right corner of a card's banner box, clear of
  *  its badges and its initial. */
@@ -68,9 +68,9 @@ describe.each(SIZES)('%s cards', (name, size) => {
     const chooser = page.waitForEvent('filechooser');
     await press(page, phone, `${FORM} [data-act="upload"]`);
     await (await chooser).setFiles({ name: 'mine.png', mimeType: 'image/png', buffer: png(1200, 1800, () => [150, 40, 190]) });
-    await page.waitForSelector('.toast:text-is("封面已更新")');
+    await waitToast(page, '封面已更新');
     await press(page, phone, `${FORM} [data-act="save"]`);
-    await page.waitForSelector('dialog.sheet:has(.gf)', { state: 'detached' });
+    await formClosed(page);
     await page.waitForFunction((sel) => {
       const el = document.querySelector<HTMLImageElement>(sel);
       return !!el && el.complete && el.naturalWidth === 600;

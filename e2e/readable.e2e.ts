@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, openApp, PHONE, press, seedRecords, settled, shot, SIZES, startHarness } from './browser';
+import { ASK, FORM, FORM_TITLE, openAddForm, waitToast } from './screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -11,7 +12,6 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const FORM = 'dialog.sheet.in:has(.gf)';
 
 /** Every visible piece of text drawn in the muted colour whose contrast
  *  against what lies behind it is below `min`: its text and the ratio. */
@@ -76,8 +76,7 @@ describe('muted text', () => {
     await page.waitForSelector('.lib-card');
     const seen: Record<string, { text: string; ratio: number }[]> = {};
     seen.grid = await lowContrast(page, 4.5);
-    await press(page, phone, phone ? '#fab' : '#fab-desktop');
-    await page.waitForSelector(FORM);
+    await openAddForm(page, phone);
     await settled(page);
     await press(page, phone, `${FORM} .gf-more summary`);
     seen.form = await lowContrast(page, 4.5);
@@ -185,17 +184,17 @@ describe('toasts over an open sheet', () => {
     // all its rows shown: on a phone the sheet then reaches nearly to the top
     await press(page, phone, `${FORM} .gf-more summary`);
     await settled(page);
-    await page.fill(`${FORM} [data-f="title"]`, 'hades');
+    await page.fill(FORM_TITLE, 'hades');
     const owned = `${FORM} .gf-suggest:not([hidden]) .sug.is-owned`;
     await page.waitForSelector(owned);
     await press(page, phone, owned);
-    await page.waitForSelector('.toast:text-is("《哈迪斯》的 Steam 版已经在库里了，换另一个平台或去列表里改")');
+    await waitToast(page, '《哈迪斯》的 Steam 版已经在库里了，换另一个平台或去列表里改');
     expect(await coveredByToasts(page)).toEqual([]);
     await shot(page, `${name}-toast-over-form`);
 
     // the question asked while the refusal still stands
     await press(page, phone, `${FORM} [data-act="delete"]`);
-    await page.waitForSelector('dialog.confirm.in');
+    await page.waitForSelector(ASK);
     expect(await coveredByToasts(page)).toEqual([]);
     await shot(page, `${name}-toast-over-question`);
     expect(errors).toEqual([]);
@@ -205,11 +204,10 @@ describe('toasts over an open sheet', () => {
   it.each([PHONE, { width: 390, height: 680 }])('a long one over a sheet that reaches the top passes between its top buttons (%o)', async (size) => {
     const { page, context, errors } = await openApp(h, size, '#/list');
     await seedRecords(page, [{ id: 'o1', kind: 'owned', title: '闪之轨迹I 改', platform: 'steam', appid: 1450120, region: '国区', currency: 'CNY' }]);
-    await page.tap('#fab');
-    await page.waitForSelector(FORM);
+    await openAddForm(page, true);
     await page.tap(`${FORM} .gf-more summary`);
     await settled(page);
-    await page.tap(`${FORM} [data-f="title"]`);
+    await page.tap(FORM_TITLE);
     await page.keyboard.type('闪之轨迹I');
     const owned = `${FORM} .gf-suggest:not([hidden]) .sug.is-owned`;
     await page.waitForSelector(owned);
