@@ -197,6 +197,15 @@ describe('toasts over an open sheet', () => {
     await page.waitForSelector(ASK);
     expect(await coveredByToasts(page)).toEqual([]);
     await shot(page, `${name}-toast-over-question`);
+
+    // once the sheets have gone, the outcome stands low again, where toasts stand
+    await press(page, phone, `${ASK} [data-act="cancel"]`);
+    await page.fill(FORM_TITLE, '空洞骑士');
+    await press(page, phone, `${FORM} [data-act="save"]`);
+    await waitToast(page, '已保存');
+    await settled(page);
+    const { bottom, height } = await page.$eval('.toast:text-is("已保存")', (el) => ({ bottom: el.getBoundingClientRect().bottom, height: innerHeight }));
+    expect(height - bottom).toBeCloseTo(phone ? 54 + 16 : 28, 0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
 // Toasts (the app's only way of reporting outcomes) and the yes-or-no
 // question every destructive action asks first.
 import { esc } from '../utils/dom';
-import { beginLayer, dismissDialog, onModalShown, showModal } from './sheet';
+import { beginLayer, dismissDialog, onModalGone, onModalShown, showModal } from './sheet';
 
 let host: HTMLElement | null = null;
 // Bumped whenever a modal dialog opens, so the toast host knows when it has
@@ -15,6 +15,10 @@ onModalShown(() => {
     raise(host);
     place(host);
   }
+});
+
+onModalGone(() => {
+  if (host?.childElementCount) place(host);
 });
 
 const OUT_MS = 220;
