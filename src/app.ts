@@ -11,6 +11,7 @@ import { icon } from './components/icons';
 import { mergeRemoteInto, refreshRemoteIndex, remoteIndexStats } from './data/remoteIndex';
 import { parseBackupText } from './utils/backup';
 import { GAME_SUGGESTIONS } from './data/steamIndex';
+import { importGames } from './importMerge';
 import { currentRoute, startRouter, type Route } from './router';
 import * as store from './store';
 import { $$, debounce, need } from './utils/dom';
@@ -227,7 +228,7 @@ async function seedIfEmpty(): Promise<void> {
     // read as a backup file is read
     const rows = parseBackupText(await res.text());
     if (!rows.length) return;
-    const result = await store.importGames(rows, 'skip');
+    const result = await importGames(rows, 'skip');
     kvSet(SEED_FLAG, String(Date.now()));
     if (result.added > 0) toast(`已导入备份里的 ${result.added} 条记录`);
   } catch {

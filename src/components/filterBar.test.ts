@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dom } from '../../test/fixtures';
+import { DEFAULT_FILTER } from '../libraryFilter';
 import * as store from '../store';
 import { K_PLAT_ORDER, openFilterSheet, orderedPlatforms, platformOrder, setPlatformOrder, toolbarHTML } from './filterBar';
 
@@ -62,7 +63,7 @@ describe('toolbarHTML', () => {
 
   it('"全部" first, then the platforms in the stored order, the chosen one lit', () => {
     localStorage.setItem(K_PLAT_ORDER, '["xbox","steam","xbox","nes"]');
-    const bar = dom(toolbarHTML({ ...store.DEFAULT_FILTER, platform: 'switch' }));
+    const bar = dom(toolbarHTML({ ...DEFAULT_FILTER, platform: 'switch' }));
     expect(chips(bar)).toEqual([
       ['all', '全部', false],
       ['xbox', 'Xbox', false],
@@ -77,8 +78,8 @@ describe('toolbarHTML', () => {
   });
 
   it('"全部" is lit by default; an unknown platform lights nothing', () => {
-    expect(chips(dom(toolbarHTML(store.DEFAULT_FILTER))).filter((c) => c[2])).toEqual([['all', '全部', true]]);
-    expect(chips(dom(toolbarHTML({ ...store.DEFAULT_FILTER, platform: '"><b>x' as never }))).filter((c) => c[2])).toEqual([]);
+    expect(chips(dom(toolbarHTML(DEFAULT_FILTER))).filter((c) => c[2])).toEqual([['all', '全部', true]]);
+    expect(chips(dom(toolbarHTML({ ...DEFAULT_FILTER, platform: '"><b>x' as never }))).filter((c) => c[2])).toEqual([]);
   });
 });
 
@@ -109,6 +110,6 @@ describe('openFilterSheet', () => {
     openFilterSheet('wishlist');
     tap('[data-sort="date_asc"]');
     tap('[data-reset]');
-    expect(store.state.filter).toEqual(store.DEFAULT_FILTER);
+    expect(store.state.filter).toEqual(DEFAULT_FILTER);
   });
 });

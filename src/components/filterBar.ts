@@ -2,7 +2,7 @@
 // the filter-and-sort sheet. All three narrow the store's one shared filter.
 import type { Kind } from '../api';
 import * as store from '../store';
-import type { Filter } from '../store';
+import type { Filter } from '../libraryFilter';
 import { $$, esc, need } from '../utils/dom';
 import { isId, labelOf, PLATFORMS, SORTS, STATUSES, type Platform, type Row } from '../utils/format';
 import { kvGet, kvSet, KV_KEYS } from '../utils/kv';
