@@ -37,7 +37,7 @@ describe('automatic sync', () => {
     const t = at();
     expect(t.slice(1).map((x, i) => x - (t[i] ?? 0))).toEqual([15000, 30000, 60000, 120000, 240000, 300000, 300000]);
     expect(t[0]).toBe(1500);
-    expect(warn).toHaveBeenCalledWith('[sync] 自动同步失败（start），15s 后重试：', expect.stringContaining('ECONNREFUSED'));
+    expect(warn).toHaveBeenCalledWith('[sync] 自动同步失败（start），15s 后重试：', expect.stringContaining('连不上同步服务'));
   });
 
   it('an edit during the wait runs 5 s later, and its failure doubles the last back-off', async () => {

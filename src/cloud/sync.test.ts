@@ -218,7 +218,7 @@ describe('round', () => {
     await d.store.deleteGame((await d.store.addGame({ title: 'Del', platform: 'steam' })).id);
     const real = globalThis.fetch;
     vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline'))));
-    await expect(d.sync.doSync()).rejects.toThrow('offline');
+    await expect(d.sync.doSync()).rejects.toThrow('连不上同步服务');
     expect(d.kv.getItem(KV_KEYS.syncPush)).toBeNull();
     vi.stubGlobal('fetch', real);
     expect((await d.sync.doSync()).pushed).toBe(2);

@@ -71,16 +71,39 @@ describe('endpoint', () => {
     d.transport.setEndpoint('');
     expect(d.kv.getItem(KV_KEYS.syncUrl)).toBeNull();
   });
+
+  it.each([
+    ['an address without a scheme, as typed on a phone', '192.168.1.8:4173/sync', 'http://192.168.1.8:4173/sync', true],
+    ['a host name and port without a scheme', 'mypc.local:8131/sync/lan', 'http://mypc.local:8131/sync/lan', true],
+    ["an address that leads to the page's own /sync", 'http://192.168.1.5:4173/sync', 'http://192.168.1.5:4173/sync', true],
+    ['the default itself', './sync', 'http://192.168.1.5:4173/sync', false],
+    ['an https address', 'https://sync.example/api', 'https://sync.example/api', true],
+  ])('%s: %s', async (_name, typed, endpoint, lan) => {
+    const d = await device();
+    vi.stubGlobal('location', { href: 'http://192.168.1.5:4173/index.html' });
+    d.transport.setEndpoint(typed);
+    expect(d.transport.getEndpoint()).toBe(endpoint);
+    expect(d.transport.isLanEndpoint()).toBe(lan);
+  });
 });
 
 describe('post', () => {
   const reply = (status: number, body: string) => () => Promise.resolve(new Response(body, { status }));
 
+  it('says in Chinese what a failed connection means, without the browser\'s English', async () => {
+    const { transport } = await device({ url: 'http://192.168.1.8:4173/sync' });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    const failed = await transport.post({ action: 'ping' }, ABC).catch((e: unknown) => e as Error);
+    expect(failed.message).toMatch(/^连不上同步服务：请求没有送到 192\.168\.1\.8:4173。请检查网络/);
+    expect(failed.message).not.toMatch(/[A-Za-z]{4,}/);
+  });
+
   it.each([
     ['500 with a message', reply(500, '{"ok":false,"error":"口令不对"}'), '口令不对'],
     ['500 without a message', reply(500, 'oops'), 'HTTP 500'],
     ['200 with ok false', reply(200, '{"ok":false}'), 'HTTP 200'],
-    ['a network error', () => Promise.reject(new TypeError('fetch failed')), '连不上同步服务：fetch failed'],
+    ['a network error', () => Promise.reject(new TypeError('fetch failed')), '连不上同步服务：请求没有送到'],
   ])('fails on %s', async (_name, fetchImpl, message) => {
     const { transport } = await device();
     vi.stubGlobal('fetch', vi.fn(fetchImpl));
