@@ -1,6 +1,6 @@
 // Start-up and the chrome around the pages: app bar, search bar, view toggle,
 // filter button, add buttons, navigation state and the mounted page.
-import { noteLocalChange, startAutoSync } from './cloud/autoSync';
+import { noteLocalChange, onSyncNotice, startAutoSync } from './cloud/autoSync';
 import { isApplyingRemote } from './cloud/sync';
 import { checkUpdate, markNotified, onUpdateMessage, shouldNotify } from './cloud/update';
 import { initCoverFallback } from './components/cover';
@@ -246,6 +246,7 @@ function mergeCloudEntries(): void {
 
 async function boot(): Promise<void> {
   onUpdateMessage(toast);
+  onSyncNotice((text) => toast(text, 5000));
   initCoverFallback();
   wireChrome();
   try {
