@@ -46,8 +46,8 @@ function picture(seed: number): string {
   const r = rng(seed);
   const abc = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
   let out = '';
-  for (let i = 0; i < 44_000; i++) out += abc[Math.floor(r() * 64)];
-  return 'data:image/webp;base64,' + out;
+  for (let i = 0; i < 43_984; i++) out += abc[Math.floor(r() * 64)];
+  return 'data:image/webp;base64,UklGRgAAAABXRUJQ' + out;
 }
 
 async function timed<T>(fn: () => Promise<T>): Promise<[T, number]> {

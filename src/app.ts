@@ -2,6 +2,8 @@
 // filter button, add buttons, navigation state and the mounted page.
 import { noteLocalChange, onSyncNotice, startAutoSync } from './cloud/autoSync';
 import { isApplyingRemote } from './cloud/sync';
+import { syncStateReady } from './cloud/syncState';
+import { tombstonesReady } from './cloud/tombstones';
 import { checkUpdate, markNotified, onUpdateMessage, shouldNotify } from './cloud/update';
 import { initCoverFallback } from './components/cover';
 import { toast } from './components/feedback';
@@ -250,7 +252,8 @@ async function boot(): Promise<void> {
   initCoverFallback();
   wireChrome();
   try {
-    await store.load();
+    // the settings page reads the sync state and the deletion log at once
+    await Promise.all([store.load(), syncStateReady, tombstonesReady]);
     await seedIfEmpty();
   } catch (e) {
     console.error(e);

@@ -6,7 +6,8 @@ import { device as makeDevice, on, world, type Device, type World } from '../../
 import { memoryStorage } from '../../test/memoryStorage';
 import { allCoverEntries, dropAllCovers, hasCover, importCover } from '../utils/coverStore';
 import * as covers from './coverSync';
-import { K_COVER_STATUS, NO_SECRET_MSG, secretReady, setSecret } from './transport';
+import { syncState, updateSyncState } from './syncState';
+import { NO_SECRET_MSG, secretReady, setSecret } from './transport';
 
 type Body = Record<string, unknown>;
 
@@ -61,7 +62,7 @@ function cloud(held: Record<string, string[]> = {}, finalize: (k: string) => Bod
   return held;
 }
 
-const storedStatus = (): Body | null => JSON.parse(kv.getItem(K_COVER_STATUS) ?? 'null') as Body | null;
+const storedStatus = (): Body | null => syncState().coverStatus;
 const pic = (chars: number): string => 'x'.repeat(chars);
 /** A picture the app keeps: a PNG by its first bytes, then `tail`. */
 const png = (tail: string): string => `data:image/png;base64,iVBORw0KGgoAAAAN${tail}`;
@@ -71,6 +72,7 @@ beforeEach(async () => {
   vi.stubGlobal('localStorage', kv);
   await secretReady;
   await setSecret('shared phrase');
+  await updateSyncState({ coverStatus: null });
   await dropAllCovers();
 });
 afterEach(() => {
@@ -194,13 +196,13 @@ describe('a cover round', () => {
   });
 
   it('leaves the stored status as it was when the list cannot be had', async () => {
-    kv.setItem(K_COVER_STATUS, '{"local":3,"cloud":3,"pendingUp":0,"pendingDown":0,"at":1}');
+    await updateSyncState({ coverStatus: { local: 3, cloud: 3, pendingUp: 0, pendingDown: 0, at: 1 } });
     await importCover('a', 'data:image/x,a');
     endpoint(() => refuse('服务维护中'));
     await expect(covers.syncCovers('t', 10)).rejects.toThrow('服务维护中');
     await expect(covers.syncAllCovers()).rejects.toThrow('服务维护中');
     expect(sent()).toEqual(['cover_list', 'cover_list']);
-    expect(kv.getItem(K_COVER_STATUS)).toBe('{"local":3,"cloud":3,"pendingUp":0,"pendingDown":0,"at":1}');
+    expect(storedStatus()).toEqual({ local: 3, cloud: 3, pendingUp: 0, pendingDown: 0, at: 1 });
   });
 });
 
@@ -246,7 +248,7 @@ describe('single transfers', () => {
     ['pendingUp 3', { local: 5, cloud: 4, pendingUp: 3, pendingDown: 1, at: 1 }, { local: 5, cloud: 4, pendingUp: 2, pendingDown: 1 }],
     ['no status', null, { pendingUp: 0 }],
   ])('a single upload over %s', async (_name, before, after) => {
-    if (before) kv.setItem(K_COVER_STATUS, JSON.stringify(before));
+    if (before) await updateSyncState({ coverStatus: before });
     cloud({ k: ['data:image/x,old'] });
     expect(await covers.pushCoverNow('k', 'data:image/x,new')).toBe(true);
     expect(sent()).toEqual(['cover_begin k', 'cover_part k 0', 'cover_finalize k']);

@@ -3,9 +3,9 @@
 // replaces one this device holds.
 import { allCoverEntries, coverAt, hasCover, importCover } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
-import { kvGet, kvSet } from '../utils/kv';
 import { COVER_PART_CHARS, isRasterDataUrl } from './protocol.js';
-import { errorText, getSecret, K_COVER_STATUS, NO_SECRET_MSG, post, secretReady, type Reply } from './transport';
+import { syncState, syncStateReady, updateSyncState } from './syncState';
+import { errorText, getSecret, NO_SECRET_MSG, post, secretReady, type Reply } from './transport';
 
 export interface CoverSyncResult {
   uploaded: number;
@@ -132,14 +132,7 @@ export async function downloadCover(token: string, k: string, n: number, budget:
 
 /** The stored status as written, or null. */
 function storedStatus(): Record<string, unknown> | null {
-  const raw = kvGet(K_COVER_STATUS);
-  if (!raw) return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isPlainObject(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  return syncState().coverStatus;
 }
 
 export function coverStatus(): CoverStatus | null {
@@ -161,7 +154,7 @@ export function saveCoverStatus(status: Partial<CoverStatus> | Record<string, un
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(status)) if (key !== 'at') out[key] = v;
   out.at = Date.now();
-  kvSet(K_COVER_STATUS, JSON.stringify(out));
+  void updateSyncState({ coverStatus: out });
 }
 
 /** A listed cover: its number of parts and, when the endpoint keeps one, its version. */
@@ -242,7 +235,7 @@ export async function syncCovers(token: string, maxParts: number): Promise<Cover
 /** Rounds of 40 requests until nothing is pending or two rounds in a row
  *  moved nothing. */
 export async function syncAllCovers(onProgress?: (p: CoverProgress) => void): Promise<CoverSyncResult> {
-  await secretReady;
+  await Promise.all([secretReady, syncStateReady]);
   const token = getSecret();
   if (!token) throw new Error(NO_SECRET_MSG);
   const sum: CoverSyncResult = { uploaded: 0, downloaded: 0, local: 0, cloud: 0, pendingUp: 0, pendingDown: 0 };
@@ -266,7 +259,7 @@ export async function syncAllCovers(onProgress?: (p: CoverProgress) => void): Pr
 /** Uploads one picture the user just set, listed at the endpoint or not, so
  *  a changed picture replaces the endpoint's copy. Never fails. */
 export async function pushCoverNow(k: string, dataUrl: string): Promise<boolean> {
-  await secretReady;
+  await Promise.all([secretReady, syncStateReady]);
   const token = getSecret();
   if (!token || !k || !dataUrl) return false;
   try {
@@ -283,7 +276,7 @@ export async function pushCoverNow(k: string, dataUrl: string): Promise<boolean>
 
 /** Removes one picture from the endpoint. Never fails. */
 export async function deleteCoverRemote(k: string): Promise<boolean> {
-  await secretReady;
+  await Promise.all([secretReady, syncStateReady]);
   const token = getSecret();
   if (!token || !k) return false;
   try {

@@ -3,11 +3,11 @@
 import { changeTimeAfter, dedupeKey, removeGame, saveGameIf, type GameRecord } from '../api';
 import { reload, state } from '../store';
 import { isPlainObject } from '../utils/dom';
-import { kvSet } from '../utils/kv';
 import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS } from './protocol.js';
 import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
-import { addTombstone, dropSentTombstones, dropTombstonesBefore, listTombstones, type Tombstone } from './tombstones';
-import { errorText, getSecret, K_LAST_AT, K_LAST_PULL, K_LAST_PUSH, NO_SECRET_MSG, numberAt, post, secretReady, SyncRefusal } from './transport';
+import { syncState, syncStateReady, updateSyncState } from './syncState';
+import { addTombstone, dropSentTombstones, dropTombstonesBefore, listTombstones, tombstonesReady, type Tombstone } from './tombstones';
+import { errorText, getSecret, NO_SECRET_MSG, post, secretReady, SyncRefusal } from './transport';
 
 export interface SyncRow {
   id: string;
@@ -244,13 +244,14 @@ export async function doSync(): Promise<SyncResult> {
   await secretReady;
   const tok = getSecret();
   if (!tok) throw new Error(NO_SECRET_MSG);
+  await Promise.all([syncStateReady, tombstonesReady]);
   const roundStart = Date.now() - 1;
   // A cursor ahead of this device's clock came from the endpoint's clock (as
   // earlier versions kept it) or from a clock set back: everything is sent
   // again rather than edits below it left behind.
-  const held = numberAt(K_LAST_PUSH);
+  const held = syncState().push ?? 0;
   const P = held > roundStart ? 0 : held;
-  const Q = numberAt(K_LAST_PULL);
+  const Q = syncState().pull ?? 0;
   const rows: SyncRow[] = [];
   const setAside: SetAside[] = [];
   for (const g of state.games) {
@@ -276,8 +277,8 @@ export async function doSync(): Promise<SyncResult> {
     // never the larger of the two: a cursor an earlier version took from the
     // endpoint's clock may lie ahead of this device's
     const cursor = roundStart;
-    kvSet(K_LAST_PUSH, String(cursor));
-    if (numberAt(K_LAST_PUSH) === cursor) {
+    // the log keeps what went out until the cursor past it is stored
+    if (await updateSyncState({ push: cursor })) {
       dropTombstonesBefore(cursor);
       dropSentTombstones(sent);
     }
@@ -287,8 +288,7 @@ export async function doSync(): Promise<SyncResult> {
   const got = Array.isArray(pulled.rows) ? (pulled.rows as unknown[]) : [];
   const merged = await mergeRows(got);
   const serverNow = typeof pulled.serverNow === 'number' && pulled.serverNow ? pulled.serverNow : Date.now();
-  kvSet(K_LAST_PULL, String(serverNow));
-  if (numberAt(K_LAST_PULL) === serverNow) kvSet(K_LAST_AT, String(Date.now()));
+  if (await updateSyncState({ pull: serverNow })) await updateSyncState({ at: Date.now() });
   let covers = noCovers();
   try {
     covers = await syncCovers(tok, 10);

@@ -5,11 +5,9 @@ import { copyFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { companionIds, device, holdings, on, use, world, type Device, type World } from '../../test/syncDevices';
-import { KV_KEYS } from '../utils/kv';
 import { TIMEOUT_MSG } from './transport';
 
 const PASS = 'shared secret';
-const CURSORS = [KV_KEYS.syncPush, KV_KEYS.syncPull, KV_KEYS.syncAt];
 
 let w: World | null = null;
 
@@ -36,7 +34,10 @@ async function setUp(n: number, notes = '') {
   return { w, a, b };
 }
 
-const cursorsOf = (d: Device) => CURSORS.map((k) => d.kv.getItem(k));
+const cursorsOf = (d: Device) => {
+  const s = d.state.syncState();
+  return [s.push, s.pull, s.at];
+};
 const local = (d: Device) => ({ games: d.store.state.games.map((g) => g.id).sort(), tombstones: d.tombstones.listTombstones() });
 
 /** Stands in front of the device's network until the returned function is
@@ -331,7 +332,7 @@ describe('one row the endpoint or the device cannot take', () => {
     for (const g of kept) expect(typeof g.notes).toBe('string');
     expect(r.refused + kept.length).toBe(2);
     expect(r.refused).toBeGreaterThan(0);
-    expect(a.kv.getItem(KV_KEYS.syncPull)).toBe('1767225600123');
+    expect(a.state.syncState().pull).toBe(1767225600123);
     expect(warn.mock.calls.some((c) => String(c[0]).startsWith('[sync]'))).toBe(true);
   });
 });

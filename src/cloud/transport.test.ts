@@ -48,14 +48,34 @@ describe('token', () => {
     });
     expect(d.transport.getSecret()).toBe(ABC);
     expect(d.kv.getItem(KV_KEYS.syncSecret)).toBeNull();
-    expect(d.kv.getItem(KV_KEYS.syncPush)).toBe('123');
+    expect(d.state.syncState().push).toBe(123);
+  });
+
+  it('moves the sync state an earlier version kept in the key-value store into the database, once', async () => {
+    const status = { local: 3, cloud: 2, pendingUp: 1, pendingDown: 0, at: 5 };
+    const d = await device({
+      before: (kv) => {
+        kv.setItem(KV_KEYS.syncPush, '100');
+        kv.setItem(KV_KEYS.syncPull, '200');
+        kv.setItem(KV_KEYS.syncAt, '300');
+        kv.setItem(KV_KEYS.syncDevice, 'dabcdefgh1234');
+        kv.setItem(KV_KEYS.coverStatus, JSON.stringify(status));
+      },
+    });
+    const want = { push: 100, pull: 200, at: 300, device: 'dabcdefgh1234', coverStatus: status };
+    expect(d.state.syncState()).toEqual(want);
+    for (const k of [KV_KEYS.syncPush, KV_KEYS.syncPull, KV_KEYS.syncAt, KV_KEYS.syncDevice, KV_KEYS.coverStatus]) expect(d.kv.getItem(k)).toBeNull();
+    // a full key-value store loses nothing of it: the next start reads the database
+    d.kv.clear();
+    expect((await device({ same: d })).state.syncState()).toEqual(want);
   });
 
   it('saving the same passphrase again still clears the cursors', async () => {
     const d = await device({ pass: 'abcdef' });
-    for (const k of [KV_KEYS.syncPush, KV_KEYS.syncPull, KV_KEYS.syncAt]) d.kv.setItem(k, '5');
+    await d.state.updateSyncState({ push: 5, pull: 5, at: 5 });
     await d.transport.setSecret('abcdef');
-    expect([KV_KEYS.syncPush, KV_KEYS.syncPull, KV_KEYS.syncAt].map((k) => d.kv.getItem(k))).toEqual([null, null, null]);
+    expect(d.state.syncState()).toMatchObject({ push: null, pull: null, at: null });
+    expect((await device({ same: d })).state.syncState()).toMatchObject({ push: null, pull: null, at: null });
   });
 });
 
@@ -138,13 +158,14 @@ describe('post', () => {
 
   it('sends the envelope the companion accepts', async () => {
     const url = await companion();
-    const { transport, kv } = await device({ url });
+    const { transport, state } = await device({ url });
     const spy = vi.spyOn(globalThis, 'fetch');
     const r = await transport.post({ action: 'pull', since: 0 }, ABC);
     expect(r).toMatchObject({ ok: true, rows: [] });
     const init = spy.mock.calls[0]?.[1];
-    expect(init?.headers).toEqual({ 'content-type': 'application/json', authorization: `Bearer ${ABC}`, 'x-device': kv.getItem(KV_KEYS.syncDevice) });
-    expect(kv.getItem(KV_KEYS.syncDevice)).toMatch(/^d[0-9a-z]{12}$/);
+    const id = state.syncState().device;
+    expect(init?.headers).toEqual({ 'content-type': 'application/json', authorization: `Bearer ${ABC}`, 'x-device': id });
+    expect(id).toMatch(/^d[0-9a-z]{12}$/);
   });
 });
 

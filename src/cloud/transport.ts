@@ -7,13 +7,9 @@ import { trimWS } from '../utils/format';
 import { kvGet, kvRemove, kvSet, KV_KEYS } from '../utils/kv';
 import { withTimeout } from '../utils/remoteText';
 import { SYNC_TIMEOUT, SYNC_URL } from './config';
+import { clearCursors, syncState, syncStateReady, updateSyncState } from './syncState';
 
 export const K_ENDPOINT = KV_KEYS.syncUrl;
-export const K_LAST_PUSH = KV_KEYS.syncPush;
-export const K_LAST_PULL = KV_KEYS.syncPull;
-export const K_LAST_AT = KV_KEYS.syncAt;
-export const K_DEVICE = KV_KEYS.syncDevice;
-export const K_COVER_STATUS = KV_KEYS.coverStatus;
 export const K_SECRET = KV_KEYS.syncSecret;
 /** The credential-store entry that holds the token. */
 const CRED_TOKEN = 'sync-token';
@@ -50,12 +46,6 @@ export async function tokenOf(passphrase: string): Promise<string> {
 
 const creds = credentialStore();
 let token = '';
-
-function clearCursors(): void {
-  kvRemove(K_LAST_PUSH);
-  kvRemove(K_LAST_PULL);
-  kvRemove(K_LAST_AT);
-}
 
 async function storeToken(t: string): Promise<void> {
   token = t;
@@ -96,7 +86,7 @@ export function hasSecret(): boolean {
 export async function setSecret(secret: string): Promise<void> {
   await secretReady;
   await storeToken(await tokenOf(secret));
-  clearCursors();
+  await clearCursors();
 }
 
 // ---- endpoint and device ----------------------------------------------------
@@ -133,26 +123,24 @@ export function setEndpoint(url: string): void {
   const t = trimWS(url);
   if (t) kvSet(K_ENDPOINT, t);
   else kvRemove(K_ENDPOINT);
-  clearCursors();
-}
-
-export function numberAt(key: string): number {
-  const n = Number(kvGet(key));
-  return Number.isFinite(n) ? n : 0;
+  // the round reads the cursors from memory, cleared at once
+  void clearCursors();
 }
 
 /** When the last round succeeded, epoch ms; 0 when never. */
 export function lastSyncAt(): number {
-  return numberAt(K_LAST_AT);
+  return syncState().at ?? 0;
 }
 
-export function deviceId(): string {
-  const held = kvGet(K_DEVICE);
+/** This device's id, made at the first request and kept for good. */
+export async function deviceId(): Promise<string> {
+  await syncStateReady;
+  const held = syncState().device;
   if (held) return held;
   let r = '';
   while (r.length < 8) r += Math.random().toString(36).slice(2);
   const id = 'd' + r.slice(0, 8) + Date.now().toString(36).slice(-4);
-  kvSet(K_DEVICE, id);
+  void updateSyncState({ device: id });
   return id;
 }
 
@@ -192,7 +180,7 @@ export const NO_SECRET_MSG = '还没设置同步口令';
 
 export async function post(body: Reply, tok: string, timeout: number = SYNC_TIMEOUT): Promise<Reply> {
   const url = getEndpoint();
-  const device = deviceId();
+  const device = await deviceId();
   return withTimeout(
     timeout,
     async (signal) => {
