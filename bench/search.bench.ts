@@ -23,18 +23,18 @@ function generated(base: SuggestionEntry[], n: number): SuggestionEntry[] {
   return out;
 }
 
-function searchFigures(label: string, list: SuggestionEntry[], image: typeof import('../src/utils/image')) {
-  image.invalidateIndex(list);
+function searchFigures(label: string, list: SuggestionEntry[], search: typeof import('../src/utils/titleSearch')) {
+  search.invalidateIndex(list);
   const build = time(() => {
-    image.invalidateIndex(list);
-    image.warmSuggestIndex(list);
+    search.invalidateIndex(list);
+    search.warmSuggestIndex(list);
   }, 40);
   const per: number[] = [];
   for (let round = 0; round < 5; round++) {
     // consecutive queries differ, so none is answered from the remembered last result
     for (const q of QUERIES) {
       const a = performance.now();
-      image.suggestFromIndex(q, list, 7);
+      search.suggestFromIndex(q, list, 7);
       per.push(performance.now() - a);
     }
   }
@@ -54,11 +54,11 @@ it('catalogue and search', async () => {
     data = r.data;
   }
   loads.sort((a, b) => a - b);
-  const image = await import('../src/utils/image');
+  const search = await import('../src/utils/titleSearch');
   console.log('\ncatalogue and title search (targets: load under 10 ms, index under 20 ms, suggest median under 0.3 ms and p99 under 1 ms)');
   data.assembleCatalogue(); // warm
   const assembly = time(() => data.assembleCatalogue(), 40);
   console.log(`catalogue assembly (${data.GAME_SUGGESTIONS.length} entries): ${ms(assembly.median)} (whole module load with its tables, median of 7: ${ms(loads[3] ?? 0)})`);
-  searchFigures(`built-in (${data.GAME_SUGGESTIONS.length})`, data.GAME_SUGGESTIONS, image);
-  searchFigures('generated (10,000)', generated(data.GAME_SUGGESTIONS, 10_000), image);
+  searchFigures(`built-in (${data.GAME_SUGGESTIONS.length})`, data.GAME_SUGGESTIONS, search);
+  searchFigures('generated (10,000)', generated(data.GAME_SUGGESTIONS, 10_000), search);
 });

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, press, settled, shot, SIZES, startHarness, storedRecords, textAt, type Harness } from './browser';
+import { settingsRow, SHEET, waitToast } from './screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,7 +15,6 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const SHEET = 'dialog.sheet.in';
 const EVIL = '<img src=x onerror=alert(1)>';
 const PASTE = ['哈迪斯  Steam  49  2024-03-15', '塞尔达传说 王国之泪  Switch  398', 'Stardew Valley, 48', `${EVIL} 无名小游戏 Switch 2 68`, '要删掉的一行\t12'].join('\n');
 
@@ -23,7 +23,7 @@ const labels = (page: Page) => page.$$eval(`${SHEET} .plat-btn`, (els) => els.ma
 
 async function openBulk(page: Page, phone: boolean): Promise<void> {
   await page.waitForSelector('#settings-body .list-item');
-  await press(page, phone, '#settings-body [data-act="bulk"]');
+  await press(page, phone, settingsRow('bulk'));
   await page.waitForSelector(`${SHEET} .bulk-text`);
   await settled(page);
 }
@@ -103,7 +103,7 @@ describe.each(SIZES)('%s', (name, size) => {
     expect(await values(page, '[data-f="price"]')).toEqual(['45.5', '398', '48', '68']);
 
     await press(page, phone, `${SHEET} [data-act="import"]`);
-    await page.waitForSelector('.toast:text-is("已导入 4 款")');
+    await waitToast(page, '已导入 4 款');
     await page.waitForFunction(() => !document.querySelector('dialog.sheet'));
     expect(fieldsOf(await storedRecords(page))).toEqual(
       fieldsOf([
@@ -136,7 +136,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await press(page, phone, `${SHEET} [data-act="sheet"]`);
     const body = readFileSync(join(__dirname, '../test/fixtures/sheets/paste-list.xlsx'));
     await (await chooser).setFiles({ name: 'paste-list.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: body });
-    await page.waitForSelector('.toast:text-is("读到 4 款")');
+    await waitToast(page, '读到 4 款');
     expect(await values(page, '[data-f="title"]')).toEqual(['哈迪斯', EVIL, '马力欧赛车 世界', '星露谷物语']);
     expect(await labels(page)).toEqual(['Steam', '其他', 'Switch', 'Steam']);
     expect(await values(page, '[data-f="price"]')).toEqual(['49', '12', '449', '48']);
@@ -145,7 +145,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await shot(page, `${name}-bulk-sheet`);
 
     await press(page, phone, `${SHEET} [data-act="import"]`);
-    await page.waitForSelector('.toast:text-is("已导入 4 款")');
+    await waitToast(page, '已导入 4 款');
     expect(fieldsOf(await storedRecords(page))).toEqual(
       fieldsOf([
         { title: '哈迪斯', kind: 'owned', platform: 'steam', switchGen: '', priceCents: 4900, purchaseDate: '2024-03-05', appid: 1145360 },

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { NAME_PY } from '../src/data/pinyin';
 import { GAME_SUGGESTIONS, steamTitleRows } from '../src/data/steamIndex';
 import { WIDE2 } from '../src/data/wide2Files';
-import { suggestFromIndex } from '../src/utils/image';
+import { suggestFromIndex } from '../src/utils/titleSearch';
 import { packagedStems } from './gen-wide2.mjs';
 import { findDuplicates } from './catalogueDupes';
 import { buildNamePy, pinyinOf, READINGS } from './pinyin';

@@ -1,9 +1,10 @@
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Server } from 'node:http';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './serve.mjs';
 
 let dir = '';
@@ -56,4 +57,31 @@ it('still refuses paths that climb out of the served folder', async () => {
   expect(await rawGet(url, '/..%2fpackage.json')).toBe(403);
   expect(await rawGet(url, '/sync%2f..%2f..%2fpackage.json')).toBe(403);
   expect(await rawGet(url, '/sync/../index.html')).toBe(200);
+});
+
+/** Runs `node scripts/serve.mjs` as a user would and gives back how it ended. */
+function runServe(args: string[], env: Record<string, string>) {
+  return new Promise<{ code: number | null; stderr: string }>((ok) => {
+    const script = new URL('./serve.mjs', import.meta.url).pathname;
+    execFile(process.execPath, [script, ...args], { env: { ...process.env, VANTORO_SYNC_DB: join(dir, 'sync.db'), ...env }, timeout: 10_000 }, (err, _out, stderr) =>
+      ok({ code: err ? ((err as { code?: number }).code ?? null) : 0, stderr }),
+    );
+  });
+}
+
+describe('a port it cannot listen on stops the server with one plain line', () => {
+  it.each([
+    ['taken', 'taken', '端口 {port} 已被占用。换一个端口再启动，例如 PORT=4180 npm start'],
+    ['not a number', 'abc', '端口 abc 不是 0 到 65535 之间的数字。换一个端口再启动，例如 PORT=4180 npm start'],
+  ])('%s', async (_case, given, message) => {
+    let port = given;
+    if (given === 'taken') {
+      const taken = await startServer({ root: dir, port: 0, syncDb: join(dir, 'taken.db') });
+      server = taken.server;
+      port = new URL(taken.url).port;
+    }
+    const { code, stderr } = await runServe([], { PORT: port });
+    expect(code).toBe(1);
+    expect(stderr.trim()).toBe(message.replace('{port}', port));
+  });
 });

@@ -18,7 +18,7 @@ import { currentRoute, startRouter, type Route } from './router';
 import * as store from './store';
 import { $$, debounce, need } from './utils/dom';
 import { wireBackButton } from './utils/backButton';
-import { invalidateIndex, warmSuggestIndex } from './utils/image';
+import { invalidateIndex, warmSuggestIndex } from './utils/titleSearch';
 import { KV_KEYS, kvSet, rawGet } from './utils/kv';
 import * as library from './views/library';
 import { mountSettings } from './views/settings';
@@ -260,7 +260,7 @@ async function boot(): Promise<void> {
     toast('读取本地数据失败，可能浏览器限制了存储');
   }
   startRouter(mountRoute);
-  wireBackButton();
+  wireBackButton(layerOpen);
 
   mergeCloudEntries();
   refreshRemoteIndex().then(mergeCloudEntries, mergeCloudEntries).catch(() => undefined);

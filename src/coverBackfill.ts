@@ -7,7 +7,8 @@ import { coverFor } from './data/remoteIndex';
 import { steamAssetOf } from './data/steamAssets';
 import { GAME_SUGGESTIONS } from './data/steamIndex';
 import { cachedCoverOf } from './utils/coverStore';
-import { findInIndex, steamPoster } from './utils/image';
+import { steamPoster } from './utils/image';
+import { findInIndex } from './utils/titleSearch';
 
 /** Meta key: set once the catalogue backfill has run on this install. */
 export const COVER_BACKFILL = 'coverBackfillV63';

@@ -8,6 +8,7 @@ import { fillFromCatalogue } from './coverBackfill';
 import { DEFAULT_FILTER, type Filter } from './libraryFilter';
 import { backfillLocalCovers, prefetchCover, setRecordSource } from './utils/coverPrefetch';
 import { dropAllCovers, warmCovers } from './utils/coverStore';
+import { background } from './utils/dom';
 
 export interface State {
   games: GameRecord[];
@@ -48,10 +49,6 @@ function emit(): void {
   }
 }
 
-function background(p: Promise<unknown>): void {
-  p.catch(() => undefined);
-}
-
 // ---- start and reload -----------------------------------------------------
 
 export async function load(): Promise<void> {
@@ -64,7 +61,7 @@ export async function load(): Promise<void> {
   state.meta.lastExportAt = (await api.getMeta<string>('lastExportAt', null)) ?? null;
   state.ready = true;
   emit();
-  setTimeout(() => background(backfillLocalCovers(state.games)), 2500);
+  setTimeout(() => background(() => backfillLocalCovers(state.games)), 2500);
 }
 
 export async function reload(): Promise<void> {
@@ -78,7 +75,7 @@ export async function addGame(record: Partial<GameRecord>): Promise<GameRecord> 
   const saved = await api.saveGame(record);
   state.games.push(saved);
   emit();
-  background(prefetchCover(saved));
+  background(() => prefetchCover(saved));
   return saved;
 }
 
@@ -92,7 +89,7 @@ export async function updateGame(id: string, patch: Partial<GameRecord>): Promis
   if (slot >= 0) state.games[slot] = saved;
   emit();
   if ((patch.title ?? '') !== '' || (patch.platform ?? '') !== '' || (patch.appid != null && Number(patch.appid) !== 0)) {
-    background(prefetchCover(saved));
+    background(() => prefetchCover(saved));
   }
   return saved;
 }

@@ -6,14 +6,13 @@
 //   马力欧 as 马里奥;
 // - squash (data/steamIndex): the catalogue build's one-entry-per-platform
 //   seed, which also drops brackets and the en dash;
-// - normTitle (utils/image) and normKey (data/remoteIndex): the Switch cover
-//   keys, one rule written in the two modules that key Switch pictures, which
-//   also drops ! ? + & , . quotes and slashes.
+// - normKey (data/remoteIndex): the Switch cover key, one rule for the remote
+//   index and the built-in Switch covers, which also drops ! ? + & , . quotes
+//   and slashes (its cases are beside it).
 import { describe, expect, it } from 'vitest';
 import { squash } from '../src/data/steamIndex';
 import { normalizeTitle } from '../src/utils/format';
-import { normKey } from '../src/data/remoteIndex';
-import { norm, normTitle } from '../src/utils/image';
+import { norm } from '../src/utils/titleSearch';
 
 describe('title normalisers on the same inputs', () => {
   it.each([
@@ -28,15 +27,5 @@ describe('title normalisers on the same inputs', () => {
     ['Game! & Watch.', 'game!&watch.', 'game!&watch.', 'game!&watch.'],
   ])('%s', (title, key, search, seed) => {
     expect([normalizeTitle(title), norm(title), squash(title)]).toEqual([key, search, seed]);
-  });
-
-  it.each([
-    ['Game! & Watch.', 'gamewatch'],
-    ['塞尔达传说：王国之泪', '塞尔达传说王国之泪'],
-    ['【限定】Ｆｕｌｌ《版》/a\\b-c', '限定ｆｕｌｌ版abc'],
-    // the closing quotes go, the opening one stays: the listed characters exactly
-    ['Don’t “Starve”?', 'dont“starve'],
-  ])('the Switch cover keys of %s agree', (title, want) => {
-    expect([normTitle(title), normKey(title)]).toEqual([want, want]);
   });
 });

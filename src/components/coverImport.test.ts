@@ -8,7 +8,7 @@ import { record } from '../../test/fixtures';
 import * as store from '../store';
 import { rememberCover } from '../utils/coverStore';
 import { pickFiles } from '../utils/dom';
-import { compressImage } from '../utils/image';
+import { compressImage } from '../utils/compressImage';
 import { entryBlob, listZip, zipSupported, type ZipEntry } from '../utils/zip';
 import { chosenPictures, confirmHTML, listHTML, openCoverImport, PACK_MAX_BYTES, PACK_MAX_FILES, TOO_BIG, TOO_MANY, ZIP_TOO_BIG } from './coverImport';
 import { toast } from './feedback';
@@ -16,7 +16,7 @@ import { toast } from './feedback';
 vi.mock(import('../store'), () => ({ state: { games: [] } as unknown as typeof store.state, updateMany: vi.fn() }));
 vi.mock(import('../utils/coverStore'), async (orig) => ({ ...(await orig()), rememberCover: vi.fn(async () => undefined) }));
 vi.mock(import('../utils/dom'), async (orig) => ({ ...(await orig()), pickFiles: vi.fn(async () => []) }));
-vi.mock(import('../utils/image'), async (orig) => ({ ...(await orig()), compressImage: vi.fn(async () => 'data:image/webp;base64,AAAA') }));
+vi.mock(import('../utils/compressImage'), async (orig) => ({ ...(await orig()), compressImage: vi.fn(async () => 'data:image/webp;base64,AAAA') }));
 vi.mock(import('../utils/zip'), () => ({ zipSupported: vi.fn(() => true), listZip: vi.fn(() => []), entryBlob: vi.fn() }));
 vi.mock(import('./feedback'), async (orig) => ({ ...(await orig()), toast: vi.fn() }));
 

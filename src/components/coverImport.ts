@@ -7,7 +7,7 @@ import * as store from '../store';
 import { baseName, isImageName, isMacMeta, mimeOf, normKey, planCovers, type CoverFile, type CoverPlan } from '../utils/coverPack';
 import { rememberCover } from '../utils/coverStore';
 import { esc, need, pickFiles } from '../utils/dom';
-import { compressImage } from '../utils/image';
+import { compressImage } from '../utils/compressImage';
 import { entryBlob, listZip, zipSupported } from '../utils/zip';
 import { toast } from './feedback';
 import { icon } from './icons';

@@ -101,6 +101,17 @@ describe('openFilterSheet', () => {
     expect(document.querySelector('dialog.sheet.is-closing')).not.toBeNull();
   });
 
+  it('each row is a group whose pressed button follows the taps', () => {
+    openFilterSheet('owned');
+    const groups = [...document.querySelectorAll('dialog.sheet:not(.is-closing) .seg')];
+    expect(groups.map((g) => g.getAttribute('role'))).toEqual(['group', 'group']);
+    const pressed = () => [...document.querySelectorAll('dialog.sheet:not(.is-closing) [aria-pressed="true"]')].map((b) => b.textContent);
+    expect(pressed()).toEqual(['全部', '最近购买']);
+    tap('[data-status="dropped"]');
+    expect(pressed()).toEqual(['弃坑', '最近购买']);
+    expect(document.querySelectorAll('dialog.sheet:not(.is-closing) [aria-pressed="false"]').length).toBe(4 + 5);
+  });
+
   it('"重置" restores the whole default filter; other ways out apply nothing', () => {
     store.setFilter({ q: 'x', platform: 'ps', status: 'dropped', sort: 'added_desc' });
     openFilterSheet('wishlist');

@@ -8,6 +8,7 @@ import { dom, record } from '../../test/fixtures';
 import * as remote from '../data/remoteIndex';
 import type { SuggestionEntry } from '../data/steamIndex';
 import * as image from '../utils/image';
+import * as titleSearch from '../utils/titleSearch';
 import { toast } from './feedback';
 import {
   applyLinkPaste,
@@ -21,7 +22,7 @@ import {
   suggestRowHTML,
   type PickedRow,
 } from './formSuggest';
-import { applyPlatform, applyRegion, initialState, type FormControls } from './gameForm';
+import { applyPlatform, applyRegion, initialState, type FormControls } from './formDraft';
 
 vi.mock(import('./feedback'), async (orig) => ({ ...(await orig()), toast: vi.fn() }));
 vi.mock(import('../data/remoteIndex'), async (orig) => ({ ...(await orig()), coverFor: vi.fn(() => '') }));
@@ -31,12 +32,15 @@ vi.mock(import('../utils/image'), async (orig) => {
     ...real,
     steamPoster: vi.fn((id: unknown) => `https://cdn.example/steam/apps/${String(id)}/library_600x900.jpg`),
     parseSteamAppId: vi.fn(() => null),
-    suggestFromIndex: vi.fn(real.suggestFromIndex),
   };
+});
+vi.mock(import('../utils/titleSearch'), async (orig) => {
+  const real = await orig();
+  return { ...real, suggestFromIndex: vi.fn(real.suggestFromIndex) };
 });
 
 const toasts = vi.mocked(toast);
-const search = vi.mocked(image.suggestFromIndex);
+const search = vi.mocked(titleSearch.suggestFromIndex);
 
 function controls(game?: GameRecord, kind: 'owned' | 'wishlist' = 'owned'): FormControls {
   const state = initialState({ game, kind });
@@ -415,7 +419,7 @@ describe('the title field', () => {
   });
 
   it('warms the search index right after mounting', () => {
-    const warm = vi.spyOn(image, 'warmSuggestIndex');
+    const warm = vi.spyOn(titleSearch, 'warmSuggestIndex');
     mount();
     expect(warm).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);

@@ -11,9 +11,10 @@ import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
 import { state } from '../store';
 import { esc } from '../utils/dom';
 import { editionsFor, gensFor, isId, labelOf, normalizeTitle, PLATFORMS, trimWS, WS, type Platform } from '../utils/format';
-import { parseSteamAppId, steamPoster, suggestFromIndex, warmSuggestIndex } from '../utils/image';
+import { parseSteamAppId, steamPoster } from '../utils/image';
+import { suggestFromIndex, warmSuggestIndex } from '../utils/titleSearch';
 import { toast } from './feedback';
-import type { FormControls } from './gameForm';
+import type { FormControls } from './formDraft';
 
 export const SUGGEST_LIMIT = 7;
 /** After a pick nothing reopens the list for the value the pick wrote. */

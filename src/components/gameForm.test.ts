@@ -8,7 +8,7 @@ import { dom as lightDom, record } from '../../test/fixtures';
 import * as coverSync from '../cloud/coverSync';
 import * as covers from '../utils/coverStore';
 import * as dom from '../utils/dom';
-import * as image from '../utils/image';
+import * as image from '../utils/compressImage';
 import { openDatePicker } from './datePicker';
 import {
   applyPlatform,
@@ -16,16 +16,15 @@ import {
   boughtRecord,
   collect,
   defaultRegionFor,
-  formBodyHTML,
   initialState,
-  openGameForm,
   platformRows,
   REGIONS,
   type FieldValues,
-} from './gameForm';
+} from './formDraft';
+import { formBodyHTML, openGameForm } from './gameForm';
 
 vi.mock(import('../utils/dom'), async (orig) => ({ ...(await orig()), pickFile: vi.fn(async () => null) }));
-vi.mock(import('../utils/image'), async (orig) => ({ ...(await orig()), compressImage: vi.fn(async () => '') }));
+vi.mock(import('../utils/compressImage'), async (orig) => ({ ...(await orig()), compressImage: vi.fn(async () => '') }));
 vi.mock(import('../utils/coverStore'), async (orig) => ({
   ...(await orig()),
   rememberCover: vi.fn(async () => undefined),

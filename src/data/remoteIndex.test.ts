@@ -60,6 +60,12 @@ describe('normKey', () => {
     [null, ''],
     [undefined, ''],
     [2077, '2077'],
+    ['Zelda: Tears！of?（the）【Kingdom】《2》/a\\b-c', 'zeldatearsofthekingdom2abc'],
+    ['A\u3000B\u00a0C · D • E + F ＆ G、H，I。J.\'K"L’M”', 'abcdefghijklm'],
+    ['Game! & Watch.', 'gamewatch'],
+    ['【限定】Ｆｕｌｌ《版》/a\\b-c', '限定ｆｕｌｌ版abc'],
+    // the closing quotes go, the opening one stays: the listed characters exactly
+    ['Don’t “Starve”?', 'dont“starve'],
   ])('%j → %j', (input, key) => {
     return start().then((mod) => expect(mod.normKey(input)).toBe(key));
   });

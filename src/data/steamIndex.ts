@@ -1242,7 +1242,9 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
 
 const built = assembleCatalogue();
 
-/** The Steam rows, before the hidden bundles are left out. */
+/** The Steam rows, before the hidden bundles are left out; part of the
+ *  catalogue's published shape even while nothing in the app reads it.
+ *  @public */
 export const STEAM_INDEX: readonly SuggestionEntry[] = built.steam;
 
 /** Every known game, one entry per game and platform. Grown in place only by

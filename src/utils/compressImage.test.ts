@@ -1,6 +1,6 @@
 // Picked pictures made into posters, over a fake drawing surface.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { compressImage } from './image';
+import { compressImage } from './compressImage';
 import * as surface from './surface';
 
 vi.mock(import('./surface'), async (orig) => ({ ...(await orig()), loadFile: vi.fn(), paint: vi.fn() }));

@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { record } from '../../test/fixtures';
 import type { GameRecord } from '../api';
 import { COVER_BASE, STEAM_CDN } from '../cloud/config';
-import * as card from '../components/gameCard';
+import * as chain from './bannerChain';
 import * as covers from './coverStore';
 import * as image from './image';
 import * as surface from './surface';
 import { backfillLocalCovers, prefetchCover, setRecordSource, urlToDataUrl } from './coverPrefetch';
 
-vi.mock(import('../components/gameCard'), async (orig) => ({ ...(await orig()), coverCandidatesFor: vi.fn(() => []) }));
+vi.mock(import('./bannerChain'), async (orig) => ({ ...(await orig()), coverCandidatesFor: vi.fn(() => []) }));
 vi.mock(import('./image'), async (orig) => ({
   ...(await orig()),
   imageCandidates: vi.fn((src: unknown) => [String(src)]),
@@ -35,7 +35,7 @@ vi.mock(import('./coverStore'), async (orig) => {
 });
 vi.mock(import('./surface'), async (orig) => ({ ...(await orig()), loadRemote: vi.fn(), paint: vi.fn() }));
 
-const widePics = vi.mocked(card.coverCandidatesFor);
+const widePics = vi.mocked(chain.coverCandidatesFor);
 const candidates = vi.mocked(image.imageCandidates);
 const loadRemote = vi.mocked(surface.loadRemote);
 const paint = vi.mocked(surface.paint);

@@ -5,7 +5,7 @@
 // the sizes the app shows.
 import type { GameRecord } from '../api';
 import { COVER_CDN_DOMAIN, STEAM_CDN } from '../cloud/config';
-import { coverCandidatesFor } from '../components/gameCard';
+import { coverCandidatesFor } from './bannerChain';
 import { cachedCoverOf, cachedWideOf, coverKeyOf, rememberCover, rememberWide } from './coverStore';
 import { imageCandidates, switchCoverDirect } from './image';
 import * as surface from './surface';

@@ -1,5 +1,6 @@
 // Small helpers every screen uses: element queries, escaping for markup
-// strings, a trailing debounce, the file chooser and record ids.
+// strings, a trailing debounce, work left to run in the background, the file
+// chooser and record ids.
 
 export function $<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E | null {
   return root.querySelector<E>(selector);
@@ -59,6 +60,15 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms = 300
     }, ms);
   };
   return Object.assign(call, { cancel, pending: () => timer !== undefined });
+}
+
+/** Starts a job nobody waits for, after the current task's own work: a
+ *  failure, thrown or rejected, is the job's own business and never reaches
+ *  the caller. */
+export function background(job: () => Promise<unknown>): void {
+  Promise.resolve()
+    .then(job)
+    .catch(() => undefined);
 }
 
 export function uid(): string {

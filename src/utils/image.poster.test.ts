@@ -2,7 +2,7 @@
 // the remote index and the picture tables are stood in for by small tables.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { record } from '../../test/fixtures';
-import { imageCandidates, normTitle, parseSteamAppId, resolveCover, steamHeader, steamPoster, switchCover, switchCoverDirect } from './image';
+import { imageCandidates, parseSteamAppId, resolveCover, steamHeader, steamPoster, switchCover, switchCoverDirect } from './image';
 
 const m = vi.hoisted(() => ({
   stored: new Map<string, string>(),
@@ -14,7 +14,8 @@ vi.mock('./coverStore', () => ({
   cachedCoverOf: (g: { title?: string } | null) => (g && m.stored.has(g.title ?? '') ? 'data:image/webp;base64,UE9TVEVS' : ''),
   cachedCoverSrc: (g: { title?: string } | null) => (g ? (m.stored.get(g.title ?? '') ?? '') : ''),
 }));
-vi.mock('../data/remoteIndex', () => ({
+vi.mock('../data/remoteIndex', async (orig) => ({
+  normKey: (await orig<typeof import('../data/remoteIndex')>()).normKey,
   coverFor: (appid: unknown) => m.remotePoster.get(Number(appid)) ?? '',
   remoteSwitchCover: (title: unknown) => m.remoteSwitch.get(String(title)) ?? '',
 }));
@@ -156,12 +157,6 @@ describe('Switch square covers', () => {
     expect(switchCover('皮克敏 4')).toBe('https://fs-prod-cdn.nintendo-europe.com/media/images/pikmin_image500w.jpg');
     expect(switchCover('')).toBe('');
   });
-
-  it.each([
-    ['Zelda: Tears！of?（the）【Kingdom】《2》/a\\b-c', 'zeldatearsofthekingdom2abc'],
-    ['A\u3000B\u00a0C · D • E + F ＆ G、H，I。J.\'K"L’M”', 'abcdefghijklm'],
-    [null, ''],
-  ])('normTitle %j', (text, want) => expect(normTitle(text)).toBe(want));
 });
 
 describe('parseSteamAppId', () => {

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../api';
 import { record } from '../../test/fixtures';
 import { normalizeTitle } from '../utils/format';
-import { aliasOf, appidOf, buildIdx, coverCandidatesFor, hb600For, jump200For, fill64For, matchSwitchName, pickByName, switchWideFor, widePicsFor } from './gameCard';
+import { aliasOf, appidOf, buildIdx, coverCandidatesFor, hb600For, jump200For, fill64For, matchSwitchName, pickByName, switchWideFor, widePicsFor } from './bannerChain';
 
 const m = vi.hoisted(() => ({
   wide: new Map<string, string>(),
@@ -15,12 +15,13 @@ const m = vi.hoisted(() => ({
   sw: new Map<string, string>(),
 }));
 
-vi.mock('../utils/coverStore', () => ({
+vi.mock('./coverStore', () => ({
   cachedWideSrc: (g: { title?: string }) => m.wide.get(g.title ?? '') ?? '',
   cachedCoverOf: (g: { title?: string }) => (m.cover.has(g.title ?? '') ? 'data:image/webp;base64,UA' : ''),
   cachedCoverSrc: (g: { title?: string }) => m.cover.get(g.title ?? '') ?? '',
 }));
-vi.mock('../data/remoteIndex', () => ({
+vi.mock('../data/remoteIndex', async (orig) => ({
+  normKey: (await orig<typeof import('../data/remoteIndex')>()).normKey,
   coverFor: () => '',
   wideCoverOf: (appid: unknown) => m.remoteWide.get(Number(appid)) ?? '',
   wideForTitle: (t: unknown) => m.titleWide.get(String(t)) ?? '',

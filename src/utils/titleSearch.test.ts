@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import type { SuggestionEntry } from '../data/steamIndex';
+import { findInIndex, invalidateIndex, norm, suggestFromIndex } from './titleSearch';
+
+function entry(name: string, over: Partial<SuggestionEntry> = {}): SuggestionEntry {
+  return { name, appid: null, platform: 'steam', edition: '', keys: [name, ...(over.keys ?? [])], cover: '', hotRank: 999, py: '', ...over, ...(over.keys ? { keys: [name, ...over.keys] } : {}) };
+}
+
+const names = (list: SuggestionEntry[]) => list.map((e) => `${e.name}@${e.platform}${e.edition ? '/' + e.edition : ''}`);
+
+describe('norm', () => {
+  it('folds case, blanks, joiners and the four spellings of Mario', () => {
+    expect(norm('Super 马力欧：Odyssey')).toBe('super马里奥odyssey');
+    expect(norm('瑪利歐')).toBe(norm('瑪莉歐'));
+    expect(norm('马 力欧')).toBe('马力欧');
+    expect(norm('A.B+C!')).toBe('a.b+c!');
+  });
+});
+
+describe('suggestFromIndex', () => {
+  const cat: SuggestionEntry[] = [
+    entry('艾尔登法环', { appid: 1245620, keys: ['ELDEN RING', '老头环'], py: 'aierdengfahuan|aedfh' }),
+    entry('艾尔登法环', { platform: 'ps', keys: ['ELDEN RING', '老头环'], py: 'aierdengfahuan|aedfh' }),
+    entry('老头环模拟器', { appid: 1, py: 'laotouhuanmoniqi|lthmnq' }),
+    entry('Dark Souls III', { appid: 374320, keys: ['黑魂3'] }),
+    entry('塞尔达传说 王国之泪', { platform: 'switch1', keys: ['Zelda: Tears of the Kingdom', '王泪'], py: 'saierdachuanshuowangguozhilei|sedcswgzl', hotRank: 5 }),
+    entry('塞尔达传说 旷野之息', { platform: 'switch1', keys: ['Breath of the Wild'], py: 'saierdachuanshuokuangyezhixi|sedcskyzx' }),
+    entry('马力欧赛车 世界', { platform: 'switch2', edition: 'digital', keys: ['Mario Kart World'] }),
+    entry('马力欧赛车 世界', { platform: 'switch2', edition: 'keycard', keys: ['Mario Kart World'] }),
+    entry('马力欧赛车 世界', { platform: 'switch2', edition: 'cartridge', keys: ['Mario Kart World'] }),
+    entry('Resident Evil 3', { appid: 952060, keys: ['生化危机3'] }),
+    entry('Hitman 3', { appid: 1659040 }),
+    entry('生化 剑', { appid: 7 }),
+  ];
+
+  it.each([
+    ['  :- ()  ', []],
+    ['', []],
+  ])('a query %j that normalises to nothing finds nothing', (q, want) => {
+    expect(names(suggestFromIndex(q, cat))).toEqual(want);
+    expect(findInIndex(q, cat)).toBeNull();
+  });
+
+  it('a primary name equal to the query comes before an entry whose alias equals it', () => {
+    const cat2 = [entry('Hades', { keys: ['冥界'], hotRank: 0 }), entry('冥界', { appid: 9, hotRank: 50 })];
+    expect(names(suggestFromIndex('冥界', cat2))).toEqual(['冥界@steam', 'Hades@steam']);
+  });
+
+  it('aliases, English, pinyin and initials find the game; each platform once', () => {
+    for (const q of ['老头环', 'elden', 'ELDEN RING', 'aierdeng', 'aedfh']) {
+      expect(names(suggestFromIndex(q, cat)).slice(0, 2), q).toEqual(['艾尔登法环@steam', '艾尔登法环@ps']);
+    }
+  });
+
+  it('a word inside a name matches from its start, never from its middle', () => {
+    expect(names(suggestFromIndex('王国', cat))).toEqual(['塞尔达传说 王国之泪@switch1']);
+    expect(names(suggestFromIndex('souls', cat))).toEqual(['Dark Souls III@steam']);
+    expect(suggestFromIndex('ouls', cat)).toEqual([]);
+  });
+
+  it('a single Latin letter or digit is no word, a single Han character is', () => {
+    expect(names(suggestFromIndex('3', cat))).toEqual([]);
+    expect(names(suggestFromIndex('剑', cat))).toEqual(['生化 剑@steam']);
+  });
+
+  it('pinyin is used only for queries of Latin letters and digits', () => {
+    expect(suggestFromIndex('sedcs', cat)).toHaveLength(2);
+    expect(suggestFromIndex('sedcs.', cat)).toEqual([]);
+    expect(suggestFromIndex('SEDCS', cat)).toHaveLength(2);
+  });
+
+  it('popular titles first, then shorter names', () => {
+    expect(names(suggestFromIndex('塞尔达', cat))).toEqual(['塞尔达传说 王国之泪@switch1', '塞尔达传说 旷野之息@switch1']);
+  });
+
+  it('one name in several Switch 2 editions: each once, cartridge then keycard then digital', () => {
+    expect(names(suggestFromIndex('mario', cat))).toEqual(['马力欧赛车 世界@switch2/cartridge', '马力欧赛车 世界@switch2/keycard', '马力欧赛车 世界@switch2/digital']);
+    expect(suggestFromIndex('瑪莉歐', cat)).toHaveLength(3);
+  });
+
+  it('remembers the last result, and forgets it when the catalogue grows', () => {
+    const list = cat.slice();
+    const first = suggestFromIndex('hit', list);
+    expect(suggestFromIndex('hit', list)).toEqual(first);
+    expect(suggestFromIndex('hit', list, 1)).toHaveLength(1);
+    list.push(entry('Hitman: Absolution', { appid: 205930 }));
+    expect(suggestFromIndex('hit', list)).toHaveLength(1);
+    invalidateIndex(list);
+    expect(names(suggestFromIndex('hit', list))).toEqual(['Hitman 3@steam', 'Hitman: Absolution@steam']);
+  });
+
+  it('stops at the limit', () => {
+    const many = Array.from({ length: 20 }, (_, i) => entry(`Game ${i}`, { appid: 100 + i }));
+    expect(suggestFromIndex('game', many)).toHaveLength(7);
+    expect(suggestFromIndex('game', many, 3)).toHaveLength(3);
+    expect(suggestFromIndex('game', many, 0)).toEqual([]);
+  });
+});
+
+describe('findInIndex', () => {
+  const cat: SuggestionEntry[] = [
+    entry('Alpha Beta', { appid: 1, keys: ['zeta gamma'] }),
+    entry('Gamma Ray', { appid: 2, hotRank: 0 }),
+    entry('Gamma', { appid: 3, platform: 'ps' }),
+    entry('乱码', { appid: 4, py: 'luanma|lm' }),
+  ];
+
+  it('takes an exact primary name first, else the lowest level, ties in catalogue order', () => {
+    expect(findInIndex('gamma', cat)?.appid).toBe(3);
+    expect(findInIndex('gam', cat)?.appid).toBe(2);
+    expect(findInIndex('beta', cat)?.appid).toBe(1);
+  });
+
+  it('finds nothing for a Latin title no key, word or pinyin begins with', () => {
+    expect(findInIndex('lz', cat)).toBeNull();
+    expect(findInIndex('lu', cat)?.appid).toBe(4);
+  });
+});
