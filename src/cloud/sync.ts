@@ -90,6 +90,8 @@ const seen = (g: GameRecord | undefined, id: string) => ({ id, updatedAt: g ? g.
 // Every write of the merge applies only while the local record is still the
 // version it compared against: a record the user saves while a long pull is
 // being merged keeps the user's edit, which goes out at the next push.
+/** The merge alone: the number of changes it made on the device.
+ *  @public */
 export async function applyRemote(raw: unknown[]): Promise<number> {
   return (await mergeRows(raw)).changes;
 }
