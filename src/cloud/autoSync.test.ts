@@ -110,6 +110,21 @@ describe('automatic sync', () => {
     expect(at()).toEqual([1500, 181500]);
   });
 
+  it('names a record too large to send once per run, not at every round', async () => {
+    const { d, at, edit } = await auto(false);
+    const { record } = await import('../../test/fixtures');
+    d.store.state.games.push(record({ id: 'big', title: '长笔记', notes: '长'.repeat(70_000) }));
+    const notice = vi.fn();
+    d.autoSync.onSyncNotice(notice);
+    d.autoSync.startAutoSync();
+    await tick(1500);
+    expect(notice).toHaveBeenCalledExactlyOnceWith('《长笔记》太大，没有同步');
+    edit();
+    await tick(5000);
+    expect(at()).toHaveLength(2);
+    expect(notice).toHaveBeenCalledOnce();
+  });
+
   it('shares one round between callers', async () => {
     const { d, at } = await auto(false);
     const [r1, r2] = [d.autoSync.syncNow(), d.autoSync.syncNow()];
