@@ -113,11 +113,11 @@ function write(list: Tombstone[]): void {
 
 export function addTombstone(id: string, ts: number = Date.now()): void {
   if (!id) return;
-  const list = read();
-  const hit = list.find((t) => t.id === id);
+  // in place: clearing a large library logs every record one after another
+  const hit = held.find((t) => t.id === id);
   if (hit) hit.ts = ts;
-  else list.push({ id, ts });
-  write(list);
+  else held.push({ id, ts });
+  write(held);
 }
 
 export function listTombstones(): Tombstone[] {
