@@ -204,6 +204,8 @@ describe('round', () => {
     await d.store.addGame({ title: 'One', platform: 'steam' });
     await d.store.addGame({ title: 'Two', platform: 'steam' });
     await d.state.updateSyncState({ push: Date.now() + 3_600_000 });
+    // a record saved in the very millisecond a round starts goes again at the next one
+    await new Promise((ok) => setTimeout(ok, 3));
     expect((await d.sync.doSync()).pushed).toBe(2);
     expect(d.state.syncState().push).toBeLessThanOrEqual(Date.now());
     await d.store.addGame({ title: 'Three', platform: 'steam' });
