@@ -113,7 +113,7 @@ describe('automatic sync', () => {
   it('names a record too large to send once per run, not at every round', async () => {
     const { d, at, edit } = await auto(false);
     const { record } = await import('../../test/fixtures');
-    d.store.state.games.push(record({ id: 'big', title: '长笔记', notes: '长'.repeat(70_000) }));
+    d.store.state.games.push(record({ id: 'x' }), record({ id: 'big', title: '长笔记', notes: '长'.repeat(70_000) }));
     const notice = vi.fn();
     d.autoSync.onSyncNotice(notice);
     d.autoSync.startAutoSync();

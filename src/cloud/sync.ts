@@ -256,9 +256,12 @@ export async function doSync(): Promise<SyncResult> {
   const Q = syncState().pull ?? 0;
   const rows: SyncRow[] = [];
   const setAside: SetAside[] = [];
+  // records set aside before are tried again, so that they go as soon as the
+  // endpoint takes them and the user keeps hearing about them until then
+  const retry = new Set(syncState().held);
   for (const g of state.games) {
     const ts = timeOf(g.updatedAt);
-    if (ts <= P) continue;
+    if (ts <= P && !retry.has(g.id)) continue;
     const row: SyncRow = { id: g.id, ts, payload: slimForPush(g), deleted: false };
     // larger than any record the endpoint holds: it waits until the user
     // makes it smaller, which stamps it for the next push
@@ -274,13 +277,13 @@ export async function doSync(): Promise<SyncResult> {
     }
   }
   let pushed = 0;
-  if (rows.length || setAside.length) {
+  if (rows.length || setAside.length || retry.size) {
     for (const chunk of chunkRows(rows)) pushed += await pushChunk(chunk, tok, setAside);
     // never the larger of the two: a cursor an earlier version took from the
     // endpoint's clock may lie ahead of this device's
     const cursor = roundStart;
     // the log keeps what went out until the cursor past it is stored
-    if (await updateSyncState({ push: cursor })) {
+    if (await updateSyncState({ push: cursor, held: setAside.map((r) => r.id) })) {
       dropTombstonesBefore(cursor);
       dropSentTombstones(sent);
     }

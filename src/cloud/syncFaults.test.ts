@@ -308,6 +308,18 @@ describe('one row the endpoint or the device cannot take', () => {
     const r = await on(a, (d) => d.sync.doSync());
     expect(a.sync.setAsideText(r.setAside)).toMatch(/《长笔记》/);
     expect(a.sync.setAsideText(r.setAside.filter((x) => x.title === '长笔记'))).toBe('《长笔记》太大，没有同步');
+    // the next rounds try them again and say so again, until one can go
+    const again = await on(a, (d) => d.sync.doSync());
+    expect(again.setAside.map((x) => x.title).sort()).toEqual(['长笔记', '长编号'].sort());
+    expect(again.pushed).toBe(0);
+    const big = a.store.state.games.find((g) => g.title === '长笔记')!;
+    await a.store.updateGame(big.id, { notes: '短了' });
+    const after = await a.sync.doSync();
+    expect(after.setAside.map((x) => x.title)).toEqual(['长编号']);
+    expect(after.pushed).toBe(1);
+    await a.store.updateGame(big.id, { notes: '长'.repeat(70_000) });
+    // a record that grows too large after it went out is named as well
+    expect((await a.sync.doSync()).setAside.map((x) => x.title).sort()).toEqual(['长笔记', '长编号'].sort());
   });
 
   it('a pulled row that cannot be made sound or stored is skipped and counted; good rows of the pull arrive and the cursor moves', async () => {

@@ -18,13 +18,15 @@ export interface SyncState {
   device: string;
   /** the last cover round's status as stored (see coverSync) */
   coverStatus: Record<string, unknown> | null;
+  /** ids of records the endpoint would not take: every round tries them again */
+  held: string[];
 }
 
 /** The meta entry that holds the state. */
 export const META_KEY = 'syncState';
 
 // Where earlier versions kept each member.
-const LEGACY: Record<keyof SyncState, string> = {
+const LEGACY: Record<Exclude<keyof SyncState, 'held'>, string> = {
   push: KV_KEYS.syncPush,
   pull: KV_KEYS.syncPull,
   at: KV_KEYS.syncAt,
@@ -32,7 +34,7 @@ const LEGACY: Record<keyof SyncState, string> = {
   coverStatus: KV_KEYS.coverStatus,
 };
 
-const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null };
+const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [] };
 // Members changed in this run before the stored state was read: they are
 // newer than what the database holds.
 const changedEarly = new Set<keyof SyncState>();
@@ -61,6 +63,7 @@ function sound(raw: Record<string, unknown>): SyncState {
     at: numberOrNull(raw.at),
     device: typeof raw.device === 'string' ? raw.device : '',
     coverStatus: isPlainObject(raw.coverStatus) ? raw.coverStatus : null,
+    held: Array.isArray(raw.held) ? raw.held.filter((id): id is string => typeof id === 'string') : [],
   };
 }
 
@@ -71,6 +74,7 @@ function fromKeyValueStore(): SyncState {
     at: numberOrNull(kvGet(LEGACY.at)),
     device: kvGet(LEGACY.device) ?? '',
     coverStatus: parsedObject(kvGet(LEGACY.coverStatus)),
+    held: [],
   };
 }
 
@@ -102,7 +106,7 @@ function save(): Promise<boolean> {
   const run = chain.then(async () => {
     queued = null;
     try {
-      await db.writeMeta(META_KEY, { ...held });
+      await db.writeMeta(META_KEY, { ...held, held: held.held.slice() });
       return true;
     } catch (e) {
       console.warn('[sync] 同步状态没能存进数据库', e instanceof Error ? e.message : String(e));
