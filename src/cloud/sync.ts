@@ -213,27 +213,37 @@ export function setAsideText(list: SetAside[]): string {
 
 const titleOf = (row: SyncRow): string => (typeof row.payload.title === 'string' && row.payload.title) || row.id;
 
+/** What the pushes of one round share. */
+interface PushRound {
+  tok: string;
+  aside: SetAside[];
+  /** settles when an empty push went through: a refusal is then the rows' own */
+  probe?: Promise<void>;
+}
+
 /** Sends one chunk; a chunk the endpoint refuses as too large or malformed
  *  is split until the refused rows stand alone, and those are set aside so
  *  that one record cannot keep every other row (and the pull) from going. */
-async function pushChunk(chunk: SyncRow[], tok: string, aside: SetAside[]): Promise<number> {
+async function pushChunk(chunk: SyncRow[], round: PushRound): Promise<number> {
   try {
-    const r = await post({ action: 'push', rows: chunk }, tok);
+    const r = await post({ action: 'push', rows: chunk }, round.tok);
     return typeof r.applied === 'number' ? r.applied : 0;
   } catch (e) {
     if (!(e instanceof SyncRefusal) || (e.status !== 400 && e.status !== 413)) throw e;
-    if (chunk.length === 1) {
-      const row = chunk[0]!;
-      console.warn('[sync] 端点不收这一行，先跳过', row.id.slice(0, 80), errorText(e));
-      if (!row.deleted) aside.push({ id: row.id, title: titleOf(row), why: e.status === 413 ? '' : errorText(e) });
-      return 0;
+    if (chunk.length > 1) {
+      const half = Math.ceil(chunk.length / 2);
+      return (await pushChunk(chunk.slice(0, half), round)) + (await pushChunk(chunk.slice(half), round));
     }
-    const before = aside.length;
-    const half = Math.ceil(chunk.length / 2);
-    const applied = (await pushChunk(chunk.slice(0, half), tok, aside)) + (await pushChunk(chunk.slice(half), tok, aside));
-    // every row refused alone: the request itself is at fault, not a row
-    if (!applied && aside.length - before === chunk.length) throw e;
-    return applied;
+    // a request refused whatever it carries (the device, the token) fails
+    // the round as before, rather than setting every row aside
+    if (e.status === 400) {
+      round.probe ??= post({ action: 'push', rows: [] }, round.tok).then(() => undefined);
+      await round.probe;
+    }
+    const row = chunk[0]!;
+    console.warn('[sync] 端点不收这一行，先跳过', row.id.slice(0, 80), errorText(e));
+    if (!row.deleted) round.aside.push({ id: row.id, title: titleOf(row), why: e.status === 413 ? '' : errorText(e) });
+    return 0;
   }
 }
 
@@ -278,7 +288,8 @@ export async function doSync(): Promise<SyncResult> {
   }
   let pushed = 0;
   if (rows.length || setAside.length || retry.size) {
-    for (const chunk of chunkRows(rows)) pushed += await pushChunk(chunk, tok, setAside);
+    const round: PushRound = { tok, aside: setAside };
+    for (const chunk of chunkRows(rows)) pushed += await pushChunk(chunk, round);
     // never the larger of the two: a cursor an earlier version took from the
     // endpoint's clock may lie ahead of this device's
     const cursor = roundStart;

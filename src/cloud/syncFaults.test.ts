@@ -302,6 +302,18 @@ describe('one row the endpoint or the device cannot take', () => {
     expect(companionIds(w)).toHaveLength(46);
   });
 
+  it('a push refused whatever it carries fails the round as before, setting nothing aside', async () => {
+    const { a } = await setUp(45);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const cursors = cursorsOf(a);
+    const before = local(a);
+    intercept(a, (action) => (action === 'push' ? new Response('{"ok":false,"error":"设备标识太长"}', { status: 400 }) : undefined));
+    await expect(a.sync.doSync()).rejects.toThrow('设备标识太长');
+    expect(cursorsOf(a)).toEqual(cursors);
+    expect(local(a)).toEqual(before);
+    expect(a.state.syncState().held).toEqual([]);
+  });
+
   it('names the games left out in the message a sync by hand shows', async () => {
     const { a } = await poisoned();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
