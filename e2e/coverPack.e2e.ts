@@ -127,7 +127,13 @@ describe.each(SIZES)('%s', (name, size) => {
     ]);
     await page.waitForSelector(`${COVER_IMPORT} .ci-sum`);
     expect(await page.textContent(`${COVER_IMPORT} .ci-sum`)).toBe('3 张能对上封面，2 张没认出，1 张重复（同一游戏多张图）');
-    expect(await page.$$eval(`${COVER_IMPORT} .ci-chips .chip`, (els) => els.map((e) => e.textContent))).toEqual(['pokemon 远征.png', '<img src=x onerror=alert(1)>.png']);
+    // the unknown names, then the duplicates, each under its own head
+    expect(await page.$$eval(`${COVER_IMPORT} .ci-list-head`, (els) => els.map((e) => e.textContent))).toEqual(['没认出 · 2', '重复 · 1']);
+    expect(await page.$$eval(`${COVER_IMPORT} .ci-chips .chip`, (els) => els.map((e) => e.textContent))).toEqual([
+      'pokemon 远征.png',
+      '<img src=x onerror=alert(1)>.png',
+      '星海旅人 (2).png',
+    ]);
     expect(await page.$(`${COVER_IMPORT} .ci-result img, ${COVER_IMPORT} .ci-list img`)).toBeNull();
     await settled(page);
     await shot(page, `${name}-cover-pack-many`);

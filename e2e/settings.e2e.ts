@@ -87,6 +87,7 @@ describe.each(SIZES)('%s', (name, size) => {
     const sheet = await download(page, 'export-csv');
     expect(sheet.name).toMatch(/\.xlsx$/);
     expect(sheet.body.subarray(0, 4).toString('latin1')).toBe('PK\u0003\u0004');
+    await waitToast(page, '已导出 Excel');
 
     for (const [file, mime] of [
       [backup, 'application/json'],
@@ -112,7 +113,8 @@ describe.each(SIZES)('%s', (name, size) => {
     // the same backup again in the default mode changes nothing
     await importFile(page, phone, backup, 'application/json');
     await press(page, phone, 'dialog.sheet.in [data-mode="skip"]');
-    await waitToast(page, '新增 0 条，跳过 3 条');
+    // the summary names what it skipped
+    await page.waitForSelector('.toast:text-matches("^新增 0 条，跳过 3 条（《.+》、《.+》、《.+》）$")');
     expect(kept(await storedRecords(page))).toEqual(before);
     expect(errors).toEqual([]);
     await context.close();
@@ -155,6 +157,7 @@ describe.each(SIZES)('%s', (name, size) => {
     const asked = context.waitForEvent('request', (r) => r.url() === 'https://dl.vantoro.invalid/vantoro-1.1.52.apk');
     await press(page, phone, '#settings-body [data-act="update"]');
     await waitToast(page, '发现 1.1.52，开始下载…');
+    expect(await page.textContent('#update-sub')).toBe('发现新版本 1.1.52，点击更新');
     expect((await asked).frame().page()).not.toBe(page);
 
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -4,7 +4,7 @@ import { noteLocalChange, onSyncNotice, startAutoSync } from './cloud/autoSync';
 import { isApplyingRemote } from './cloud/sync';
 import { syncStateReady } from './cloud/syncState';
 import { tombstonesReady } from './cloud/tombstones';
-import { checkUpdate, markNotified, onUpdateMessage, shouldNotify } from './cloud/update';
+import { checkUpdate, markNotified, onUpdateMessage, shouldNotify, versionLabel } from './cloud/update';
 import { initCoverFallback } from './components/cover';
 import { toast } from './components/feedback';
 import { layerOpen } from './components/sheet';
@@ -280,7 +280,7 @@ async function boot(): Promise<void> {
       .then((res) => {
         const latest = res.latest;
         if (res.available && latest && shouldNotify(latest.versionCode)) {
-          toast(`发现新版本 ${latest.versionName || latest.versionCode}，可在「设置 → 检查更新」里升级`);
+          toast(`发现新版本 ${versionLabel(latest)}，可在「设置 → 检查更新」里升级`);
           markNotified(latest.versionCode);
         }
       })

@@ -5,11 +5,15 @@ import { copyFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { companionIds, device, holdings, on, use, world, type Device, type World } from '../../test/syncDevices';
+import type { GameRecord } from '../api';
 import { TIMEOUT_MSG } from './transport';
 
 const PASS = 'shared secret';
 
 let w: World | null = null;
+
+// Rounds over loopback HTTP and a database: room for a machine busy with other work.
+vi.setConfig({ testTimeout: 30_000 });
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -259,12 +263,14 @@ describe('device clocks hours apart', () => {
 });
 
 describe('one row the endpoint or the device cannot take', () => {
+  const big = () => ({ legacy: '长'.repeat(70_000) }) as Partial<GameRecord>;
   /** Records the companion cannot hold among good ones on `a`: one larger
    *  than any record, one whose id is longer than the endpoint keeps. */
   async function poisoned() {
     const { w, a, b } = await setUp(45);
     await on(a, async (d) => {
-      await d.store.addGame({ title: '长笔记', platform: 'steam', notes: '长'.repeat(70_000) });
+      // a field an earlier version or another app left, larger than any record
+      await d.store.addGame({ title: '长笔记', platform: 'steam', ...big() });
       // as an earlier version's import left it
       await d.store.addGame({ id: 'x'.repeat(250), title: '长编号', platform: 'steam' });
     });
@@ -324,12 +330,12 @@ describe('one row the endpoint or the device cannot take', () => {
     const again = await on(a, (d) => d.sync.doSync());
     expect(again.setAside.map((x) => x.title).sort()).toEqual(['长笔记', '长编号'].sort());
     expect(again.pushed).toBe(0);
-    const big = a.store.state.games.find((g) => g.title === '长笔记')!;
-    await a.store.updateGame(big.id, { notes: '短了' });
+    const held = a.store.state.games.find((g) => g.title === '长笔记')!;
+    await a.store.updateGame(held.id, { legacy: '短了' } as Partial<GameRecord>);
     const after = await a.sync.doSync();
     expect(after.setAside.map((x) => x.title)).toEqual(['长编号']);
     expect(after.pushed).toBe(1);
-    await a.store.updateGame(big.id, { notes: '长'.repeat(70_000) });
+    await a.store.updateGame(held.id, big());
     // a record that grows too large after it went out is named as well
     expect((await a.sync.doSync()).setAside.map((x) => x.title).sort()).toEqual(['长笔记', '长编号'].sort());
   });

@@ -207,7 +207,8 @@ describe('sheets', () => {
       ['塞尔达传说 王国之泪', 'switch'],
       ['哈迪斯', 'steam'],
     ]);
-    expect(await drafts('utf8-bom.csv')).toEqual({ rows: [['空洞骑士', 'switch', '', 6800, '', false]], warnings: ['第 3 行缺少游戏名，已跳过'] });
+    // "Switch2" under a header names its generation, as it does without one
+    expect(await drafts('utf8-bom.csv')).toEqual({ rows: [['空洞骑士', 'switch', 'switch2', 6800, '', false]], warnings: ['第 3 行缺少游戏名，已跳过'] });
     expect((await drafts('gbk-excel.csv')).rows.map((r) => r[0])).toEqual(['哈迪斯', '塞尔达传说，王国之泪']);
     expect((await draftsOfFile(fixture('paste-list.xlsx', 'LIST.XLSX'))).games).toHaveLength(4);
   });

@@ -66,10 +66,20 @@ describe('parseCSV', () => {
     expect(csvRowsToGames(row ? [row] : []).games[0]?.title).toBe('Hades');
   });
 
-  it('numbers warnings from row 2 and yields none for Chinese headers', () => {
-    const r = csvRowsToGames(parseCSV('游戏名,平台\n哈迪斯,steam\n塞尔达,switch'));
+  it('numbers warnings from row 2', () => {
+    const r = csvRowsToGames(parseCSV('title,platform\n,steam\n,switch'));
     expect(r.games).toEqual([]);
     expect(r.warnings).toEqual(['第 2 行缺少游戏名，已跳过', '第 3 行缺少游戏名，已跳过']);
+  });
+
+  // what Excel or LibreOffice makes of the app's own workbook saved as CSV
+  it('reads Chinese headers through the same table as a workbook', () => {
+    const r = csvRowsToGames(parseCSV('类型,游戏名,平台,机型,价格,状态\n愿望单,哈迪斯,steam,,49.5,已通关\n已购,塞尔达,switch,switch2,398,在玩'));
+    expect(r.warnings).toEqual([]);
+    expect(r.games.map((g) => [g.kind, g.title, g.platform, g.switchGen, g.priceCents, g.status])).toEqual([
+      ['wishlist', '哈迪斯', 'steam', '', 4950, 'completed'],
+      ['owned', '塞尔达', 'switch', 'switch2', 39800, 'playing'],
+    ]);
   });
 });
 
@@ -181,6 +191,64 @@ describe('sheets without a header', () => {
   ])('reads the platform word %j as %s %s', (word, platform, gen) => {
     const [g] = drafts([['一个足够长的游戏名字', word]]).games;
     expect([g?.platform, g?.switchGen, g?._platAuto]).toEqual([platform, gen, false]);
+  });
+});
+
+describe('platform words and labels in a sheet with a header', () => {
+  const platformOf = (g: { platform: string; switchGen: string } | undefined) => [g?.platform, g?.switchGen];
+  const headerless = (word: string) => platformOf(drafts([['哈迪斯', word], ['塞尔达传说', word]]).games[0]);
+
+  it.each([
+    ['NS', 'switch', 'switch1'],
+    ['ns', 'switch', 'switch1'],
+    ['Switch 2', 'switch', 'switch2'],
+    ['NS2', 'switch', 'switch2'],
+    ['任天堂', 'switch', 'switch1'],
+    ['PS5', 'ps'],
+    ['PS4', 'ps'],
+    ['Xbox', 'xbox'],
+    ['EGS', 'epic'],
+    ['其他', 'other'],
+  ])('%s reads as %s under 平台, 游戏平台 and platform, as it does without a header', (word, platform, gen?: string) => {
+    const want = headerless(word);
+    expect(want[0]).toBe(platform);
+    if (gen) expect(want[1]).toBe(gen);
+    for (const head of ['平台', '游戏平台']) expect(platformOf(drafts([['游戏名', head], ['哈迪斯', word]]).games[0])).toEqual(want);
+    expect(platformOf(csvRowsToGames(parseCSV(`title,platform\n哈迪斯,${word}`)).games[0])).toEqual(want);
+  });
+
+  it.each([
+    ['steam', '', 'steam', ''],
+    ['switch', '', 'switch', ''],
+    ['Switch', 'switch2', 'switch', 'switch2'],
+    ['PS', '', 'ps', ''],
+    ['other', '', 'other', ''],
+    // the generation column says more than the word
+    ['NS', 'switch2', 'switch', 'switch2'],
+  ])('the platform %s with generation %j stays %s %j', (word, gen, platform, wantGen) => {
+    const [g] = drafts([['游戏名', '平台', '机型'], ['哈迪斯', word, gen]]).games;
+    expect(platformOf(g)).toEqual([platform, wantGen]);
+  });
+
+  it("reads the app's own kind and status labels in a CSV with English headers", () => {
+    const r = csvRowsToGames(parseCSV('kind,title,status\n愿望单,哈迪斯,已通关\n已购,塞尔达,弃坑\nwishlist,空洞骑士,playing'));
+    expect(r.games.map((g) => [g.kind, g.status])).toEqual([
+      ['wishlist', 'completed'],
+      ['owned', 'dropped'],
+      ['wishlist', 'playing'],
+    ]);
+  });
+});
+
+describe('warning line numbers', () => {
+  it('count the lines of a CSV file: blank lines, quoted line breaks and CR LF ends included', () => {
+    const text = 'title,notes\r\n哈迪斯,"第一行\r\n第二行"\r\n\r\n,没有名字\r\n塞尔达,"a\nb\nc"\n\n\n,又一个';
+    expect(csvRowsToGames(parseCSV(text)).warnings).toEqual(['第 5 行缺少游戏名，已跳过', '第 11 行缺少游戏名，已跳过']);
+  });
+
+  it('count the rows of a workbook, blank rows included', () => {
+    const r = drafts([['游戏名', '备注'], ['哈迪斯'], [], [''], ['', '没有名字']]);
+    expect(r.warnings).toEqual(['第 5 行缺少游戏名，已跳过']);
   });
 });
 

@@ -7,7 +7,7 @@
 import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '../api';
 import { PLAT_MAP } from '../data/platformWords';
 import { hasOwn } from './dom';
-import { centsToInput, inputToCents, ratingLabel, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
+import { centsToInput, inputToCents, PLATFORMS, ratingLabel, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
 import { decodeLocalText } from './textDecode';
 
 export const HEADERS = [
@@ -181,15 +181,22 @@ export function sheetRows(games: readonly GameRecord[]): SheetGrid {
 // ---- CSV ------------------------------------------------------------------
 
 /** Reads the whole text in one pass. Never fails: a quote left open simply
- *  runs to the end of the text. */
+ *  runs to the end of the text. The first row is the header, read through
+ *  the same header table as a workbook's, so the app's own workbook saved as
+ *  CSV by an office program reads back. */
 export function parseCSV(text: string): FieldRow[] {
   const src = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   const rows: string[][] = [];
+  // the line of the file each row starts on, for the warnings
+  const lines: number[] = [];
   let row: string[] = [];
   let field = '';
   let quoted = false;
+  let line = 1;
+  let rowLine = 1;
   for (let i = 0; i < src.length; i++) {
     const c = src[i];
+    if (c === '\n') line++;
     if (quoted) {
       if (c === '"') {
         if (src[i + 1] === '"') {
@@ -204,6 +211,8 @@ export function parseCSV(text: string): FieldRow[] {
     } else if (c === '\n') {
       row.push(field);
       rows.push(row);
+      lines.push(rowLine);
+      rowLine = line;
       row = [];
       field = '';
     } else if (c !== '\r') field += c;
@@ -211,21 +220,12 @@ export function parseCSV(text: string): FieldRow[] {
   if (field !== '' || row.length > 0) {
     row.push(field);
     rows.push(row);
+    lines.push(rowLine);
   }
   const head = rows[0];
   if (!head) return [];
-  const keys = head.map((h) => cellText(h).toLowerCase());
-  const out: FieldRow[] = [];
-  for (let r = 1; r < rows.length; r++) {
-    const cells = rows[r] ?? [];
-    if (cells.every((c) => cellText(c) === '')) continue;
-    const obj = fieldRow();
-    keys.forEach((k, i) => {
-      obj[k] = cellText(cells[i]);
-    });
-    out.push(obj);
-  }
-  return out;
+  const body = rows.slice(1).map((cells) => cells.map(cellText));
+  return readWritten(headedObjects(head.map(cellText), body, lines.slice(1)));
 }
 
 /** Text of a CSV file's bytes: UTF-8 (with or without a byte-order mark), or
@@ -251,30 +251,60 @@ function headField(cell: string): string {
   return CN_FIELD.get(cell) ?? ALIAS_FIELD.get(cell) ?? cell.toLowerCase().replace(WS_RUN, '_');
 }
 
+/** Where each field row starts in its file or sheet (1 for the first line),
+ *  so that a warning points at the line a person sees. */
+const LINE_OF = new WeakMap<FieldRow, number>();
+
 export function objectsFromRows(rows: readonly (readonly unknown[])[]): FieldRow[] {
   if (rows.length === 0) return [];
   const grid = rows.map((r) => Array.from(r, cellText));
   const head = grid[0] ?? [];
   const isHeader = head.some((c) => c !== '' && (KNOWN_HEADS.has(c) || KNOWN_HEADS.has(c.toLowerCase())));
-  const objects = isHeader ? headedObjects(head, grid.slice(1)) : guessObjects(grid);
+  if (!isHeader) return readWritten(guessObjects(grid));
+  const body = grid.slice(1);
+  // one grid row is one sheet row, blank ones included, below the header
+  return readWritten(headedObjects(head, body, body.map((_, i) => i + 2)));
+}
+
+/** The written forms of a sheet back to ids: the app's own kind and status
+ *  labels, and the platform words players write, with the generation a word
+ *  names when the row leaves the generation blank. */
+function readWritten(objects: FieldRow[]): FieldRow[] {
   for (const o of objects) {
     if (hasOwn(o, 'kind') && o.kind !== '') o.kind = WISH_WORDS.has(o.kind ?? '') ? 'wishlist' : 'owned';
     if (hasOwn(o, 'status')) o.status = STATUS_BY_LABEL.get(o.status ?? '') ?? o.status ?? '';
+    if (hasOwn(o, 'platform')) readPlatformCell(o);
   }
   return objects;
 }
 
-function headedObjects(head: readonly string[], body: readonly string[][]): FieldRow[] {
+const PLATFORM_IDS: ReadonlySet<string> = new Set(PLATFORMS.map((p) => p.id));
+
+/** A platform id stays itself ("switch" names no generation: the app writes
+ *  its generation in a column of its own); any other word goes through the
+ *  word table bulk paste and header-less sheets use. */
+function readPlatformCell(o: FieldRow): void {
+  const cell = o.platform ?? '';
+  if (cell === '' || PLATFORM_IDS.has(cell.toLowerCase())) return;
+  const hit = PLAT_MAP.find((p) => p.re.test(cell));
+  if (!hit) return;
+  o.platform = hit.platform;
+  if (hit.gen && !get(o, 'switch_gen')) o.switch_gen = hit.gen;
+}
+
+function headedObjects(head: readonly string[], body: readonly string[][], lines: readonly number[]): FieldRow[] {
   const fields = head.map(headField);
   const out: FieldRow[] = [];
-  for (const cells of body) {
-    if (cells.every((c) => c === '')) continue;
+  body.forEach((cells, i) => {
+    if (cells.every((c) => c === '')) return;
     const obj = fieldRow();
-    fields.forEach((f, i) => {
-      obj[f] = cells[i] ?? '';
+    fields.forEach((f, j) => {
+      obj[f] = cells[j] ?? '';
     });
+    const line = lines[i];
+    if (line !== undefined) LINE_OF.set(obj, line);
     out.push(obj);
-  }
+  });
   return out;
 }
 
@@ -425,7 +455,8 @@ export function csvRowsToGames(rows: readonly FieldRow[]): { games: SheetDraft[]
   const games: SheetDraft[] = [];
   const warnings: string[] = [];
   rows.forEach((row, n) => {
-    if (get(row, 'title') === '') warnings.push(`第 ${n + 2} 行缺少游戏名，已跳过`);
+    // rows from anywhere else count as sheet lines below a header line
+    if (get(row, 'title') === '') warnings.push(`第 ${LINE_OF.get(row) ?? n + 2} 行缺少游戏名，已跳过`);
     else games.push(draftOf(row));
   });
   return { games, warnings };

@@ -320,7 +320,13 @@ export const WS = '\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\
 
 /** Absent (null or undefined) becomes empty text; anything else its text. */
 export function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
+  if (v === null || v === undefined) return '';
+  try {
+    return String(v);
+  } catch {
+    // an object whose conversion to text is missing or broken
+    return '';
+  }
 }
 const WS_RE = new RegExp(`[${WS}]`, 'g');
 const WS_TRIM_RE = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
@@ -333,7 +339,7 @@ export function trimWS(s: string): string {
 
 export function normalizeTitle(text: unknown): string {
   if (text === null || text === undefined || text === '') return '';
-  return String(text)
+  return textOf(text)
     .toLowerCase()
     .replace(WS_RE, '')
     .replace(TITLE_DROP_RE, '')
