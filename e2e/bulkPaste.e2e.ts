@@ -1,7 +1,8 @@
 // Bulk paste from the settings page at both sizes: a real paste into the box,
 // the preview with its pictures, a title edited, a platform changed, a row
-// deleted, the import and the cards it leaves in the library; and a workbook
-// without a header loaded through the file chooser.
+// deleted, the import and the cards it leaves in the library; prices in other
+// currencies and in unknown ones; and a workbook without a header loaded
+// through the file chooser.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -125,6 +126,44 @@ describe.each(SIZES)('%s', (name, size) => {
     expect(await page.$$eval('#view [data-open] img[src="x"]', (els) => els.length)).toBe(0);
     await settled(page);
     await shot(page, `${name}-bulk-library`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('prices in other currencies show their unit and keep it; an unknown currency says why it left the price out', async () => {
+    const { page, context, errors } = await openApp(h, size, '#/settings');
+    await openBulk(page, phone);
+    await page.fill(`${SHEET} .bulk-text`, ['GTA5 Steam $29.99', '怪物猎人 世界 Steam NT$ 390', '双点医院 Steam ￥88'].join('\n'));
+    await press(page, phone, `${SHEET} [data-act="parse"]`);
+    await page.waitForSelector(`${SHEET} .preview-row`);
+    expect(await values(page, '[data-f="title"]')).toEqual(['GTA5', '怪物猎人 世界', '双点医院']);
+    expect(await values(page, '[data-f="price"]')).toEqual(['29.99', '', '88']);
+    expect(await textAt(page, `${SHEET} .preview-row:nth-child(1) .pv-unit`)).toBe('美元');
+    expect(await textAt(page, `${SHEET} .preview-row:nth-child(2) .pv-note`)).toBe('不支持的币种 NT$，价格没有填');
+    // the unit and the note stay inside their row, under their field
+    const inside = await page.$$eval(`${SHEET} .pv-unit, ${SHEET} .pv-note`, (els) =>
+      els.map((e) => {
+        const box = e.getBoundingClientRect();
+        const row = e.closest('.preview-row')!.getBoundingClientRect();
+        const field = e.parentElement!.querySelector('input')!.getBoundingClientRect();
+        return box.top >= field.bottom - 1 && box.bottom <= row.bottom + 1 && box.left >= row.left && box.right <= row.right + 1;
+      }),
+    );
+    expect(inside).toEqual([true, true]);
+    await settled(page);
+    await shot(page, `${name}-bulk-currencies`);
+
+    await press(page, phone, `${SHEET} [data-act="import"]`);
+    await waitToast(page, '已导入 3 款');
+    const saved = (await storedRecords(page)).map((g) => [g.title, g.priceCents, g.currency]).sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+    expect(saved).toEqual(
+      [
+        ['GTA5', 2999, 'USD'],
+        ['怪物猎人 世界', null, 'CNY'],
+        ['双点医院', 8800, 'CNY'],
+      ].sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+    );
+    expect((await storedRecords(page)).some((g) => '_note' in g)).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -168,6 +168,9 @@ describe.each(SIZES)('%s', (name, size) => {
     expect(await textAt(page, `${FORM} [data-box="platform"]`)).toBe('Steam');
     expect(await textAt(page, `${FORM} [data-box="region"]`)).toBe('国区');
     expect(await page.$$(`${FORM} b`)).toEqual([]);
+    // as after a pick, nothing reopens the list for the name the paste wrote
+    await page.waitForTimeout(500);
+    expect(await page.isHidden(LIST)).toBe(true);
     await press(page, phone, `${FORM} [data-act="save"]`);
     await page.waitForSelector('dialog.sheet:has(.gf)', { state: 'detached' });
     const [g] = await storedRecords(page);

@@ -8,7 +8,8 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SYNC_PATH, createSyncHandler, defaultDbPath, pathOf } from '../companion/server.mjs';
+import { guardServer } from '../companion/guard.mjs';
+import { SYNC_PATH, createSyncHandler, pathOf, syncAddressLines } from '../companion/server.mjs';
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -52,6 +53,7 @@ export function startServer({ root, port = 0, host = '127.0.0.1', syncDb } = {})
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
     }
   });
+  guardServer(server);
   server.on('close', () => sync.close());
   return new Promise((ok, fail) => {
     server.once('error', fail);
@@ -73,5 +75,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(1);
   });
   console.log(`Vantoro 已启动：${url}`);
-  console.log(`同步地址：${new URL(SYNC_PATH, url)}（数据文件 ${defaultDbPath()}）`);
+  for (const line of syncAddressLines(host, Number(new URL(url).port))) console.log(line);
 }

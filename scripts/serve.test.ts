@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Server } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CONNECTIONS_PER_ADDRESS, HEADERS_TIMEOUT_MS, KEEP_ALIVE_MS, REQUEST_TIMEOUT_MS } from '../companion/guard.mjs';
+import { slowSwarm } from '../test/slowClients';
 import { startServer } from './serve.mjs';
 
 let dir = '';
@@ -57,6 +59,23 @@ it('still refuses paths that climb out of the served folder', async () => {
   expect(await rawGet(url, '/..%2fpackage.json')).toBe(403);
   expect(await rawGet(url, '/sync%2f..%2f..%2fpackage.json')).toBe(403);
   expect(await rawGet(url, '/sync/../index.html')).toBe(200);
+});
+
+it('serves the app and the sync endpoint while a swarm of slow clients runs, holding only its share of them', async () => {
+  const url = await start();
+  expect(server?.headersTimeout).toBe(HEADERS_TIMEOUT_MS);
+  expect(server?.requestTimeout).toBe(REQUEST_TIMEOUT_MS);
+  expect(server?.keepAliveTimeout).toBe(KEEP_ALIVE_MS);
+  const swarm = await slowSwarm(url, 200);
+  try {
+    expect(await (await fetch(url)).text()).toContain('Vantoro');
+    const headers = { 'content-type': 'application/json', authorization: `Bearer ${'c'.repeat(64)}` };
+    const ping = await fetch(new URL('/sync', url), { method: 'POST', headers, body: '{"action":"ping"}' });
+    expect(ping.status).toBe(200);
+    expect(swarm.open()).toBeLessThanOrEqual(CONNECTIONS_PER_ADDRESS);
+  } finally {
+    swarm.stop();
+  }
 });
 
 /** Runs `node scripts/serve.mjs` as a user would and gives back how it ended. */

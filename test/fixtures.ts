@@ -1,5 +1,5 @@
 // What the unit tests build their cases from: one record with only the fields
-// a case is about, and markup read back through a light DOM.
+// a case is about, markup read back through a light DOM, and picture heads.
 import { emptyGame, type GameRecord } from '../src/api';
 
 /** A full record, a Steam game called "Hades" unless told otherwise, with the
@@ -60,3 +60,12 @@ export const SHEET_LIBRARY: readonly GameRecord[] = [
   record({ title: '堡垒之夜', platform: 'epic', status: 'unplayed', originalPriceCents: 1 }),
   record({ title: '其他平台的游戏 😀', platform: 'other', region: '日区', currency: 'JPY', priceCents: 680000 }),
 ];
+
+/** How a real picture of each type the app writes begins, as a data URL (12
+ *  bytes of base64: its signature and a little more); add base64 text to make
+ *  a picture of any length the companion and the app accept. */
+export const RASTER_HEAD = {
+  webp: 'data:image/webp;base64,UklGRhAAAABXRUJQ',
+  png: 'data:image/png;base64,iVBORw0KGgoAAAAN',
+  jpeg: 'data:image/jpeg;base64,/9j/4AAQSkZJRgAB',
+} as const;

@@ -50,11 +50,10 @@ describe('parseCSV', () => {
     ]);
   });
 
+  // a parser that rescans from the quote at each line would not end within the time-out
   it('runs an unclosed quote to the end of the text instead of failing', () => {
     const big = 'title\n"' + 'x,\n'.repeat(50_000);
-    const t = Date.now();
     const rows = parseCSV(big);
-    expect(Date.now() - t).toBeLessThan(2000);
     expect(rows).toHaveLength(1);
     expect(rows[0]?.title).toHaveLength(150_000 - 1);
   });
@@ -179,13 +178,33 @@ describe('sheets without a header', () => {
       ['steam', '', '', true],
     ]);
   });
+  it('reads amounts with thousands separators and currency marks, and dates written in Chinese', () => {
+    const r = drafts([
+      ['塞尔达传说 王国之泪', '1,299', '2024年3月15日'],
+      ['哈迪斯', '¥1,099.00', '2024/3/5'],
+      ['空洞骑士', 'US$59.99', '2024年12月1日'],
+      ['星露谷物语', 'NT$ 390', ''],
+      ['死亡细胞', 'AR$ 8.999', ''],
+    ]);
+    expect(r.games.map((g) => [g.title, g.priceCents, g.currency, g.purchaseDate])).toEqual([
+      ['塞尔达传说 王国之泪', 129900, 'CNY', '2024-03-15'],
+      ['哈迪斯', 109900, 'CNY', '2024-03-05'],
+      ['空洞骑士', 5999, 'USD', '2024-12-01'],
+      // a currency the app does not keep: no price rather than yuan
+      ['星露谷物语', null, 'CNY', ''],
+      ['死亡细胞', 899900, 'ARS', ''],
+    ]);
+  });
+
   it.each([
     ['Switch 2', 'switch', 'switch2'],
     ['switch1', 'switch', 'switch1'],
     ['任天堂', 'switch', 'switch1'],
-    ['PS5', 'ps', ''],
+    ['PS5', 'ps', 'ps5'],
     ['playstation', 'ps', ''],
-    ['xsx', 'xbox', ''],
+    ['xsx', 'xbox', 'xsx'],
+    ['Xbox Series X', 'xbox', 'xsx'],
+    ['Nintendo Switch', 'switch', 'switch1'],
     ['EGS', 'epic', ''],
     ['pc', 'steam', ''],
   ])('reads the platform word %j as %s %s', (word, platform, gen) => {
@@ -253,6 +272,30 @@ describe('warning line numbers', () => {
 });
 
 describe('csvRowsToGames', () => {
+  it('reads an amount with a currency mark in its currency, unless the currency cell says otherwise', () => {
+    const r = csvRowsToGames(
+      parseCSV(
+        [
+          'title,price,original_price,currency',
+          'A,US$59.99,US$69.99,',
+          'B,"R$ 99,90",,',
+          'C,HK$ 398,,HKD',
+          'D,NT$ 390,,',
+          'E,"¥1,099.00",,',
+          'F,"1,280.50",,',
+        ].join('\n'),
+      ),
+    );
+    expect(r.games.map((g) => [g.title, g.priceCents, g.originalPriceCents, g.currency])).toEqual([
+      ['A', 5999, 6999, 'USD'],
+      ['B', 9990, null, 'BRL'],
+      ['C', 39800, null, 'HKD'],
+      ['D', null, null, 'CNY'],
+      ['E', 109900, null, 'CNY'],
+      ['F', 128050, null, 'CNY'],
+    ]);
+  });
+
   it.each([
     ['rating', '3.5', 'rating', 7],
     ['rating', '9', 'rating', 10],

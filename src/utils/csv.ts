@@ -5,9 +5,10 @@
 // Everything here is plain data in and plain data out; cell texts are never
 // markup, the screens escape them where they show them.
 import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '../api';
-import { PLAT_MAP } from '../data/platformWords';
+import { readMoney } from '../data/currencyMarks';
+import { platformWord } from '../data/platformWords';
 import { hasOwn } from './dom';
-import { centsToInput, inputToCents, PLATFORMS, ratingLabel, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
+import { centsToInput, inputToCents, PLATFORMS, ratingLabel, readDate, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
 import { decodeLocalText } from './textDecode';
 
 export const HEADERS = [
@@ -286,7 +287,7 @@ const PLATFORM_IDS: ReadonlySet<string> = new Set(PLATFORMS.map((p) => p.id));
 function readPlatformCell(o: FieldRow): void {
   const cell = o.platform ?? '';
   if (cell === '' || PLATFORM_IDS.has(cell.toLowerCase())) return;
-  const hit = PLAT_MAP.find((p) => p.re.test(cell));
+  const hit = platformWord(cell);
   if (!hit) return;
   o.platform = hit.platform;
   if (hit.gen && !get(o, 'switch_gen')) o.switch_gen = hit.gen;
@@ -308,10 +309,12 @@ function headedObjects(head: readonly string[], body: readonly string[][], lines
   return out;
 }
 
-const PLAT_WORD_RE = new RegExp(`^(?:steam|switch(?:[${WS}]*[12])?|ns|ns2|ps4|ps5|ps|playstation|xbox|xsx|epic|egs|其他|任天堂|pc)$`, 'i');
-const DATE_RE = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/;
-const NUMBER_RE = new RegExp(`^[¥$￥]?[${WS}]*\\d+(?:\\.\\d{1,2})?[${WS}]*(?:元|块|rmb)?$`, 'i');
-const PRICE_STRIP_RE = new RegExp(`[¥$￥${WS}元块]|rmb`, 'gi');
+// A cell is a platform word by the word table of bulk paste, a date or an
+// amount as a pasted line writes them (a currency mark before or after it,
+// thousands separators: a comma in a cell never separates fields).
+const isPlatCell = (c: string): boolean => platformWord(c) !== undefined;
+const isDateCell = (c: string): boolean => readDate(c) !== null;
+const isMoneyCell = (c: string): boolean => readMoney(c) !== null;
 
 interface ColumnStats {
   col: number;
@@ -326,9 +329,9 @@ function columnStats(rows: readonly string[][], width: number): ColumnStats[] {
   for (let col = 0; col < width; col++) {
     const cells = rows.map((r) => r[col] ?? '').filter((c) => c !== '');
     if (cells.length === 0) continue;
-    const share = (re: RegExp) => cells.filter((c) => re.test(c)).length / cells.length;
+    const share = (test: (c: string) => boolean) => cells.filter(test).length / cells.length;
     const avgLen = cells.reduce((sum, c) => sum + c.length, 0) / cells.length;
-    stats.push({ col, plat: share(PLAT_WORD_RE), date: share(DATE_RE), num: share(NUMBER_RE), avgLen });
+    stats.push({ col, plat: share(isPlatCell), date: share(isDateCell), num: share(isMoneyCell), avgLen });
   }
   return stats;
 }
@@ -345,13 +348,18 @@ function pick(stats: readonly ColumnStats[], taken: Set<number>, score: (s: Colu
   return best.col;
 }
 
-function platformWord(word: string): { platform: string; gen: string } {
-  const hit = PLAT_MAP.find((p) => p.re.test(word));
-  return hit ? { platform: hit.platform, gen: hit.gen } : { platform: word, gen: '' };
-}
-
-function pad2(s: string): string {
-  return s.length < 2 ? `0${s}` : s;
+/** The price and currency fields of a price cell. An amount in a currency
+ *  the app does not keep is left out rather than stored as yuan. */
+function priceFields(cell: string): FieldRow {
+  const out = fieldRow();
+  const money = readMoney(cell);
+  if (!money) {
+    out.price = cell;
+  } else if (money.code) {
+    out.price = money.digits;
+    if (money.code !== 'CNY') out.currency = money.code;
+  }
+  return out;
 }
 
 /** A sheet without a header: tell the columns apart by what their cells look like. */
@@ -380,15 +388,14 @@ function guessObjects(grid: readonly string[][]): FieldRow[] {
     if (!obj.title) continue;
     const plat = platCol < 0 ? '' : (r[platCol] ?? '');
     if (plat) {
-      const { platform, gen } = platformWord(plat);
-      obj.platform = platform;
-      if (gen) obj.switch_gen = gen;
+      const word = platformWord(plat);
+      obj.platform = word ? word.platform : plat;
+      if (word?.gen) obj.switch_gen = word.gen;
     }
-    const date = dateCol < 0 ? '' : (r[dateCol] ?? '');
-    const m = DATE_RE.exec(date);
-    if (m) obj.purchase_date = `${m[1] ?? ''}-${pad2(m[2] ?? '')}-${pad2(m[3] ?? '')}`;
+    const date = readDate(dateCol < 0 ? '' : (r[dateCol] ?? ''));
+    if (date) obj.purchase_date = date;
     const price = priceCol < 0 ? '' : (r[priceCol] ?? '');
-    if (price) obj.price = price.replace(PRICE_STRIP_RE, '');
+    if (price) Object.assign(obj, priceFields(price));
     out.push(obj);
   }
   return out;
@@ -398,8 +405,25 @@ function guessObjects(grid: readonly string[][]): FieldRow[] {
 
 const STATUS_IDS: ReadonlySet<string> = new Set(STATUSES.map((s) => s.id));
 
+/** An amount cell in cents. Written with a currency mark it is read as bulk
+ *  paste reads it ("R$ 99,90" is 99.90, and a currency the app does not keep
+ *  gives none); a bare cell as any amount field. */
 function centsOrNone(cell: string): number | null {
-  return cell === '' ? null : inputToCents(cell);
+  if (cell === '') return null;
+  const money = readMoney(cell);
+  if (!money?.mark) return inputToCents(cell);
+  return money.code ? inputToCents(money.digits) : null;
+}
+
+/** The currency cell, else the one the amount cells' marks name, else yuan. */
+function currencyOf(row: FieldRow): string {
+  const cell = get(row, 'currency');
+  if (cell) return cell;
+  for (const field of ['price', 'original_price', 'target_price']) {
+    const money = readMoney(get(row, field));
+    if (money?.mark && money.code) return money.code;
+  }
+  return 'CNY';
 }
 
 function appidOf(cell: string): number | null {
@@ -433,7 +457,7 @@ function draftOf(row: FieldRow): SheetDraft {
     purchaseDate: get(row, 'purchase_date').slice(0, 10),
     priceCents: centsOrNone(get(row, 'price')),
     originalPriceCents: centsOrNone(get(row, 'original_price')),
-    currency: get(row, 'currency') || 'CNY',
+    currency: currencyOf(row),
     edition: fixEdition(get(row, 'edition'), platform),
     region: get(row, 'region'),
     status: STATUS_IDS.has(status) ? (status as Status) : 'unplayed',
