@@ -3,7 +3,7 @@
 import { changeTimeAfter, dedupeKey, removeGame, saveGameIf, type GameRecord } from '../api';
 import { reload, state } from '../store';
 import { isPlainObject } from '../utils/dom';
-import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS } from './protocol.js';
+import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from './protocol.js';
 import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
 import { syncState, syncStateReady, updateSyncState } from './syncState';
 import { addTombstone, dropSentTombstones, dropTombstonesBefore, listTombstones, tombstonesReady, type Tombstone } from './tombstones';
@@ -55,6 +55,19 @@ export function chunkRows<T>(rows: T[], maxBytes = PUSH_CHUNK_CHARS, maxCount = 
 export function timeOf(iso: unknown): number {
   const n = typeof iso === 'string' ? Date.parse(iso) : NaN;
   return Number.isFinite(n) ? n : 0;
+}
+
+/** Whether `v` nests objects deeper than `max` levels (`v` itself is level 1).
+ *  Walks without recursion: the value may be nested thousands deep. */
+function deeperThan(v: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[v, 1]];
+  while (stack.length) {
+    const [x, level] = stack.pop()!;
+    if (x === null || typeof x !== 'object') continue;
+    if (level > max) return true;
+    for (const child of Object.values(x)) stack.push([child, level + 1]);
+  }
+  return false;
 }
 
 /** A pulled row as the merge may trust it, or null when its shape is wrong. */
@@ -116,6 +129,11 @@ async function mergeRows(raw: unknown[]): Promise<MergeOutcome> {
   for (const item of raw) {
     const row = checkRow(item);
     if (!row) continue;
+    if (!row.deleted && deeperThan(row.payload, RECORD_MAX_DEPTH)) {
+      out.refused++;
+      console.warn('[sync] 跳过一条嵌套太深的云端记录', row.id.slice(0, 80));
+      continue;
+    }
     try {
       if (await mergeRow(row, byId, byKey, put, drop)) out.changes++;
     } catch (e) {
@@ -276,6 +294,7 @@ export async function doSync(): Promise<SyncResult> {
     // larger than any record the endpoint holds: it waits until the user
     // makes it smaller, which stamps it for the next push
     if (JSON.stringify(row).length > RECORD_MAX_CHARS) setAside.push({ id: g.id, title: titleOf(row), why: '' });
+    else if (deeperThan(row.payload, RECORD_MAX_DEPTH)) setAside.push({ id: g.id, title: titleOf(row), why: `嵌套超过 ${RECORD_MAX_DEPTH} 层` });
     else rows.push(row);
   }
   const sent: Tombstone[] = [];

@@ -351,6 +351,8 @@ describe('one row the endpoint or the device cannot take', () => {
       good('g1', 'Before'),
       row('bad1', '{"id":"bad1","title":"Hostile","platform":"steam","notes":{"toString":1},"updatedAt":"2026-01-01T00:00:00.000Z"}'),
       row('bad2', `{"id":"bad2","title":"Deep","platform":"steam","extra":${deep},"updatedAt":"2026-01-01T00:00:00.000Z"}`),
+      // deep enough for no record, though a database would take it
+      row('bad3', `{"id":"bad3","title":"Deeper than a record","platform":"steam","extra":${'{"a":'.repeat(40)}1${'}'.repeat(40)},"updatedAt":"2026-01-01T00:00:00.000Z"}`),
       good('g2', 'After'),
     ];
     intercept(a, (action) => (action === 'pull' ? new Response(`{"ok":true,"rows":[${rows.join(',')}],"serverNow":1767225600123}`) : undefined));
@@ -360,7 +362,8 @@ describe('one row the endpoint or the device cannot take', () => {
     // a hostile row that the record rules did make sound may stay, as sound text
     const kept = a.store.state.games.filter((g) => g.id.startsWith('bad'));
     for (const g of kept) expect(typeof g.notes).toBe('string');
-    expect(r.refused + kept.length).toBe(2);
+    expect(kept.map((g) => g.id)).not.toContain('bad3');
+    expect(r.refused + kept.length).toBe(3);
     expect(r.refused).toBeGreaterThan(0);
     expect(a.state.syncState().pull).toBe(1767225600123);
     expect(warn.mock.calls.some((c) => String(c[0]).startsWith('[sync]'))).toBe(true);
