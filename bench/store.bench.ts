@@ -2,7 +2,7 @@
 // normalize throughput.
 import { it } from 'vitest';
 import { normalize } from '../src/api';
-import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/store';
+import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/libraryFilter';
 import { SORTS } from '../src/utils/format';
 import { makeRecords } from './records';
 import { ms, time } from './util';

@@ -70,9 +70,9 @@ it('first sync of 5,000 records and 500 pictures between two devices', async () 
   for (const [name, d] of [['sending device', from], ['receiving device', to]] as const) {
     await on(d, async () => {
       d.sent = [];
-      const [round, roundMs] = await timed(() => d.sync.syncNow());
+      const [round, roundMs] = await timed(() => d.autoSync.syncNow());
       const inRound = d.sent.splice(0);
-      const [, drainMs] = await timed(() => d.sync.syncAllCovers());
+      const [, drainMs] = await timed(() => d.coverSync.syncAllCovers());
       const drain = d.sent.splice(0);
       report(`${name}: records`, inRound.filter((t) => RECORD_ACTIONS.has(t.action)), roundMs);
       report(`${name}: round's covers`, inRound.filter((t) => !RECORD_ACTIONS.has(t.action)));
@@ -84,7 +84,7 @@ it('first sync of 5,000 records and 500 pictures between two devices', async () 
 
 it("the companion's time per push of 40 rows and per pull of 5,000 rows", async () => {
   const { url } = w!;
-  const token = await a!.sync.tokenOf('another library');
+  const token = await a!.transport.tokenOf('another library');
   const send = async (body: unknown) => {
     const res = await directFetch(url, {
       method: 'POST',
@@ -117,7 +117,7 @@ it('a round after 10 of 5,000 records changed', async () => {
   // (its first had nothing to push, so its push cursor was still absent)
   await on(b!, async (d) => {
     d.sent = [];
-    const [r, ms] = await timed(() => d.sync.syncNow());
+    const [r, ms] = await timed(() => d.autoSync.syncNow());
     console.log('\nreceiving device, second round (its push cursor still absent)');
     report('records', d.sent.filter((t) => RECORD_ACTIONS.has(t.action)), ms);
     console.log(`${''.padEnd(30)} pushed ${r.pushed}, pulled ${r.pulled}`);
@@ -126,14 +126,14 @@ it('a round after 10 of 5,000 records changed', async () => {
   await on(a!, async (d) => {
     for (const g of d.store.state.games.slice(100, 110)) await d.store.updateGame(g.id, { notes: '改了一下' });
     d.sent = [];
-    const [r, ms] = await timed(() => d.sync.syncNow());
+    const [r, ms] = await timed(() => d.autoSync.syncNow());
     report('changing device: records', d.sent.filter((t) => RECORD_ACTIONS.has(t.action)), ms);
     report("changing device: round's covers", d.sent.filter((t) => !RECORD_ACTIONS.has(t.action)));
     console.log(`${''.padEnd(30)} pushed ${r.pushed}, pulled ${r.pulled}`);
   });
   await on(b!, async (d) => {
     d.sent = [];
-    const [r, ms] = await timed(() => d.sync.syncNow());
+    const [r, ms] = await timed(() => d.autoSync.syncNow());
     report('other device: records', d.sent.filter((t) => RECORD_ACTIONS.has(t.action)), ms);
     console.log(`${''.padEnd(30)} pushed ${r.pushed}, pulled ${r.pulled}`);
   });

@@ -1,3 +1,4 @@
+// @ts-check
 // The sync companion: answers the app's sync requests from a SQLite file on
 // this machine, so devices on the local network can share one library without
 // the cloud endpoint. scripts/serve.mjs mounts it at SYNC_PATH beside the app;
@@ -10,24 +11,26 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+// @ts-expect-error better-sqlite3 ships no types; the part used here is typed below.
 import Database from 'better-sqlite3';
+import { BODY_LIMIT, COVER_PART_CHARS, MAX_DEVICE, MAX_ID, MAX_KEY } from '../src/cloud/protocol.js';
+
+/**
+ * The part of better-sqlite3 the companion uses.
+ * @typedef {{ get(...params: unknown[]): unknown, run(...params: unknown[]): unknown, all(...params: unknown[]): unknown[] }} Statement
+ * @typedef {{
+ *   pragma(source: string, options?: { simple?: boolean }): unknown,
+ *   exec(source: string): unknown,
+ *   prepare(source: string): Statement,
+ *   transaction<T>(fn: () => T): { immediate(): T },
+ *   close(): void,
+ * }} SqliteDatabase
+ */
 
 export const SYNC_PATH = '/sync';
 
-/** Largest piece of a picture the app sends in one request (its own cut size). */
-export const PART_CHARS = 80000;
-
-// A push chunk holds at most 61440 UTF-16 code units of row text; Chinese text
-// takes three UTF-8 bytes per code unit, so a full chunk can reach 184320 bytes.
-// A cover part is 80000 ASCII characters. 192 KiB leaves room for the envelope
-// over the larger of the two and still refuses anything far beyond them.
-export const BODY_LIMIT = 192 * 1024;
-
 const TOKEN_RE = /^[0-9a-f]{64}$/;
 const LIBRARY_LABEL = 'vantoro-sync-library:';
-const MAX_ID = 200;
-const MAX_KEY = 500;
-const MAX_DEVICE = 100;
 // Unfinished uploads idle longer than this are dropped when the library begins another.
 const STALE_UPLOAD_MS = 24 * 60 * 60 * 1000;
 const IMAGE_DATA_URL = /^data:image\/[A-Za-z0-9.+-]+;base64,[A-Za-z0-9+/]*={0,2}$/;
@@ -57,7 +60,7 @@ export function libraryKey(token) {
  */
 export function openStore(file) {
   mkdirSync(dirname(resolve(file)), { recursive: true });
-  const db = new Database(file);
+  const db = /** @type {SqliteDatabase} */ (new Database(file));
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(`
@@ -123,8 +126,13 @@ export function openStore(file) {
 
 /** @typedef {ReturnType<typeof openStore>} Store */
 /** @typedef {{ lib: string, device: string, body: Record<string, unknown> }} Call */
+/**
+ * The handler for SYNC_PATH, with its store's closing and, for tests, the store.
+ * @typedef {((req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<void>)
+ *   & { close(): void, store(): Store }} SyncHandler
+ */
 
-/** @param {unknown} v */
+/** @param {unknown} v @returns {v is Record<string, unknown>} */
 const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** @param {unknown} v @param {string} name @param {number} max */
@@ -222,7 +230,7 @@ const ACTIONS = {
     const i = needInt(call.body.i, 'i', 0);
     const part = call.body.part;
     if (typeof part !== 'string') throw new Refusal(400, 'part 必须是文本');
-    if (part.length > PART_CHARS) throw new Refusal(400, `part 超过 ${PART_CHARS} 个字符`);
+    if (part.length > COVER_PART_CHARS) throw new Refusal(400, `part 超过 ${COVER_PART_CHARS} 个字符`);
     const up = /** @type {{ n: number } | undefined} */ (s.q.uploadGet.get(call.lib, dev, k));
     if (!up) throw new Refusal(400, '这张封面还没开始上传');
     if (i >= up.n) throw new Refusal(400, `分片序号超出范围（共 ${up.n} 片）`);
@@ -312,6 +320,7 @@ function readBody(req) {
  * The request handler for SYNC_PATH. The database is opened on the first
  * request, so a server that never sees a sync request creates no file.
  * @param {{ db?: string }} [options]
+ * @returns {SyncHandler}
  */
 export function createSyncHandler(options = {}) {
   /** @type {Store | null} */
@@ -400,6 +409,7 @@ function storageFailure(err) {
 /**
  * Runs the companion alone: answers SYNC_PATH, nothing else.
  * @param {{ port?: number, host?: string, db?: string }} [options]
+ * @returns {Promise<{ server: import('node:http').Server, handle: SyncHandler, url: string }>}
  */
 export function startCompanion({ port = 0, host = '127.0.0.1', db } = {}) {
   const handle = createSyncHandler({ db });

@@ -3,7 +3,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BODY_LIMIT, libraryKey, startCompanion } from './server.mjs';
+import { BODY_LIMIT } from '../src/cloud/protocol.js';
+import { libraryKey, startCompanion } from './server.mjs';
 
 const TOKEN = 'a'.repeat(64);
 const OTHER = 'b'.repeat(64);

@@ -1,7 +1,8 @@
 // Start-up and the chrome around the pages: app bar, search bar, view toggle,
 // filter button, add buttons, navigation state and the mounted page.
-import { checkUpdate, markNotified, shouldNotify } from './cloud/update';
-import { isApplyingRemote, noteLocalChange, startAutoSync } from './cloud/sync';
+import { noteLocalChange, startAutoSync } from './cloud/autoSync';
+import { isApplyingRemote } from './cloud/sync';
+import { checkUpdate, markNotified, onUpdateMessage, shouldNotify } from './cloud/update';
 import { initCoverFallback } from './components/cover';
 import { toast } from './components/feedback';
 import { layerOpen } from './components/sheet';
@@ -10,6 +11,7 @@ import { icon } from './components/icons';
 import { mergeRemoteInto, refreshRemoteIndex, remoteIndexStats } from './data/remoteIndex';
 import { parseBackupText } from './utils/backup';
 import { GAME_SUGGESTIONS } from './data/steamIndex';
+import { importGames } from './importMerge';
 import { currentRoute, startRouter, type Route } from './router';
 import * as store from './store';
 import { $$, debounce, need } from './utils/dom';
@@ -226,7 +228,7 @@ async function seedIfEmpty(): Promise<void> {
     // read as a backup file is read
     const rows = parseBackupText(await res.text());
     if (!rows.length) return;
-    const result = await store.importGames(rows, 'skip');
+    const result = await importGames(rows, 'skip');
     kvSet(SEED_FLAG, String(Date.now()));
     if (result.added > 0) toast(`已导入备份里的 ${result.added} 条记录`);
   } catch {
@@ -243,6 +245,7 @@ function mergeCloudEntries(): void {
 }
 
 async function boot(): Promise<void> {
+  onUpdateMessage(toast);
   initCoverFallback();
   wireChrome();
   try {
@@ -253,7 +256,7 @@ async function boot(): Promise<void> {
     toast('读取本地数据失败，可能浏览器限制了存储');
   }
   startRouter(mountRoute);
-  wireBackButton();
+  wireBackButton(layerOpen);
 
   mergeCloudEntries();
   refreshRemoteIndex().then(mergeCloudEntries, mergeCloudEntries).catch(() => undefined);

@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../src/api';
+import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/libraryFilter';
 import { record } from './fixtures';
 import { memoryStorage } from './memoryStorage';
 
@@ -124,7 +125,7 @@ describe('record operations', () => {
     const before = store.state.filter;
     store.setFilter({});
     expect(store.state.filter).not.toBe(before);
-    expect(store.state.filter).toEqual(store.DEFAULT_FILTER);
+    expect(store.state.filter).toEqual(DEFAULT_FILTER);
   });
 
   it('markExported keeps the time in memory and in meta', async () => {
@@ -138,7 +139,7 @@ describe('record operations', () => {
 });
 
 describe('applyFilter', () => {
-  const F = (p: Partial<import('../src/store').Filter>) => ({ ...store.DEFAULT_FILTER, ...p });
+  const F = (p: Partial<Filter>) => ({ ...DEFAULT_FILTER, ...p });
   const titles = (list: GameRecord[]) => list.map((x) => x.title);
 
   it('filters by platform, status and query over title, notes and region', () => {
@@ -147,12 +148,12 @@ describe('applyFilter', () => {
       record({ title: '塞尔达传说：王国之泪', platform: 'switch' }),
       record({ title: 'Celeste', notes: '白金了', region: '美区' }),
     ];
-    expect(titles(store.applyFilter(list, F({ platform: 'switch' })))).toEqual(['塞尔达传说：王国之泪']);
-    expect(titles(store.applyFilter(list, F({ status: 'playing' })))).toEqual(['Hades']);
-    expect(titles(store.applyFilter(list, F({ q: ' HADES ' })))).toEqual(['Hades']);
-    expect(titles(store.applyFilter(list, F({ q: '美区' })))).toEqual(['Celeste']);
-    expect(titles(store.applyFilter(list, F({ q: '塞尔达传说:王国' })))).toEqual(['塞尔达传说：王国之泪']);
-    expect(store.applyFilter(list, F({ q: '-' }))).toHaveLength(3);
+    expect(titles(applyFilter(list, F({ platform: 'switch' })))).toEqual(['塞尔达传说：王国之泪']);
+    expect(titles(applyFilter(list, F({ status: 'playing' })))).toEqual(['Hades']);
+    expect(titles(applyFilter(list, F({ q: ' HADES ' })))).toEqual(['Hades']);
+    expect(titles(applyFilter(list, F({ q: '美区' })))).toEqual(['Celeste']);
+    expect(titles(applyFilter(list, F({ q: '塞尔达传说:王国' })))).toEqual(['塞尔达传说：王国之泪']);
+    expect(applyFilter(list, F({ q: '-' }))).toHaveLength(3);
   });
 
   it('sorts six ways, stable, with missing values last', () => {
@@ -171,7 +172,7 @@ describe('applyFilter', () => {
       ['added_desc', ['a', 'c', 'b', 'd']],
       ['whatever', ['b', 'a', 'c', 'd']],
     ];
-    for (const [sort, want] of cases) expect(titles(store.applyFilter(list, F({ sort: sort as never }))), sort).toEqual(want);
+    for (const [sort, want] of cases) expect(titles(applyFilter(list, F({ sort: sort as never }))), sort).toEqual(want);
     expect(titles(list)).toEqual(['b', 'a', 'c', 'd']);
   });
 
@@ -181,13 +182,13 @@ describe('applyFilter', () => {
       record({ title: 'night', createdAt: '2024-05-01T23:00:00.000Z', purchaseDate: '2024-03-05' }),
       record({ title: 'dawn', createdAt: '2024-05-01T01:00:00.000Z', purchaseDate: '2024-03-05' }),
     ];
-    expect(titles(store.applyFilter(list, F({ sort: 'added_desc' })))).toEqual(['night', 'noon', 'dawn']);
-    expect(titles(store.applyFilter(list, F({ sort: 'date_desc' })))).toEqual(['noon', 'night', 'dawn']);
-    expect(titles(store.applyFilter(list, F({ sort: 'date_asc' })))).toEqual(['night', 'dawn', 'noon']);
+    expect(titles(applyFilter(list, F({ sort: 'added_desc' })))).toEqual(['night', 'noon', 'dawn']);
+    expect(titles(applyFilter(list, F({ sort: 'date_desc' })))).toEqual(['noon', 'night', 'dawn']);
+    expect(titles(applyFilter(list, F({ sort: 'date_asc' })))).toEqual(['night', 'dawn', 'noon']);
   });
 
   it('orders Chinese titles by pinyin', () => {
     const list = [record({ title: '战神' }), record({ title: '艾尔登法环' }), record({ title: '巫师3' })];
-    expect(titles(store.applyFilter(list, F({ sort: 'title_asc' })))).toEqual(['艾尔登法环', '巫师3', '战神']);
+    expect(titles(applyFilter(list, F({ sort: 'title_asc' })))).toEqual(['艾尔登法环', '巫师3', '战神']);
   });
 });

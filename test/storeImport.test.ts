@@ -37,6 +37,7 @@ fake.remote.set(9000001, 'https://remote/a.jpg');
 
 type Store = typeof import('../src/store');
 let store: Store;
+let merge: typeof import('../src/importMerge');
 let storage: ReturnType<typeof memoryStorage>;
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -44,6 +45,7 @@ const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJA
 async function restart(): Promise<Store> {
   vi.resetModules();
   const s = await import('../src/store');
+  merge = await import('../src/importMerge');
   await s.load();
   return s;
 }
@@ -88,7 +90,7 @@ describe('importGames', () => {
       { id: 'h1', title: 'Hades', platform: 'steam', notes: 'mine' },
       { id: 'c1', title: 'Celeste', platform: 'switch' },
     ]);
-    expect(await store.importGames(file(), mode)).toEqual(counts);
+    expect(await merge.importGames(file(), mode)).toEqual(counts);
     expect(store.state.games).toHaveLength(total);
     expect(titles(await stored())).toEqual(titles(store.state.games));
     const ids = store.state.games.map((g) => g.id);
@@ -101,14 +103,14 @@ describe('importGames', () => {
 
   it('overwrite keeps only the id and the creation time of the record it replaces', async () => {
     const [old] = await store.addMany([{ title: 'Hades', notes: 'mine', priceCents: 500, createdAt: '2020-01-01T00:00:00.000Z' }]);
-    await store.importGames([{ id: 'other', title: 'Hades', platform: 'steam', createdAt: '2024-01-01T00:00:00.000Z' }], 'overwrite');
+    await merge.importGames([{ id: 'other', title: 'Hades', platform: 'steam', createdAt: '2024-01-01T00:00:00.000Z' }], 'overwrite');
     const [g] = store.state.games;
     expect([g?.id, g?.createdAt, g?.notes, g?.priceCents]).toEqual([old!.id, '2020-01-01T00:00:00.000Z', '', null]);
   });
 
   it('a row key is the platform as given: a differently spelt platform is another game', async () => {
     await store.addMany([{ title: 'Celeste', platform: 'switch', kind: 'wishlist' }]);
-    const r = await store.importGames([
+    const r = await merge.importGames([
       { title: 'Celeste', platform: 'switch', kind: 'owned' },
       { title: 'Celeste', platform: 'Switch' as never },
     ]);
@@ -125,7 +127,7 @@ describe('importGames', () => {
     ])('%s', async (_name, mine, extra, counts, created) => {
       fake.files.set('pk1', './img/covers/pk1.webp');
       await store.addMany([{ id: 'old', title: 'Hades', createdAt: '2020-01-01T00:00:00.000Z', ...mine }]);
-      const r = await store.importGames([{ ...row, ...extra }]);
+      const r = await merge.importGames([{ ...row, ...extra }]);
       expect(r).toMatchObject({ added: 0, updated: 0, ...counts });
       const ids = (await stored()).map((g) => g.id);
       if (created === null) {
@@ -140,7 +142,7 @@ describe('importGames', () => {
     it('a taken id is not moved to, and a second row of the game is then skipped', async () => {
       fake.files.set('pk1', 'x');
       await store.addMany([{ id: 'pk1', title: 'Celeste', platform: 'switch' }, { id: 'old', title: 'Hades' }]);
-      expect(await store.importGames([row, { ...row, id: 'pk1' }])).toEqual({ added: 0, updated: 0, skipped: 2, rebound: 0 });
+      expect(await merge.importGames([row, { ...row, id: 'pk1' }])).toEqual({ added: 0, updated: 0, skipped: 2, rebound: 0 });
     });
   });
 
@@ -150,7 +152,7 @@ describe('importGames', () => {
       ' {"__proto__": {"polluted": true}, "title": "Proto"},' +
       ' {"id": "constructor", "title": "constructor", "constructor": "c"},' +
       ' {"id": {"a": 1}, "title": "Object id"}, {"id": true, "title": "Bool id"}, {"id": 42, "title": "Number id"}]';
-    const r = await store.importGames(JSON.parse(text));
+    const r = await merge.importGames(JSON.parse(text));
     expect(r).toEqual({ added: 5, updated: 0, skipped: 5, rebound: 0 });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     const byTitle = new Map(store.state.games.map((g) => [g.title, g]));
@@ -175,7 +177,7 @@ describe('importGames', () => {
     ['not base64', 'data:image/png;base64,<img onerror=x>', false],
     ['a picture over 8 MB', `data:image/png;base64,${'A'.repeat(8 * 1024 * 1024)}`, false],
   ])('an uploaded cover that is %s: kept %s', async (_name, coverImg, kept) => {
-    await store.importGames([{ title: 'Hades', platform: 'steam', coverImg }]);
+    await merge.importGames([{ title: 'Hades', platform: 'steam', coverImg }]);
     const cs = await coverStore();
     expect(store.state.games[0]?.coverImg).toBe(kept ? coverImg : '');
     expect(cs.cachedCoverOf({ platform: 'steam', title: 'Hades' })).toBe(kept ? coverImg : '');
@@ -198,7 +200,7 @@ describe('importGames', () => {
     });
     const listener = vi.fn();
     store.subscribe(listener);
-    await expect(store.importGames(rows)).rejects.toThrow('导入中断：已写入 500 条，其余未写入');
+    await expect(merge.importGames(rows)).rejects.toThrow('导入中断：已写入 500 条，其余未写入');
     spy.mockRestore();
     expect(store.state.games).toHaveLength(501);
     expect(titles(await stored())).toEqual(titles(store.state.games));
@@ -213,7 +215,7 @@ describe('importGames', () => {
     });
     const listener = vi.fn();
     store.subscribe(listener);
-    await expect(store.importGames([{ title: 'A' }])).rejects.toThrow('已写入 0 条');
+    await expect(merge.importGames([{ title: 'A' }])).rejects.toThrow('已写入 0 条');
     spy.mockRestore();
     expect(store.state.games).toBe(before);
     expect(listener).not.toHaveBeenCalled();
@@ -229,11 +231,11 @@ describe('importGames', () => {
       createdAt: '2024-01-01T00:00:00.000Z',
     }));
     const t0 = performance.now();
-    const r = await store.importGames(rows);
+    const r = await merge.importGames(rows);
     console.log(`10,000-record import: ${Math.round(performance.now() - t0)} ms`);
     expect(r).toEqual({ added: 10_000, updated: 0, skipped: 0, rebound: 0 });
     expect(store.state.games).toHaveLength(10_000);
-    expect(await store.importGames(rows)).toEqual({ added: 0, updated: 0, skipped: 10_000, rebound: 0 });
+    expect(await merge.importGames(rows)).toEqual({ added: 0, updated: 0, skipped: 10_000, rebound: 0 });
   }, 30_000);
 });
 
@@ -276,7 +278,7 @@ describe('backfillCovers', () => {
     await store.addMany([{ title: 'Zyxwv Entry Poster' }]);
     store = await restart();
     expect(store.state.games[0]?.coverSrc).toBe('');
-    await store.importGames([{ title: 'Zyxwv Bare Entry' }]);
+    await merge.importGames([{ title: 'Zyxwv Bare Entry' }]);
     expect(store.state.games.map((g) => g.appid).sort()).toEqual([9000002, 9000003]);
   });
 

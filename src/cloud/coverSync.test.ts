@@ -6,7 +6,7 @@ import { device as makeDevice, on, world, type Device, type World } from '../../
 import { memoryStorage } from '../../test/memoryStorage';
 import { allCoverEntries, dropAllCovers, hasCover, importCover } from '../utils/coverStore';
 import * as covers from './coverSync';
-import { K_COVER_STATUS, NO_SECRET_MSG, secretReady, setSecret } from './sync';
+import { K_COVER_STATUS, NO_SECRET_MSG, secretReady, setSecret } from './transport';
 
 type Body = Record<string, unknown>;
 
@@ -283,18 +283,18 @@ describe('two devices through the companion', () => {
     const b = await device();
     await b.covers.importCover('ns|zelda', zeldaB);
 
-    expect(await on(a, () => a.sync.syncAllCovers())).toMatchObject({ uploaded: 2, pendingUp: 0 });
-    expect(await on(b, () => b.sync.syncAllCovers())).toEqual({ uploaded: 0, downloaded: 1, local: 1, cloud: 2, pendingUp: 0, pendingDown: 0 });
+    expect(await on(a, () => a.coverSync.syncAllCovers())).toMatchObject({ uploaded: 2, pendingUp: 0 });
+    expect(await on(b, () => b.coverSync.syncAllCovers())).toEqual({ uploaded: 0, downloaded: 1, local: 1, cloud: 2, pendingUp: 0, pendingDown: 0 });
     expect(b.covers.allCoverEntries()).toEqual([
       { k: 'ns|zelda', v: zeldaB },
       { k: 'steam|hades', v: hades },
     ]);
     // B's picture replaces the endpoint's copy; A still keeps its own
-    expect(await on(b, () => b.sync.pushCoverNow('ns|zelda', zeldaB))).toBe(true);
-    expect(await on(a, () => a.sync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0, pendingDown: 0 });
+    expect(await on(b, () => b.coverSync.pushCoverNow('ns|zelda', zeldaB))).toBe(true);
+    expect(await on(a, () => a.coverSync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0, pendingDown: 0 });
     expect(a.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaA });
     const fresh = await device();
-    expect(await on(fresh, () => fresh.sync.syncAllCovers())).toMatchObject({ downloaded: 2 });
+    expect(await on(fresh, () => fresh.coverSync.syncAllCovers())).toMatchObject({ downloaded: 2 });
     expect(fresh.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
   });
 });

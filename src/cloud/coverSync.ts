@@ -1,13 +1,22 @@
 // Cover transfer: the cover library travels to and from the sync endpoint in
 // parts, in rounds under a budget of requests. A picture that arrives never
 // replaces one this device holds.
-//
-// This module and ./sync import each other; everything taken from ./sync is
-// used inside functions only, never while the modules are being evaluated.
 import { allCoverEntries, coverAt, hasCover, importCover } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
 import { kvGet, kvSet } from '../utils/kv';
-import { errorText, getSecret, K_COVER_STATUS, NO_SECRET_MSG, post, secretReady, type CoverSyncResult, type Reply } from './sync';
+import { COVER_PART_CHARS } from './protocol.js';
+import { errorText, getSecret, K_COVER_STATUS, NO_SECRET_MSG, post, secretReady, type Reply } from './transport';
+
+export interface CoverSyncResult {
+  uploaded: number;
+  downloaded: number;
+  local: number;
+  cloud: number;
+  pendingUp: number;
+  pendingDown: number;
+}
+
+export const noCovers = (): CoverSyncResult => ({ uploaded: 0, downloaded: 0, local: 0, cloud: 0, pendingUp: 0, pendingDown: 0 });
 
 export interface CoverStatus {
   local: number;
@@ -29,9 +38,6 @@ export interface Budget {
 export type UploadOutcome = 'done' | 'fail' | 'skip' | 'partial';
 export type DownloadOutcome = 'done' | 'exists' | 'fail' | 'skip';
 
-/** Longest piece of a data URL in one request: keeps every request under the
- *  cloud gateway's body limit of about 100 KB. */
-export const COVER_PART_CHARS = 80000;
 const ALL_ROUND_BUDGET = 40;
 const MAX_ROUNDS = 200;
 

@@ -26,3 +26,45 @@ export const MAX_ID = 200;
 export const MAX_KEY = 500;
 /** Longest device id the endpoint holds. */
 export const MAX_DEVICE = 100;
+
+/**
+ * The picture types the app writes, each with the bytes its files begin with
+ * (as offset and bytes expected there).
+ * @type {Record<string, [number, number[]][]>}
+ */
+const RASTER_SIGNATURES = {
+  png: [[0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]]],
+  jpeg: [[0, [0xff, 0xd8, 0xff]]],
+  // "RIFF", four bytes of length, then "WEBP"
+  webp: [
+    [0, [0x52, 0x49, 0x46, 0x46]],
+    [8, [0x57, 0x45, 0x42, 0x50]],
+  ],
+};
+const RASTER_HEAD = /^data:image\/(webp|jpeg|png);base64,/;
+/** 16 base64 characters decode to 12 bytes, enough for every signature. */
+const HEAD_CHARS = 16;
+
+/**
+ * True only for a base64 data URL of a WebP, JPEG or PNG picture whose bytes
+ * begin with that type's signature. Anything else (SVG above all, which runs
+ * script when opened on its own) is not a picture the app keeps or shows.
+ * Only a short head is decoded, so this is cheap on a whole picture.
+ * @param {unknown} text
+ * @returns {boolean}
+ */
+export function isRasterDataUrl(text) {
+  if (typeof text !== 'string') return false;
+  const m = RASTER_HEAD.exec(text);
+  const signature = m ? RASTER_SIGNATURES[m[1] ?? ''] : undefined;
+  if (!m || !signature) return false;
+  const head = text.slice(m[0].length, m[0].length + HEAD_CHARS);
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(head)) return false;
+  let bytes = '';
+  try {
+    bytes = globalThis.atob(head);
+  } catch {
+    return false;
+  }
+  return signature.every(([at, sig]) => sig.every((b, n) => bytes.charCodeAt(at + n) === b));
+}

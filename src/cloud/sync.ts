@@ -1,198 +1,13 @@
-// Device sync: the passphrase's token, the requests to the sync endpoint, the
-// record round and the automatic triggers.
-import { withTimeout } from '../utils/remoteText';
-import { sha256 as nobleSha256 } from '@noble/hashes/sha256';
+// The record round: push what changed here, pull what changed elsewhere and
+// merge it into the library, then one cover round.
 import { changeTimeAfter, dedupeKey, removeGame, saveGame, type GameRecord } from '../api';
 import { reload, state } from '../store';
-import { credentialStore } from '../utils/credentials';
 import { isPlainObject } from '../utils/dom';
-import { kvGet, kvRemove, kvSet, KV_KEYS } from '../utils/kv';
-import { SYNC_TIMEOUT, SYNC_URL } from './config';
-import { syncAllCovers, syncCovers } from './coverSync';
+import { kvSet } from '../utils/kv';
+import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS } from './protocol.js';
+import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
 import { addTombstone, dropSentTombstones, dropTombstonesBefore, listTombstones, type Tombstone } from './tombstones';
-
-export const K_ENDPOINT = KV_KEYS.syncUrl;
-export const K_LAST_PUSH = KV_KEYS.syncPush;
-export const K_LAST_PULL = KV_KEYS.syncPull;
-export const K_LAST_AT = KV_KEYS.syncAt;
-export const K_DEVICE = KV_KEYS.syncDevice;
-export const K_COVER_STATUS = KV_KEYS.coverStatus;
-export const K_SECRET = KV_KEYS.syncSecret;
-/** The credential-store entry that holds the token. */
-const CRED_TOKEN = 'sync-token';
-
-// ---- token ------------------------------------------------------------------
-
-const WS_EDGE = /^[\s\uFEFF]+|[\s\uFEFF]+$/g;
-
-function hex(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of bytes) out += (b < 16 ? '0' : '') + b.toString(16);
-  return out;
-}
-
-/** Lowercase hex SHA-256 of the UTF-8 bytes of `text`. Pages served over
- *  plain http from a LAN address have no WebCrypto, so a pure script digest
- *  stands in there. */
-export async function sha256Hex(text: string): Promise<string> {
-  const bytes = new TextEncoder().encode(text);
-  const subtle = (globalThis as { crypto?: Crypto }).crypto?.subtle;
-  if (subtle) {
-    try {
-      return hex(new Uint8Array(await subtle.digest('SHA-256', bytes)));
-    } catch {
-      // fall through to the script digest
-    }
-  }
-  return hex(nobleSha256(bytes));
-}
-
-/** The token of a passphrase; empty when nothing is left after trimming. */
-export async function tokenOf(passphrase: string): Promise<string> {
-  const t = passphrase.replace(WS_EDGE, '');
-  return t ? sha256Hex(t) : '';
-}
-
-const creds = credentialStore();
-let token = '';
-
-function clearCursors(): void {
-  kvRemove(K_LAST_PUSH);
-  kvRemove(K_LAST_PULL);
-  kvRemove(K_LAST_AT);
-}
-
-async function storeToken(t: string): Promise<void> {
-  token = t;
-  try {
-    if (t) await creds.set(CRED_TOKEN, t);
-    else await creds.remove(CRED_TOKEN);
-  } catch (e) {
-    // the token still serves this run of the app from memory
-    console.warn('[sync] 口令无法保存到安全存储', e instanceof Error ? e.name : '');
-  }
-}
-
-/** Settles once the stored token has been read (and a passphrase left by an
- *  earlier version turned into its token). */
-export const secretReady: Promise<void> = (async () => {
-  const legacy = kvGet(K_SECRET);
-  try {
-    token = await creds.get(CRED_TOKEN);
-  } catch {
-    token = '';
-  }
-  if (legacy) {
-    const t = await tokenOf(legacy);
-    if (t) await storeToken(t);
-    kvRemove(K_SECRET);
-  }
-})();
-
-export function getSecret(): string {
-  return token;
-}
-
-/** Whether a sync token is stored. */
-export function hasSecret(): boolean {
-  return !!token;
-}
-
-export async function setSecret(secret: string): Promise<void> {
-  await secretReady;
-  await storeToken(await tokenOf(secret));
-  clearCursors();
-}
-
-// ---- endpoint and device ----------------------------------------------------
-
-function resolveUrl(url: string): string {
-  const loc = (globalThis as { location?: Location }).location;
-  try {
-    return loc ? new URL(url, loc.href).href : url;
-  } catch {
-    return url;
-  }
-}
-
-export function getEndpoint(): string {
-  return resolveUrl(kvGet(K_ENDPOINT) || SYNC_URL);
-}
-
-export function isLanEndpoint(): boolean {
-  return getEndpoint() !== resolveUrl(SYNC_URL);
-}
-
-export function setEndpoint(url: string): void {
-  const t = url.replace(WS_EDGE, '');
-  if (t) kvSet(K_ENDPOINT, t);
-  else kvRemove(K_ENDPOINT);
-  clearCursors();
-}
-
-function numberAt(key: string): number {
-  const n = Number(kvGet(key));
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** When the last round succeeded, epoch ms; 0 when never. */
-export function lastSyncAt(): number {
-  return numberAt(K_LAST_AT);
-}
-
-export function deviceId(): string {
-  const held = kvGet(K_DEVICE);
-  if (held) return held;
-  let r = '';
-  while (r.length < 8) r += Math.random().toString(36).slice(2);
-  const id = 'd' + r.slice(0, 8) + Date.now().toString(36).slice(-4);
-  kvSet(K_DEVICE, id);
-  return id;
-}
-
-// ---- requests ---------------------------------------------------------------
-
-export const TIMEOUT_MSG = '同步超时，网络不太行';
-
-/** The text of a failure, for the console and for messages. */
-export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-export type Reply = Record<string, unknown>;
-
-export async function post(body: Reply, tok: string, timeout: number = SYNC_TIMEOUT): Promise<Reply> {
-  const url = getEndpoint();
-  const device = deviceId();
-  return withTimeout(
-    timeout,
-    async (signal) => {
-      let res: Response;
-      try {
-        res = await fetch(url, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${tok}`, 'x-device': device },
-          body: JSON.stringify(body),
-          signal,
-        });
-      } catch (e) {
-        throw new Error(`连不上同步服务：${errorText(e)}`);
-      }
-      let data: Reply = {};
-      try {
-        const parsed: unknown = JSON.parse(await res.text());
-        if (isPlainObject(parsed)) data = parsed;
-      } catch {
-        // an unreadable body counts as an empty reply
-      }
-      if (res.status < 200 || res.status > 299 || data.ok === false) {
-        throw new Error(typeof data.error === 'string' && data.error ? data.error : `HTTP ${res.status}`);
-      }
-      return data;
-    },
-    () => new Error(TIMEOUT_MSG),
-  );
-}
-
-// ---- the record round -------------------------------------------------------
+import { errorText, getSecret, K_LAST_AT, K_LAST_PULL, K_LAST_PUSH, NO_SECRET_MSG, numberAt, post, secretReady } from './transport';
 
 export interface SyncRow {
   id: string;
@@ -201,22 +16,11 @@ export interface SyncRow {
   deleted: boolean;
 }
 
-export interface CoverSyncResult {
-  uploaded: number;
-  downloaded: number;
-  local: number;
-  cloud: number;
-  pendingUp: number;
-  pendingDown: number;
-}
-
 export interface SyncResult {
   pushed: number;
   pulled: number;
   covers: CoverSyncResult;
 }
-
-const noCovers = (): CoverSyncResult => ({ uploaded: 0, downloaded: 0, local: 0, cloud: 0, pendingUp: 0, pendingDown: 0 });
 
 const PICTURE_FIELDS = ['coverImg', 'coverPos', 'coverZoom', 'coverFit'] as const;
 
@@ -226,7 +30,7 @@ export function slimForPush(g: GameRecord | Record<string, unknown>): Record<str
   return out;
 }
 
-export function chunkRows<T>(rows: T[], maxBytes = 61440, maxCount = 40): T[][] {
+export function chunkRows<T>(rows: T[], maxBytes = PUSH_CHUNK_CHARS, maxCount = PUSH_CHUNK_ROWS): T[][] {
   const chunks: T[][] = [];
   let cur: T[] = [];
   let size = 0;
@@ -244,11 +48,10 @@ export function chunkRows<T>(rows: T[], maxBytes = 61440, maxCount = 40): T[][] 
   return chunks;
 }
 
-function timeOf(iso: unknown): number {
+export function timeOf(iso: unknown): number {
   const n = typeof iso === 'string' ? Date.parse(iso) : NaN;
   return Number.isFinite(n) ? n : 0;
 }
-
 
 /** A pulled row as the merge may trust it, or null when its shape is wrong. */
 function checkRow(raw: unknown): SyncRow | null {
@@ -348,8 +151,6 @@ export async function applyRemote(raw: unknown[]): Promise<number> {
   return changes;
 }
 
-export const NO_SECRET_MSG = '还没设置同步口令';
-
 // The push cursor is kept in this device's own clock: a round selects records
 // and deletions whose device times are later than the cursor, and the cursor
 // becomes the moment just before the round read the library. An edit made
@@ -409,99 +210,6 @@ export async function doSync(): Promise<SyncResult> {
   return { pushed, pulled: changes, covers };
 }
 
-// ---- automatic sync ---------------------------------------------------------
-
-export const DEBOUNCE_MS = 5000;
-export const BACKOFF_FIRST = 15000;
-export const BACKOFF_MAX = 300000;
-
-let inflight: Promise<SyncResult> | null = null;
-let coverDrain: Promise<CoverSyncResult> | null = null;
-let autoTimer: ReturnType<typeof setTimeout> | null = null;
-let backoffMs = 0;
-let lastRun = 0;
-let sig = '';
-
-export function localSignature(): string {
-  let max = 0;
-  for (const g of state.games) max = Math.max(max, timeOf(g.updatedAt));
-  return `${state.games.length}|${max}`;
-}
-
-export function syncNow(): Promise<SyncResult> {
-  if (inflight) return inflight;
-  const run = doSync().then((r) => {
-    lastRun = Date.now();
-    backoffMs = 0;
-    return r;
-  });
-  inflight = run;
-  const done = (): void => {
-    if (inflight === run) inflight = null;
-  };
-  run.then(done, done);
-  return run;
-}
-
 export function isApplyingRemote(): boolean {
   return applying;
 }
-
-function arm(ms: number, why: string): void {
-  if (autoTimer) clearTimeout(autoTimer);
-  autoTimer = setTimeout(() => {
-    autoTimer = null;
-    void autoRun(why);
-  }, ms);
-}
-
-export function noteLocalChange(): void {
-  if (!hasSecret() || applying || localSignature() === sig) return;
-  arm(DEBOUNCE_MS, 'change');
-}
-
-export function drainCovers(): Promise<CoverSyncResult> | null {
-  if (coverDrain) return coverDrain;
-  if (!hasSecret()) return null;
-  const run = syncAllCovers().catch((e: unknown) => {
-    console.warn('[sync] 封面补齐中断：', errorText(e));
-    return noCovers();
-  });
-  coverDrain = run;
-  void run.then(() => {
-    if (coverDrain === run) coverDrain = null;
-  });
-  return run;
-}
-
-async function autoRun(why: string): Promise<void> {
-  if (!hasSecret() || inflight) return;
-  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
-  if (nav && nav.onLine === false) return;
-  try {
-    const r = await syncNow();
-    sig = localSignature();
-    if (r.covers.pendingUp || r.covers.pendingDown) void drainCovers();
-  } catch (e) {
-    backoffMs = backoffMs ? Math.min(backoffMs * 2, BACKOFF_MAX) : BACKOFF_FIRST;
-    console.warn(`[sync] 自动同步失败（${why}），${Math.round(backoffMs / 1000)}s 后重试：`, errorText(e));
-    arm(backoffMs, 'retry');
-  }
-}
-
-export function startAutoSync(): void {
-  void secretReady.then(() => {
-    if (!hasSecret()) return;
-    sig = localSignature();
-    setTimeout(() => void autoRun('start'), 1500);
-    const doc = (globalThis as { document?: Document }).document;
-    doc?.addEventListener('visibilitychange', () => {
-      if (doc.visibilityState === 'visible' && Date.now() - lastRun > 120000) void autoRun('visible');
-    });
-    (globalThis as { addEventListener?: Window['addEventListener'] }).addEventListener?.('online', () => void autoRun('online'));
-  });
-}
-
-// ---- covers -----------------------------------------------------------------
-
-export { coverStatus, deleteCoverRemote, pushCoverNow, syncAllCovers, syncCovers, type CoverProgress, type CoverStatus } from './coverSync';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { companionIds, device, holdings, on, use, world, type Device, type World } from '../../test/syncDevices';
 import { KV_KEYS } from '../utils/kv';
-import { TIMEOUT_MSG } from './sync';
+import { TIMEOUT_MSG } from './transport';
 
 const PASS = 'shared secret';
 const CURSORS = [KV_KEYS.syncPush, KV_KEYS.syncPull, KV_KEYS.syncAt];

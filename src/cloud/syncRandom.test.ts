@@ -98,7 +98,7 @@ async function runStep(w: World, log: Log, o: Op): Promise<void> {
     }
     if (o.t === 'sync') {
       d.faults = [...o.faults];
-      const r = await d.sync.syncNow().then(
+      const r = await d.autoSync.syncNow().then(
         (x) => `pushed ${x.pushed} pulled ${x.pulled}`,
         (e: unknown) => String(e),
       );
@@ -147,7 +147,7 @@ async function settle(w: World): Promise<void> {
       pulled += await on(d, async () => {
         for (let tries = 0; ; tries++) {
           try {
-            return (await d.sync.syncNow()).pulled;
+            return (await d.autoSync.syncNow()).pulled;
           } catch (e) {
             if (tries >= 5) throw e;
           }
@@ -169,7 +169,7 @@ async function settleCovers(w: World): Promise<void> {
       await on(d, async () => {
         for (let tries = 0; ; tries++) {
           try {
-            const r = await d.sync.syncAllCovers();
+            const r = await d.coverSync.syncAllCovers();
             if (!r.pendingUp && !r.pendingDown) return;
           } catch (e) {
             if (tries >= 5) throw e;

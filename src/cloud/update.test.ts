@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../../test/memoryStorage';
-import { toast } from '../components/feedback';
 import { openExternal } from '../utils/bridge';
 import { APP_VERSION, UPDATE_URL } from './config';
-import { checkUpdate, markNotified, openDownload, shouldNotify } from './update';
+import { checkUpdate, markNotified, onUpdateMessage, openDownload, shouldNotify } from './update';
 
-vi.mock(import('../components/feedback'), () => ({ toast: vi.fn() }));
 vi.mock(import('../utils/bridge'), () => ({ isNative: () => false, openExternal: vi.fn(async () => undefined) }));
+
+const toast = vi.fn();
+onUpdateMessage(toast);
 
 /** The file as the download host serves it: a script assigning the manifest. */
 const script = (obj: unknown) => `window.__APP_UPDATE = ${JSON.stringify(obj)};\n`;
@@ -22,7 +23,7 @@ let storage: ReturnType<typeof memoryStorage>;
 beforeEach(() => {
   storage = memoryStorage();
   vi.stubGlobal('localStorage', storage);
-  vi.mocked(toast).mockClear();
+  toast.mockClear();
   vi.mocked(openExternal).mockClear();
 });
 

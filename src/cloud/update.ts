@@ -2,7 +2,6 @@
 // download host that assigns the latest version to `__APP_UPDATE`. The script
 // is only ever read as text and its object parsed as JSON; nothing in it runs.
 import { assignedJson, fetchText, RemoteTextError } from '../utils/remoteText';
-import { toast } from '../components/feedback';
 import { openExternal } from '../utils/bridge';
 import { hasOwn } from '../utils/dom';
 import { kvGet, kvSet, KV_KEYS } from '../utils/kv';
@@ -40,6 +39,15 @@ const ERR_FORMAT = '版本清单格式不对';
 const ERR_URL = '下载地址无效，无法打开';
 
 class ManifestError extends Error {}
+
+// How a message of the update check reaches the user; the app hands in its
+// toast at start-up, and until then the message is dropped.
+let say: (text: string) => void = () => undefined;
+
+/** Sets where the update check's messages go. */
+export function onUpdateMessage(show: (text: string) => void): void {
+  say = show;
+}
 
 function current(): UpdateCheckResult['current'] {
   return { version: APP_VERSION, code: APP_VERSION_CODE };
@@ -108,7 +116,7 @@ export function openDownload(url: string | null | undefined): boolean {
     if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error(u.protocol);
     href = u.href;
   } catch {
-    toast(ERR_URL);
+    say(ERR_URL);
     return false;
   }
   void openExternal(href);

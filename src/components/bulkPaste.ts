@@ -6,6 +6,7 @@
 // vocabulary.
 import { platformFamily, type Kind } from '../api';
 import { libCover } from '../data/coverLib';
+import { PLAT_MAP } from '../data/platformWords';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
 import * as store from '../store';
 import { csvRowsToGames, decodeText, objectsFromRows, parseCSV, type SheetDraft } from '../utils/csv';
@@ -17,27 +18,6 @@ import { readXlsx } from '../utils/xlsx';
 import { toast } from './feedback';
 import { icon } from './icons';
 import { bindScrollFade, openSheet } from './sheet';
-
-export interface PlatWord {
-  re: RegExp;
-  platform: Platform;
-  gen: Gen | '';
-}
-
-const S = `[${WS}]*`;
-
-/** Tried in order against the whole token, ignoring case; the first match wins.
- *  The last row repeats words the earlier rows already take, so it decides
- *  only "其他", "other" and "psn". */
-export const PLAT_MAP: readonly PlatWord[] = [
-  { re: /^(?:steam|蒸汽|st)$/i, platform: 'steam', gen: '' },
-  { re: new RegExp(`^(?:switch|ns)${S}2$`, 'i'), platform: 'switch', gen: 'switch2' },
-  { re: new RegExp(`^(?:(?:switch|ns)(?:${S}1)?|任天堂|eshop)$`, 'i'), platform: 'switch', gen: 'switch1' },
-  { re: /^(?:ps|ps4|ps5|playstation|索尼)$/i, platform: 'ps', gen: '' },
-  { re: new RegExp(`^(?:xbox|xsx|xss|xbox${S}series)$`, 'i'), platform: 'xbox', gen: '' },
-  { re: new RegExp(`^(?:epic|egs|epic${S}games)$`, 'i'), platform: 'epic', gen: '' },
-  { re: /^(?:其他|other|psn|ps5|epic|xbox)$/i, platform: 'other', gen: '' },
-];
 
 /** One row of the preview: a record draft. Sheet rows bring more fields
  *  (the whole sheet draft) and travel through here unchanged. */

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dom } from '../../test/fixtures';
+import { DEFAULT_FILTER } from '../libraryFilter';
 import * as store from '../store';
 import { K_PLAT_ORDER, openFilterSheet, orderedPlatforms, platformOrder, setPlatformOrder, toolbarHTML } from './filterBar';
 
@@ -62,7 +63,7 @@ describe('toolbarHTML', () => {
 
   it('"全部" first, then the platforms in the stored order, the chosen one lit', () => {
     localStorage.setItem(K_PLAT_ORDER, '["xbox","steam","xbox","nes"]');
-    const bar = dom(toolbarHTML({ ...store.DEFAULT_FILTER, platform: 'switch' }));
+    const bar = dom(toolbarHTML({ ...DEFAULT_FILTER, platform: 'switch' }));
     expect(chips(bar)).toEqual([
       ['all', '全部', false],
       ['xbox', 'Xbox', false],
@@ -77,8 +78,8 @@ describe('toolbarHTML', () => {
   });
 
   it('"全部" is lit by default; an unknown platform lights nothing', () => {
-    expect(chips(dom(toolbarHTML(store.DEFAULT_FILTER))).filter((c) => c[2])).toEqual([['all', '全部', true]]);
-    expect(chips(dom(toolbarHTML({ ...store.DEFAULT_FILTER, platform: '"><b>x' as never }))).filter((c) => c[2])).toEqual([]);
+    expect(chips(dom(toolbarHTML(DEFAULT_FILTER))).filter((c) => c[2])).toEqual([['all', '全部', true]]);
+    expect(chips(dom(toolbarHTML({ ...DEFAULT_FILTER, platform: '"><b>x' as never }))).filter((c) => c[2])).toEqual([]);
   });
 });
 
@@ -100,6 +101,17 @@ describe('openFilterSheet', () => {
     expect(document.querySelector('dialog.sheet.is-closing')).not.toBeNull();
   });
 
+  it('each row is a group whose pressed button follows the taps', () => {
+    openFilterSheet('owned');
+    const groups = [...document.querySelectorAll('dialog.sheet:not(.is-closing) .seg')];
+    expect(groups.map((g) => g.getAttribute('role'))).toEqual(['group', 'group']);
+    const pressed = () => [...document.querySelectorAll('dialog.sheet:not(.is-closing) [aria-pressed="true"]')].map((b) => b.textContent);
+    expect(pressed()).toEqual(['全部', '最近购买']);
+    tap('[data-status="dropped"]');
+    expect(pressed()).toEqual(['弃坑', '最近购买']);
+    expect(document.querySelectorAll('dialog.sheet:not(.is-closing) [aria-pressed="false"]').length).toBe(4 + 5);
+  });
+
   it('"重置" restores the whole default filter; other ways out apply nothing', () => {
     store.setFilter({ q: 'x', platform: 'ps', status: 'dropped', sort: 'added_desc' });
     openFilterSheet('wishlist');
@@ -109,6 +121,6 @@ describe('openFilterSheet', () => {
     openFilterSheet('wishlist');
     tap('[data-sort="date_asc"]');
     tap('[data-reset]');
-    expect(store.state.filter).toEqual(store.DEFAULT_FILTER);
+    expect(store.state.filter).toEqual(DEFAULT_FILTER);
   });
 });

@@ -2,12 +2,13 @@
 // the filter-and-sort sheet. All three narrow the store's one shared filter.
 import type { Kind } from '../api';
 import * as store from '../store';
-import type { Filter } from '../store';
+import type { Filter } from '../libraryFilter';
 import { $$, esc, need } from '../utils/dom';
 import { isId, labelOf, PLATFORMS, SORTS, STATUSES, type Platform, type Row } from '../utils/format';
 import { kvGet, kvSet, KV_KEYS } from '../utils/kv';
-import { openSheet } from './sheet';
 import { icon } from './icons';
+import { segHTML, setActive } from './segments';
+import { openSheet } from './sheet';
 
 export const K_PLAT_ORDER = KV_KEYS.platOrder;
 
@@ -231,12 +232,6 @@ export function openPlatformSortSheet(onDone: () => void): void {
 
 // ---- filter-and-sort sheet ----------------------------------------------------
 
-function segHTML(field: 'status' | 'sort', rows: readonly Row[], current: string): string {
-  return rows
-    .map((r) => `<button type="button" class="${r.id === current ? 'is-active' : ''}" data-${field}="${esc(r.id)}">${esc(r.label)}</button>`)
-    .join('');
-}
-
 /** One filter serves both library pages, so the kind changes nothing. */
 export function openFilterSheet(_kind: Kind): void {
   const filter = store.state.filter;
@@ -246,8 +241,8 @@ export function openFilterSheet(_kind: Kind): void {
     title: '筛选与排序',
     bodyHTML:
       '<div class="filter-sheet">' +
-      `<div class="field"><span class="lbl">游玩状态</span><div class="seg filter-status">${segHTML('status', statuses, filter.status)}</div></div>` +
-      `<div class="field"><span class="lbl">排序方式</span><div class="seg seg-scroll filter-sort">${segHTML('sort', SORTS, filter.sort)}</div></div>` +
+      `<div class="field"><span class="lbl">游玩状态</span>${segHTML(statuses, filter.status, { cls: 'filter-status', valueAttr: 'data-status' })}</div>` +
+      `<div class="field"><span class="lbl">排序方式</span>${segHTML(SORTS, filter.sort, { cls: 'seg-scroll filter-sort', valueAttr: 'data-sort' })}</div>` +
       '</div>',
     footHTML: '<button type="button" class="btn btn-ghost" data-reset>重置</button><button type="button" class="btn btn-primary" data-done>完成</button>',
     onMount: (dlg, close) => {
@@ -256,8 +251,8 @@ export function openFilterSheet(_kind: Kind): void {
         const btn = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-status], [data-sort]');
         if (!btn || !body.contains(btn)) return;
         const field = btn.hasAttribute('data-status') ? 'status' : 'sort';
-        for (const b of $$(`[data-${field}]`, body)) b.classList.toggle('is-active', b === btn);
         const v = btn.getAttribute(`data-${field}`);
+        setActive(body, v ?? '', `data-${field}`);
         if (field === 'sort' && isId(SORTS, v)) patch.sort = v;
         else if (field === 'status' && (v === 'all' || isId(STATUSES, v))) patch.status = v;
       });

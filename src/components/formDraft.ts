@@ -37,6 +37,13 @@ export interface FormState {
   coverTouched: CoverTouch;
 }
 
+/** What the picker and the title suggestions change the form through. */
+export interface FormControls {
+  state: FormState;
+  setPlatform: (platform: Platform, deferRows?: boolean) => void;
+  setRegion: (region: string) => void;
+}
+
 export function initialState(opts: { game?: GameRecord; kind?: Kind }): FormState {
   const g = opts.game;
   const draft: GameRecord = g

@@ -22,7 +22,7 @@ import {
   suggestRowHTML,
   type PickedRow,
 } from './formSuggest';
-import { applyPlatform, applyRegion, initialState, type FormControls } from './gameForm';
+import { applyPlatform, applyRegion, initialState, type FormControls } from './formDraft';
 
 vi.mock(import('./feedback'), async (orig) => ({ ...(await orig()), toast: vi.fn() }));
 vi.mock(import('../data/remoteIndex'), async (orig) => ({ ...(await orig()), coverFor: vi.fn(() => '') }));

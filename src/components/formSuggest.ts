@@ -14,7 +14,7 @@ import { editionsFor, gensFor, isId, labelOf, normalizeTitle, PLATFORMS, trimWS,
 import { parseSteamAppId, steamPoster } from '../utils/image';
 import { suggestFromIndex, warmSuggestIndex } from '../utils/titleSearch';
 import { toast } from './feedback';
-import type { FormControls } from './gameForm';
+import type { FormControls } from './formDraft';
 
 export const SUGGEST_LIMIT = 7;
 /** After a pick nothing reopens the list for the value the pick wrote. */

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../api';
 import { dom as lightDom, record } from '../../test/fixtures';
-import * as sync from '../cloud/sync';
+import * as coverSync from '../cloud/coverSync';
 import * as covers from '../utils/coverStore';
 import * as dom from '../utils/dom';
 import * as image from '../utils/compressImage';
@@ -16,13 +16,12 @@ import {
   boughtRecord,
   collect,
   defaultRegionFor,
-  formBodyHTML,
   initialState,
-  openGameForm,
   platformRows,
   REGIONS,
   type FieldValues,
-} from './gameForm';
+} from './formDraft';
+import { formBodyHTML, openGameForm } from './gameForm';
 
 vi.mock(import('../utils/dom'), async (orig) => ({ ...(await orig()), pickFile: vi.fn(async () => null) }));
 vi.mock(import('../utils/compressImage'), async (orig) => ({ ...(await orig()), compressImage: vi.fn(async () => '') }));
@@ -32,7 +31,7 @@ vi.mock(import('../utils/coverStore'), async (orig) => ({
   forgetCover: vi.fn(async () => undefined),
   coverKeyOf: vi.fn(() => ''),
 }));
-vi.mock(import('../cloud/sync'), async (orig) => ({
+vi.mock(import('../cloud/coverSync'), async (orig) => ({
   ...(await orig()),
   pushCoverNow: vi.fn(async () => true),
   deleteCoverRemote: vi.fn(async () => true),
@@ -270,7 +269,7 @@ describe('saving', () => {
       order.push(`remember ${r?.title} ${pic}`);
     });
     vi.mocked(covers.coverKeyOf).mockReturnValue('steam|hades');
-    vi.mocked(sync.pushCoverNow).mockRejectedValue(new Error('offline'));
+    vi.mocked(coverSync.pushCoverNow).mockRejectedValue(new Error('offline'));
     const onSaved = vi.fn(async (r: GameRecord) => {
       order.push(`saved ${r.coverImg}`);
     });
@@ -282,7 +281,7 @@ describe('saving', () => {
     await flush();
     await flush();
     expect(order).toEqual(['remember Hades data:image/jpeg;base64,AAA', 'saved data:image/jpeg;base64,AAA']);
-    expect(sync.pushCoverNow).toHaveBeenCalledWith('steam|hades', 'data:image/jpeg;base64,AAA');
+    expect(coverSync.pushCoverNow).toHaveBeenCalledWith('steam|hades', 'data:image/jpeg;base64,AAA');
     const [call] = onSaved.mock.calls;
     expect(call).toBeDefined();
     expect(call![0]).toMatchObject({ coverSrc: '', coverZoom: 1, appid: 1145360 });
@@ -325,7 +324,7 @@ describe('saving', () => {
   it('"清除封面" forgets the stored picture and tells the endpoint', async () => {
     const forget = vi.mocked(covers.forgetCover);
     vi.mocked(covers.coverKeyOf).mockReturnValue('steam|hades');
-    const del = vi.mocked(sync.deleteCoverRemote);
+    const del = vi.mocked(coverSync.deleteCoverRemote);
     const onSaved = vi.fn();
     await openGameForm({ game: record({ appid: 10, coverImg: 'data:x', coverPos: '10,20' }), onSaved });
     click(act('clear-cover'));

@@ -1,7 +1,7 @@
 // The add/edit form: its markup, the platform-and-region picker and the
 // handlers of one open form, over the draft rules of formDraft.
 import type { GameRecord, Kind } from '../api';
-import { deleteCoverRemote, pushCoverNow } from '../cloud/sync';
+import { deleteCoverRemote, pushCoverNow } from '../cloud/coverSync';
 import { coverKeyOf, forgetCover, rememberCover } from '../utils/coverStore';
 import { background, esc, need, pickFile } from '../utils/dom';
 import {
@@ -16,7 +16,6 @@ import {
   isId,
   STATUSES,
   todayISO,
-  type Platform,
   type Row,
 } from '../utils/format';
 import { compressImage } from '../utils/compressImage';
@@ -24,7 +23,7 @@ import { openDatePicker } from './datePicker';
 import { clearToasts, confirmDialog, toast } from './feedback';
 import { mountSuggest } from './formSuggest';
 import { icon } from './icons';
-
+import { segHTML, setActive } from './segments';
 import { bindScrollFade, openSheet, type SheetHandle } from './sheet';
 import {
   applyPlatform,
@@ -37,15 +36,9 @@ import {
   platformRows,
   resetFraming,
   type FieldValues,
+  type FormControls,
   type FormState,
 } from './formDraft';
-
-export * from './formDraft';
-
-export { openDatePicker } from './datePicker';
-export type { DatePickerOptions } from './datePicker';
-export { bindScrollFade, openSheet } from './sheet';
-export type { SheetHandle, SheetOptions } from './sheet';
 
 // ---- game form ----------------------------------------------------------------
 
@@ -79,24 +72,8 @@ export async function syncCover(s: FormState): Promise<void> {
 
 const PICTURE_ERRORS = new Set(['请选择图片文件', '图片读取失败']);
 
-/** A row of option buttons, the one matching `active` pressed. */
-function segHTML(row: string, options: readonly Row[], active: string, attr = 'data-row', cls = 'seg-wrap'): string {
-  const buttons = options
-    .map((o) => {
-      const on = o.id === active;
-      return `<button type="button" data-v="${esc(o.id)}"${on ? ' class="is-active"' : ''} aria-pressed="${on}">${esc(o.label)}</button>`;
-    })
-    .join('');
-  return `<div class="seg ${cls}" role="group" ${attr}="${row}">${buttons}</div>`;
-}
-
-function setActive(row: Element, value: string): void {
-  for (const b of Array.from(row.querySelectorAll<HTMLElement>('[data-v]'))) {
-    const on = b.dataset.v === value;
-    b.classList.toggle('is-active', on);
-    b.setAttribute('aria-pressed', String(on));
-  }
-}
+/** One of the form's rows, named by `data-row`. */
+const rowHTML = (row: string, options: readonly Row[], active: string): string => segHTML(options, active, { cls: 'seg-wrap', rowAttr: ['data-row', row] });
 
 const NONE = (label: string): Row => ({ id: '', label });
 
@@ -111,8 +88,8 @@ export function formBodyHTML(s: FormState, uidBase: string): string {
   const unit = esc(curShort(d.currency));
   const owned = wish
     ? ''
-    : `<div class="field"><span class="lbl">游玩状态</span>${segHTML('status', STATUSES, d.status)}</div>
-      <div class="field" data-field="channel"><span class="lbl">购买平台</span>${segHTML('channel', [NONE('不限'), ...BUY_CHANNELS], d.buyChannel)}</div>`;
+    : `<div class="field"><span class="lbl">游玩状态</span>${rowHTML('status', STATUSES, d.status)}</div>
+      <div class="field" data-field="channel"><span class="lbl">购买平台</span>${rowHTML('channel', [NONE('不限'), ...BUY_CHANNELS], d.buyChannel)}</div>`;
   return `<div class="gf">
   <div class="field gf-title">
     <label class="lbl" for="${uidBase}-title">游戏名</label>
@@ -175,14 +152,7 @@ function formTitle(s: FormState): string {
   return s.draft.kind === 'wishlist' ? '想买的游戏' : '添加游戏';
 }
 
-/** What the picker and the title suggestions change the form through. */
-export interface FormControls {
-  state: FormState;
-  setPlatform: (platform: Platform, deferRows?: boolean) => void;
-  setRegion: (region: string) => void;
-}
-
-const pickRowHTML = (name: string, items: readonly Row[], active: string) => segHTML(name, items, active, 'data-pick-row', 'seg-scroll');
+const pickRowHTML = (name: string, items: readonly Row[], active: string) => segHTML(items, active, { cls: 'seg-scroll', rowAttr: ['data-pick-row', name] });
 
 /** The platform-and-region picker: taps apply to the form at once; "完成"
  *  only closes it. */
@@ -291,7 +261,7 @@ function syncRows(f: OpenForm): void {
   }
   const fill = (name: string, options: readonly Row[], none: string, value: string) => {
     need(`[data-field="${name}"]`, f.dlg).hidden = !options.length;
-    need(`[data-slot="${name}"]`, f.dlg).innerHTML = options.length ? segHTML(name, [NONE(none), ...options], value) : '';
+    need(`[data-slot="${name}"]`, f.dlg).innerHTML = options.length ? rowHTML(name, [NONE(none), ...options], value) : '';
   };
   fill('gen', rows.gens, '不限', d.switchGen);
   fill('edition', rows.editions, '未选', d.edition);

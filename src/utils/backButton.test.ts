@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSheet } from '../components/sheet';
+import { layerOpen, openSheet } from '../components/sheet';
 import { wireBackButton } from './backButton';
 
 type Handler = (ev: { canGoBack: boolean }) => void;
@@ -36,12 +36,12 @@ function shell(): void {
 describe('the phone back key', () => {
   it('is not listened to in a browser', () => {
     vi.stubGlobal('Capacitor', { isNativePlatform: () => false, Plugins: { App: { addListener: vi.fn() } } });
-    expect(wireBackButton()).toBe(false);
+    expect(wireBackButton(layerOpen)).toBe(false);
   });
 
   it('closes the topmost sheet first, and only that one', () => {
     shell();
-    expect(wireBackButton()).toBe(true);
+    expect(wireBackButton(layerOpen)).toBe(true);
     const lower = vi.fn();
     const upper = vi.fn();
     const form = openSheet({ title: 'form', bodyHTML: '', onClose: lower });
@@ -60,7 +60,7 @@ describe('the phone back key', () => {
     [false, 0, 1],
   ])('with no sheet open and canGoBack %s: %i step back, %i exit', (canGoBack, backs, exits) => {
     shell();
-    wireBackButton();
+    wireBackButton(layerOpen);
     handler!({ canGoBack });
     expect(history.back).toHaveBeenCalledTimes(backs);
     expect(exitApp).toHaveBeenCalledTimes(exits);

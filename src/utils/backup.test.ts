@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyGame } from '../api';
-import type { ImportMode } from '../store';
+import type { ImportMode } from './backup';
 import { memoryStorage } from '../../test/memoryStorage';
 import { record } from '../../test/fixtures';
 import {
@@ -131,12 +131,14 @@ describe('import result and mode sheet', () => {
 describe('a backup imported through the store', () => {
   type Store = typeof import('../store');
   let store: Store;
+  let merge: typeof import('../importMerge');
 
   beforeEach(async () => {
     globalThis.indexedDB = new IDBFactory();
     vi.stubGlobal('localStorage', memoryStorage());
     vi.resetModules();
     store = await import('../store');
+    merge = await import('../importMerge');
     await store.load();
     await store.addMany([
       { title: 'Hades', platform: 'steam', notes: 'mine' },
@@ -151,7 +153,7 @@ describe('a backup imported through the store', () => {
   ] as const)('into the same library in mode %s counts %o and leaves %i records', async (mode: ImportMode, counts, total) => {
     const before = JSON.stringify(store.state.games);
     const rows = parseBackupText(backupText(store.state.games));
-    expect(await store.importGames(rows, mode)).toEqual(counts);
+    expect(await merge.importGames(rows, mode)).toEqual(counts);
     expect(store.state.games).toHaveLength(total);
     if (mode === 'skip') expect(JSON.stringify(store.state.games)).toBe(before);
   });
@@ -161,7 +163,7 @@ describe('a backup imported through the store', () => {
       '{"games": [7, {"__proto__": {"polluted": true}, "title": "Proto"},' +
       ' {"title": "Svg", "coverImg": "data:image/svg+xml;base64,PHN2Zz4="}, {"title": "Hades", "platform": "steam"}]}';
     const rows = parseBackupText(text);
-    expect(await store.importGames(rows, 'skip')).toEqual({ added: 2, updated: 0, skipped: 1, rebound: 0 });
+    expect(await merge.importGames(rows, 'skip')).toEqual({ added: 2, updated: 0, skipped: 1, rebound: 0 });
     expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
     expect(store.state.games.find((g) => g.title === 'Svg')?.coverImg).toBe('');
     expect(store.state.games.find((g) => g.title === 'Proto')).toBeDefined();

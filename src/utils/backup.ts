@@ -2,7 +2,6 @@
 // file back into rows for the store's import. Pure, so the settings page only
 // wires the chooser, the sheet and the toasts around it.
 import { emptyGame, type GameRecord } from '../api';
-import type { ImportMode, ImportResult } from '../store';
 import { esc, hasOwn, isPlainObject } from './dom';
 import { textOf, trimWS, WS } from './format';
 
@@ -117,6 +116,17 @@ function titleText(v: unknown): string {
 }
 
 // ---- mode sheet and result -----------------------------------------------------
+
+export type ImportMode = 'skip' | 'overwrite' | 'copy';
+
+/** What an import did: records created, existing ones overwritten, rows
+ *  dropped as duplicates, existing records moved to the row's id. */
+export interface ImportResult {
+  added: number;
+  updated: number;
+  skipped: number;
+  rebound: number;
+}
 
 export const IMPORT_MODES: readonly { mode: ImportMode; label: string; primary: boolean }[] = [
   { mode: 'skip', label: '跳过重复（推荐）', primary: true },

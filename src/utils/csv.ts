@@ -5,7 +5,7 @@
 // Everything here is plain data in and plain data out; cell texts are never
 // markup, the screens escape them where they show them.
 import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '../api';
-import { PLAT_MAP } from '../components/bulkPaste';
+import { PLAT_MAP } from '../data/platformWords';
 import { hasOwn } from './dom';
 import { centsToInput, inputToCents, ratingLabel, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
 import { decodeLocalText } from './textDecode';

@@ -7,6 +7,7 @@ import { bindToolbar, toolbarHTML } from '../components/filterBar';
 import { cardListHTML, listCardsHTML } from '../components/gameCard';
 import { openGameForm } from '../components/gameForm';
 import { icon } from '../components/icons';
+import { applyFilter, type Filter } from '../libraryFilter';
 import * as store from '../store';
 import { esc } from '../utils/dom';
 import { moneySum, toCNYCents } from '../utils/format';
@@ -190,7 +191,7 @@ export function refresh(root: HTMLElement, kind: Kind = 'owned'): void {
   const areas = areasOf(root) ?? buildAreas(root);
   const pool = kind === 'wishlist' ? store.wishlistGames() : store.ownedGames();
   const filter = store.state.filter;
-  const list = store.applyFilter(pool, filter);
+  const list = applyFilter(pool, filter);
 
   areas.banner.innerHTML = '';
 
@@ -200,7 +201,7 @@ export function refresh(root: HTMLElement, kind: Kind = 'owned'): void {
   areas.toolbar.replaceWith(toolbar);
   toolbar.innerHTML = toolbarHTML(filter);
   bindToolbar(toolbar, {
-    onUpdate: (patch: Partial<store.Filter>) => store.setFilter(patch),
+    onUpdate: (patch: Partial<Filter>) => store.setFilter(patch),
     onReorder: () => refresh(root, kind),
   });
 

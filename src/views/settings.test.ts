@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 // The settings page's device-sync line and its row markup.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as sync from '../cloud/sync';
+import * as coverSync from '../cloud/coverSync';
+import * as transport from '../cloud/transport';
 import { dom } from '../../test/fixtures';
 import { settingsHTML, syncStatusText } from './settings';
 
-vi.mock(import('../cloud/sync'), async (orig) => ({ ...(await orig()), hasSecret: vi.fn(() => false), lastSyncAt: vi.fn(() => 0), coverStatus: vi.fn(() => null) }));
+vi.mock(import('../cloud/transport'), async (orig) => ({ ...(await orig()), hasSecret: vi.fn(() => false), lastSyncAt: vi.fn(() => 0) }));
+vi.mock(import('../cloud/coverSync'), async (orig) => ({ ...(await orig()), coverStatus: vi.fn(() => null) }));
 afterEach(() => vi.clearAllMocks());
 
 const NOW = Date.UTC(2026, 11, 26, 12);
@@ -24,9 +26,9 @@ describe('sync line', () => {
     [true, NOW - 5 * MIN, { local: 12, cloud: 9, pendingUp: 3 }, '5 分钟前同步 · 封面 9/12'],
     [true, NOW - 5 * MIN, { local: 12, cloud: 9 }, '5 分钟前同步 · 封面 12/12'],
   ] as const)('token %s, last round %s, covers %o → %s', (secret, at, covers, want) => {
-    vi.mocked(sync.hasSecret).mockReturnValue(secret);
-    vi.mocked(sync.lastSyncAt).mockReturnValue(at);
-    vi.mocked(sync.coverStatus).mockReturnValue(covers);
+    vi.mocked(transport.hasSecret).mockReturnValue(secret);
+    vi.mocked(transport.lastSyncAt).mockReturnValue(at);
+    vi.mocked(coverSync.coverStatus).mockReturnValue(covers);
     expect(syncStatusText(NOW)).toBe(want);
   });
 });

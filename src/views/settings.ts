@@ -1,9 +1,11 @@
-// The settings page: one list of rows (the tip, the data rows, the about rows
-// and the wipe), rendered whole from the store and the sync and update state,
-// one delegated tap handler on `data-act`, and a redraw after its own actions
-// (a store emit alone never redraws this page).
+// The settings page: one registry of rows (the tip, the data rows, the about
+// rows and the wipe) from which the page is rendered whole, with the store's
+// and the sync and update state, and from which the one delegated tap handler
+// on `data-act` finds the row's action; a redraw after its own actions (a
+// store emit alone never redraws this page).
 import { APP_VERSION, FEEDBACK_MAIL, TIP_SCHEME, TIP_URL } from '../cloud/config';
-import { coverStatus, hasSecret, lastSyncAt, secretReady } from '../cloud/sync';
+import { coverStatus } from '../cloud/coverSync';
+import { hasSecret, lastSyncAt, secretReady } from '../cloud/transport';
 import { checkUpdate, openDownload } from '../cloud/update';
 import { openBulkPaste } from '../components/bulkPaste';
 import { openCoverImport } from '../components/coverImport';
@@ -36,28 +38,75 @@ const afterTokenRead: Promise<void> = secretReady.then(
 
 // ---- rows ---------------------------------------------------------------------
 
-interface RowSpec {
+/** One row of the page: what it shows and what a tap on it does. */
+interface SettingsRow {
   act: string;
   icon: string;
   title: string;
   /** Markup of the description line (already escaped). */
-  desc: string;
+  desc: (now: number) => string;
   tone?: 'brand' | 'danger';
+  run: () => void;
 }
 
-function rowHTML(r: RowSpec): string {
+/** A description line that never changes. */
+const text = (s: string) => (): string => esc(s);
+
+// The page in display order; the markup and the tap handler both read it.
+const GROUPS: readonly { label: string; rows: readonly SettingsRow[] }[] = [
+  { label: '', rows: [{ act: 'tip', icon: 'heart', title: '投喂作者', desc: text('感谢支持'), tone: 'brand', run: () => void openTipPay() }] },
+  {
+    label: '数据',
+    rows: [
+      {
+        act: 'sync',
+        icon: 'cloud',
+        title: '设备同步',
+        // blank (but for its height) until the token has been read
+        desc: (now) => (tokenRead ? esc(syncStatusText(now)) : '&nbsp;'),
+        // a tap in the first moments after start-up waits for the token
+        run: () => void afterTokenRead.then(() => (hasSecret() ? openSyncSheet(refresh) : openSyncSecretSheet(refresh))),
+      },
+      { act: 'export-json', icon: 'download', title: '导出备份', desc: text('JSON'), run: () => void exportBackup(refresh) },
+      { act: 'import', icon: 'upload', title: '导入备份', desc: text('JSON'), run: () => void importRecords(refresh) },
+      { act: 'bulk', icon: 'spark', title: '批量导入游戏', desc: text('粘贴、Excel（.xlsx）'), run: () => openBulkPaste({ kind: 'owned', onDone: refresh }) },
+      { act: 'covers', icon: 'image', title: '导入封面包', desc: text('zip 或多张图片，按文件名匹配'), run: () => openCoverImport({ onDone: refresh }) },
+      { act: 'export-csv', icon: 'list', title: '批量导出游戏', desc: text('Excel 表格（.xlsx）'), run: () => void exportWorkbook() },
+    ],
+  },
+  {
+    label: '关于',
+    rows: [
+      { act: 'share-app', icon: 'share', title: '分享给朋友', desc: text('安装包 · 直接发微信、QQ'), run: () => void shareApp() },
+      { act: 'feedback', icon: 'mail', title: '意见反馈', desc: text(FEEDBACK_MAIL), run: () => openFeedbackSheet() },
+      {
+        act: 'update',
+        icon: 'download',
+        title: '版本更新',
+        desc: () => `<span id="update-sub">${esc(`当前版本 ${APP_VERSION}`)}</span>`,
+        run: () => void runUpdate(),
+      },
+      { act: 'force-update', icon: 'refresh', title: '强制刷新缓存', desc: text('样式或封面没生效时用'), run: () => void clearCaches() },
+    ],
+  },
+  { label: '危险操作', rows: [{ act: 'wipe', icon: 'trash', title: '清空所有记录', desc: text('不可恢复，建议先备份'), tone: 'danger', run: () => void wipe() }] },
+];
+
+const BY_ACT: ReadonlyMap<string, SettingsRow> = new Map(GROUPS.flatMap((g) => g.rows.map((r) => [r.act, r] as const)));
+
+function rowHTML(r: SettingsRow, now: number): string {
   const tone = r.tone ? ` is-${r.tone}` : '';
   return (
     `<button type="button" class="list-item${tone}" data-act="${esc(r.act)}">` +
     `<span class="ic list-ico">${icon(r.icon)}</span>` +
-    `<span class="grow"><span class="t">${esc(r.title)}</span><span class="d">${r.desc}</span></span>` +
+    `<span class="grow"><span class="t">${esc(r.title)}</span><span class="d">${r.desc(now)}</span></span>` +
     (r.tone === 'danger' ? '' : icon('chevron', 'chev')) +
     '</button>'
   );
 }
 
-function groupHTML(label: string, rows: RowSpec[]): string {
-  return `${label ? `<div class="list-label">${esc(label)}</div>` : ''}<div class="list">${rows.map(rowHTML).join('')}</div>`;
+function groupHTML(label: string, rows: readonly SettingsRow[], now: number): string {
+  return `${label ? `<div class="list-label">${esc(label)}</div>` : ''}<div class="list">${rows.map((r) => rowHTML(r, now)).join('')}</div>`;
 }
 
 /** The device-sync row's line: token, last round and the cover count. */
@@ -74,25 +123,7 @@ export function syncStatusText(now: number = Date.now()): string {
 }
 
 export function settingsHTML(now: number = Date.now()): string {
-  return (
-    groupHTML('', [{ act: 'tip', icon: 'heart', title: '投喂作者', desc: '感谢支持', tone: 'brand' }]) +
-    groupHTML('数据', [
-      // blank (but for its height) until the token has been read
-      { act: 'sync', icon: 'cloud', title: '设备同步', desc: tokenRead ? esc(syncStatusText(now)) : '&nbsp;' },
-      { act: 'export-json', icon: 'download', title: '导出备份', desc: 'JSON' },
-      { act: 'import', icon: 'upload', title: '导入备份', desc: 'JSON' },
-      { act: 'bulk', icon: 'spark', title: '批量导入游戏', desc: esc('粘贴、Excel（.xlsx）') },
-      { act: 'covers', icon: 'image', title: '导入封面包', desc: esc('zip 或多张图片，按文件名匹配') },
-      { act: 'export-csv', icon: 'list', title: '批量导出游戏', desc: esc('Excel 表格（.xlsx）') },
-    ]) +
-    groupHTML('关于', [
-      { act: 'share-app', icon: 'share', title: '分享给朋友', desc: esc('安装包 · 直接发微信、QQ') },
-      { act: 'feedback', icon: 'mail', title: '意见反馈', desc: esc(FEEDBACK_MAIL) },
-      { act: 'update', icon: 'download', title: '版本更新', desc: `<span id="update-sub">${esc(`当前版本 ${APP_VERSION}`)}</span>` },
-      { act: 'force-update', icon: 'refresh', title: '强制刷新缓存', desc: '样式或封面没生效时用' },
-    ]) +
-    groupHTML('危险操作', [{ act: 'wipe', icon: 'trash', title: '清空所有记录', desc: '不可恢复，建议先备份', tone: 'danger' }])
-  );
+  return GROUPS.map((g) => groupHTML(g.label, g.rows, now)).join('');
 }
 
 // ---- page ----------------------------------------------------------------------
@@ -143,45 +174,7 @@ function showUpdateLine(res: Awaited<ReturnType<typeof checkUpdate>>): void {
 function onClick(ev: Event): void {
   const hit = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-act]');
   if (!hit || !host || !host.contains(hit)) return;
-  switch (hit.dataset.act) {
-    case 'share-app':
-      void shareApp();
-      break;
-    case 'tip':
-      void openTipPay();
-      break;
-    case 'feedback':
-      openFeedbackSheet();
-      break;
-    case 'update':
-      void runUpdate();
-      break;
-    case 'sync':
-      // a tap in the first moments after start-up waits for the token
-      void afterTokenRead.then(() => (hasSecret() ? openSyncSheet(refresh) : openSyncSecretSheet(refresh)));
-      break;
-    case 'export-json':
-      void exportBackup(refresh);
-      break;
-    case 'export-csv':
-      void exportWorkbook();
-      break;
-    case 'import':
-      void importRecords(refresh);
-      break;
-    case 'bulk':
-      openBulkPaste({ kind: 'owned', onDone: refresh });
-      break;
-    case 'force-update':
-      void clearCaches();
-      break;
-    case 'wipe':
-      void wipe();
-      break;
-    case 'covers':
-      openCoverImport({ onDone: refresh });
-      break;
-  }
+  BY_ACT.get(hit.dataset.act ?? '')?.run();
 }
 
 // ---- actions ---------------------------------------------------------------------

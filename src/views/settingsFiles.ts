@@ -5,9 +5,9 @@
 import { openSheet } from '../components/sheet';
 import { toast } from '../components/feedback';
 import * as store from '../store';
-import type { ImportMode } from '../store';
+import { importGames } from '../importMerge';
 import type { GameRecord } from '../api';
-import { BACKUP_MIME, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../utils/backup';
+import { BACKUP_MIME, type ImportMode, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../utils/backup';
 import { csvRowsToGames, decodeText, objectsFromRows, parseCSV, sheetRows, type SheetDraft } from '../utils/csv';
 import { pickFile } from '../utils/dom';
 import { saveFile } from '../utils/saveFile';
@@ -98,7 +98,7 @@ function pickImportMode(rows: Partial<GameRecord>[], warnings: string[], refresh
 
 async function runImport(rows: Partial<GameRecord>[], mode: ImportMode, refresh: () => void): Promise<void> {
   try {
-    const result = await store.importGames(rows, mode);
+    const result = await importGames(rows, mode);
     refresh();
     toast(importSummary(result));
   } catch (e) {

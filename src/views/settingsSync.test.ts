@@ -3,22 +3,24 @@
 // endpoint: the toasts of a sync by hand, the status sheet's cover line, the
 // cover fill's progress text, and the fills and rounds that must not start twice.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as sync from '../cloud/sync';
+import * as autoSync from '../cloud/autoSync';
+import * as coverSync from '../cloud/coverSync';
 import type { CoverProgress } from '../cloud/coverSync';
+import type { SyncResult } from '../cloud/sync';
+import * as transport from '../cloud/transport';
 import { openSyncSecretSheet, openSyncSheet, runCoverSync, runSync } from './settingsSync';
 
-vi.mock(import('../cloud/sync'), async (orig) => ({
+vi.mock(import('../cloud/transport'), async (orig) => ({
   ...(await orig()),
   hasSecret: vi.fn(() => true),
   lastSyncAt: vi.fn(() => 0),
-  coverStatus: vi.fn(() => null),
   isLanEndpoint: vi.fn(() => false),
   getEndpoint: vi.fn(() => 'http://127.0.0.1/sync'),
   setEndpoint: vi.fn(),
   setSecret: vi.fn(() => Promise.resolve()),
-  syncNow: vi.fn(),
-  syncAllCovers: vi.fn(),
 }));
+vi.mock(import('../cloud/coverSync'), async (orig) => ({ ...(await orig()), coverStatus: vi.fn(() => null), syncAllCovers: vi.fn() }));
+vi.mock(import('../cloud/autoSync'), async (orig) => ({ ...(await orig()), syncNow: vi.fn() }));
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -31,7 +33,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const covers = (over: Partial<sync.CoverSyncResult> = {}): sync.CoverSyncResult => ({ uploaded: 0, downloaded: 0, local: 0, cloud: 0, pendingUp: 0, pendingDown: 0, ...over });
+const covers = (over: Partial<coverSync.CoverSyncResult> = {}): coverSync.CoverSyncResult => ({ uploaded: 0, downloaded: 0, local: 0, cloud: 0, pendingUp: 0, pendingDown: 0, ...over });
 const toasts = () => [...document.querySelectorAll('.toast:not(.out)')].map((t) => t.textContent);
 const sheet = (title: string) => [...document.querySelectorAll<HTMLDialogElement>('dialog.sheet:not(.is-closing)')].find((d) => d.querySelector('h2')?.textContent === title);
 const click = (el: Element | null | undefined) => {
@@ -48,7 +50,7 @@ describe('runSync', () => {
     [{ pushed: 0, pulled: 0, covers: covers({ uploaded: 3, pendingUp: 4, pendingDown: 1 }) }, '同步完成：上传 0 条，下载 0 条，封面 ↑3 ↓0（还有 5 张封面待同步，再点一次继续）'],
     [{ pushed: 0, pulled: 0, covers: covers({ pendingDown: 2 }) }, '同步完成：上传 0 条，下载 0 条（还有 2 张封面待同步，再点一次继续）'],
   ])('a round of %o ends in "%s" after the page was redrawn', async (result, want) => {
-    vi.mocked(sync.syncNow).mockResolvedValue(result);
+    vi.mocked(autoSync.syncNow).mockResolvedValue(result);
     const refresh = vi.fn();
     const run = runSync(refresh);
     expect(toasts()).toEqual(['正在同步…']);
@@ -62,7 +64,7 @@ describe('runSync', () => {
     [new Error('HTTP 502'), '同步失败：HTTP 502'],
     [new Error(''), '同步失败：未知错误'],
   ])('a failure (%s) becomes a toast and no redraw', async (err, want) => {
-    vi.mocked(sync.syncNow).mockRejectedValue(err);
+    vi.mocked(autoSync.syncNow).mockRejectedValue(err);
     const refresh = vi.fn();
     await runSync(refresh);
     expect(refresh).not.toHaveBeenCalled();
@@ -71,17 +73,17 @@ describe('runSync', () => {
   });
 
   it('a second tap while a round runs does nothing, not even a toast; after it ends a tap works again', async () => {
-    let finish: (r: sync.SyncResult) => void = () => undefined;
-    vi.mocked(sync.syncNow).mockReturnValue(new Promise((ok) => (finish = ok)));
+    let finish: (r: SyncResult) => void = () => undefined;
+    vi.mocked(autoSync.syncNow).mockReturnValue(new Promise((ok) => (finish = ok)));
     const first = runSync();
     await runSync();
-    expect(sync.syncNow).toHaveBeenCalledOnce();
+    expect(autoSync.syncNow).toHaveBeenCalledOnce();
     expect(toasts()).toEqual(['正在同步…']);
     finish({ pushed: 0, pulled: 0, covers: covers() });
     await first;
-    vi.mocked(sync.syncNow).mockRejectedValue(new Error('x'));
+    vi.mocked(autoSync.syncNow).mockRejectedValue(new Error('x'));
     await runSync();
-    expect(sync.syncNow).toHaveBeenCalledTimes(2);
+    expect(autoSync.syncNow).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -95,7 +97,7 @@ describe('status sheet', () => {
     [{ local: 12, cloud: 12 }, '封面：12/12 已同步'],
     [{ local: 2, cloud: 0, pendingUp: 5 }, '封面：0/2 已同步'],
   ])('cover status %o gives the cover line %s', (status, want) => {
-    vi.mocked(sync.coverStatus).mockReturnValue(status);
+    vi.mocked(coverSync.coverStatus).mockReturnValue(status);
     openSyncSheet();
     const all = lines();
     expect(all.filter((l) => l?.startsWith('封面'))).toEqual(want ? [want] : []);
@@ -105,9 +107,9 @@ describe('status sheet', () => {
   });
 
   it('names the address in use on the local network and the last round on a 24-hour clock', () => {
-    vi.mocked(sync.isLanEndpoint).mockReturnValue(true);
-    vi.mocked(sync.getEndpoint).mockReturnValue('http://192.168.1.8:8131/sync/lan');
-    vi.mocked(sync.lastSyncAt).mockReturnValue(new Date(2026, 11, 26, 21, 5, 9).getTime());
+    vi.mocked(transport.isLanEndpoint).mockReturnValue(true);
+    vi.mocked(transport.getEndpoint).mockReturnValue('http://192.168.1.8:8131/sync/lan');
+    vi.mocked(transport.lastSyncAt).mockReturnValue(new Date(2026, 11, 26, 21, 5, 9).getTime());
     openSyncSheet();
     expect(lines().slice(0, 2)).toEqual(['上次同步：2026/12/26 21:05:09', '通道：局域网（http://192.168.1.8:8131/sync/lan）']);
     expect([...sheet('设备同步')!.querySelectorAll('[data-sync-act]')].map((b) => [b.getAttribute('data-sync-act'), b.textContent, b.classList.contains('btn-primary')])).toEqual([
@@ -128,29 +130,29 @@ describe('passphrase sheet', () => {
   };
 
   it('refuses five characters inside spaces and stores nothing', async () => {
-    vi.mocked(sync.hasSecret).mockReturnValue(false);
+    vi.mocked(transport.hasSecret).mockReturnValue(false);
     openSyncSecretSheet();
     const dlg = fill('设置同步口令', 'http://192.168.1.8:8131/sync/lan', ' \u3000abcde  ');
     click(dlg.querySelector('[data-sync-save]'));
     await turn();
     expect(toasts()).toEqual(['口令至少 6 位']);
-    expect(sync.setEndpoint).not.toHaveBeenCalled();
-    expect(sync.setSecret).not.toHaveBeenCalled();
+    expect(transport.setEndpoint).not.toHaveBeenCalled();
+    expect(transport.setSecret).not.toHaveBeenCalled();
     expect(document.activeElement).toBe(dlg.querySelector('[data-sync-f="secret"]'));
   });
 
   it('Enter in the passphrase field stores address and passphrase, redraws the page and then syncs', async () => {
-    vi.mocked(sync.syncNow).mockResolvedValue({ pushed: 2, pulled: 0, covers: covers() });
+    vi.mocked(autoSync.syncNow).mockResolvedValue({ pushed: 2, pulled: 0, covers: covers() });
     const refresh = vi.fn();
     openSyncSecretSheet(refresh);
     const dlg = fill('更换同步口令', '', '  我的口令 12 ');
     dlg.querySelector('[data-sync-f="url"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await turn();
-    expect(sync.setSecret).not.toHaveBeenCalled();
+    expect(transport.setSecret).not.toHaveBeenCalled();
     dlg.querySelector('[data-sync-f="secret"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await vi.waitFor(() => expect(toasts()).toEqual(['同步完成：上传 2 条，下载 0 条']));
-    expect(sync.setEndpoint).toHaveBeenCalledExactlyOnceWith('');
-    expect(sync.setSecret).toHaveBeenCalledExactlyOnceWith('我的口令 12');
+    expect(transport.setEndpoint).toHaveBeenCalledExactlyOnceWith('');
+    expect(transport.setSecret).toHaveBeenCalledExactlyOnceWith('我的口令 12');
     expect(refresh).toHaveBeenCalledTimes(2); // after saving, and after the round
     expect(sheet('更换同步口令')).toBeUndefined();
   });
@@ -163,7 +165,7 @@ describe('runCoverSync', () => {
 
   it('shows each round as done/total with the sums, then what is left, the bar following', async () => {
     const seen: [string | undefined, string | undefined][] = [];
-    vi.mocked(sync.syncAllCovers).mockImplementation((onProgress?: (p: CoverProgress) => void) => {
+    vi.mocked(coverSync.syncAllCovers).mockImplementation((onProgress?: (p: CoverProgress) => void) => {
       seen.push([line(), bar()]);
       onProgress?.({ round: 0, uploaded: 3, downloaded: 1, local: 12, cloud: 9, pendingUp: 6, pendingDown: 2 });
       seen.push([line(), bar()]);
@@ -185,7 +187,7 @@ describe('runCoverSync', () => {
 
   it('over an empty library: 0/0 and done after the one round, then all done with the bar full', async () => {
     let after = '';
-    vi.mocked(sync.syncAllCovers).mockImplementation((onProgress?: (p: CoverProgress) => void) => {
+    vi.mocked(coverSync.syncAllCovers).mockImplementation((onProgress?: (p: CoverProgress) => void) => {
       onProgress?.({ round: 0, ...covers() });
       after = `${line()} ${bar()}`;
       return Promise.resolve(covers());
@@ -199,20 +201,20 @@ describe('runCoverSync', () => {
     [new Error('还没设置同步口令'), '补齐失败：还没设置同步口令'],
     [new Error(''), '补齐失败：未知错误'],
   ])('a failure (%s) is shown in the sheet', async (err, want) => {
-    vi.mocked(sync.syncAllCovers).mockRejectedValue(err);
+    vi.mocked(coverSync.syncAllCovers).mockRejectedValue(err);
     await runCoverSync();
     expect(line()).toBe(want);
     expect(String(warn.mock.calls[0]?.[0])).toMatch(/^\[sync\]/);
   });
 
   it('"补齐封面原图（较慢）" while a fill runs closes the status sheet and starts nothing', async () => {
-    let finish: (r: sync.CoverSyncResult) => void = () => undefined;
-    vi.mocked(sync.syncAllCovers).mockReturnValue(new Promise((ok) => (finish = ok)));
+    let finish: (r: coverSync.CoverSyncResult) => void = () => undefined;
+    vi.mocked(coverSync.syncAllCovers).mockReturnValue(new Promise((ok) => (finish = ok)));
     const fill = runCoverSync();
     openSyncSheet();
     click(sheet('设备同步')?.querySelector('[data-sync-act="covers"]'));
     expect(sheet('设备同步')).toBeUndefined();
-    expect(sync.syncAllCovers).toHaveBeenCalledOnce();
+    expect(coverSync.syncAllCovers).toHaveBeenCalledOnce();
     expect(document.querySelectorAll('[data-cover-line]')).toHaveLength(1);
     finish(covers());
     await fill;

@@ -2,22 +2,10 @@
 // sync started by hand with its toasts, and the cover fill with its progress
 // sheet. Every value a sheet shows is read when it opens; after their actions
 // the sheets redraw the page through the `refresh` it hands them.
-import {
-  coverStatus,
-  getEndpoint,
-  isLanEndpoint,
-  hasSecret,
-  K_ENDPOINT,
-  lastSyncAt,
-  setEndpoint,
-  setSecret,
-  syncAllCovers,
-  syncNow,
-  type CoverProgress,
-  type CoverStatus,
-  type CoverSyncResult,
-  type SyncResult,
-} from '../cloud/sync';
+import { syncNow } from '../cloud/autoSync';
+import { coverStatus, syncAllCovers, type CoverProgress, type CoverStatus, type CoverSyncResult } from '../cloud/coverSync';
+import type { SyncResult } from '../cloud/sync';
+import { getEndpoint, hasSecret, isLanEndpoint, K_ENDPOINT, lastSyncAt, setEndpoint, setSecret } from '../cloud/transport';
 import { confirmDialog, toast } from '../components/feedback';
 import { openSheet, type SheetHandle } from '../components/sheet';
 import { esc, need } from '../utils/dom';

@@ -1,0 +1,95 @@
+// Automatic sync: a round after local changes (debounced), at start, when the
+// page becomes visible again and when the network returns; back-off after a
+// failure, and the background cover drain.
+import { state } from '../store';
+import { noCovers, syncAllCovers, type CoverSyncResult } from './coverSync';
+import { doSync, isApplyingRemote, timeOf, type SyncResult } from './sync';
+import { errorText, hasSecret, secretReady } from './transport';
+
+export const DEBOUNCE_MS = 5000;
+export const BACKOFF_FIRST = 15000;
+export const BACKOFF_MAX = 300000;
+
+let inflight: Promise<SyncResult> | null = null;
+let coverDrain: Promise<CoverSyncResult> | null = null;
+let autoTimer: ReturnType<typeof setTimeout> | null = null;
+let backoffMs = 0;
+let lastRun = 0;
+let sig = '';
+
+export function localSignature(): string {
+  let max = 0;
+  for (const g of state.games) max = Math.max(max, timeOf(g.updatedAt));
+  return `${state.games.length}|${max}`;
+}
+
+export function syncNow(): Promise<SyncResult> {
+  if (inflight) return inflight;
+  const run = doSync().then((r) => {
+    lastRun = Date.now();
+    backoffMs = 0;
+    return r;
+  });
+  inflight = run;
+  const done = (): void => {
+    if (inflight === run) inflight = null;
+  };
+  run.then(done, done);
+  return run;
+}
+
+function arm(ms: number, why: string): void {
+  if (autoTimer) clearTimeout(autoTimer);
+  autoTimer = setTimeout(() => {
+    autoTimer = null;
+    void autoRun(why);
+  }, ms);
+}
+
+export function noteLocalChange(): void {
+  if (!hasSecret() || isApplyingRemote() || localSignature() === sig) return;
+  arm(DEBOUNCE_MS, 'change');
+}
+
+export function drainCovers(): Promise<CoverSyncResult> | null {
+  if (coverDrain) return coverDrain;
+  if (!hasSecret()) return null;
+  const run = syncAllCovers().catch((e: unknown) => {
+    console.warn('[sync] 封面补齐中断：', errorText(e));
+    return noCovers();
+  });
+  coverDrain = run;
+  void run.then(() => {
+    if (coverDrain === run) coverDrain = null;
+  });
+  return run;
+}
+
+async function autoRun(why: string): Promise<void> {
+  if (!hasSecret() || inflight) return;
+  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  if (nav && nav.onLine === false) return;
+  try {
+    const r = await syncNow();
+    sig = localSignature();
+    if (r.covers.pendingUp || r.covers.pendingDown) void drainCovers();
+  } catch (e) {
+    backoffMs = backoffMs ? Math.min(backoffMs * 2, BACKOFF_MAX) : BACKOFF_FIRST;
+    console.warn(`[sync] 自动同步失败（${why}），${Math.round(backoffMs / 1000)}s 后重试：`, errorText(e));
+    arm(backoffMs, 'retry');
+  }
+}
+
+export function startAutoSync(): void {
+  void secretReady.then(() => {
+    if (!hasSecret()) return;
+    sig = localSignature();
+    setTimeout(() => void autoRun('start'), 1500);
+    const doc = (globalThis as { document?: Document }).document;
+    doc?.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'visible' && Date.now() - lastRun > 120000) void autoRun('visible');
+    });
+    (globalThis as { addEventListener?: Window['addEventListener'] }).addEventListener?.('online', () => void autoRun('online'));
+  });
+}
+

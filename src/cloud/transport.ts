@@ -1,0 +1,191 @@
+// The way to the sync endpoint: the passphrase's token, the endpoint's
+// address, this device's id and the one request every sync action sends.
+import { sha256 as nobleSha256 } from '@noble/hashes/sha2';
+import { credentialStore } from '../utils/credentials';
+import { isPlainObject } from '../utils/dom';
+import { trimWS } from '../utils/format';
+import { kvGet, kvRemove, kvSet, KV_KEYS } from '../utils/kv';
+import { withTimeout } from '../utils/remoteText';
+import { SYNC_TIMEOUT, SYNC_URL } from './config';
+
+export const K_ENDPOINT = KV_KEYS.syncUrl;
+export const K_LAST_PUSH = KV_KEYS.syncPush;
+export const K_LAST_PULL = KV_KEYS.syncPull;
+export const K_LAST_AT = KV_KEYS.syncAt;
+export const K_DEVICE = KV_KEYS.syncDevice;
+export const K_COVER_STATUS = KV_KEYS.coverStatus;
+export const K_SECRET = KV_KEYS.syncSecret;
+/** The credential-store entry that holds the token. */
+const CRED_TOKEN = 'sync-token';
+
+// ---- token ------------------------------------------------------------------
+
+function hex(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += (b < 16 ? '0' : '') + b.toString(16);
+  return out;
+}
+
+/** Lowercase hex SHA-256 of the UTF-8 bytes of `text`. Pages served over
+ *  plain http from a LAN address have no WebCrypto, so a pure script digest
+ *  stands in there. */
+export async function sha256Hex(text: string): Promise<string> {
+  const bytes = new TextEncoder().encode(text);
+  const subtle = (globalThis as { crypto?: Crypto }).crypto?.subtle;
+  if (subtle) {
+    try {
+      return hex(new Uint8Array(await subtle.digest('SHA-256', bytes)));
+    } catch {
+      // fall through to the script digest
+    }
+  }
+  return hex(nobleSha256(bytes));
+}
+
+/** The token of a passphrase; empty when nothing is left after trimming. */
+export async function tokenOf(passphrase: string): Promise<string> {
+  const t = trimWS(passphrase);
+  return t ? sha256Hex(t) : '';
+}
+
+const creds = credentialStore();
+let token = '';
+
+function clearCursors(): void {
+  kvRemove(K_LAST_PUSH);
+  kvRemove(K_LAST_PULL);
+  kvRemove(K_LAST_AT);
+}
+
+async function storeToken(t: string): Promise<void> {
+  token = t;
+  try {
+    if (t) await creds.set(CRED_TOKEN, t);
+    else await creds.remove(CRED_TOKEN);
+  } catch (e) {
+    // the token still serves this run of the app from memory
+    console.warn('[sync] 口令无法保存到安全存储', e instanceof Error ? e.name : '');
+  }
+}
+
+/** Settles once the stored token has been read (and a passphrase left by an
+ *  earlier version turned into its token). */
+export const secretReady: Promise<void> = (async () => {
+  const legacy = kvGet(K_SECRET);
+  try {
+    token = await creds.get(CRED_TOKEN);
+  } catch {
+    token = '';
+  }
+  if (legacy) {
+    const t = await tokenOf(legacy);
+    if (t) await storeToken(t);
+    kvRemove(K_SECRET);
+  }
+})();
+
+export function getSecret(): string {
+  return token;
+}
+
+/** Whether a sync token is stored. */
+export function hasSecret(): boolean {
+  return !!token;
+}
+
+export async function setSecret(secret: string): Promise<void> {
+  await secretReady;
+  await storeToken(await tokenOf(secret));
+  clearCursors();
+}
+
+// ---- endpoint and device ----------------------------------------------------
+
+function resolveUrl(url: string): string {
+  const loc = (globalThis as { location?: Location }).location;
+  try {
+    return loc ? new URL(url, loc.href).href : url;
+  } catch {
+    return url;
+  }
+}
+
+export function getEndpoint(): string {
+  return resolveUrl(kvGet(K_ENDPOINT) || SYNC_URL);
+}
+
+export function isLanEndpoint(): boolean {
+  return getEndpoint() !== resolveUrl(SYNC_URL);
+}
+
+export function setEndpoint(url: string): void {
+  const t = trimWS(url);
+  if (t) kvSet(K_ENDPOINT, t);
+  else kvRemove(K_ENDPOINT);
+  clearCursors();
+}
+
+export function numberAt(key: string): number {
+  const n = Number(kvGet(key));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** When the last round succeeded, epoch ms; 0 when never. */
+export function lastSyncAt(): number {
+  return numberAt(K_LAST_AT);
+}
+
+export function deviceId(): string {
+  const held = kvGet(K_DEVICE);
+  if (held) return held;
+  let r = '';
+  while (r.length < 8) r += Math.random().toString(36).slice(2);
+  const id = 'd' + r.slice(0, 8) + Date.now().toString(36).slice(-4);
+  kvSet(K_DEVICE, id);
+  return id;
+}
+
+// ---- requests ---------------------------------------------------------------
+
+export const TIMEOUT_MSG = '同步超时，网络不太行';
+
+/** The text of a failure, for the console and for messages. */
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export type Reply = Record<string, unknown>;
+
+export const NO_SECRET_MSG = '还没设置同步口令';
+
+export async function post(body: Reply, tok: string, timeout: number = SYNC_TIMEOUT): Promise<Reply> {
+  const url = getEndpoint();
+  const device = deviceId();
+  return withTimeout(
+    timeout,
+    async (signal) => {
+      let res: Response;
+      try {
+        res = await fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${tok}`, 'x-device': device },
+          body: JSON.stringify(body),
+          signal,
+        });
+      } catch (e) {
+        throw new Error(`连不上同步服务：${errorText(e)}`);
+      }
+      let data: Reply = {};
+      try {
+        const parsed: unknown = JSON.parse(await res.text());
+        if (isPlainObject(parsed)) data = parsed;
+      } catch {
+        // an unreadable body counts as an empty reply
+      }
+      if (res.status < 200 || res.status > 299 || data.ok === false) {
+        throw new Error(typeof data.error === 'string' && data.error ? data.error : `HTTP ${res.status}`);
+      }
+      return data;
+    },
+    () => new Error(TIMEOUT_MSG),
+  );
+}
+

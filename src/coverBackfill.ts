@@ -1,0 +1,55 @@
+// The catalogue cover backfill: an application id and a poster address from
+// the built-in catalogue for records that hold only a title.
+import * as api from './api';
+import type { GameRecord } from './api';
+import { COVER_FILES } from './data/coverFiles';
+import { coverFor } from './data/remoteIndex';
+import { steamAssetOf } from './data/steamAssets';
+import { GAME_SUGGESTIONS } from './data/steamIndex';
+import { cachedCoverOf } from './utils/coverStore';
+import { steamPoster } from './utils/image';
+import { findInIndex } from './utils/titleSearch';
+
+/** Meta key: set once the catalogue backfill has run on this install. */
+export const COVER_BACKFILL = 'coverBackfillV63';
+
+export function hasAppid(g: GameRecord): boolean {
+  return g.appid !== null && g.appid !== 0;
+}
+
+/** The catalogue's application id and poster address for a record that
+ *  holds only a title, or null when the catalogue has nothing for it. */
+function catalogueCover(g: GameRecord): { appid: number | null; coverSrc: string } | null {
+  if (g.coverImg || g.coverSrc || hasAppid(g) || COVER_FILES.has(g.id) || cachedCoverOf(g)) return null;
+  const entry = findInIndex(g.title, GAME_SUGGESTIONS);
+  if (!entry) return null;
+  const platform = api.platformFamily(entry.platform);
+  if (platform !== g.platform) return null;
+  if (entry.appid !== null && entry.appid !== 0) {
+    const id = entry.appid;
+    return { appid: id, coverSrc: coverFor(id) || entry.cover || steamAssetOf(id) || steamPoster(id) };
+  }
+  return entry.cover ? { appid: g.appid, coverSrc: entry.cover } : null;
+}
+
+/** Amends in place the records of `games` that the catalogue knows, writes
+ *  them, then calls `onAmended`; marks the backfill done on this install. */
+export async function fillFromCatalogue(games: GameRecord[], force: boolean, onAmended: () => void): Promise<void> {
+  if (!force && (await api.getMeta(COVER_BACKFILL, null))) return;
+  const found: { g: GameRecord; patch: { appid: number | null; coverSrc: string } }[] = [];
+  for (const g of games) {
+    const patch = catalogueCover(g);
+    if (patch) found.push({ g, patch });
+  }
+  if (found.length) {
+    // written first; the records in memory change only once the write held
+    await api.saveMany(found.map(({ g, patch }) => ({ ...g, ...patch })));
+    for (const { g, patch } of found) {
+      g.appid = patch.appid;
+      g.coverSrc = patch.coverSrc;
+    }
+    onAmended();
+  }
+  await api.setMeta(COVER_BACKFILL, true);
+}
+

@@ -1,0 +1,74 @@
+// Devices for the sync client's own tests: each one a fresh start of the sync
+// modules and the store over its own database and key-value store, and real
+// companions on loopback, each over its own file, closed after every test.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { startCompanion } from '../companion/server.mjs';
+import { memoryStorage } from './memoryStorage';
+
+export interface Device {
+  idb: IDBFactory;
+  kv: ReturnType<typeof memoryStorage>;
+  transport: typeof import('../src/cloud/transport');
+  sync: typeof import('../src/cloud/sync');
+  autoSync: typeof import('../src/cloud/autoSync');
+  store: typeof import('../src/store');
+}
+
+function use(d: Pick<Device, 'idb' | 'kv'>): void {
+  globalThis.indexedDB = d.idb;
+  vi.stubGlobal('localStorage', d.kv);
+}
+
+/** A device starting the app; `same` restarts an earlier one. */
+export async function device(opts: { url?: string; pass?: string; same?: Device; before?: (kv: Device['kv']) => void } = {}): Promise<Device> {
+  const idb = opts.same?.idb ?? new IDBFactory();
+  const kv = opts.same?.kv ?? memoryStorage();
+  use({ idb, kv });
+  opts.before?.(kv);
+  vi.resetModules();
+  const transport = await import('../src/cloud/transport');
+  const sync = await import('../src/cloud/sync');
+  const autoSync = await import('../src/cloud/autoSync');
+  const store = await import('../src/store');
+  await transport.secretReady;
+  if (opts.url) transport.setEndpoint(opts.url);
+  if (opts.pass) await transport.setSecret(opts.pass);
+  await store.reload();
+  return { idb, kv, transport, sync, autoSync, store };
+}
+
+/** Runs `fn` as device `d`. */
+export async function on<T>(d: Device, fn: (d: Device) => Promise<T> | T): Promise<T> {
+  use(d);
+  return fn(d);
+}
+
+let dir = '';
+let closers: (() => Promise<void>)[] = [];
+
+/** A companion on loopback over a file of its own; its address. */
+export async function companion(): Promise<string> {
+  const c = await startCompanion({ port: 0, db: join(dir, `sync-${closers.length}.db`) });
+  closers.push(() => new Promise((ok) => c.server.close(() => ok())));
+  return c.url;
+}
+
+/** Registers the set-up and clean-up every test of a file needs. */
+export function clientTests(): void {
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'sync-client-'));
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    for (const close of closers) await close();
+    closers = [];
+    rmSync(dir, { recursive: true, force: true });
+  });
+}
