@@ -122,7 +122,7 @@ describe('a cover round', () => {
     const r = await covers.syncCovers('t', 10);
     expect(sent()).toEqual(['cover_list', 'cover_part_get a 0', 'cover_part_get a 1', 'cover_part_get b 0']);
     expect(hasCover('a')).toBe(false);
-    expect(allCoverEntries()).toEqual([{ k: 'b', v: 'data:image/png;base64,b0' }]);
+    expect(await allCoverEntries()).toEqual([{ k: 'b', v: 'data:image/png;base64,b0' }]);
     expect(r).toEqual({ uploaded: 0, downloaded: 1, local: 0, cloud: 2, pendingUp: 0, pendingDown: 1 });
     const status = storedStatus();
     expect(Object.keys(status ?? {})).toEqual(['local', 'cloud', 'pendingUp', 'pendingDown', 'at']);
@@ -135,7 +135,7 @@ describe('a cover round', () => {
       return { part: { a: 'javascript:alert(1)', b: '<img src=x onerror=alert(1)>', c: 'data:image/jpeg;base64,AAAA' }[String(b.k)] };
     });
     expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 1, pendingDown: 2 });
-    expect(allCoverEntries()).toEqual([{ k: 'c', v: 'data:image/jpeg;base64,AAAA' }]);
+    expect(await allCoverEntries()).toEqual([{ k: 'c', v: 'data:image/jpeg;base64,AAAA' }]);
   });
 
   it('uploads the picture held when its turn comes, and none that was cleared meanwhile', async () => {
@@ -159,7 +159,7 @@ describe('a cover round', () => {
       return { part: 'data:image/x,theirs' };
     });
     expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 0, pendingDown: 1 });
-    expect(allCoverEntries()).toEqual([{ k: 'a', v: 'data:image/x,mine' }]);
+    expect(await allCoverEntries()).toEqual([{ k: 'a', v: 'data:image/x,mine' }]);
   });
 
   it.each([
@@ -285,16 +285,16 @@ describe('two devices through the companion', () => {
 
     expect(await on(a, () => a.coverSync.syncAllCovers())).toMatchObject({ uploaded: 2, pendingUp: 0 });
     expect(await on(b, () => b.coverSync.syncAllCovers())).toEqual({ uploaded: 0, downloaded: 1, local: 1, cloud: 2, pendingUp: 0, pendingDown: 0 });
-    expect(b.covers.allCoverEntries()).toEqual([
+    expect(await b.covers.allCoverEntries()).toEqual([
       { k: 'ns|zelda', v: zeldaB },
       { k: 'steam|hades', v: hades },
     ]);
     // B's picture replaces the endpoint's copy; A still keeps its own
     expect(await on(b, () => b.coverSync.pushCoverNow('ns|zelda', zeldaB))).toBe(true);
     expect(await on(a, () => a.coverSync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0, pendingDown: 0 });
-    expect(a.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaA });
+    expect(await a.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaA });
     const fresh = await device();
     expect(await on(fresh, () => fresh.coverSync.syncAllCovers())).toMatchObject({ downloaded: 2 });
-    expect(fresh.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
+    expect(await fresh.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
   });
 });

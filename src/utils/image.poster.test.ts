@@ -8,11 +8,13 @@ const m = vi.hoisted(() => ({
   stored: new Map<string, string>(),
   remotePoster: new Map<number, string>(),
   remoteSwitch: new Map<string, string>(),
+  copies: new Map<string, string>(),
 }));
 
 vi.mock('./coverStore', () => ({
   cachedCoverOf: (g: { title?: string } | null) => (g && m.stored.has(g.title ?? '') ? 'data:image/webp;base64,UE9TVEVS' : ''),
   cachedCoverSrc: (g: { title?: string } | null) => (g ? (m.stored.get(g.title ?? '') ?? '') : ''),
+  cachedCopySrc: (g: { title?: string } | null, dataUrl: string) => (g ? (m.copies.get(`${g.title ?? ''}=${dataUrl}`) ?? '') : ''),
 }));
 vi.mock('../data/remoteIndex', async (orig) => ({
   normKey: (await orig<typeof import('../data/remoteIndex')>()).normKey,
@@ -36,6 +38,7 @@ vi.mock('../data/steamIndex', () => ({
 
 beforeEach(() => {
   m.stored.clear();
+  m.copies.clear();
   m.remotePoster.clear();
   m.remoteSwitch.clear();
 });
@@ -105,6 +108,12 @@ describe('resolveCover', () => {
   it('an uploaded picture alone, whatever else the record has', () => {
     m.stored.set('Some Game', 'blob:stored');
     expect(srcs({ coverImg: 'data:image/webp;base64,QQ', id: 'packed-id', appid: 220, coverSrc: header })).toEqual(['data:image/webp;base64,QQ']);
+  });
+
+  it('an uploaded picture that the library keeps by its page address, never as the data URL', () => {
+    m.copies.set('Some Game=data:image/webp;base64,QQ', 'blob:copy');
+    expect(srcs({ coverImg: 'data:image/webp;base64,QQ' })).toEqual(['blob:copy']);
+    expect(srcs({ coverImg: 'data:image/webp;base64,Qg' })).toEqual(['data:image/webp;base64,Qg']);
   });
 
   it('a stored poster comes before the packaged one, and is shown by its page address', () => {
