@@ -4,6 +4,7 @@ import { noteLocalChange, startAutoSync } from './cloud/autoSync';
 import { isApplyingRemote } from './cloud/sync';
 import { checkUpdate, markNotified, onUpdateMessage, shouldNotify } from './cloud/update';
 import { initCoverFallback } from './components/cover';
+import { initStoredPictures } from './components/storedPictures';
 import { toast } from './components/feedback';
 import { layerOpen } from './components/sheet';
 import { openFilterSheet } from './components/filterBar';
@@ -247,6 +248,7 @@ function mergeCloudEntries(): void {
 async function boot(): Promise<void> {
   onUpdateMessage(toast);
   initCoverFallback();
+  initStoredPictures();
   wireChrome();
   try {
     await store.load();

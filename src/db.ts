@@ -293,6 +293,44 @@ function inCopyOrder(job: () => Promise<void>): Promise<void> {
   return next;
 }
 
+/** The keys of every stored picture, without reading a picture. */
+export function allCoverKeys(): Promise<string[]> {
+  return read<string[]>(
+    'covers',
+    (s) => s.getAllKeys(),
+    () => Object.keys(readCoverCopy()),
+    (keys) => (Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : []),
+  );
+}
+
+/** Up to `count` rows in key order, after the key `after` ('' from the first). */
+export function coverRowsAfter(after: string, count: number): Promise<CoverRow[]> {
+  return read<CoverRow[]>(
+    'covers',
+    (s) => s.getAll(after ? IDBKeyRange.lowerBound(after, true) : null, count),
+    () =>
+      Object.entries(readCoverCopy())
+        .filter(([k, v]) => typeof v === 'string' && (!after || k > after))
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .slice(0, count)
+        .map(([k, v]) => ({ k, v })),
+  );
+}
+
+/** One stored picture, or null. */
+export function readCover(key: string): Promise<CoverRow | null> {
+  return read<CoverRow | null>(
+    'covers',
+    (s) => s.get(key),
+    () => {
+      const covers = readCoverCopy();
+      const v = hasOwn(covers, key) ? covers[key] : undefined;
+      return typeof v === 'string' ? { k: key, v } : null;
+    },
+    (row) => (row && typeof row === 'object' ? (row as CoverRow) : null),
+  );
+}
+
 export function putCover(key: string, picture: Blob | string): Promise<void> {
   return write<void>(
     'covers',

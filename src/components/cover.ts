@@ -4,6 +4,7 @@
 // moved on after a time limit, a picture with nothing left is removed so its
 // box shows what lies behind it, and a loaded grid picture is fitted to its box.
 import { debounce } from '../utils/dom';
+import { showSource } from './storedPictures';
 
 /** Time one candidate gets before the next is taken. */
 export const IMG_TIMEOUT = 4500;
@@ -52,7 +53,7 @@ export function nextSource(img: HTMLImageElement): boolean {
   const [next, ...rest] = candidatesOf(img);
   if (next === undefined) return false;
   img.setAttribute('data-srcs', JSON.stringify(rest));
-  img.src = next;
+  showSource(img, next);
   return true;
 }
 

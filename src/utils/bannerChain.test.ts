@@ -19,7 +19,7 @@ vi.mock('./coverStore', () => ({
   cachedWideSrc: (g: { title?: string }) => m.wide.get(g.title ?? '') ?? '',
   cachedCoverOf: (g: { title?: string }) => (m.cover.has(g.title ?? '') ? 'data:image/webp;base64,UA' : ''),
   cachedCoverSrc: (g: { title?: string }) => m.cover.get(g.title ?? '') ?? '',
-  cachedCopySrc: () => '',
+  ownPictureRef: (id: string) => (id ? `stored:@${id}` : ''),
 }));
 vi.mock('../data/remoteIndex', async (orig) => ({
   normKey: (await orig<typeof import('../data/remoteIndex')>()).normKey,

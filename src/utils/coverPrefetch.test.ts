@@ -25,8 +25,8 @@ vi.mock(import('./coverStore'), async (orig) => {
   };
   return {
     ...real,
-    cachedCoverOf: (g) => map.get(real.coverKeyOf(g)) ?? '',
-    cachedWideOf: (g) => map.get(real.wideKeyOf(g)) ?? '',
+    cachedCoverOf: (g) => map.has(real.coverKeyOf(g)),
+    cachedWideOf: (g) => map.has(real.wideKeyOf(g)),
     rememberCover: vi.fn(async (g, v: string) => keep(real.coverKeyOf(g), v)),
     rememberWide: vi.fn(async (g, v: string) => keep(real.wideKeyOf(g), v)),
     coverKeys: () => [...map.keys()],
@@ -154,7 +154,7 @@ describe('prefetchCover', () => {
       if (url === poster570) void covers.rememberCover(g, 'data:image/jpeg;base64,upload');
     };
     expect(await prefetchCover(g)).toBe(false);
-    expect(covers.cachedCoverOf(g)).toBe('data:image/jpeg;base64,upload');
+    expect(await covers.allCoverEntries()).toEqual([{ k: covers.coverKeyOf(g), v: 'data:image/jpeg;base64,upload' }]);
   });
 
   it.each([

@@ -142,7 +142,7 @@ describe('the library', () => {
   it('keeps going without stored pictures when the start-up read fails, warning once', async () => {
     vi.resetModules();
     const db = await import('../db');
-    vi.spyOn(db, 'allCovers').mockRejectedValue(new Error('broken'));
+    vi.spyOn(db, 'allCoverKeys').mockRejectedValue(new Error('broken'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const covers = await import('./coverStore');
     await expect(covers.warmCovers()).resolves.toBeUndefined();
@@ -174,8 +174,13 @@ describe('display addresses', () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     expect(covers.cachedCoverSrc(hades)).toBe('');
     await covers.rememberCover(hades, 'data:image/png;base64,AAEC/w==');
-    expect(covers.cachedCoverSrc(hades)).toBe('blob:test/1');
+    // a reference until a card comes into view, the address from then on
+    expect(covers.cachedCoverSrc(hades)).toBe('stored:steam|hades');
+    expect(n).toBe(0);
+    expect(covers.storedUrl(covers.cachedCoverSrc(hades))).toBe('blob:test/1');
     expect(covers.cachedCoverSrc({ ...hades })).toBe('blob:test/1');
+    expect(covers.storedUrl('https://example.com/a.jpg')).toBe('https://example.com/a.jpg');
+    expect(covers.storedUrl('stored:steam|gone')).toBe('');
     expect(made[0]!.type).toBe('image/png');
     expect([...new Uint8Array(await made[0]!.arrayBuffer())]).toEqual([0, 1, 2, 255]);
 
@@ -183,10 +188,10 @@ describe('display addresses', () => {
     expect(revoke).not.toHaveBeenCalled();
     await covers.rememberCover(hades, B);
     expect(revoke).toHaveBeenLastCalledWith('blob:test/1');
-    expect(covers.cachedCoverSrc(hades)).toBe('blob:test/2');
+    expect(covers.storedUrl(covers.cachedCoverSrc(hades))).toBe('blob:test/2');
 
     await covers.rememberWide(hades, A);
-    expect(covers.cachedWideSrc(hades)).toBe('blob:test/3');
+    expect(covers.storedUrl(covers.cachedWideSrc(hades))).toBe('blob:test/3');
     await covers.forgetCover(hades);
     expect(revoke).toHaveBeenLastCalledWith('blob:test/2');
     expect(covers.cachedCoverSrc(hades)).toBe('');
@@ -202,7 +207,7 @@ describe('display addresses', () => {
     Object.defineProperty(URL, 'createObjectURL', { value: undefined, configurable: true });
     try {
       await covers.rememberWide(hades, A);
-      expect(covers.cachedWideSrc(hades)).toBe(A);
+      expect(covers.storedUrl(covers.cachedWideSrc(hades))).toBe(A);
     } finally {
       Object.defineProperty(URL, 'createObjectURL', made);
     }
@@ -254,47 +259,50 @@ describe('the stored form', () => {
 
   it('shows rows that an older version stored as data URLs, and rewrites them as Blobs once', async () => {
     const odd = 'data:image/svg+xml,%3Csvg%3E'; // not base64: kept as text
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      vi.resetModules();
-      await seed([
-        { k: 'steam|hades', v: A },
-        { k: 'w|steam|hades', v: B },
-        { k: 'ps|odd', v: odd },
-      ]);
-      const covers = await fresh();
-      // shown by object URLs from the first render on
-      expect(covers.cachedCoverSrc(hades)).toMatch(/^blob:/);
-      expect(covers.cachedWideSrc(hades)).toMatch(/^blob:/);
-      expect(covers.cachedCoverSrc({ platform: 'ps', title: 'odd' })).toMatch(/^blob:/);
-      // a picture stored meanwhile is not overwritten by the old one
-      await covers.rememberWide(hades, A);
-      expect(await covers.rewriteLegacyCovers()).toBe(1);
-      const stored = new Map((await rows()).map((r) => [r.k, r.v]));
-      expect(stored.get('steam|hades')).toBeInstanceOf(Blob);
-      expect(stored.get('ps|odd')).toBe(odd);
-      const again = await fresh();
-      // the database lists its rows by key
-      expect(await again.allCoverEntries()).toEqual([
-        { k: 'ps|odd', v: odd },
-        { k: 'steam|hades', v: A },
-        { k: 'w|steam|hades', v: A },
-      ]);
-    } finally {
-      vi.useRealTimers();
-    }
+    vi.resetModules();
+    await seed([
+      { k: 'steam|hades', v: A },
+      { k: 'w|steam|hades', v: B },
+      { k: 'ps|odd', v: odd },
+    ]);
+    const covers = await fresh();
+    // shown by object URLs, never by the data URL
+    expect(await covers.storedUrlAsync(covers.cachedCoverSrc(hades))).toMatch(/^blob:/);
+    expect(await covers.storedUrlAsync(covers.cachedWideSrc(hades))).toMatch(/^blob:/);
+    expect(await covers.storedUrlAsync(covers.cachedCoverSrc({ platform: 'ps', title: 'odd' }))).toMatch(/^blob:/);
+    // a picture stored meanwhile is not overwritten by the old one
+    await covers.rememberWide(hades, A);
+    await vi.waitFor(async () => expect(await covers.rewriteLegacyCovers()).toBe(1));
+    const stored = new Map((await rows()).map((r) => [r.k, r.v]));
+    expect(stored.get('steam|hades')).toBeInstanceOf(Blob);
+    expect(stored.get('w|steam|hades')).toBeInstanceOf(Blob);
+    expect(stored.get('ps|odd')).toBe(odd);
+    const again = await fresh();
+    // the database lists its rows by key
+    expect(await again.allCoverEntries()).toEqual([
+      { k: 'ps|odd', v: odd },
+      { k: 'steam|hades', v: A },
+      { k: 'w|steam|hades', v: A },
+    ]);
   });
 
-  it('gives the address of the stored copy of a record\'s own picture, and only of that picture', async () => {
+  it('shows a record\'s own picture by the library\'s copy when it holds that very picture', async () => {
     const covers = await fresh();
-    expect(covers.cachedCopySrc(hades, A)).toBe('');
+    expect(covers.ownPictureRef('r1')).toBe('stored:@r1');
+    expect(covers.recordOfRef('stored:@r1')).toBe('r1');
+    expect(covers.recordOfRef('stored:steam|hades')).toBe('');
     await covers.rememberCover(hades, A);
-    expect(covers.cachedCopySrc(hades, A)).toMatch(/^blob:/);
-    expect(covers.cachedCopySrc(hades, A)).toBe(covers.cachedCoverSrc(hades));
-    expect(covers.cachedCopySrc(hades, B)).toBe('');
-    // read at the next start: told by the bytes' count and type
+    const copy = await covers.ownPictureUrl(hades, A);
+    expect(copy).toMatch(/^blob:/);
+    expect(copy).toBe(covers.storedUrl(covers.cachedCoverSrc(hades)));
+    // another picture than the library's: an address of its own, made once
+    const other = await covers.ownPictureUrl(hades, B);
+    expect(other).toMatch(/^blob:/);
+    expect(other).not.toBe(copy);
+    expect(await covers.ownPictureUrl(hades, B)).toBe(other);
+    // read at the next start, the copy is told by the bytes' count and type
     const again = await fresh();
-    expect(again.cachedCopySrc(hades, A)).toMatch(/^blob:/);
-    expect(again.cachedCopySrc(hades, 'data:image/webp;base64,AAAA')).toBe('');
+    expect(await again.ownPictureUrl(hades, A)).toBe(again.storedUrl(again.cachedCoverSrc(hades)));
+    expect(await again.ownPictureUrl(hades, 'data:image/webp;base64,AAAA')).not.toBe(again.storedUrl(again.cachedCoverSrc(hades)));
   });
 });

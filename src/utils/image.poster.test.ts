@@ -8,13 +8,12 @@ const m = vi.hoisted(() => ({
   stored: new Map<string, string>(),
   remotePoster: new Map<number, string>(),
   remoteSwitch: new Map<string, string>(),
-  copies: new Map<string, string>(),
 }));
 
 vi.mock('./coverStore', () => ({
   cachedCoverOf: (g: { title?: string } | null) => (g && m.stored.has(g.title ?? '') ? 'data:image/webp;base64,UE9TVEVS' : ''),
   cachedCoverSrc: (g: { title?: string } | null) => (g ? (m.stored.get(g.title ?? '') ?? '') : ''),
-  cachedCopySrc: (g: { title?: string } | null, dataUrl: string) => (g ? (m.copies.get(`${g.title ?? ''}=${dataUrl}`) ?? '') : ''),
+  ownPictureRef: (id: string) => (id ? `stored:@${id}` : ''),
 }));
 vi.mock('../data/remoteIndex', async (orig) => ({
   normKey: (await orig<typeof import('../data/remoteIndex')>()).normKey,
@@ -38,7 +37,6 @@ vi.mock('../data/steamIndex', () => ({
 
 beforeEach(() => {
   m.stored.clear();
-  m.copies.clear();
   m.remotePoster.clear();
   m.remoteSwitch.clear();
 });
@@ -105,15 +103,10 @@ describe('resolveCover', () => {
   const srcs = (over: Parameters<typeof record>[0]) => resolveCover(record({ title: 'Some Game', ...over })).srcs;
   const header = steamUrl(220, 'header.jpg');
 
-  it('an uploaded picture alone, whatever else the record has', () => {
+  it('an uploaded picture alone, whatever else the record has, named by the record rather than carried', () => {
     m.stored.set('Some Game', 'blob:stored');
-    expect(srcs({ coverImg: 'data:image/webp;base64,QQ', id: 'packed-id', appid: 220, coverSrc: header })).toEqual(['data:image/webp;base64,QQ']);
-  });
-
-  it('an uploaded picture that the library keeps by its page address, never as the data URL', () => {
-    m.copies.set('Some Game=data:image/webp;base64,QQ', 'blob:copy');
-    expect(srcs({ coverImg: 'data:image/webp;base64,QQ' })).toEqual(['blob:copy']);
-    expect(srcs({ coverImg: 'data:image/webp;base64,Qg' })).toEqual(['data:image/webp;base64,Qg']);
+    expect(srcs({ coverImg: 'data:image/webp;base64,QQ', id: 'packed-id', appid: 220, coverSrc: header })).toEqual(['stored:@packed-id']);
+    expect(srcs({ coverImg: 'data:image/webp;base64,QQ', id: '' })).toEqual(['data:image/webp;base64,QQ']);
   });
 
   it('a stored poster comes before the packaged one, and is shown by its page address', () => {
