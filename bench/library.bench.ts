@@ -125,19 +125,23 @@ async function withUploads(page: Page, games: GameRecord[], count: number): Prom
 
 /** A remote cover index of `n` items, as the cache keeps it: names made of
  *  the same words as the records' titles and others, many with numbers, so
- *  that titles meet the loose pass on every card. */
+ *  that titles meet the loose pass on every card. Each name opens with a
+ *  word no record title opens with, so the catalogue search gives the
+ *  records no other application ids and the cards the same pictures. */
 function indexOf(n: number): string {
   const r = rng(11);
   const words = ['塞尔达', '传说', '艾尔登', '法环', '黑神话', '星露谷', '物语', 'Hades', 'Celeste', '巫师', '赛博朋克', '动物', '森友会', '战神', 'Portal', '空洞', '骑士', '文明', '双人', '成行', '只狼', 'Dark', 'Souls', 'Final', 'Fantasy', 'Legend', 'Star', 'Ocean', '勇者', '斗恶龙', '火焰', '纹章', '异度', '神剑', '牧场', '物语'];
   const pick = () => words[Math.floor(r() * words.length)]!;
+  const leads = ['新', '超级', '真', '重制版', '豪华版', 'New', 'Super', 'Neo'];
+  const lead = () => leads[Math.floor(r() * leads.length)]!;
   const items = [];
   for (let i = 0; i < n; i++) {
     const num = r() < 0.5 ? ` ${Math.floor(r() * 3000)}` : '';
-    const name = `${pick()}${r() < 0.5 ? ' ' : ''}${pick()}${r() < 0.4 ? pick() : ''}${num}`;
-    items.push({ appid: 5_000_000 + i, zh: name, en: r() < 0.5 ? `${pick()} ${pick()}${num}` : undefined, cover: `steam/${i}.webp`, wide: `wide/${i}.webp` });
+    const name = `${lead()} ${pick()}${r() < 0.5 ? ' ' : ''}${pick()}${r() < 0.4 ? pick() : ''}${num}`;
+    items.push({ appid: 5_000_000 + i, zh: name, en: r() < 0.5 ? `${lead()} ${pick()} ${pick()}${num}` : undefined, cover: `steam/${i}.webp`, wide: `wide/${i}.webp` });
   }
   const sw = [];
-  for (let i = 0; i < n / 4; i++) sw.push({ name: `${pick()}${pick()}${r() < 0.5 ? ` ${Math.floor(r() * 3000)}` : ''}`, cover: `switch/${i}.webp` });
+  for (let i = 0; i < n / 4; i++) sw.push({ name: `${lead()} ${pick()}${pick()}${r() < 0.5 ? ` ${Math.floor(r() * 3000)}` : ''}`, cover: `switch/${i}.webp` });
   return JSON.stringify({ ts: Date.now(), items, switch: sw });
 }
 
