@@ -1,9 +1,14 @@
 // applyFilter (search, platform, status, each sort) at three sizes, and
-// normalize throughput.
-import { it } from 'vitest';
+// normalize throughput, and a 10,000-record import beside one transaction of
+// 10,000 puts.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { performance } from 'node:perf_hooks';
+import { it, vi } from 'vitest';
 import { normalize } from '../src/api';
 import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/libraryFilter';
 import { SORTS } from '../src/utils/format';
+import { memoryStorage } from '../test/memoryStorage';
 import { makeRecords } from './records';
 import { ms, time } from './util';
 
@@ -34,3 +39,34 @@ it('normalize', () => {
   }, 10);
   console.log(`\nnormalize: ${Math.round(10000 / t.median).toLocaleString('en')} records/ms (10,000 in ${ms(t.median)})`);
 });
+
+it('import of 10,000 records beside the database floor', async () => {
+  vi.stubGlobal('localStorage', memoryStorage());
+  const rows = makeRecords(10000).map((g, i) => ({ ...g, id: `b${i}` }));
+  const importRuns: number[] = [];
+  const floorRuns: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    globalThis.indexedDB = new IDBFactory();
+    vi.resetModules();
+    const store = await import('../src/store');
+    const { importGames } = await import('../src/importMerge');
+    await store.load();
+    let t0 = performance.now();
+    await importGames(rows, 'skip');
+    importRuns.push(performance.now() - t0);
+
+    globalThis.indexedDB = new IDBFactory();
+    vi.resetModules();
+    const db = await import('../src/db');
+    const records = rows.map((g) => normalize(g));
+    await db.allGames(); // the database opened, as the import finds it
+    t0 = performance.now();
+    await db.putMany(records);
+    floorRuns.push(performance.now() - t0);
+  }
+  const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+  console.log('\nimport of 10,000 records into an empty library, one transaction (median of 3, fake-indexeddb)');
+  console.log(`  importGames (merge, write, re-read, backfill): ${ms(med(importRuns))}`);
+  console.log(`  database floor, one putMany of 10,000:          ${ms(med(floorRuns))}`);
+  vi.unstubAllGlobals();
+}, 300_000);

@@ -1,6 +1,7 @@
 // Sync through the companion: a first sync of 5,000 records and 500
 // pictures between two devices (requests, bytes, time), the companion's own
-// time per push of 40 rows and per pull of 5,000 rows, and a round after 10
+// time per push of 40 rows (with writes waiting for the disk, as it runs, and
+// without, as it ran before) and per pull of 5,000 rows, and a round after 10
 // of the 5,000 records changed. Figures are printed, not asserted.
 import { performance } from 'node:perf_hooks';
 import { afterAll, it } from 'vitest';
@@ -46,8 +47,8 @@ function picture(seed: number): string {
   const r = rng(seed);
   const abc = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
   let out = '';
-  for (let i = 0; i < 44_000; i++) out += abc[Math.floor(r() * 64)];
-  return 'data:image/webp;base64,' + out;
+  for (let i = 0; i < 43_984; i++) out += abc[Math.floor(r() * 64)];
+  return 'data:image/webp;base64,UklGRgAAAABXRUJQ' + out;
 }
 
 async function timed<T>(fn: () => Promise<T>): Promise<[T, number]> {
@@ -84,8 +85,9 @@ it('first sync of 5,000 records and 500 pictures between two devices', async () 
 
 it("the companion's time per push of 40 rows and per pull of 5,000 rows", async () => {
   const { url } = w!;
-  const token = await a!.transport.tokenOf('another library');
-  const send = async (body: unknown) => {
+  const db = w!.handle.store().db;
+  const median = (t: number[]) => [...t].sort((x, y) => x - y)[Math.floor(t.length / 2)] ?? 0;
+  const sendAs = (token: string) => async (body: unknown) => {
     const res = await directFetch(url, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-device': 'bench' },
@@ -94,11 +96,24 @@ it("the companion's time per push of 40 rows and per pull of 5,000 rows", async 
     return (await res.json()) as { ok: boolean; rows?: unknown[] };
   };
   const rows = makeRecords(5000, 11).map((g) => ({ id: g.id, ts: Date.parse(g.updatedAt), payload: a!.sync.slimForPush(g), deleted: false }));
-  const pushes: number[] = [];
-  for (let i = 0; i < rows.length; i += 40) {
-    const [, ms] = await timed(() => send({ action: 'push', rows: rows.slice(i, i + 40) }));
-    pushes.push(ms);
+
+  console.log('\ncompanion, round trip over loopback HTTP (medians)');
+  // each into a library of its own, so both write every row afresh
+  for (const [label, mode, library] of [
+    ['synchronous=NORMAL (before)', 'NORMAL', 'another library'],
+    ['synchronous=FULL (now)', 'FULL', 'a third library'],
+  ] as const) {
+    db.pragma(`synchronous = ${mode}`);
+    const send = sendAs(await a!.transport.tokenOf(library));
+    const pushes: number[] = [];
+    for (let i = 0; i < rows.length; i += 40) {
+      const [, ms] = await timed(() => send({ action: 'push', rows: rows.slice(i, i + 40) }));
+      pushes.push(ms);
+    }
+    console.log(`push of 40 rows, ${label.padEnd(28)} ${median(pushes).toFixed(2).padStart(8)} ms   (${pushes.length} pushes, slowest ${Math.max(...pushes).toFixed(2)} ms)`);
   }
+  db.pragma('synchronous = FULL');
+  const send = sendAs(await a!.transport.tokenOf('a third library'));
   const pulls: number[] = [];
   let pulled = 0;
   for (let i = 0; i < 5; i++) {
@@ -106,9 +121,6 @@ it("the companion's time per push of 40 rows and per pull of 5,000 rows", async 
     pulled = r.rows?.length ?? 0;
     pulls.push(ms);
   }
-  const median = (t: number[]) => [...t].sort((x, y) => x - y)[Math.floor(t.length / 2)] ?? 0;
-  console.log('\ncompanion, round trip over loopback HTTP (medians)');
-  console.log(`push of 40 rows                 ${median(pushes).toFixed(2).padStart(8)} ms   (${pushes.length} pushes, slowest ${Math.max(...pushes).toFixed(2)} ms)`);
   console.log(`pull of ${pulled.toLocaleString('en')} rows              ${median(pulls).toFixed(2).padStart(8)} ms   (5 pulls)`);
 });
 

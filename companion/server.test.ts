@@ -1,10 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BODY_LIMIT } from '../src/cloud/protocol.js';
-import { libraryKey, startCompanion } from './server.mjs';
+import { BODY_LIMIT, COVER_MAX_PARTS, MAX_ID, MAX_KEY, PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from '../src/cloud/protocol.js';
+import { RASTER_HEAD } from '../test/fixtures';
+import { slowSwarm } from '../test/slowClients';
+import { CONNECTIONS_PER_ADDRESS, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TOKENS_PER_ADDRESS, TOKEN_WINDOW_MS } from './guard.mjs';
+import { libraryKey, reachableUrls, startCompanion, syncAddressLines } from './server.mjs';
+import { openStore } from './store.mjs';
 
 const TOKEN = 'a'.repeat(64);
 const OTHER = 'b'.repeat(64);
@@ -140,7 +144,7 @@ describe('records', () => {
 });
 
 describe('covers', () => {
-  const pic = 'data:image/webp;base64,' + 'QUJD'.repeat(50_000); // 200023 characters: three parts
+  const pic = RASTER_HEAD.webp + 'QUJD'.repeat(50_000); // 200039 characters: three parts
   const parts = [pic.slice(0, 80000), pic.slice(80000, 160000), pic.slice(160000)];
 
   async function upload(url: string, device: string, k: string, pieces: string[]) {
@@ -157,13 +161,13 @@ describe('covers', () => {
 
     for (const i of [2, 1]) await post(url, { action: 'cover_part', k: 'ns|zelda', i, part: parts[i] }, { device: 'd1' });
     expect((await post(url, { action: 'cover_finalize', k: 'ns|zelda' }, { device: 'd1' })).body).toEqual({ ok: true });
-    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'ns|zelda', n: 3 }]);
+    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'ns|zelda', n: 3, ver: expect.any(Number) }]);
 
     const got: string[] = [];
     for (const i of [0, 1, 2]) got.push((await post(url, { action: 'cover_part_get', k: 'ns|zelda', i })).body.part as string);
     expect(got.join('')).toBe(pic);
-    expect((await post(url, { action: 'cover_part_get', k: 'ns|zelda', i: 3 })).body).toEqual({ ok: true, part: '' });
-    expect((await post(url, { action: 'cover_part_get', k: 'nope', i: 0 })).body).toEqual({ ok: true, part: '' });
+    expect((await post(url, { action: 'cover_part_get', k: 'ns|zelda', i: 3 })).body).toEqual({ ok: true, part: '', ver: expect.any(Number) });
+    expect((await post(url, { action: 'cover_part_get', k: 'nope', i: 0 })).body).toEqual({ ok: true, part: '', ver: 0 });
 
     expect((await post(url, { action: 'cover_del', k: 'ns|zelda' })).status).toBe(200);
     expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([]);
@@ -172,7 +176,7 @@ describe('covers', () => {
 
   it('keeps two devices’ uploads of one key apart when their parts interleave', async () => {
     const { url } = await open();
-    const other = 'data:image/png;base64,' + 'WFla'.repeat(30_000);
+    const other = RASTER_HEAD.png + 'WFla'.repeat(30_000);
     const otherParts = [other.slice(0, 80000), other.slice(80000)];
     await post(url, { action: 'cover_begin', k: 'k', n: 3 }, { device: 'dA' });
     await post(url, { action: 'cover_begin', k: 'k', n: 2 }, { device: 'dB' });
@@ -184,7 +188,7 @@ describe('covers', () => {
     await post(url, { action: 'cover_part', k: 'k', i: 2, part: parts[2] }, { device: 'dA' });
     expect((await post(url, { action: 'cover_finalize', k: 'k' }, { device: 'dA' })).body.ok).toBe(true);
 
-    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'k', n: 3 }]);
+    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'k', n: 3, ver: expect.any(Number) }]);
     const got: string[] = [];
     for (const i of [0, 1, 2]) got.push((await post(url, { action: 'cover_part_get', k: 'k', i })).body.part as string);
     expect(got.join('')).toBe(pic);
@@ -202,11 +206,13 @@ describe('covers', () => {
     ['a missing part', () => [parts[0], parts[1]], 3, '封面分片不全'],
     ['text that is not an image', () => ['data:text/html;base64,PGI+'], 1, '不是图片'],
     ['an image that is not base64', () => ['data:image/png,<svg onload=x>'], 1, '不是图片'],
-  ])('finalising refuses %s and lists nothing', async (_name, pieces, n, message) => {
+  ])('refuses %s at its part or at finalising, and lists nothing', async (_name, pieces, n, message) => {
     const { url } = await open();
     await post(url, { action: 'cover_begin', k: 'k', n }, { device: 'd1' });
-    for (const [i, part] of pieces().entries()) await post(url, { action: 'cover_part', k: 'k', i, part }, { device: 'd1' });
-    const res = await post(url, { action: 'cover_finalize', k: 'k' }, { device: 'd1' });
+    const replies: Reply[] = [];
+    for (const [i, part] of pieces().entries()) replies.push(await post(url, { action: 'cover_part', k: 'k', i, part }, { device: 'd1' }));
+    replies.push(await post(url, { action: 'cover_finalize', k: 'k' }, { device: 'd1' }));
+    const res = replies.find((r) => r.status !== 200) ?? replies[replies.length - 1]!;
     expect(res.status).toBe(400);
     expect(res.body.ok).toBe(false);
     expect(res.body.error).toContain(message);
@@ -235,7 +241,7 @@ describe('covers', () => {
     await post(url, { action: 'cover_begin', k: 'old', n: 2 }, { device: 'd1' });
     await post(url, { action: 'cover_begin', k: 'recent', n: 1 }, { device: 'd1' });
     vi.spyOn(Date, 'now').mockReturnValue(5_000_000_000_000 + 25 * 3600_000);
-    await post(url, { action: 'cover_part', k: 'recent', i: 0, part: 'data:image/png;base64,AA==' }, { device: 'd1' });
+    await post(url, { action: 'cover_part', k: 'recent', i: 0, part: RASTER_HEAD.png }, { device: 'd1' });
     await post(url, { action: 'cover_begin', k: 'new', n: 1 }, { device: 'd2' });
     expect((await post(url, { action: 'cover_part', k: 'old', i: 0, part: 'a' }, { device: 'd1' })).body.error).toContain('还没开始上传');
     expect((await post(url, { action: 'cover_finalize', k: 'recent' }, { device: 'd1' })).body.ok).toBe(true);
@@ -354,5 +360,313 @@ describe('requests', () => {
     const pulled = await post(c.url, { action: 'pull', since: 0 });
     expect(pulled.status).toBe(200);
     expect(pulled.body.rows).toEqual([row('g1', 1)]);
+  });
+});
+
+describe('what a record may be', () => {
+  /** A record whose pushed row JSON is exactly `chars` long, in three-byte characters. */
+  function rowOfLength(chars: number) {
+    const r = row('big', 1);
+    const base = JSON.stringify({ ...r, payload: { ...r.payload, notes: '' } }).length;
+    return { ...r, payload: { ...r.payload, notes: '塞'.repeat(chars - base) } };
+  }
+
+  it('the request body holds the largest record alone and a full chunk, at three UTF-8 bytes a code unit', () => {
+    const envelope = JSON.stringify({ action: 'push', rows: [] }).length;
+    expect(3 * RECORD_MAX_CHARS + envelope).toBeLessThanOrEqual(BODY_LIMIT);
+    expect(3 * PUSH_CHUNK_CHARS + PUSH_CHUNK_ROWS + envelope).toBeLessThanOrEqual(BODY_LIMIT);
+  });
+
+  it('takes a single row as large as the largest record the app stores', async () => {
+    const { url } = await open();
+    const big = rowOfLength(RECORD_MAX_CHARS);
+    expect(JSON.stringify(big).length).toBe(RECORD_MAX_CHARS);
+    const res = await post(url, { action: 'push', rows: [big] });
+    expect(res.body).toMatchObject({ ok: true, applied: 1 });
+    expect((await post(url, { action: 'pull', since: 0 })).body.rows).toEqual([big]);
+  });
+
+  it.each([
+    ['an id one past the longest', { action: 'push', rows: [row('g'.repeat(MAX_ID + 1), 1)] }, `最多 ${MAX_ID} 个`],
+    ['a cover key one past the longest', { action: 'cover_begin', k: 'k'.repeat(MAX_KEY + 1), n: 1 }, `最多 ${MAX_KEY} 个`],
+    ['an id with a lone high surrogate', { action: 'push', rows: [row('g\ud800', 1)] }, '残缺'],
+    ['an id with a lone low surrogate', { action: 'push', rows: [row('\udc00g', 1)] }, '残缺'],
+    ['a cover key with a lone surrogate', { action: 'cover_begin', k: 'ns|\ud83d', n: 1 }, '残缺'],
+    ['a part fetched under a broken key', { action: 'cover_part_get', k: '\udfff', i: 0 }, '残缺'],
+    ['a row nested one level deeper than a record can be', { action: 'push', rows: [{ ...row('g', 1), payload: nested(RECORD_MAX_DEPTH + 1) }] }, '嵌套太深'],
+    ['a row dated 1e308', { action: 'push', rows: [row('g', 1e308)] }, '检查设备的日期和时间'],
+    ['a row dated a day and a minute ahead', { action: 'push', rows: [row('g', Date.now() + 86_460_000)] }, '检查设备的日期和时间'],
+    ['a picture of more parts than any transfer finishes', { action: 'cover_begin', k: 'k', n: COVER_MAX_PARTS + 1 }, `最多 ${COVER_MAX_PARTS} 片`],
+  ])('refuses %s with a clear 400 and keeps nothing', async (_name, body, message) => {
+    const { url } = await open();
+    const res = await post(url, body, { device: 'd1' });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toContain(message);
+    expect((await post(url, { action: 'pull', since: 0 })).body.rows).toEqual([]);
+  });
+
+  it('leaves out of a pull a row stored too deep before depth was checked, and still gives the others', async () => {
+    const c = await open();
+    await post(c.url, { action: 'push', rows: [row('good', 1)] });
+    const deep = '{"x":' + '['.repeat(200_000) + ']'.repeat(200_000) + '}';
+    c.handle.store().db.prepare('INSERT INTO rows VALUES (?, ?, ?, ?, 0, 1)').run(libraryKey(TOKEN), 'deep', 1, deep);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const pulled = await post(c.url, { action: 'pull', since: 0 });
+    expect(pulled.status).toBe(200);
+    expect(pulled.body.rows).toEqual([row('good', 1)]);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it('keeps ids and keys with whole surrogate pairs exactly', async () => {
+    const { url } = await open();
+    await post(url, { action: 'push', rows: [row('g🎮', 1)] });
+    expect((await post(url, { action: 'pull', since: 0 })).body.rows).toEqual([row('g🎮', 1)]);
+  });
+
+  it('takes rows as deep as a record may be and dated as far ahead as a device clock may run', async () => {
+    const { url } = await open();
+    const deep = { ...row('deep', 1), payload: nested(RECORD_MAX_DEPTH) };
+    const ahead = row('ahead', Date.now() + 8 * 3600_000);
+    expect((await post(url, { action: 'push', rows: [deep, ahead] })).body).toMatchObject({ ok: true, applied: 2 });
+  });
+
+  it.each([
+    ['a push', (inner: string) => `{"action":"push","rows":[{"id":"g","ts":1,"deleted":false,"payload":{"x":${inner}}}]}`],
+    ['a pull', (inner: string) => `{"action":"pull","since":0,"x":${inner}}`],
+    ['an unknown action', (inner: string) => `{"action":"drop","x":${inner}}`],
+  ])('answers %s nested thousands of levels deep with 400, logging no storage error', async (_name, body) => {
+    const { url } = await open();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const res = await post(url, null, { raw: body('['.repeat(5000) + ']'.repeat(5000)) });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toContain('嵌套太深');
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+/** An object `levels` deep counting itself, with a record's fields at the top. */
+function nested(levels: number): Record<string, unknown> {
+  let v: Record<string, unknown> = { leaf: 1 };
+  for (let n = 1; n < levels; n++) v = { down: v };
+  return { id: 'g', title: 'deep', ...v };
+}
+
+describe('picture versions', () => {
+  const picA = RASTER_HEAD.webp + 'QUFB'.repeat(30_000); // two parts
+  const picB = RASTER_HEAD.png + 'QkJC'.repeat(30_000);
+  const cut = (p: string) => [p.slice(0, 80000), p.slice(80000)];
+
+  async function upload(url: string, k: string, pic: string, device = 'd1') {
+    const pieces = cut(pic);
+    await post(url, { action: 'cover_begin', k, n: pieces.length }, { device });
+    for (const [i, part] of pieces.entries()) await post(url, { action: 'cover_part', k, i, part }, { device });
+    return post(url, { action: 'cover_finalize', k }, { device });
+  }
+  const listed = async (url: string) => (await post(url, { action: 'cover_list' })).body.covers as { k: string; n: number; ver: number }[];
+
+  it('raises the version at each finished upload of a key, also after a deletion, and every part carries it', async () => {
+    const { url } = await open();
+    await upload(url, 'k', picA);
+    const [first] = await listed(url);
+    expect(first).toEqual({ k: 'k', n: 2, ver: expect.any(Number) });
+    expect(Number.isInteger(first!.ver) && first!.ver > 0).toBe(true);
+    expect((await post(url, { action: 'cover_part_get', k: 'k', i: 1 })).body.ver).toBe(first!.ver);
+
+    await upload(url, 'k', picB);
+    const [second] = await listed(url);
+    expect(second!.ver).toBeGreaterThan(first!.ver);
+    await post(url, { action: 'cover_del', k: 'k' });
+    await upload(url, 'k', picA);
+    expect((await listed(url))[0]!.ver).toBeGreaterThan(second!.ver);
+  });
+
+  it('a download that overlaps a re-upload sees the version change between its parts', async () => {
+    const { url } = await open();
+    await upload(url, 'k', picA);
+    const part0 = (await post(url, { action: 'cover_part_get', k: 'k', i: 0 })).body;
+    await upload(url, 'k', picB, 'd2');
+    const part1 = (await post(url, { action: 'cover_part_get', k: 'k', i: 1 })).body;
+    expect(part0.part + String(part1.part)).not.toBe(picA);
+    expect(part1.ver).not.toBe(part0.ver);
+  });
+
+  it('a file made before covers had versions gets version 1 for what it holds', async () => {
+    // the covers table as such a file holds it
+    const old = openStore(file);
+    old.db.exec('ALTER TABLE covers DROP COLUMN ver');
+    old.db.prepare('INSERT INTO covers VALUES (?, ?, 1)').run(libraryKey(TOKEN), 'k');
+    old.db.prepare('INSERT INTO cover_parts VALUES (?, ?, 0, ?)').run(libraryKey(TOKEN), 'k', RASTER_HEAD.png);
+    old.close();
+    const { url } = await open();
+    expect(await listed(url)).toEqual([{ k: 'k', n: 1, ver: 1 }]);
+    expect((await post(url, { action: 'cover_part_get', k: 'k', i: 0 })).body).toEqual({ ok: true, part: RASTER_HEAD.png, ver: 1 });
+    await upload(url, 'k', picA);
+    expect((await listed(url))[0]!.ver).toBeGreaterThan(1);
+  });
+});
+
+describe('only raster pictures', () => {
+  const svg = 'data:image/svg+xml;base64,' + btoa('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(document.cookie)"/>');
+  const svgAsPng = 'data:image/png;base64,' + btoa('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>');
+
+  it.each([
+    ['an SVG picture', [svg]],
+    ['SVG bytes under a PNG type', [svgAsPng]],
+    ['a GIF', ['data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7']],
+    ['a second part that is not base64', [RASTER_HEAD.webp + 'QUFB', '"><script>']],
+  ])('refuses %s and lists nothing', async (_name, pieces) => {
+    const { url } = await open();
+    await post(url, { action: 'cover_begin', k: 'k', n: pieces.length }, { device: 'd1' });
+    const refused: string[] = [];
+    for (const [i, part] of pieces.entries()) {
+      const r = await post(url, { action: 'cover_part', k: 'k', i, part }, { device: 'd1' });
+      if (r.status !== 200) refused.push(String(r.body.error));
+    }
+    expect(refused.join()).toContain('只收 WebP、JPEG 或 PNG');
+    expect((await post(url, { action: 'cover_finalize', k: 'k' }, { device: 'd1' })).status).toBe(400);
+    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([]);
+  });
+
+  it.each([['webp'], ['jpeg'], ['png']] as const)('takes a %s picture', async (type) => {
+    const { url } = await open();
+    const pic = RASTER_HEAD[type] + 'QUFB';
+    await post(url, { action: 'cover_begin', k: 'k', n: 1 }, { device: 'd1' });
+    await post(url, { action: 'cover_part', k: 'k', i: 0, part: pic }, { device: 'd1' });
+    expect((await post(url, { action: 'cover_finalize', k: 'k' }, { device: 'd1' })).body.ok).toBe(true);
+  });
+});
+
+describe('unfinished uploads', () => {
+  it('drops uploads idle for over a day in every library, not only the one that begins another', async () => {
+    const { url } = await open();
+    vi.spyOn(Date, 'now').mockReturnValue(5_000_000_000_000);
+    await post(url, { action: 'cover_begin', k: 'abandoned', n: 2 }, { device: 'd1', token: OTHER });
+    await post(url, { action: 'cover_part', k: 'abandoned', i: 0, part: RASTER_HEAD.png }, { device: 'd1', token: OTHER });
+    vi.spyOn(Date, 'now').mockReturnValue(5_000_000_000_000 + 25 * 3600_000);
+    await post(url, { action: 'cover_begin', k: 'new', n: 1 }, { device: 'd2' });
+    const db = running[0]!.handle.store().db;
+    expect(db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE lib = ?').get(libraryKey(OTHER))).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM upload_parts WHERE lib = ?').get(libraryKey(OTHER))).toEqual({ n: 0 });
+  });
+
+  it('drops them when the companion starts again a day later, before any upload begins', async () => {
+    const first = await open();
+    vi.spyOn(Date, 'now').mockReturnValue(5_000_000_000_000);
+    await post(first.url, { action: 'cover_begin', k: 'abandoned', n: 1 }, { device: 'd1', token: OTHER });
+    await close(first);
+    vi.spyOn(Date, 'now').mockReturnValue(5_000_000_000_000 + 25 * 3600_000);
+    const second = await open();
+    await post(second.url, { action: 'ping' });
+    expect(second.handle.store().db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+  });
+
+  it('keeps at most 50 unfinished uploads in a library: the oldest goes when another begins', async () => {
+    const { url } = await open();
+    for (let n = 0; n <= 50; n++) await post(url, { action: 'cover_begin', k: `k${n}`, n: 1 }, { device: 'd1' });
+    const db = running[0]!.handle.store().db;
+    expect(db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 50 });
+    expect((await post(url, { action: 'cover_part', k: 'k0', i: 0, part: RASTER_HEAD.png }, { device: 'd1' })).body.error).toContain('还没开始上传');
+    await post(url, { action: 'cover_part', k: 'k50', i: 0, part: RASTER_HEAD.png }, { device: 'd1' });
+    expect((await post(url, { action: 'cover_finalize', k: 'k50' }, { device: 'd1' })).body.ok).toBe(true);
+    // another library's uploads are its own
+    await post(url, { action: 'cover_begin', k: 'x', n: 1 }, { device: 'd1', token: OTHER });
+    expect((await post(url, { action: 'cover_part', k: 'k1', i: 0, part: RASTER_HEAD.png }, { device: 'd1' })).status).toBe(200);
+  });
+});
+
+describe('the clock', () => {
+  it('rows of one request share one time: a thousand rows in one millisecond move the clock by the requests, not the rows', async () => {
+    const { url } = await open();
+    const T = 5_000_000_000_000;
+    vi.spyOn(Date, 'now').mockReturnValue(T);
+    const first = await post(url, { action: 'push', rows: Array.from({ length: 40 }, (_, n) => row(`a${n}`, 1)) });
+    expect(first.body.serverNow).toBe(T);
+    for (let c = 0; c < 24; c++) await post(url, { action: 'push', rows: Array.from({ length: 40 }, (_, n) => row(`b${c}-${n}`, 1)) });
+    const pulled = await post(url, { action: 'pull', since: 0 });
+    expect((pulled.body.rows as unknown[]).length).toBe(1000);
+    expect(pulled.body.serverNow).toBe(T + 25);
+  });
+});
+
+describe('the database file', () => {
+  it('is made readable and writable by its owner only, in a folder only its owner may enter, and writes through to disk', async () => {
+    const c = await open();
+    await post(c.url, { action: 'push', rows: [row('g', 1)] });
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(statSync(dirname(file)).mode & 0o777).toBe(0o700);
+    expect(statSync(file + '-wal').mode & 0o777).toBe(0o600);
+    expect(c.handle.store().db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(c.handle.store().db.pragma('journal_mode', { simple: true })).toBe('wal');
+    await close(c);
+    // and so it stays on the file's second start
+    const again = await open();
+    expect(again.handle.store().db.pragma('synchronous', { simple: true })).toBe(2);
+  });
+});
+
+describe('hostile clients', () => {
+  it('answers a ping while a swarm of slow clients runs, holds only its share of them, and cuts them off', { timeout: 45_000 }, async () => {
+    const { url, server } = await open();
+    expect(server.headersTimeout).toBe(HEADERS_TIMEOUT_MS);
+    expect(server.requestTimeout).toBe(REQUEST_TIMEOUT_MS);
+    const swarm = await slowSwarm(url, 300);
+    try {
+      const ping = await post(url, { action: 'ping' });
+      expect(ping.status).toBe(200);
+      expect(swarm.open()).toBeLessThanOrEqual(CONNECTIONS_PER_ADDRESS);
+      // those it holds are cut off once their headers are overdue
+      expect(await swarm.closed(HEADERS_TIMEOUT_MS + 15_000)).toBe(true);
+    } finally {
+      swarm.stop();
+    }
+  });
+
+  it('refuses a ninth passphrase from one address within ten minutes with 429, logging the address and never a token', async () => {
+    const { url } = await open();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const tokens = Array.from({ length: TOKENS_PER_ADDRESS + 2 }, (_, n) => n.toString(16).padStart(64, 'c'));
+    for (const token of tokens.slice(0, TOKENS_PER_ADDRESS)) expect((await post(url, { action: 'pull', since: 0 }, { token })).status).toBe(200);
+    const refused = await post(url, { action: 'pull', since: 0 }, { token: tokens[TOKENS_PER_ADDRESS] });
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('600');
+    expect(refused.body.ok).toBe(false);
+    expect(refused.body.error).toMatch(/[\u4e00-\u9fff]/);
+    expect(refused.body.error).toContain('口令');
+    expect((await post(url, { action: 'pull', since: 0 }, { token: tokens[TOKENS_PER_ADDRESS + 1] })).status).toBe(429);
+    // the passphrases already in use go on working
+    expect((await post(url, { action: 'pull', since: 0 }, { token: tokens[0] })).status).toBe(200);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).toContain('127.0.0.1');
+    for (const token of tokens) expect(JSON.stringify(warn.mock.calls)).not.toContain(token);
+
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + TOKEN_WINDOW_MS + 1000);
+    expect((await post(url, { action: 'pull', since: 0 }, { token: tokens[TOKENS_PER_ADDRESS] })).status).toBe(200);
+  });
+
+  it('leaves a normal first sync alone: 126 record requests and 1,530 picture requests under one passphrase', { timeout: 60_000 }, async () => {
+    const { url } = await open();
+    const statuses = new Set<number>();
+    for (let n = 0; n < 126; n++) statuses.add((await post(url, { action: n ? 'pull' : 'push', since: 0, rows: [row('g', 1)] })).status);
+    for (let n = 0; n < 1530; n++) statuses.add((await post(url, { action: 'cover_part_get', k: `k${n}`, i: 0 })).status);
+    expect([...statuses]).toEqual([200]);
+  });
+});
+
+describe('the address to type on a phone', () => {
+  it('is the host itself, or every outside IPv4 address of the machine when it listens on all of them', () => {
+    expect(reachableUrls('127.0.0.1', 4173, '/sync')).toEqual(['http://127.0.0.1:4173/sync']);
+    expect(reachableUrls('192.168.1.8', 4173, '/sync')).toEqual(['http://192.168.1.8:4173/sync']);
+    const outside = Object.values(networkInterfaces()).flat().filter((a) => a?.family === 'IPv4' && !a.internal);
+    const all = reachableUrls('0.0.0.0', 4173, '/sync');
+    if (outside.length) expect(all).toEqual(outside.map((a) => `http://${a!.address}:4173/sync`));
+    else expect(all).toEqual(['http://127.0.0.1:4173/sync']);
+    for (const u of all) expect(u).not.toContain('0.0.0.0');
+  });
+
+  it('is printed at start with a word on who can reach it', () => {
+    expect(syncAddressLines('127.0.0.1', 4173)[0]).toMatch(/^同步地址：http:\/\/127\.0\.0\.1:4173\/sync（只有这台电脑能连上；让手机连上请用 HOST=0\.0\.0\.0 启动）$/);
+    const lan = syncAddressLines('0.0.0.0', 4173);
+    for (const u of reachableUrls('0.0.0.0', 4173, '/sync')) expect(lan).toContain(`同步地址：${u}（在同一网络的手机上输入这个地址）`);
+    expect(lan[lan.length - 1]).toMatch(/^同步数据文件：/);
   });
 });

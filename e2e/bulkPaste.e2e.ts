@@ -1,12 +1,14 @@
 // Bulk paste from the settings page at both sizes: a real paste into the box,
 // the preview with its pictures, a title edited, a platform changed, a row
-// deleted, the import and the cards it leaves in the library; and a workbook
-// without a header loaded through the file chooser.
+// deleted, the import and the cards it leaves in the library; prices in other
+// currencies and in unknown ones; and a workbook without a header loaded
+// through the file chooser.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, press, settled, shot, SIZES, startHarness, storedRecords, textAt, type Harness } from './browser';
+import { settingsRow, SHEET, waitToast } from './screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,7 +16,6 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const SHEET = 'dialog.sheet.in';
 const EVIL = '<img src=x onerror=alert(1)>';
 const PASTE = ['哈迪斯  Steam  49  2024-03-15', '塞尔达传说 王国之泪  Switch  398', 'Stardew Valley, 48', `${EVIL} 无名小游戏 Switch 2 68`, '要删掉的一行\t12'].join('\n');
 
@@ -23,7 +24,7 @@ const labels = (page: Page) => page.$$eval(`${SHEET} .plat-btn`, (els) => els.ma
 
 async function openBulk(page: Page, phone: boolean): Promise<void> {
   await page.waitForSelector('#settings-body .list-item');
-  await press(page, phone, '#settings-body [data-act="bulk"]');
+  await press(page, phone, settingsRow('bulk'));
   await page.waitForSelector(`${SHEET} .bulk-text`);
   await settled(page);
 }
@@ -103,7 +104,7 @@ describe.each(SIZES)('%s', (name, size) => {
     expect(await values(page, '[data-f="price"]')).toEqual(['45.5', '398', '48', '68']);
 
     await press(page, phone, `${SHEET} [data-act="import"]`);
-    await page.waitForSelector('.toast:text-is("已导入 4 款")');
+    await waitToast(page, '已导入 4 款');
     await page.waitForFunction(() => !document.querySelector('dialog.sheet'));
     expect(fieldsOf(await storedRecords(page))).toEqual(
       fieldsOf([
@@ -129,6 +130,44 @@ describe.each(SIZES)('%s', (name, size) => {
     await context.close();
   });
 
+  it('prices in other currencies show their unit and keep it; an unknown currency says why it left the price out', async () => {
+    const { page, context, errors } = await openApp(h, size, '#/settings');
+    await openBulk(page, phone);
+    await page.fill(`${SHEET} .bulk-text`, ['GTA5 Steam $29.99', '怪物猎人 世界 Steam NT$ 390', '双点医院 Steam ￥88'].join('\n'));
+    await press(page, phone, `${SHEET} [data-act="parse"]`);
+    await page.waitForSelector(`${SHEET} .preview-row`);
+    expect(await values(page, '[data-f="title"]')).toEqual(['GTA5', '怪物猎人 世界', '双点医院']);
+    expect(await values(page, '[data-f="price"]')).toEqual(['29.99', '', '88']);
+    expect(await textAt(page, `${SHEET} .preview-row:nth-child(1) .pv-unit`)).toBe('美元');
+    expect(await textAt(page, `${SHEET} .preview-row:nth-child(2) .pv-note`)).toBe('不支持的币种 NT$，价格没有填');
+    // the unit and the note stay inside their row, under their field
+    const inside = await page.$$eval(`${SHEET} .pv-unit, ${SHEET} .pv-note`, (els) =>
+      els.map((e) => {
+        const box = e.getBoundingClientRect();
+        const row = e.closest('.preview-row')!.getBoundingClientRect();
+        const field = e.parentElement!.querySelector('input')!.getBoundingClientRect();
+        return box.top >= field.bottom - 1 && box.bottom <= row.bottom + 1 && box.left >= row.left && box.right <= row.right + 1;
+      }),
+    );
+    expect(inside).toEqual([true, true]);
+    await settled(page);
+    await shot(page, `${name}-bulk-currencies`);
+
+    await press(page, phone, `${SHEET} [data-act="import"]`);
+    await waitToast(page, '已导入 3 款');
+    const saved = (await storedRecords(page)).map((g) => [g.title, g.priceCents, g.currency]).sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+    expect(saved).toEqual(
+      [
+        ['GTA5', 2999, 'USD'],
+        ['怪物猎人 世界', null, 'CNY'],
+        ['双点医院', 8800, 'CNY'],
+      ].sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+    );
+    expect((await storedRecords(page)).some((g) => '_note' in g)).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a workbook without a header loads through the file chooser and imports', async () => {
     const { page, context, errors } = await openApp(h, size, '#/settings');
     await openBulk(page, phone);
@@ -136,7 +175,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await press(page, phone, `${SHEET} [data-act="sheet"]`);
     const body = readFileSync(join(__dirname, '../test/fixtures/sheets/paste-list.xlsx'));
     await (await chooser).setFiles({ name: 'paste-list.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: body });
-    await page.waitForSelector('.toast:text-is("读到 4 款")');
+    await waitToast(page, '读到 4 款');
     expect(await values(page, '[data-f="title"]')).toEqual(['哈迪斯', EVIL, '马力欧赛车 世界', '星露谷物语']);
     expect(await labels(page)).toEqual(['Steam', '其他', 'Switch', 'Steam']);
     expect(await values(page, '[data-f="price"]')).toEqual(['49', '12', '449', '48']);
@@ -145,7 +184,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await shot(page, `${name}-bulk-sheet`);
 
     await press(page, phone, `${SHEET} [data-act="import"]`);
-    await page.waitForSelector('.toast:text-is("已导入 4 款")');
+    await waitToast(page, '已导入 4 款');
     expect(fieldsOf(await storedRecords(page))).toEqual(
       fieldsOf([
         { title: '哈迪斯', kind: 'owned', platform: 'steam', switchGen: '', priceCents: 4900, purchaseDate: '2024-03-05', appid: 1145360 },

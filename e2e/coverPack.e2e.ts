@@ -6,6 +6,7 @@ import { zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, pixelAt, press, seedRecords, settled, shot, SIZES, startHarness, storedRecords, type Harness } from './browser';
+import { COVER_IMPORT, settingsRow, waitToast } from './screens';
 import { png, type RGB } from './pictures';
 
 let h: Harness;
@@ -27,19 +28,17 @@ const LIBRARY = [
 ];
 const COLOUR: Record<string, RGB> = { g1: RED, g2: GREEN, g3: BLUE };
 
-const SHEET = 'dialog.sheet.in:has(.ci-pick)';
-
 async function openSheet(page: Page, phone: boolean): Promise<void> {
-  await page.waitForSelector('#settings-body [data-act="covers"]');
-  await press(page, phone, '#settings-body [data-act="covers"]');
-  await page.waitForSelector(SHEET);
+  await page.waitForSelector(settingsRow('covers'));
+  await press(page, phone, settingsRow('covers'));
+  await page.waitForSelector(COVER_IMPORT);
 }
 
 /** Writes the plan, and checks the toast, the closed sheet and the redrawn page. */
 async function applyPlan(page: Page, phone: boolean, toastText: string): Promise<void> {
-  const row = await page.$('#settings-body [data-act="covers"]');
-  await press(page, phone, `${SHEET} [data-act="apply"]`);
-  await page.waitForSelector(`.toast:text-is("${toastText}")`);
+  const row = await page.$(settingsRow('covers'));
+  await press(page, phone, `${COVER_IMPORT} [data-act="apply"]`);
+  await waitToast(page, toastText);
   await page.waitForSelector('dialog.sheet:has(.ci-pick)', { state: 'detached' });
   // the settings page drew its rows again
   expect(await row?.evaluate((el) => el.isConnected)).toBe(false);
@@ -91,16 +90,16 @@ describe.each(SIZES)('%s', (name, size) => {
       'pack/readme.txt': new TextEncoder().encode('not a picture'),
     });
     const chooser = page.waitForEvent('filechooser');
-    await press(page, phone, `${SHEET} [data-pick="zip"]`);
+    await press(page, phone, `${COVER_IMPORT} [data-pick="zip"]`);
     await (await chooser).setFiles({ name: 'covers.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
-    await page.waitForSelector(`${SHEET} .ci-sum`);
-    expect(await page.textContent(`${SHEET} .ci-sum`)).toBe('3 张能对上封面，2 张没认出');
-    expect(await page.$$eval(`${SHEET} .ci-rows li`, (els) => els.map((e) => [e.querySelector('.ci-title')?.textContent, e.querySelector('.ci-file')?.textContent]))).toEqual([
+    await page.waitForSelector(`${COVER_IMPORT} .ci-sum`);
+    expect(await page.textContent(`${COVER_IMPORT} .ci-sum`)).toBe('3 张能对上封面，2 张没认出');
+    expect(await page.$$eval(`${COVER_IMPORT} .ci-rows li`, (els) => els.map((e) => [e.querySelector('.ci-title')?.textContent, e.querySelector('.ci-file')?.textContent]))).toEqual([
       ['星海旅人', '星海旅人 封面.png'],
       ['雾港侦探社', '雾港侦探社.png'],
       ['Pokémon 远征', 'Pokémon 远征@switch.png'.normalize('NFD')],
     ]);
-    expect(await page.$$eval(`${SHEET} .ci-chips .chip`, (els) => els.map((e) => e.textContent))).toEqual(['雾港侦探社 (1).png', '不存在的游戏.png']);
+    expect(await page.$$eval(`${COVER_IMPORT} .ci-chips .chip`, (els) => els.map((e) => e.textContent))).toEqual(['雾港侦探社 (1).png', '不存在的游戏.png']);
     await settled(page);
     await shot(page, `${name}-cover-pack-confirm`);
 
@@ -115,7 +114,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await seedRecords(page, LIBRARY);
     await openSheet(page, phone);
     const chooser = page.waitForEvent('filechooser');
-    await press(page, phone, `${SHEET} [data-pick="imgs"]`);
+    await press(page, phone, `${COVER_IMPORT} [data-pick="imgs"]`);
     const picked = await chooser;
     expect(picked.isMultiple()).toBe(true);
     await picked.setFiles([
@@ -126,10 +125,16 @@ describe.each(SIZES)('%s', (name, size) => {
       { name: '星海旅人 (2).png', mimeType: 'image/png', buffer: solid([0, 0, 0]) },
       { name: '<img src=x onerror=alert(1)>.png', mimeType: 'image/png', buffer: solid([0, 0, 0]) },
     ]);
-    await page.waitForSelector(`${SHEET} .ci-sum`);
-    expect(await page.textContent(`${SHEET} .ci-sum`)).toBe('3 张能对上封面，2 张没认出，1 张重复（同一游戏多张图）');
-    expect(await page.$$eval(`${SHEET} .ci-chips .chip`, (els) => els.map((e) => e.textContent))).toEqual(['pokemon 远征.png', '<img src=x onerror=alert(1)>.png']);
-    expect(await page.$(`${SHEET} .ci-result img, ${SHEET} .ci-list img`)).toBeNull();
+    await page.waitForSelector(`${COVER_IMPORT} .ci-sum`);
+    expect(await page.textContent(`${COVER_IMPORT} .ci-sum`)).toBe('3 张能对上封面，2 张没认出，1 张重复（同一游戏多张图）');
+    // the unknown names, then the duplicates, each under its own head
+    expect(await page.$$eval(`${COVER_IMPORT} .ci-list-head`, (els) => els.map((e) => e.textContent))).toEqual(['没认出 · 2', '重复 · 1']);
+    expect(await page.$$eval(`${COVER_IMPORT} .ci-chips .chip`, (els) => els.map((e) => e.textContent))).toEqual([
+      'pokemon 远征.png',
+      '<img src=x onerror=alert(1)>.png',
+      '星海旅人 (2).png',
+    ]);
+    expect(await page.$(`${COVER_IMPORT} .ci-result img, ${COVER_IMPORT} .ci-list img`)).toBeNull();
     await settled(page);
     await shot(page, `${name}-cover-pack-many`);
 

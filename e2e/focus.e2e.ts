@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESKTOP, openApp, PHONE, seedRecords, settled, shot, startHarness, type Harness } from './browser';
+import { ASK, FORM, PICKER } from './screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -10,9 +11,6 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const FORM = 'dialog.sheet.in:has(.gf)';
-const PICKER = 'dialog.sheet.in:has(.gf-picker)';
-const ASK = 'dialog.confirm.in';
 const LONG = 'Supercalifragilisticexpialidocious_The_Ultimate_Definitive_Collectors_Edition_Remastered';
 
 const RECORD = { id: 'f1', kind: 'owned', title: 'Hades', platform: 'steam', priceCents: 6800, currency: 'CNY', status: 'playing', purchaseDate: '2024-03-05' };

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { type Harness, openApp, press, seedRecords, settled, shot, SIZES, startHarness, storedRecords, textAt } from './browser';
+import { ASK, DATES, FORM, formClosed, openAddForm, PICKER, waitToast } from './screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -13,10 +14,6 @@ beforeAll(async () => {
 afterAll(async () => h?.close());
 
 const EVIL = '<img src=x onerror=alert(1)>';
-const FORM = 'dialog.sheet.in:has(.gf)';
-const PICK = 'dialog.sheet.in:has(.gf-picker)';
-const DATES = 'dialog.sheet.in:has(.dp-grid)';
-const ASK = 'dialog.confirm.in';
 
 const todayText = (page: Page) =>
   page.evaluate(() => {
@@ -26,15 +23,10 @@ const todayText = (page: Page) =>
   });
 
 async function openAdd(page: Page, phone: boolean): Promise<void> {
-  await press(page, phone, phone ? '#fab' : '#fab-desktop');
-  await page.waitForSelector(FORM);
+  await openAddForm(page, phone);
   await settled(page);
   // where there is no touch screen the opening focus step ends in the title
   if (!phone) await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.f === 'title');
-}
-
-async function waitToast(page: Page, message: string): Promise<void> {
-  await page.waitForSelector(`.toast:text-is("${message}")`);
 }
 
 /** Screenshots wait for the sheet and button transitions to finish. */
@@ -42,8 +34,6 @@ async function still(page: Page, name: string): Promise<void> {
   await settled(page);
   await shot(page, name);
 }
-
-const formGone = (page: Page) => page.waitForSelector('dialog.sheet:has(.gf)', { state: 'detached' });
 
 describe.each(SIZES)('%s', (name, size) => {
   const phone = name === 'phone';
@@ -71,8 +61,8 @@ describe.each(SIZES)('%s', (name, size) => {
     await page.press(`${FORM} [data-f="title"]`, 'Enter');
     await page.waitForSelector(`${FORM} .gf-suggest[hidden]`, { state: 'attached' });
     await press(page, phone, `${FORM} [data-box="platform"]`);
-    await page.waitForSelector(PICK);
-    expect(await page.$$eval(`${PICK} [data-pick-row="region"] > button`, (els) => els.map((e) => e.textContent))).toEqual([
+    await page.waitForSelector(PICKER);
+    expect(await page.$$eval(`${PICKER} [data-pick-row="region"] > button`, (els) => els.map((e) => e.textContent))).toEqual([
       '国区',
       '港区',
       '日区',
@@ -84,19 +74,19 @@ describe.each(SIZES)('%s', (name, size) => {
       '其他',
     ]);
     await still(page, `${name}-picker`);
-    await press(page, phone, `${PICK} [data-pick-row="platform"] [data-v="switch"]`);
-    expect(await textAt(page, `${PICK} [data-pick-row="platform"] .is-active`)).toBe('Switch');
+    await press(page, phone, `${PICKER} [data-pick-row="platform"] [data-v="switch"]`);
+    expect(await textAt(page, `${PICKER} [data-pick-row="platform"] .is-active`)).toBe('Switch');
     expect(await textAt(page, `${FORM} [data-box="region"]`)).toBe('选择区服');
-    expect(await page.$$eval(`${PICK} [data-pick-row="region"] .is-active`, (els) => els.length)).toBe(0);
-    await press(page, phone, `${PICK} [data-pick-row="region"] [data-v="日区"]`);
+    expect(await page.$$eval(`${PICKER} [data-pick-row="region"] .is-active`, (els) => els.length)).toBe(0);
+    await press(page, phone, `${PICKER} [data-pick-row="region"] [data-v="日区"]`);
     expect(await textAt(page, `${FORM} [data-box="region"]`)).toBe('日区');
     expect(await textAt(page, `${FORM} [data-unit]`)).toBe('日元');
     // the region was chosen by hand, so going back to Steam keeps it
-    await press(page, phone, `${PICK} [data-pick-row="platform"] [data-v="steam"]`);
-    await press(page, phone, `${PICK} [data-pick-row="platform"] [data-v="switch"]`);
+    await press(page, phone, `${PICKER} [data-pick-row="platform"] [data-v="steam"]`);
+    await press(page, phone, `${PICKER} [data-pick-row="platform"] [data-v="switch"]`);
     expect(await textAt(page, `${FORM} [data-box="region"]`)).toBe('日区');
     await still(page, `${name}-picker-picked`);
-    await press(page, phone, `${PICK} [data-act="done"]`);
+    await press(page, phone, `${PICKER} [data-act="done"]`);
     await page.waitForSelector('dialog.sheet:has(.gf-picker)', { state: 'detached' });
     expect(await textAt(page, `${FORM} [data-box="platform"]`)).toBe('Switch');
 
@@ -147,7 +137,7 @@ describe.each(SIZES)('%s', (name, size) => {
 
     await press(page, phone, `${FORM} [data-act="save"]`);
     await waitToast(page, '已添加');
-    await formGone(page);
+    await formClosed(page);
     const [saved] = await storedRecords(page);
     expect(saved).toMatchObject({
       kind: 'owned',
@@ -182,14 +172,14 @@ describe.each(SIZES)('%s', (name, size) => {
     await still(page, `${name}-form-edit`);
     // an edited record keeps its region when the platform changes
     await press(page, phone, `${FORM} [data-box="platform"]`);
-    await page.waitForSelector(PICK);
-    await press(page, phone, `${PICK} [data-pick-row="platform"] [data-v="ps"]`);
-    await press(page, phone, `${PICK} [data-close]`);
+    await page.waitForSelector(PICKER);
+    await press(page, phone, `${PICKER} [data-pick-row="platform"] [data-v="ps"]`);
+    await press(page, phone, `${PICKER} [data-close]`);
     await page.waitForSelector('dialog.sheet:has(.gf-picker)', { state: 'detached' });
     await page.fill(`${FORM} [data-f="price"]`, '');
     await press(page, phone, `${FORM} [data-act="save"]`);
     await waitToast(page, '已保存');
-    await formGone(page);
+    await formClosed(page);
     const [edited] = await storedRecords(page);
     expect(edited).toMatchObject({ id: saved!.id, platform: 'ps', region: '日区', currency: 'JPY', priceCents: null, switchGen: '', edition: '' });
     expect(errors).toEqual([]);
@@ -215,7 +205,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await still(page, `${name}-form-wish`);
     await press(page, phone, `${FORM} [data-act="bought"]`);
     await waitToast(page, '已移入我的游戏');
-    await formGone(page);
+    await formClosed(page);
     const [g] = await storedRecords(page);
     expect(g).toMatchObject({ id: 'w1', kind: 'owned', purchaseDate: today, priceCents: 6800, targetPriceCents: 5000, region: '阿区', currency: 'ARS' });
     expect(await page.$$eval('.toast', (els) => els.map((e) => e.textContent))).toEqual(['已保存', '已移入我的游戏']);
@@ -247,7 +237,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await page.waitForSelector(ASK);
     await press(page, phone, `${ASK} [data-act="ok"]`);
     await waitToast(page, '已删除');
-    await formGone(page);
+    await formClosed(page);
     expect(await storedRecords(page)).toHaveLength(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -277,7 +267,7 @@ describe.each(SIZES)('%s', (name, size) => {
     }
     await page.keyboard.press('Enter');
     await waitToast(page, '已添加');
-    await formGone(page);
+    await formClosed(page);
     // the check is that no second save follows the first: give one the time
     // it would take to land
     await page.waitForTimeout(300);

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESKTOP, type Harness, openApp, PHONE, press, seedRecords, settled, shot, startHarness } from './browser';
+import { ASK, FORM, FORM_TITLE, formClosed, openAddForm, waitToast } from './screens';
 import { png } from './pictures';
 
 let h: Harness;
@@ -13,8 +14,6 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const FORM = 'dialog.sheet.in:has(.gf)';
-const ASK = 'dialog.confirm.in';
 
 /** The rows of the database's cover store: key, picture type and size. */
 async function storedCovers(page: Page): Promise<{ k: string; type: string; size: [number, number] }[]> {
@@ -82,18 +81,17 @@ describe('cover library', () => {
       const phone = name === 'phone';
       const { page, context, errors } = await openApp(h, size, '#/list');
       await seedRecords(page, []);
-      await press(page, phone, phone ? '#fab' : '#fab-desktop');
-      await page.waitForSelector(FORM);
-      await page.fill(`${FORM} [data-f="title"]`, '我的自制游戏');
+      await openAddForm(page, phone);
+      await page.fill(FORM_TITLE, '我的自制游戏');
       await press(page, phone, `${FORM} .gf-more summary`);
       const chooser = page.waitForEvent('filechooser');
       await press(page, phone, `${FORM} [data-act="upload"]`);
       // a wide photo: the poster shows its central part
       const photo = png(1200, 800, (x) => (x < 400 ? [200, 30, 30] : x < 800 ? [30, 160, 60] : [30, 60, 200]));
       await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
-      await page.waitForSelector('.toast:text-is("封面已更新")');
+      await waitToast(page, '封面已更新');
       await press(page, phone, `${FORM} [data-act="save"]`);
-      await page.waitForSelector('dialog.sheet:has(.gf)', { state: 'detached' });
+      await formClosed(page);
 
       const covers = await storedCovers(page);
       expect(covers.map((c) => [c.k, c.size])).toEqual([['steam|我的自制游戏', [600, 900]]]);
@@ -112,9 +110,8 @@ describe('cover library', () => {
       expect((await storedCovers(page)).map((c) => c.k)).toEqual(['steam|我的自制游戏']);
 
       // added again with the same platform and title: the picture is back at once
-      await press(page, phone, phone ? '#fab' : '#fab-desktop');
-      await page.waitForSelector(FORM);
-      await page.fill(`${FORM} [data-f="title"]`, ' 我的自制游戏 ');
+      await openAddForm(page, phone);
+      await page.fill(FORM_TITLE, ' 我的自制游戏 ');
       await press(page, phone, `${FORM} [data-act="save"]`);
       await page.waitForSelector('.lib-card .cover-img');
       expect(await page.getAttribute('.lib-card .cover-img', 'src')).toMatch(/^blob:/);

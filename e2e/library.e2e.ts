@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, type Harness, openApp, PHONE, press, seedRecords, shot, startHarness } from './browser';
+import { ASK } from './screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -163,7 +164,7 @@ for (const [name, size, cols] of sizes) {
       await press(page, phone, '.lib-card');
       await page.waitForSelector('dialog.sheet.in:not(.is-closing) [data-act="delete"]');
       await press(page, phone, 'dialog.sheet:not(.is-closing) [data-act="delete"]');
-      await page.waitForSelector('dialog.confirm.in [data-act="ok"]');
+      await page.waitForSelector(`${ASK} [data-act="ok"]`);
       await press(page, phone, 'dialog.confirm [data-act="ok"]');
       await toastShown('已删除');
       await page.waitForFunction(() => document.querySelector('.lib-content .empty h2')?.textContent === '还没有开始记录');

@@ -4,7 +4,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { version } from '../package.json';
 import { openApp, press, seedRecords, settled, shot, SIZES, startHarness, storedRecords, type Harness } from './browser';
+import { ASK, waitToast } from './screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -58,14 +60,14 @@ describe.each(SIZES)('%s', (name, size) => {
       ['export-csv', '批量导出游戏', 'Excel 表格（.xlsx）'],
       ['share-app', '分享给朋友', '安装包 · 直接发微信、QQ'],
       ['feedback', '意见反馈', 'feedback@vantoro.invalid'],
-      ['update', '版本更新', expect.stringMatching(/^当前版本 1\.1\.51$/)],
+      ['update', '版本更新', `当前版本 ${version}`],
       ['force-update', '强制刷新缓存', '样式或封面没生效时用'],
       ['wipe', '清空所有记录', '不可恢复，建议先备份'],
     ]);
     expect(await page.$$eval('#settings-body .list-label', (els) => els.map((e) => e.textContent))).toEqual(['数据', '关于', '危险操作']);
     // the manifest host is out of reach here: the line keeps the current version
     await page.waitForTimeout(300);
-    expect(await page.textContent('#update-sub')).toBe('当前版本 1.1.51');
+    expect(await page.textContent('#update-sub')).toBe(`当前版本 ${version}`);
     await settled(page);
     await shot(page, `${name}-settings`);
     expect(errors).toEqual([]);
@@ -85,6 +87,7 @@ describe.each(SIZES)('%s', (name, size) => {
     const sheet = await download(page, 'export-csv');
     expect(sheet.name).toMatch(/\.xlsx$/);
     expect(sheet.body.subarray(0, 4).toString('latin1')).toBe('PK\u0003\u0004');
+    await waitToast(page, '已导出 Excel');
 
     for (const [file, mime] of [
       [backup, 'application/json'],
@@ -92,10 +95,10 @@ describe.each(SIZES)('%s', (name, size) => {
     ] as const) {
       // wipe, then bring the file back
       await press(page, phone, '#settings-body [data-act="wipe"]');
-      await page.waitForSelector('dialog.confirm.in');
+      await page.waitForSelector(ASK);
       expect(await page.textContent('dialog.confirm .confirm-msg')).toBe('将删除 3 条记录（含封面），此操作无法撤销。\n建议先导出备份。');
       await press(page, phone, 'dialog.confirm [data-act="ok"]');
-      await page.waitForSelector('.toast:text-is("已清空")');
+      await waitToast(page, '已清空');
       expect(await storedRecords(page)).toEqual([]);
 
       await importFile(page, phone, file, mime);
@@ -103,14 +106,15 @@ describe.each(SIZES)('%s', (name, size) => {
       await settled(page);
       await shot(page, `${name}-import-mode`);
       await press(page, phone, 'dialog.sheet.in [data-mode="skip"]');
-      await page.waitForSelector('.toast:text-is("新增 3 条")');
+      await waitToast(page, '新增 3 条');
       expect(kept(await storedRecords(page))).toEqual(before);
     }
 
     // the same backup again in the default mode changes nothing
     await importFile(page, phone, backup, 'application/json');
     await press(page, phone, 'dialog.sheet.in [data-mode="skip"]');
-    await page.waitForSelector('.toast:text-is("新增 0 条，跳过 3 条")');
+    // the summary names what it skipped
+    await page.waitForSelector('.toast:text-matches("^新增 0 条，跳过 3 条（《.+》、《.+》、《.+》）$")');
     expect(kept(await storedRecords(page))).toEqual(before);
     expect(errors).toEqual([]);
     await context.close();
@@ -120,7 +124,7 @@ describe.each(SIZES)('%s', (name, size) => {
     const { page, context, errors } = await openApp(h, size, '#/settings');
     await page.waitForSelector('#settings-body .list-item');
     await press(page, phone, '#settings-body [data-act="wipe"]');
-    await page.waitForSelector('.toast:text-is("已经是空的了")');
+    await waitToast(page, '已经是空的了');
 
     await seedRecords(page, LIBRARY);
     await page.waitForSelector('#settings-body .list-item');
@@ -130,7 +134,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await page.waitForSelector('.toast:text-matches("^文件解析失败：")');
 
     await press(page, phone, '#settings-body [data-act="wipe"]');
-    await page.waitForSelector('dialog.confirm.in');
+    await page.waitForSelector(ASK);
     await press(page, phone, 'dialog.confirm [data-act="cancel"]');
     await page.waitForSelector('dialog.confirm', { state: 'detached' });
     expect(await storedRecords(page)).toHaveLength(3);
@@ -152,7 +156,8 @@ describe.each(SIZES)('%s', (name, size) => {
     // the package is opened in a new window, which asks the download host for it
     const asked = context.waitForEvent('request', (r) => r.url() === 'https://dl.vantoro.invalid/vantoro-1.1.52.apk');
     await press(page, phone, '#settings-body [data-act="update"]');
-    await page.waitForSelector('.toast:text-is("发现 1.1.52，开始下载…")');
+    await waitToast(page, '发现 1.1.52，开始下载…');
+    expect(await page.textContent('#update-sub')).toBe('发现新版本 1.1.52，点击更新');
     expect((await asked).frame().page()).not.toBe(page);
 
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -160,14 +165,14 @@ describe.each(SIZES)('%s', (name, size) => {
     await page.waitForSelector('dialog.sheet.in .fb-mail');
     expect(await page.textContent('dialog.sheet.in .fb-mail')).toBe('feedback@vantoro.invalid');
     await press(page, phone, 'dialog.sheet.in [data-fb="copy"]');
-    await page.waitForSelector('.toast:text-is("邮箱已复制")');
+    await waitToast(page, '邮箱已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('feedback@vantoro.invalid');
     await press(page, phone, 'dialog.sheet.in [data-close]');
     await page.waitForSelector('dialog.sheet', { state: 'detached' });
 
     await press(page, phone, '#settings-body [data-act="share-app"]');
-    await page.waitForSelector('.toast:text-is("正在准备安装包…")');
-    await page.waitForSelector('.toast:text-is("网页版没有安装包，装好 App 后再分享")');
+    await waitToast(page, '正在准备安装包…');
+    await waitToast(page, '网页版没有安装包，装好 App 后再分享');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -193,7 +198,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await press(page, phone, '#settings-body [data-act="feedback"]');
     await page.waitForSelector('dialog.sheet.in [data-fb="send"]');
     await press(page, phone, 'dialog.sheet.in [data-fb="send"]');
-    await page.waitForSelector('.toast:text-is("已复制邮箱，邮件 App 没弹出来也能手动发")');
+    await waitToast(page, '已复制邮箱，邮件 App 没弹出来也能手动发');
     await page.waitForSelector('dialog.sheet', { state: 'detached' });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('feedback@vantoro.invalid');
     expect(errors).toEqual([]);
@@ -206,7 +211,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await page.waitForSelector('#settings-body .list-item');
     const reloaded = page.waitForEvent('load');
     await press(page, phone, '#settings-body [data-act="force-update"]');
-    await page.waitForSelector('.toast:text-is("正在更新…")');
+    await waitToast(page, '正在更新…');
     await reloaded;
     expect(await page.evaluate(() => localStorage.getItem('quillbox-cover-index-v1'))).toBeNull();
     expect(errors).toEqual([]);
@@ -221,7 +226,7 @@ describe('start-up', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ app: 'quillbox', version: 1, games: [...LIBRARY.slice(0, 2), { title: '' }, 'x'] }) }),
     );
     await page.reload();
-    await page.waitForSelector('.toast:text-is("已导入备份里的 2 条记录")');
+    await waitToast(page, '已导入备份里的 2 条记录');
     expect((await storedRecords(page)).map((g) => g.id).sort()).toEqual(['s1', 's2']);
     await page.evaluate(() => indexedDB.deleteDatabase('quillbox'));
     await page.reload();
@@ -239,7 +244,7 @@ describe('start-up', () => {
       route.fulfill({ status: 200, contentType: 'text/javascript', body: 'window.__APP_UPDATE = {"versionCode": 102, "versionName": "1.1.52", "apk": "https://dl.vantoro.invalid/v.apk"};' }),
     );
     await page.reload();
-    await page.waitForSelector('.toast:text-is("发现新版本 1.1.52，可在「设置 → 检查更新」里升级")', { timeout: 10_000 });
+    await waitToast(page, '发现新版本 1.1.52，可在「设置 → 检查更新」里升级', 10_000);
     await page.reload();
     // past the 4 s of start-up after which the check runs
     await page.waitForTimeout(5500);

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { type Harness, openApp, press, seedRecords, settled, shot, SIZES, startHarness, storedRecords, textAt } from './browser';
+import { FORM, FORM_TITLE, openAddForm, waitToast } from './screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -12,8 +13,6 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const FORM = 'dialog.sheet.in:has(.gf)';
-const TITLE = `${FORM} [data-f="title"]`;
 const LIST = `${FORM} .gf-suggest`;
 const OPEN = `${LIST}:not([hidden]) .sug`;
 const LINK = 'https://store.steampowered.com/app/1145360/Hades/';
@@ -22,14 +21,13 @@ const rows = (page: Page) =>
   page.$$eval(`${LIST} .sug`, (els) => els.map((e) => ({ name: (e as HTMLElement).dataset.pick, plat: (e as HTMLElement).dataset.plat, mark: (e as HTMLElement).dataset.mark })));
 
 async function openAdd(page: Page, phone: boolean): Promise<void> {
-  await press(page, phone, phone ? '#fab' : '#fab-desktop');
-  await page.waitForSelector(FORM);
+  await openAddForm(page, phone);
   await settled(page);
-  await press(page, phone, TITLE);
+  await press(page, phone, FORM_TITLE);
 }
 
 async function clearTitle(page: Page): Promise<void> {
-  await page.fill(TITLE, '');
+  await page.fill(FORM_TITLE, '');
   await page.waitForSelector(`${LIST}[hidden]`, { state: 'attached' });
 }
 
@@ -38,19 +36,17 @@ async function clearTitle(page: Page): Promise<void> {
 const firstRowIs = (page: Page, name: string) =>
   page.waitForFunction(([sel, want]) => document.querySelector<HTMLElement>(sel)?.dataset.pick === want, [OPEN, name] as const);
 
-const waitToast = (page: Page, message: string) => page.waitForSelector(`.toast:text-is("${message}")`);
-
 /** An input method that keeps the pinyin out of the field until a
  *  character is chosen: only its composition events carry the letters. */
 async function composing(page: Page, pinyin: string): Promise<void> {
-  await page.$eval(TITLE, (el) => el.dispatchEvent(new CompositionEvent('compositionstart', { data: '' })));
+  await page.$eval(FORM_TITLE, (el) => el.dispatchEvent(new CompositionEvent('compositionstart', { data: '' })));
   for (let i = 1; i <= pinyin.length; i++) {
-    await page.$eval(TITLE, (el, data) => el.dispatchEvent(new CompositionEvent('compositionupdate', { data })), pinyin.slice(0, i));
+    await page.$eval(FORM_TITLE, (el, data) => el.dispatchEvent(new CompositionEvent('compositionupdate', { data })), pinyin.slice(0, i));
   }
 }
 
 async function endComposition(page: Page, chosen: string): Promise<void> {
-  await page.$eval(TITLE, (el, data) => el.dispatchEvent(new CompositionEvent('compositionend', { data })), chosen);
+  await page.$eval(FORM_TITLE, (el, data) => el.dispatchEvent(new CompositionEvent('compositionend', { data })), chosen);
   // this input method writes the chosen characters after the end event
   await page.keyboard.insertText(chosen);
 }
@@ -81,15 +77,15 @@ describe.each(SIZES)('%s', (name, size) => {
     await clearTitle(page);
     await composing(page, 'hds');
     await firstRowIs(page, '哈迪斯');
-    expect(await page.inputValue(TITLE)).toBe('');
+    expect(await page.inputValue(FORM_TITLE)).toBe('');
     await endComposition(page, '哈迪');
-    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement).value === '哈迪', TITLE);
+    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement).value === '哈迪', FORM_TITLE);
     await firstRowIs(page, '哈迪斯');
 
     // pick the Switch row of the game
     await press(page, phone, `${OPEN}[data-plat="switch1"][data-pick="哈迪斯"]`);
     await waitToast(page, '已填入 Switch 1 版，封面可稍后上传');
-    expect(await page.inputValue(TITLE)).toBe('哈迪斯');
+    expect(await page.inputValue(FORM_TITLE)).toBe('哈迪斯');
     expect(await textAt(page, `${FORM} [data-box="platform"]`)).toBe('Switch');
     expect(await textAt(page, `${FORM} [data-box="region"]`)).toBe('选择区服');
     expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.f ?? null)).toBe('title');
@@ -128,13 +124,13 @@ describe.each(SIZES)('%s', (name, size) => {
 
     await press(page, phone, `${OPEN}.is-owned`);
     await waitToast(page, '《哈迪斯》的 Steam 版已经在库里了，换另一个平台或去列表里改');
-    expect(await page.inputValue(TITLE)).toBe('hades');
+    expect(await page.inputValue(FORM_TITLE)).toBe('hades');
 
     // a wished entry can be picked
     await press(page, phone, `${OPEN}.is-wished`);
     await waitToast(page, '已填入 PS 版，含封面');
     expect(await textAt(page, `${FORM} [data-box="platform"]`)).toBe('PS');
-    expect(await page.inputValue(TITLE)).toBe('哈迪斯');
+    expect(await page.inputValue(FORM_TITLE)).toBe('哈迪斯');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -147,10 +143,10 @@ describe.each(SIZES)('%s', (name, size) => {
     await page.waitForSelector(FORM);
     await settled(page);
     await page.evaluate(() => navigator.clipboard.writeText('1145360'));
-    await press(page, phone, TITLE);
+    await press(page, phone, FORM_TITLE);
     await page.keyboard.press('End');
     await page.keyboard.press('ControlOrMeta+V');
-    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement).value === '旧名字1145360', TITLE);
+    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement).value === '旧名字1145360', FORM_TITLE);
     expect(await textAt(page, `${FORM} [data-box="platform"]`)).toBe('Switch');
     expect(await page.$$('.toast:text-is("已识别 Steam 链接并载入封面")')).toEqual([]);
     expect(errors).toEqual([]);
@@ -165,13 +161,16 @@ describe.each(SIZES)('%s', (name, size) => {
     await page.waitForSelector(FORM);
     await settled(page);
     await page.evaluate((link) => navigator.clipboard.writeText(`<b>看这个</b> ${link}`), LINK);
-    await press(page, phone, TITLE);
+    await press(page, phone, FORM_TITLE);
     await page.keyboard.press('ControlOrMeta+V');
     await waitToast(page, '已识别 Steam 链接并载入封面');
-    expect(await page.inputValue(TITLE)).toBe('哈迪斯');
+    expect(await page.inputValue(FORM_TITLE)).toBe('哈迪斯');
     expect(await textAt(page, `${FORM} [data-box="platform"]`)).toBe('Steam');
     expect(await textAt(page, `${FORM} [data-box="region"]`)).toBe('国区');
     expect(await page.$$(`${FORM} b`)).toEqual([]);
+    // as after a pick, nothing reopens the list for the name the paste wrote
+    await page.waitForTimeout(500);
+    expect(await page.isHidden(LIST)).toBe(true);
     await press(page, phone, `${FORM} [data-act="save"]`);
     await page.waitForSelector('dialog.sheet:has(.gf)', { state: 'detached' });
     const [g] = await storedRecords(page);

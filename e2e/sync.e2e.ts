@@ -5,6 +5,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, press, seedRecords, settled, shot, SIZES, startHarness, textAt, type Harness } from './browser';
+import { ASK, FORM, FORM_TITLE, openAddForm, settingsRow, TOP_SHEET, waitToast } from './screens';
 import { png } from './pictures';
 
 let h: Harness;
@@ -13,10 +14,7 @@ beforeAll(async () => {
 });
 afterAll(async () => h?.close());
 
-const SHEET = 'dialog.sheet.in:not(.is-closing):not(.confirm)';
-const FORM = 'dialog.sheet.in:has(.gf)';
-const ASK = 'dialog.confirm.in';
-const ROW = '#settings-body [data-act="sync"]';
+const ROW = settingsRow('sync');
 
 const SEEDS = [
   { id: 'a1', kind: 'owned', title: 'Hades', platform: 'steam', priceCents: 1000, currency: 'USD', region: '美区', status: 'completed', purchaseDate: '2023-01-05', createdAt: '2023-01-05T08:00:00.000Z', updatedAt: '2023-01-05T08:00:00.000Z' },
@@ -37,7 +35,7 @@ async function device(size: { width: number; height: number }) {
 }
 
 const rowLine = (page: Page) => textAt(page, `${ROW} .d`);
-const sheetTitle = (page: Page) => textAt(page, `${SHEET} .sheet-head h2`);
+const sheetTitle = (page: Page) => textAt(page, `${TOP_SHEET} .sheet-head h2`);
 
 async function waitRowLine(page: Page, want: string): Promise<void> {
   await page.waitForFunction((want) => document.querySelector('#settings-body [data-act="sync"] .d')?.textContent === want, want);
@@ -60,7 +58,7 @@ async function toastMatching(page: Page, re: RegExp): Promise<string> {
 
 async function openRow(page: Page, phone: boolean, title: string): Promise<void> {
   await press(page, phone, ROW);
-  await page.waitForSelector(`${SHEET} .sheet-head h2:text-is("${title}")`);
+  await page.waitForSelector(`${TOP_SHEET} .sheet-head h2:text-is("${title}")`);
   await settled(page);
 }
 
@@ -71,13 +69,13 @@ async function savePassphrase(page: Page, phone: boolean, passphrase: string, op
   // the sheet gives the passphrase field the focus a moment after it opens
   await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.syncF === 'secret');
   if (opts.url !== undefined) {
-    await page.fill(`${SHEET} [data-sync-f="url"]`, '');
-    if (opts.url) await page.locator(`${SHEET} [data-sync-f="url"]`).pressSequentially(opts.url);
+    await page.fill(`${TOP_SHEET} [data-sync-f="url"]`, '');
+    if (opts.url) await page.locator(`${TOP_SHEET} [data-sync-f="url"]`).pressSequentially(opts.url);
   }
-  await press(page, phone, `${SHEET} [data-sync-f="secret"]`);
-  await page.locator(`${SHEET} [data-sync-f="secret"]`).pressSequentially(passphrase);
-  if (opts.enter) await page.press(`${SHEET} [data-sync-f="secret"]`, 'Enter');
-  else await press(page, phone, `${SHEET} [data-sync-save]`);
+  await press(page, phone, `${TOP_SHEET} [data-sync-f="secret"]`);
+  await page.locator(`${TOP_SHEET} [data-sync-f="secret"]`).pressSequentially(passphrase);
+  if (opts.enter) await page.press(`${TOP_SHEET} [data-sync-f="secret"]`, 'Enter');
+  else await press(page, phone, `${TOP_SHEET} [data-sync-save]`);
 }
 
 /** A first passphrase on a device: the sheet, the save and its round. */
@@ -91,7 +89,7 @@ async function join(page: Page, phone: boolean, passphrase: string): Promise<str
 async function syncByHand(page: Page, phone: boolean): Promise<string> {
   await forgetToasts(page);
   await openRow(page, phone, '设备同步');
-  await press(page, phone, `${SHEET} [data-sync-act="now"]`);
+  await press(page, phone, `${TOP_SHEET} [data-sync-act="now"]`);
   return toastMatching(page, /^同步(完成|失败)/);
 }
 
@@ -104,10 +102,9 @@ const titles = (page: Page) => page.$$eval('#view [data-open] .lib-name', (els) 
 const card = (title: string) => `#view [data-open]:has(.lib-name:text-is("${title}"))`;
 
 async function addRecord(page: Page, phone: boolean, title: string): Promise<void> {
-  await press(page, phone, phone ? '#fab' : '#fab-desktop');
-  await page.waitForSelector(FORM);
-  await page.locator(`${FORM} [data-f="title"]`).pressSequentially(title);
-  await page.press(`${FORM} [data-f="title"]`, 'Enter');
+  await openAddForm(page, phone);
+  await page.locator(FORM_TITLE).pressSequentially(title);
+  await page.press(FORM_TITLE, 'Enter');
   await press(page, phone, `${FORM} [data-act="save"]`);
   await page.waitForSelector(card(title));
 }
@@ -123,18 +120,18 @@ describe.each(SIZES)('%s', (name, size) => {
     await seedRecords(page, SEEDS);
     await waitRowLine(page, '未设置口令');
     await openRow(page, phone, '设置同步口令');
-    expect(await page.$$eval(`${SHEET} .sync-intro p`, (ps) => ps.map((p) => p.textContent))).toEqual([
+    expect(await page.$$eval(`${TOP_SHEET} .sync-intro p`, (ps) => ps.map((p) => p.textContent))).toEqual([
       '手机和电脑填同一个口令，就会同步到同一份云端数据。',
       '口令同时也是账号：换了口令等于换一份库，原来的数据不会跟过来。',
     ]);
-    expect(await textAt(page, `${SHEET} .sync-intro b`)).toBe('同一个口令');
-    expect(await page.$$eval(`${SHEET} .lbl`, (ls) => ls.map((l) => l.textContent))).toEqual(['电脑地址（留空 = 走云端）', '同步口令']);
-    expect(await page.getAttribute(`${SHEET} [data-sync-f="url"]`, 'placeholder')).toMatch(/^http:\/\/192\.168\.\d+\.\d+:8131\/sync\/lan$/);
-    expect(await page.getAttribute(`${SHEET} [data-sync-f="secret"]`, 'placeholder')).toBe('随便定，至少 6 位');
-    expect(await page.getAttribute(`${SHEET} [data-sync-f="secret"]`, 'type')).toBe('password');
-    expect(await textAt(page, `${SHEET} [data-sync-save]`)).toBe('保存并同步');
-    expect(await textAt(page, `${SHEET} .sync-note`)).toBe('口令只存在这台设备上，发出去的是它的 sha256，服务端存不了明文。');
-    expect(await page.$(`${SHEET} .sheet-foot`)).toBeNull();
+    expect(await textAt(page, `${TOP_SHEET} .sync-intro b`)).toBe('同一个口令');
+    expect(await page.$$eval(`${TOP_SHEET} .lbl`, (ls) => ls.map((l) => l.textContent))).toEqual(['电脑地址（留空 = 走云端）', '同步口令']);
+    expect(await page.getAttribute(`${TOP_SHEET} [data-sync-f="url"]`, 'placeholder')).toMatch(/^http:\/\/192\.168\.\d+\.\d+:8131\/sync\/lan$/);
+    expect(await page.getAttribute(`${TOP_SHEET} [data-sync-f="secret"]`, 'placeholder')).toBe('随便定，至少 6 位');
+    expect(await page.getAttribute(`${TOP_SHEET} [data-sync-f="secret"]`, 'type')).toBe('password');
+    expect(await textAt(page, `${TOP_SHEET} [data-sync-save]`)).toBe('保存并同步');
+    expect(await textAt(page, `${TOP_SHEET} .sync-note`)).toBe('口令只存在这台设备上，发出去的是它的 sha256，服务端存不了明文。');
+    expect(await page.$(`${TOP_SHEET} .sheet-foot`)).toBeNull();
     await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.syncF === 'secret');
     await shot(page, `${name}-sync-passphrase`);
 
@@ -144,13 +141,13 @@ describe.each(SIZES)('%s', (name, size) => {
       if (r.url().endsWith('/sync')) sent.push(r.url());
     });
     await savePassphrase(page, phone, '  12345  ');
-    await page.waitForSelector('.toast:text-is("口令至少 6 位")');
+    await waitToast(page, '口令至少 6 位');
     expect(await sheetTitle(page)).toBe('设置同步口令');
     expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.syncF)).toBe('secret');
     await settled(page);
     await shot(page, `${name}-sync-too-short`);
-    await press(page, phone, `${SHEET} [data-close]`);
-    await page.waitForSelector(SHEET, { state: 'detached' });
+    await press(page, phone, `${TOP_SHEET} [data-close]`);
+    await page.waitForSelector(TOP_SHEET, { state: 'detached' });
     await page.reload();
     await waitRowLine(page, '未设置口令');
     expect(sent).toEqual([]);
@@ -158,7 +155,7 @@ describe.each(SIZES)('%s', (name, size) => {
     // a good one, saved with Enter: the page reads as set, then the round's toast
     await openRow(page, phone, '设置同步口令');
     await savePassphrase(page, phone, ` 猫和老鼠-${name} `, { enter: true });
-    await page.waitForSelector(SHEET, { state: 'detached' });
+    await page.waitForSelector(TOP_SHEET, { state: 'detached' });
     expect(await toastMatching(page, /^同步完成/)).toBe('同步完成：上传 2 条，下载 0 条');
     await waitRowLine(page, '刚刚同步过');
     await settled(page);
@@ -166,8 +163,8 @@ describe.each(SIZES)('%s', (name, size) => {
 
     // the same passphrase saved again starts over: every record goes out again
     await openRow(page, phone, '设备同步');
-    await press(page, phone, `${SHEET} [data-sync-act="change"]`);
-    await page.waitForSelector(`${SHEET} .sheet-head h2:text-is("更换同步口令")`);
+    await press(page, phone, `${TOP_SHEET} [data-sync-act="change"]`);
+    await page.waitForSelector(`${TOP_SHEET} .sheet-head h2:text-is("更换同步口令")`);
     await savePassphrase(page, phone, `猫和老鼠-${name}`);
     expect(await toastMatching(page, /^同步完成/)).toBe('同步完成：上传 2 条，下载 0 条');
     expect(errors).toEqual([]);
@@ -179,20 +176,20 @@ describe.each(SIZES)('%s', (name, size) => {
     await join(page, phone, `状态表-${name}`);
 
     await openRow(page, phone, '设备同步');
-    const lines = () => page.$$eval(`${SHEET} .sync-lines p`, (ps) => ps.map((p) => p.textContent ?? ''));
+    const lines = () => page.$$eval(`${TOP_SHEET} .sync-lines p`, (ps) => ps.map((p) => p.textContent ?? ''));
     const [when, channel, ...rest] = await lines();
     expect(when).toMatch(/^上次同步：\d{4}\/\d{1,2}\/\d{1,2} \d{2}:\d{2}:\d{2}$/);
-    expect(await textAt(page, `${SHEET} .sync-lines p:first-child b`)).toBe(when!.slice('上次同步：'.length));
+    expect(await textAt(page, `${TOP_SHEET} .sync-lines p:first-child b`)).toBe(when!.slice('上次同步：'.length));
     expect(channel).toBe('通道：云端');
     expect(rest).toEqual(['只上传改过的部分，删除会留标记，不会在另一台复活。']);
-    expect(await page.$$eval(`${SHEET} [data-sync-act]`, (bs) => bs.map((b) => b.textContent))).toEqual(['立即同步', '补齐封面原图（较慢）', '更换口令', '清除口令（停止同步）']);
+    expect(await page.$$eval(`${TOP_SHEET} [data-sync-act]`, (bs) => bs.map((b) => b.textContent))).toEqual(['立即同步', '补齐封面原图（较慢）', '更换口令', '清除口令（停止同步）']);
     await shot(page, `${name}-sync-status`);
 
     // a new address and the passphrase again: a round over the local-network channel
-    await press(page, phone, `${SHEET} [data-sync-act="change"]`);
-    await page.waitForSelector(`${SHEET} .sheet-head h2:text-is("更换同步口令")`);
-    expect(await page.inputValue(`${SHEET} [data-sync-f="secret"]`)).toBe('');
-    expect(await page.inputValue(`${SHEET} [data-sync-f="url"]`)).toBe('');
+    await press(page, phone, `${TOP_SHEET} [data-sync-act="change"]`);
+    await page.waitForSelector(`${TOP_SHEET} .sheet-head h2:text-is("更换同步口令")`);
+    expect(await page.inputValue(`${TOP_SHEET} [data-sync-f="secret"]`)).toBe('');
+    expect(await page.inputValue(`${TOP_SHEET} [data-sync-f="url"]`)).toBe('');
     const lan = `${h.url}sync?via=lan`;
     await savePassphrase(page, phone, `状态表-${name}`, { url: lan });
     expect(await toastMatching(page, /^同步/)).toBe('同步完成：上传 0 条，下载 0 条');
@@ -201,29 +198,29 @@ describe.each(SIZES)('%s', (name, size) => {
     await shot(page, `${name}-sync-status-lan`);
 
     // the change sheet starts with the stored address; closing it keeps everything
-    await press(page, phone, `${SHEET} [data-sync-act="change"]`);
-    await page.waitForSelector(`${SHEET} .sheet-head h2:text-is("更换同步口令")`);
-    expect(await page.inputValue(`${SHEET} [data-sync-f="url"]`)).toBe(lan);
-    expect(await page.inputValue(`${SHEET} [data-sync-f="secret"]`)).toBe('');
-    await press(page, phone, `${SHEET} [data-close]`);
-    await page.waitForSelector(SHEET, { state: 'detached' });
+    await press(page, phone, `${TOP_SHEET} [data-sync-act="change"]`);
+    await page.waitForSelector(`${TOP_SHEET} .sheet-head h2:text-is("更换同步口令")`);
+    expect(await page.inputValue(`${TOP_SHEET} [data-sync-f="url"]`)).toBe(lan);
+    expect(await page.inputValue(`${TOP_SHEET} [data-sync-f="secret"]`)).toBe('');
+    await press(page, phone, `${TOP_SHEET} [data-close]`);
+    await page.waitForSelector(TOP_SHEET, { state: 'detached' });
     expect(await rowLine(page)).toBe('刚刚同步过');
 
     // the cover fill over an empty library
     await openRow(page, phone, '设备同步');
-    await press(page, phone, `${SHEET} [data-sync-act="covers"]`);
-    await page.waitForSelector(`${SHEET} .sheet-head h2:text-is("补齐封面原图")`);
+    await press(page, phone, `${TOP_SHEET} [data-sync-act="covers"]`);
+    await page.waitForSelector(`${TOP_SHEET} .sheet-head h2:text-is("补齐封面原图")`);
     await page.waitForFunction(() => document.querySelector('[data-cover-line]')?.textContent === '封面已全部同步 ✅');
-    expect(await page.$eval(`${SHEET} [data-cover-bar]`, (b) => (b as HTMLElement).style.width)).toBe('100%');
-    expect(await page.$(`${SHEET} .sheet-foot`)).toBeNull();
+    expect(await page.$eval(`${TOP_SHEET} [data-cover-bar]`, (b) => (b as HTMLElement).style.width)).toBe('100%');
+    expect(await page.$(`${TOP_SHEET} .sheet-foot`)).toBeNull();
     await settled(page);
     await shot(page, `${name}-sync-covers`);
-    await press(page, phone, `${SHEET} [data-close]`);
-    await page.waitForSelector(SHEET, { state: 'detached' });
+    await press(page, phone, `${TOP_SHEET} [data-close]`);
+    await page.waitForSelector(TOP_SHEET, { state: 'detached' });
 
     // forgetting: cancelled keeps the sheet open, confirmed stops sync
     await openRow(page, phone, '设备同步');
-    await press(page, phone, `${SHEET} [data-sync-act="forget"]`);
+    await press(page, phone, `${TOP_SHEET} [data-sync-act="forget"]`);
     await page.waitForSelector(ASK);
     expect(await textAt(page, `${ASK} h2`)).toBe('清除同步口令？');
     expect(await textAt(page, `${ASK} .confirm-msg`)).toBe('本机记录不会删除，只是不再和云端同步。重新填同一个口令可以再连上。');
@@ -236,11 +233,11 @@ describe.each(SIZES)('%s', (name, size) => {
     await press(page, phone, `${ASK} [data-act="cancel"]`);
     await page.waitForSelector(ASK, { state: 'detached' });
     expect(await sheetTitle(page)).toBe('设备同步');
-    await press(page, phone, `${SHEET} [data-sync-act="forget"]`);
+    await press(page, phone, `${TOP_SHEET} [data-sync-act="forget"]`);
     await page.waitForSelector(ASK);
     await press(page, phone, `${ASK} [data-act="ok"]`);
-    await page.waitForSelector('.toast:text-is("已停止同步")');
-    await page.waitForSelector(SHEET, { state: 'detached' });
+    await waitToast(page, '已停止同步');
+    await page.waitForSelector(TOP_SHEET, { state: 'detached' });
     await waitRowLine(page, '未设置口令');
     await page.reload();
     await waitRowLine(page, '未设置口令');
@@ -307,9 +304,9 @@ describe('two devices', () => {
     await startRound;
     await press(a.page, true, card('Hades'));
     await a.page.waitForSelector(FORM);
-    await a.page.fill(`${FORM} [data-f="title"]`, '');
-    await a.page.locator(`${FORM} [data-f="title"]`).pressSequentially('Hades II');
-    await a.page.press(`${FORM} [data-f="title"]`, 'Enter');
+    await a.page.fill(FORM_TITLE, '');
+    await a.page.locator(FORM_TITLE).pressSequentially('Hades II');
+    await a.page.press(FORM_TITLE, 'Enter');
     const pushed = a.page.waitForRequest(isAction('push'), { timeout: 15_000 });
     await press(a.page, true, `${FORM} [data-act="save"]`);
     const savedAt = Date.now();
@@ -420,17 +417,16 @@ describe('covers between devices', () => {
     // the form's cover upload; the form sends the picture on by itself
     await goTo(a.page, false, '#/list');
     const uploaded = a.page.waitForResponse((r) => isAction('cover_finalize')(r.request()), { timeout: 15_000 });
-    await press(a.page, false, '#fab-desktop');
-    await a.page.waitForSelector(FORM);
-    await a.page.locator(`${FORM} [data-f="title"]`).pressSequentially('我的自制游戏');
-    await a.page.press(`${FORM} [data-f="title"]`, 'Enter');
+    await openAddForm(a.page, false);
+    await a.page.locator(FORM_TITLE).pressSequentially('我的自制游戏');
+    await a.page.press(FORM_TITLE, 'Enter');
     await press(a.page, false, `${FORM} .gf-more summary`);
     const chooser = a.page.waitForEvent('filechooser');
     await press(a.page, false, `${FORM} [data-act="upload"]`);
     // red, green and blue thirds: the poster shows the green middle
     const photo = png(1200, 800, (x) => (x < 400 ? [200, 30, 30] : x < 800 ? [30, 160, 60] : [30, 60, 200]));
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
-    await a.page.waitForSelector('.toast:text-is("封面已更新")');
+    await waitToast(a.page, '封面已更新');
     await press(a.page, false, `${FORM} [data-act="save"]`);
     await a.page.waitForSelector(card('我的自制游戏'));
     expect(await (await uploaded).json()).toMatchObject({ ok: true });
@@ -470,16 +466,16 @@ describe('covers between devices', () => {
     // fill finds it there and nothing left to move
     await goTo(b.page, true, '#/settings');
     await openRow(b.page, true, '设备同步');
-    const coverLine = () => b.page.$$eval(`${SHEET} .sync-lines p`, (ps) => ps.map((p) => p.textContent).filter((t) => t?.startsWith('封面')));
+    const coverLine = () => b.page.$$eval(`${TOP_SHEET} .sync-lines p`, (ps) => ps.map((p) => p.textContent).filter((t) => t?.startsWith('封面')));
     expect(await coverLine()).toEqual([]);
-    await press(b.page, true, `${SHEET} [data-sync-act="covers"]`);
+    await press(b.page, true, `${TOP_SHEET} [data-sync-act="covers"]`);
     await b.page.waitForFunction(() => document.querySelector('[data-cover-line]')?.textContent === '封面已全部同步 ✅');
     // the round's toast stands over the sheet's line until it has gone
     await b.page.waitForSelector('.toast', { state: 'detached' });
     await settled(b.page);
     await shot(b.page, 'phone-sync-cover-fill');
-    await press(b.page, true, `${SHEET} [data-close]`);
-    await b.page.waitForSelector(SHEET, { state: 'detached' });
+    await press(b.page, true, `${TOP_SHEET} [data-close]`);
+    await b.page.waitForSelector(TOP_SHEET, { state: 'detached' });
     expect(await rowLine(b.page)).toBe('刚刚同步过 · 封面 1/1');
     await openRow(b.page, true, '设备同步');
     expect(await coverLine()).toEqual(['封面：1/1 已同步']);

@@ -66,6 +66,7 @@ describe('zip reader in Chromium', () => {
     ['infozip-gbk.zip', [{ name: 'gbk/塞尔达传说.png', bytes: PNG }, { name: 'gbk/哈迪斯 封面.jpg', bytes: JPG }]],
     ['7z-deflate64.zip', [{ name: 'covers/hades.jpg', error: '这个 zip 用了不支持的压缩方式' }]],
     ['7z-zipcrypto.zip', [{ name: 'covers/hades.jpg', error: '这个 zip 设了密码，请解压后不设密码重新打包' }]],
+    ['7z-aes.zip', [{ name: 'covers/hades.jpg', error: '这个 zip 设了密码，请解压后不设密码重新打包' }]],
     [
       'infozip-bomb.zip',
       [
@@ -84,13 +85,13 @@ describe('zip reader in Chromium', () => {
     }
   });
 
-  it('refuses ZIP64 and gives Chromium’s own error for a corrupt deflate stream', async () => {
+  it('refuses ZIP64 and names the picture whose deflate stream is corrupt, in words a person reads', async () => {
     expect(await readInPage(page, file('infozip-zip64.zip'))).toBe('不支持 ZIP64 格式，请用普通 zip 压缩');
     const broken = file('infozip-deflate.zip');
     const at = broken.indexOf('covers/hades.jpg') + 'covers/hades.jpg'.length + 28; // past the local extra field
     broken.fill(0xff, at, at + 64);
     const got = (await readInPage(page, broken)) as Got[];
-    expect(got.find((g) => g.name === 'covers/hades.jpg')?.error).toBeTruthy();
+    expect(got.find((g) => g.name === 'covers/hades.jpg')?.error).toBe('这张图片的数据损坏了：covers/hades.jpg');
     expect(got.find((g) => g.name === 'covers/塞尔达传说 王国之泪.png')?.bytes).toEqual(PNG);
   });
 });

@@ -8,6 +8,7 @@ import { WIDE2 } from '../src/data/wide2Files';
 import { suggestFromIndex } from '../src/utils/titleSearch';
 import { packagedStems } from './gen-wide2.mjs';
 import { findDuplicates } from './catalogueDupes';
+import { englishShortNames } from './englishNames';
 import { buildNamePy, pinyinOf, READINGS } from './pinyin';
 import { checkSteamIds, loadReference, sameGame } from './steamIds';
 
@@ -36,6 +37,60 @@ describe('pinyin', () => {
 
 it('the packaged banner set matches public/img/wide2 (run `npm run gen:wide2` after adding files)', () => {
   expect([...WIDE2].sort()).toEqual(packagedStems());
+});
+
+// Names players type every day for the games most of them own: English
+// short names and abbreviations, the Arabic digit for a Roman numeral, the
+// pinyin of a subtitle, the short name of a pair of games.
+describe('the names players use', () => {
+  it.each([
+    ['witcher 3', '巫师 3：狂猎'],
+    ['Witcher3', '巫师 3：狂猎'],
+    ['zelda totk', '塞尔达传说 王国之泪'],
+    ['zelda botw', '塞尔达传说 旷野之息'],
+    ['botw', '塞尔达传说 旷野之息'],
+    ['rdr2', '荒野大镖客：救赎 2'],
+    ['gta5', 'Grand Theft Auto V 传承版'],
+    ['p5r', '女神异闻录５ 皇家版'],
+    ['女神异闻录5 皇家版', '女神异闻录５ 皇家版'],
+    ['黑暗之魂3', '黑暗之魂 III'],
+    ['dark souls 3', '黑暗之魂 III'],
+    ['黑暗之魂2', '黑暗之魂 II：原罪学者'],
+    ['文明VI', '席德·梅尔的文明VI'],
+    ['wangguozhilei', '塞尔达传说 王国之泪'],
+    ['kuangyezhixi', '塞尔达传说 旷野之息'],
+    ['朱紫', '宝可梦 朱'],
+    ['朱紫', '宝可梦 紫'],
+    ['ff7 remake', '最终幻想VII 重制版 INTERGRADE'],
+    ['mario odyssey', '超级马力欧 奥德赛'],
+    ['smash ultimate', '任天堂明星大乱斗 特别版'],
+    ['re village', '生化危机8：村庄'],
+    ['baldurs gate 3', '博德之门 3'],
+    ['skyrim se', '上古卷轴 V：天际 特别版'],
+    ['ragnarok', '战神：诸神黄昏'],
+    ['xenoblade 3', '异度神剑3'],
+    ['fe3h', '火焰纹章 风花雪月'],
+    ['伊苏10', '伊苏X -北境历险-'],
+    ['spiderman', '漫威蜘蛛侠：重制版'],
+    ['binding of isaac', '以撒的结合：重生'],
+    ['expedition 33', '光与影：33号远征队'],
+    ['oblivion', '上古卷轴 IV：湮没'],
+  ])('%s finds %s among the first seven suggestions', (query, name) => {
+    expect(suggestFromIndex(query, GAME_SUGGESTIONS, 7).map((e) => e.name)).toContain(name);
+  });
+
+  it.each([
+    [{ name: '巫师 3：狂猎', keys: ['巫师 3：狂猎', 'The Witcher 3: Wild Hunt', '巫师3', 'Witcher 3'] }, ['Witcher 3']],
+    // another spelling of the full title is no short name
+    [{ name: '宝可梦 朱', keys: ['宝可梦 朱', 'Pokémon Scarlet', 'Pokemon Scarlet'] }, []],
+    // a reading of the display name is pinyin, not English
+    [{ name: '塞尔达传说 王国之泪', keys: ['塞尔达传说 王国之泪', 'The Legend of Zelda: Tears of the Kingdom', 'TotK', 'wangguozhilei'], py: 'saierdachuanshuowangguozhilei|sedcswgzl' }, ['TotK']],
+    [{ name: 'Hades', keys: ['Hades'] }, []],
+    // an abbreviation that happens to sit inside the pinyin is still English
+    [{ name: '艾尔登法环', keys: ['艾尔登法环', 'ELDEN RING', 'ER'], py: 'aierdengfahuan|aedfh' }, ['ER']],
+  ])('English short names of %o: %o', (entry, want) => {
+    expect(englishShortNames(entry)).toEqual(want);
+  });
 });
 
 it('no game is listed twice on one platform and edition under two spellings', () => {

@@ -1,9 +1,11 @@
-// `npm run check:catalogue`: the catalogue's counts per platform, games
-// listed twice on one platform, the heteronym readings of the pinyin, and
-// the Steam ids checked against the store's names.
+// `npm run check:catalogue`: the catalogue's counts per platform, how many
+// entries answer an English short name, games listed twice on one platform,
+// the heteronym readings of the pinyin, and the Steam ids checked against
+// the store's names.
 import { expect, it } from 'vitest';
 import { GAME_SUGGESTIONS, steamTitleRows } from '../src/data/steamIndex';
 import { findDuplicates } from './catalogueDupes';
+import { englishShortNames } from './englishNames';
 import { pinyinOf, READINGS } from './pinyin';
 import { checkSteamIds, loadReference } from './steamIds';
 
@@ -13,6 +15,9 @@ it('catalogue', () => {
   console.log(`\ncatalogue: ${GAME_SUGGESTIONS.length} entries`);
   for (const [p, n] of counts) console.log(`  ${p.padEnd(8)} ${n}`);
   console.log(`  popular (HOT) ${GAME_SUGGESTIONS.filter((e) => (e.hotRank ?? 999) < 999).length}, with pinyin ${GAME_SUGGESTIONS.filter((e) => e.py).length}`);
+  const short = GAME_SUGGESTIONS.filter((e) => englishShortNames(e).length);
+  const games = new Set(short.map((e) => e.name)).size;
+  console.log(`English short names: ${short.length} entries (${games} games) answer one`);
   const dupes = findDuplicates(GAME_SUGGESTIONS);
   console.log(`Duplicates (one game twice on one platform and edition): ${dupes.length}`);
   for (const d of dupes) console.log(`  ${d.platform}${d.edition ? ` ${d.edition}` : ''}: ${d.names[0]} — ${d.names[1]}`);

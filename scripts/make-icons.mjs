@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the app icons (a white game controller on the brand colour) and writes
 // them as PNG files to public/icons/. Plain Node only: shapes are signed
 // distance functions, sampled 4×4 per pixel for smooth edges, and the PNG is
@@ -12,37 +13,44 @@ import { deflateSync } from 'node:zlib';
 
 const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../public/icons');
 
+/** @type {[number, number, number]} */
 const BRAND_TOP = [0x5d, 0x62, 0xea];
+/** @type {[number, number, number]} */
 const BRAND_BOTTOM = [0x39, 0x3c, 0xbd];
+/** @type {[number, number, number]} */
 const WHITE = [0xff, 0xff, 0xff];
 
 // ---- Shapes (unit: half the artwork width, y grows downwards) ----
 
+/** @param {number} v @param {number} lo @param {number} hi */
 const clamp = (v, lo, hi) => Math.min(hi, Math.max(lo, v));
 
+/** @param {number} x @param {number} y @param {number} cx @param {number} cy @param {number} hw @param {number} hh @param {number} r */
 function roundRect(x, y, cx, cy, hw, hh, r) {
   const qx = Math.abs(x - cx) - hw + r;
   const qy = Math.abs(y - cy) - hh + r;
   return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
 }
 
+/** @param {number} x @param {number} y @param {number} cx @param {number} cy @param {number} r */
 function circle(x, y, cx, cy, r) {
   return Math.hypot(x - cx, y - cy) - r;
 }
 
+/** @param {number} x @param {number} y @param {number} ax @param {number} ay @param {number} bx @param {number} by @param {number} r */
 function capsule(x, y, ax, ay, bx, by, r) {
   const px = x - ax, py = y - ay, vx = bx - ax, vy = by - ay;
   const h = clamp((px * vx + py * vy) / (vx * vx + vy * vy), 0, 1);
   return Math.hypot(px - vx * h, py - vy * h) - r;
 }
 
-// Smooth union, so the grips flow into the body.
+/** Smooth union, so the grips flow into the body. @param {number} a @param {number} b @param {number} k */
 function smin(a, b, k) {
   const h = clamp(0.5 + (0.5 * (b - a)) / k, 0, 1);
   return b * (1 - h) + a * h - k * h * (1 - h);
 }
 
-/** Distance to the controller: negative inside the white shape. */
+/** Distance to the controller: negative inside the white shape. @param {number} x @param {number} y */
 function controller(x, y) {
   let d = roundRect(x, y, 0, -0.1, 0.66, 0.27, 0.27);
   d = smin(d, capsule(x, y, -0.46, -0.08, -0.62, 0.3, 0.22), 0.12);
@@ -58,6 +66,7 @@ function controller(x, y) {
 
 // ---- Rendering ----
 
+/** @param {number} a @param {number} b @param {number} t */
 const mix = (a, b, t) => a + (b - a) * t;
 
 /**
@@ -124,12 +133,14 @@ const CRC_TABLE = (() => {
   return t;
 })();
 
+/** @param {Uint8Array} buf */
 function crc32(buf) {
   let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of buf) c = /** @type {number} */ (CRC_TABLE[(c ^ byte) & 0xff]) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/** @param {string} type @param {Buffer} data */
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -139,6 +150,7 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
+/** @param {number} size @param {Uint8ClampedArray} rgba */
 function encodePNG(size, rgba) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the two small pictures that go into the zip fixtures: a PNG and a
 // JPEG from Chromium's own encoders, so they are real files of the kinds a
 // cover pack holds. Run once: node scripts/make-zip-pictures.mjs
@@ -13,6 +14,7 @@ try {
     c.width = 12;
     c.height = 18;
     const g = c.getContext('2d');
+    if (!g) throw new Error('no 2D canvas in this Chromium');
     const grad = g.createLinearGradient(0, 0, 12, 18);
     grad.addColorStop(0, '#c33');
     grad.addColorStop(1, '#33c');
@@ -22,7 +24,7 @@ try {
     g.fillRect(3, 4, 6, 2);
     return { png: c.toDataURL('image/png'), jpg: c.toDataURL('image/jpeg', 0.6) };
   });
-  for (const [ext, url] of Object.entries(made)) writeFileSync(new URL(`cover.${ext}`, out), Buffer.from(url.split(',')[1], 'base64'));
+  for (const [ext, url] of Object.entries(made)) writeFileSync(new URL(`cover.${ext}`, out), Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
 } finally {
   await browser.close();
 }

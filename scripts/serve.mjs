@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the built app (dist/) on loopback and prints its address; the sync
 // companion answers at /sync on the same address, so a phone that opens the app
 // from this machine reaches its sync endpoint too.
@@ -7,8 +8,10 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SYNC_PATH, createSyncHandler, defaultDbPath, pathOf } from '../companion/server.mjs';
+import { guardServer } from '../companion/guard.mjs';
+import { SYNC_PATH, createSyncHandler, pathOf, syncAddressLines } from '../companion/server.mjs';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -22,6 +25,10 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+/**
+ * @param {{ root?: string, port?: number, host?: string, syncDb?: string }} [options]
+ * @returns {Promise<{ server: import('node:http').Server, url: string }>}
+ */
 export function startServer({ root, port = 0, host = '127.0.0.1', syncDb } = {}) {
   const base = resolve(root ?? join(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist'));
   const sync = createSyncHandler({ db: syncDb });
@@ -46,11 +53,12 @@ export function startServer({ root, port = 0, host = '127.0.0.1', syncDb } = {})
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
     }
   });
+  guardServer(server);
   server.on('close', () => sync.close());
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
-      const addr = server.address();
+      const addr = /** @type {import('node:net').AddressInfo} */ (server.address());
       ok({ server, url: `http://${host}:${addr.port}/` });
     });
   });
@@ -59,7 +67,13 @@ export function startServer({ root, port = 0, host = '127.0.0.1', syncDb } = {})
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.argv[2] ?? process.env.PORT ?? 4173);
   const host = process.env.HOST || '127.0.0.1';
-  const { url } = await startServer({ port, host });
+  const { url } = await startServer({ port, host }).catch((/** @type {NodeJS.ErrnoException} */ e) => {
+    // A port that is taken or not a port is the caller's to change: say so, without a stack trace.
+    const why = { EADDRINUSE: `端口 ${port} 已被占用`, EACCES: `没有权限使用端口 ${port}`, ERR_SOCKET_BAD_PORT: `端口 ${process.argv[2] ?? process.env.PORT} 不是 0 到 65535 之间的数字` }[e.code ?? ''];
+    if (!why) throw e;
+    console.error(`${why}。换一个端口再启动，例如 PORT=4180 npm start`);
+    process.exit(1);
+  });
   console.log(`Vantoro 已启动：${url}`);
-  console.log(`同步地址：${new URL(SYNC_PATH, url)}（数据文件 ${defaultDbPath()}）`);
+  for (const line of syncAddressLines(host, Number(new URL(url).port))) console.log(line);
 }

@@ -2,9 +2,22 @@
 // names (a reference list kept outside the project): an id whose store name
 // is another game shows the wrong cover art and is copied into records.
 import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const REFERENCE = fileURLToPath(new URL('../../shared/reference/steam-store-names-schinese.json', import.meta.url));
+const REFERENCE_FILE = join('shared', 'reference', 'steam-store-names-schinese.json');
+
+/** The reference list in a `shared/` folder beside the clone or higher up
+ *  (a worktree sits one folder deeper than the main clone); empty when none. */
+function findReference(): string {
+  for (let dir = dirname(fileURLToPath(import.meta.url)); ; dir = dirname(dir)) {
+    const path = join(dir, REFERENCE_FILE);
+    if (existsSync(path)) return path;
+    if (dirname(dir) === dir) return '';
+  }
+}
+
+export const REFERENCE = findReference();
 
 export interface RefEntry {
   name: string;
@@ -12,7 +25,7 @@ export interface RefEntry {
 }
 
 export function loadReference(path = REFERENCE): Record<string, RefEntry> | null {
-  if (!existsSync(path)) return null;
+  if (!path || !existsSync(path)) return null;
   return (JSON.parse(readFileSync(path, 'utf8')) as { games: Record<string, RefEntry> }).games;
 }
 

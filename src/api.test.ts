@@ -1,7 +1,8 @@
 // The stored game record: defaults, the rules that make any input a valid
 // record, the legacy value fixes and the same-game key.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { changeTimeAfter, dedupeKey, emptyGame, fixChannel, fixEdition, fixGen, fixPlatform, normalize, type GameRecord } from './api';
+import { changeTimeAfter, dedupeKey, emptyGame, fitsRecordLimit, fixChannel, fixEdition, fixGen, fixPlatform, normalize, overLimits, TEXT_LIMITS, type GameRecord } from './api';
+import { RECORD_MAX_CHARS } from './cloud/protocol.js';
 
 const NOW = '2026-05-01T08:30:00.000Z';
 
@@ -266,7 +267,16 @@ describe('normalize', () => {
       [99.4, 99],
       [0.5, 1],
       [-0.5, 0],
-      [-1.5, -1],
+      // a negative amount or one no sum over a library can hold is no price
+      [-1.5, null],
+      [-100, null],
+      ['-5', null],
+      [1e308, null],
+      [-Infinity, null],
+      [100_000_000_000, 100_000_000_000],
+      [100_000_000_001, null],
+      [{ toString: 1 }, null],
+      [[500], null],
       ['12800', 12800],
       [' 99.5\u3000', 100],
       ['', 0],
@@ -445,6 +455,64 @@ describe('normalize', () => {
       expect(normalize({ updatedAt: old }, { keepUpdatedAt: true }).updatedAt).toBe(old);
       expect(normalize({ updatedAt: '' }, { keepUpdatedAt: true }).updatedAt).toBe(NOW);
       expect(normalize({}, { keepUpdatedAt: true }).updatedAt).toBe(NOW);
+    });
+  });
+
+  it.each([
+    ['an object whose toString is not callable', { toString: 1 }],
+    ['an object without a prototype', Object.create(null)],
+    ['an object whose conversions throw', { toString: () => { throw new Error('x'); }, valueOf: 1 }],
+    ['a symbol', Symbol('s')],
+    ['a plain object', { a: 1 }],
+    ['a list of objects', [{ toString: 1 }]],
+    ['a function', () => 'x'],
+  ])('never fails: %s in every field gives each field its empty value', (_name, odd) => {
+    const input = Object.fromEntries(FIELDS.map((f) => [f, odd]));
+    const g = normalize(input);
+    expect({ ...g, id: 'x' }).toEqual({ ...DEFAULTS, id: 'x' });
+    expect(typeof g.id).toBe('string');
+    expect(() => dedupeKey(input)).not.toThrow();
+  });
+
+  describe('text limits', () => {
+    const long = (n: number, c = 'x'): string => c.repeat(n);
+    it.each([
+      ['title', TEXT_LIMITS.title],
+      ['notes', TEXT_LIMITS.notes],
+      ['region', TEXT_LIMITS.region],
+      ['coverSrc', TEXT_LIMITS.coverSrc],
+    ])('%s is cut to %i characters and reported', (name, max) => {
+      expect(field(name, long(max))).toBe(long(max));
+      expect(overLimits({ [name]: long(max) })).toEqual([]);
+      expect(field(name, long(max + 1))).toBe(long(max));
+      expect(field(name, long(31 * 1024 * 1024))).toHaveLength(max);
+      expect(overLimits({ [name]: long(max + 1) })).toEqual([name]);
+    });
+
+    it('cuts each tag, and never splits a character made of two code units', () => {
+      expect(field('tags', [long(TEXT_LIMITS.tag + 5)])).toEqual([long(TEXT_LIMITS.tag)]);
+      expect(overLimits({ tags: ['a', long(TEXT_LIMITS.tag + 1)] })).toEqual(['tags']);
+      const title = long(TEXT_LIMITS.title - 1) + '😀';
+      expect(field('title', title)).toBe(long(TEXT_LIMITS.title - 1));
+    });
+
+    it('a time longer than any time is no time', () => {
+      expect(field('createdAt', long(TEXT_LIMITS.time + 1))).toBe(NOW);
+      expect(normalize({ updatedAt: long(TEXT_LIMITS.time + 1) }, { keepUpdatedAt: true }).updatedAt).toBe(NOW);
+    });
+
+    it('a record with every text full fits the sync record limit; a huge unknown field does not', () => {
+      const full = normalize({
+        title: long(TEXT_LIMITS.title, '字'),
+        notes: long(TEXT_LIMITS.notes, '字'),
+        region: long(TEXT_LIMITS.region, '字'),
+        coverSrc: long(TEXT_LIMITS.coverSrc),
+        tags: Array.from({ length: 12 }, (_, i) => `${i}`.padEnd(TEXT_LIMITS.tag, '字')),
+        coverImg: `data:image/png;base64,${long(200_000, 'A')}`,
+      });
+      expect(fitsRecordLimit(full)).toBe(true);
+      expect(fitsRecordLimit({ ...full, later: long(RECORD_MAX_CHARS) })).toBe(false);
+      expect(fitsRecordLimit({ ...full, notes: long(TEXT_LIMITS.notes, '\u0001') })).toBe(false);
     });
   });
 

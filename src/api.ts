@@ -1,6 +1,7 @@
 // The one stored record, the rules that make any incoming object a valid
 // record, the load-time migration of older values, and the thin asynchronous
 // record layer over the database.
+import { RECORD_MAX_CHARS } from './cloud/protocol.js';
 import * as db from './db';
 import { hasOwn, uid } from './utils/dom';
 import {
@@ -163,20 +164,57 @@ export function fixGen(value: unknown, platform: string): Gen | '' {
   return member(own(GENS_BY_PLATFORM, platform), value);
 }
 
-const asText = textOf;
+/** Longest texts a record holds, in UTF-16 code units, on every way in
+ *  (form, import, bulk paste, sync): `tag` is per tag (at most 12 tags),
+ *  `time` a creation or update time. Far above anything typed by hand, and
+ *  low enough that a record with every text full still fits
+ *  `RECORD_MAX_CHARS` and so travels to the user's other devices. */
+export const TEXT_LIMITS = Object.freeze({ title: 300, notes: 20_000, region: 200, coverSrc: 2_000, tag: 50, time: 200 });
+
+/** Largest price in cents: a thousand million units. Sums over a whole
+ *  library stay exact, and no real price comes near it in any currency. */
+const MAX_CENTS = 100_000_000_000;
+
+/** A field's value as text: text as it is, a number or a flag as written;
+ *  anything else (an object, a list) is no text at all. Never throws, also
+ *  not for an object whose conversion to text is broken. */
+function asText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return '';
+}
+
+/** A field's value as a number, NaN when it is not one; text is read after
+ *  trimming, with `blank` for empty text. */
+function asNumber(v: unknown, blank = NaN): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') {
+    const t = trimWS(v);
+    return t === '' ? blank : Number(t);
+  }
+  if (typeof v === 'boolean' || typeof v === 'bigint') return Number(v);
+  return NaN;
+}
+
+/** The first `max` code units, not splitting a surrogate pair. */
+export function cutText(s: string, max: number): string {
+  if (s.length <= max) return s;
+  const end = /[\uD800-\uDBFF]/.test(s.charAt(max - 1)) ? max - 1 : max;
+  return s.slice(0, end);
+}
 
 /** A price field: null stays null, text is read after trimming (empty reads
- *  as 0), the result is rounded half up to whole cents. */
+ *  as 0), the result is rounded half up to whole cents. A negative amount or
+ *  one past `MAX_CENTS` is no price. */
 function fixCents(v: unknown): number | null {
   if (v === null || v === undefined) return null;
-  const n = typeof v === 'string' ? Number(trimWS(v) || '0') : Number(v);
-  if (!Number.isFinite(n)) return null;
-  return roundHalfUp(n);
+  const n = roundHalfUp(asNumber(v, 0));
+  return Number.isFinite(n) && n >= 0 && n <= MAX_CENTS ? n : null;
 }
 
 function fixAppid(v: unknown): number | null {
   if (v === null || v === undefined || v === '' || v === 0 || v === '0') return null;
-  const n = typeof v === 'string' ? Number(trimWS(v)) : Number(v);
+  const n = asNumber(v);
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
@@ -189,14 +227,14 @@ function fixId(v: unknown, fresh: string): string {
 }
 
 function fixRating(v: unknown): number {
-  const n = Number(v);
+  const n = asNumber(v, 0);
   if (v === null || v === undefined || !Number.isFinite(n)) return 0;
   return Math.min(10, Math.max(0, roundHalfUp(n)));
 }
 
 function fixHours(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;
-  const n = typeof v === 'string' ? Number(trimWS(v)) : Number(v);
+  const n = asNumber(v);
   if (!Number.isFinite(n)) return null;
   return n < 0 ? 0 : n;
 }
@@ -205,7 +243,7 @@ function fixTags(v: unknown): string[] {
   if (!Array.isArray(v)) return [];
   const out: string[] = [];
   for (const t of v) {
-    const s = trimWS(asText(t));
+    const s = cutText(trimWS(asText(t)), TEXT_LIMITS.tag);
     if (s && !out.includes(s)) out.push(s);
     if (out.length >= 12) break;
   }
@@ -215,7 +253,7 @@ function fixTags(v: unknown): string[] {
 const POS_RE = /^\d{1,3}(\.\d+)?,\d{1,3}(\.\d+)?$/;
 
 function fixZoom(v: unknown): number {
-  const n = Number(v);
+  const n = asNumber(v, 0);
   if (v === null || v === undefined || v === '' || !Number.isFinite(n)) return 1;
   if (n < 0.5 || n > 3 || Math.abs(n - 1) <= 0.01) return 1;
   return roundHalfUp(n * 100) / 100;
@@ -225,7 +263,7 @@ function fixZoom(v: unknown): number {
  *  (a hand-edited file) becomes its ISO text, since the field is text
  *  everywhere it is read and compared; anything else takes the current time. */
 function fixCreated(v: unknown, now: string): string {
-  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'string' && v !== '') return v.length <= TEXT_LIMITS.time ? v : now;
   if (typeof v === 'number' && Number.isFinite(v)) {
     const d = new Date(v);
     if (Number.isFinite(d.getTime())) return d.toISOString();
@@ -246,36 +284,63 @@ export function normalize(partial: Partial<GameRecord> | Record<string, unknown>
   const platform = fixPlatform(src.platform);
   g.id = fixId(src.id, freshId);
   g.kind = src.kind === 'wishlist' ? 'wishlist' : 'owned';
-  g.title = trimWS(asText(src.title));
+  g.title = cutText(trimWS(asText(src.title)), TEXT_LIMITS.title);
   g.platform = platform;
   g.buyChannel = fixChannel(src.buyChannel, platform);
   g.switchGen = fixGen(src.switchGen, platform);
   g.appid = fixAppid(src.appid);
-  g.purchaseDate = src.purchaseDate === null || src.purchaseDate === undefined || src.purchaseDate === '' ? '' : String(src.purchaseDate).slice(0, 10);
+  g.purchaseDate = src.purchaseDate === null || src.purchaseDate === undefined || src.purchaseDate === '' ? '' : cutText(asText(src.purchaseDate), 10);
   g.priceCents = fixCents(src.priceCents);
   g.originalPriceCents = fixCents(src.originalPriceCents);
   g.currency = isCurrency(src.currency) ? src.currency : 'CNY';
   g.edition = fixEdition(src.edition, platform);
-  g.region = trimWS(asText(src.region));
+  g.region = cutText(trimWS(asText(src.region)), TEXT_LIMITS.region);
   g.status = isId(STATUSES, src.status) ? src.status : 'unplayed';
   g.rating = fixRating(src.rating);
   g.playHours = fixHours(src.playHours);
   g.tags = fixTags(src.tags);
-  g.coverSrc = typeof src.coverSrc === 'string' ? trimWS(src.coverSrc) : '';
+  g.coverSrc = typeof src.coverSrc === 'string' ? cutText(trimWS(src.coverSrc), TEXT_LIMITS.coverSrc) : '';
   g.coverImg = typeof src.coverImg === 'string' ? src.coverImg : '';
   g.coverPos = typeof src.coverPos === 'string' && POS_RE.test(src.coverPos) ? src.coverPos : '';
   g.coverZoom = fixZoom(src.coverZoom);
   g.coverFit = src.coverFit === 'contain' ? 'contain' : '';
   g.targetPriceCents = fixCents(src.targetPriceCents);
-  g.notes = asText(src.notes);
+  g.notes = cutText(asText(src.notes), TEXT_LIMITS.notes);
   g.createdAt = fixCreated(src.createdAt, now);
-  g.updatedAt = options.keepUpdatedAt && typeof src.updatedAt === 'string' && src.updatedAt !== '' ? src.updatedAt : now;
+  const keep = options.keepUpdatedAt && typeof src.updatedAt === 'string' && src.updatedAt !== '' && src.updatedAt.length <= TEXT_LIMITS.time;
+  g.updatedAt = keep ? (src.updatedAt as string) : now;
   return g;
+}
+
+/** The texts of `src` that `normalize` cuts to their limits, by field name. */
+export function overLimits(src: Record<string, unknown>): string[] {
+  const over: string[] = [];
+  const trimmed = (v: unknown): number => trimWS(asText(v)).length;
+  if (trimmed(src.title) > TEXT_LIMITS.title) over.push('title');
+  if (asText(src.notes).length > TEXT_LIMITS.notes) over.push('notes');
+  if (trimmed(src.region) > TEXT_LIMITS.region) over.push('region');
+  if (typeof src.coverSrc === 'string' && trimmed(src.coverSrc) > TEXT_LIMITS.coverSrc) over.push('coverSrc');
+  if (Array.isArray(src.tags) && src.tags.some((t) => trimmed(t) > TEXT_LIMITS.tag)) over.push('tags');
+  return over;
+}
+
+/** The size by which a record is held to `RECORD_MAX_CHARS`: the length of
+ *  its JSON text without the embedded picture, as sync pushes it. */
+function recordChars(g: GameRecord | Record<string, unknown>): number {
+  try {
+    return JSON.stringify({ ...g, coverImg: undefined }).length;
+  } catch {
+    return Infinity;
+  }
+}
+
+export function fitsRecordLimit(g: GameRecord | Record<string, unknown>): boolean {
+  return recordChars(g) <= RECORD_MAX_CHARS;
 }
 
 /** "{platform}::{normalised title}", the platform exactly as given. */
 export function dedupeKey(record: { platform?: unknown; title?: unknown }): string {
-  return `${asText(record.platform)}::${normalizeTitle(record.title)}`;
+  return `${asText(record.platform)}::${normalizeTitle(asText(record.title))}`;
 }
 
 /** Every stored record, cleaned in memory by the record rules (keeping its

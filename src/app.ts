@@ -2,7 +2,7 @@
 // filter button, add buttons, navigation state and the mounted page.
 import { noteLocalChange, startAutoSync } from './cloud/autoSync';
 import { isApplyingRemote } from './cloud/sync';
-import { checkUpdate, markNotified, onUpdateMessage, shouldNotify } from './cloud/update';
+import { checkUpdate, markNotified, onUpdateMessage, shouldNotify, versionLabel } from './cloud/update';
 import { initCoverFallback } from './components/cover';
 import { initStoredPictures } from './components/storedPictures';
 import { toast } from './components/feedback';
@@ -279,7 +279,7 @@ async function boot(): Promise<void> {
       .then((res) => {
         const latest = res.latest;
         if (res.available && latest && shouldNotify(latest.versionCode)) {
-          toast(`发现新版本 ${latest.versionName || latest.versionCode}，可在「设置 → 检查更新」里升级`);
+          toast(`发现新版本 ${versionLabel(latest)}，可在「设置 → 检查更新」里升级`);
           markNotified(latest.versionCode);
         }
       })

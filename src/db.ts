@@ -198,16 +198,31 @@ export function putGame<T extends Row>(record: T): Promise<T> {
   ).then(() => record);
 }
 
-export function putMany<T extends Row>(records: T[]): Promise<T[]> {
-  if (!records.length) return Promise.resolve([]);
+/** Puts every record and deletes the rows of `removeIds`, all in one
+ *  transaction: either every change holds or none does. */
+export function putMany<T extends Row>(records: T[], removeIds: readonly string[] = []): Promise<T[]> {
+  if (!records.length && !removeIds.length) return Promise.resolve([]);
   return write<T[]>(
     'games',
     (s) => {
       for (const r of records) s.put(r);
+      for (const id of removeIds) s.delete(id);
     },
     () => {
       const copy = readCopy();
-      for (const r of records) upsert(copy.games, r);
+      const at = new Map<unknown, number>();
+      copy.games.forEach((g, i) => {
+        if (g && !at.has(g.id)) at.set(g.id, i);
+      });
+      for (const r of records) {
+        const i = at.get(r.id);
+        if (i === undefined) at.set(r.id, copy.games.push(r) - 1);
+        else copy.games[i] = r;
+      }
+      if (removeIds.length) {
+        const gone = new Set<unknown>(removeIds);
+        copy.games = copy.games.filter((g) => !g || !gone.has(g.id));
+      }
       writeCopy(copy);
       return records;
     },

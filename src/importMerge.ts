@@ -1,20 +1,16 @@
 // The record import: merging the rows of a backup or a sheet into the
 // library in one of three modes, keeping the file's record ids where it can.
 import * as api from './api';
+import { MAX_ID, RECORD_MAX_CHARS } from './cloud/protocol.js';
 import type { GameRecord } from './api';
 import { hasAppid } from './coverBackfill';
 import { COVER_FILES } from './data/coverFiles';
 import { hasLibCover } from './data/coverLib';
 import * as db from './db';
 import { backfillCovers, reload, state } from './store';
-import type { ImportMode, ImportResult } from './utils/backup';
+import type { ImportMode, ImportNotes, ImportResult } from './utils/backup';
 import { rememberCover } from './utils/coverStore';
 import { isPlainObject, uid } from './utils/dom';
-
-/** Records per database transaction during an import: large enough that a
- *  big backup costs a handful of transactions, small enough that a failure
- *  part-way leaves a clear count of what was stored. */
-export const IMPORT_BATCH = 500;
 
 // An uploaded picture travels inside the record and, from an import, into the
 // cover library; only raster pictures of a size a phone can hold are taken
@@ -27,9 +23,10 @@ function importedImage(v: unknown): string {
   return typeof v === 'string' && v.length <= MAX_IMPORT_IMAGE && IMAGE_DATA_URL.test(v) ? v : '';
 }
 
-/** The id a row asks for, as text, or '' when it brings none usable. */
+/** The id a row asks for, as text, or '' when it brings none usable: an id
+ *  longer than any peer holds would keep the record from ever syncing. */
 function rowId(v: unknown): string {
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return v.length <= MAX_ID ? v : '';
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
 }
@@ -43,110 +40,193 @@ function hasLocalPicture(g: GameRecord): boolean {
   return COVER_FILES.has(g.id) || g.coverImg !== '' || (hasAppid(g) && hasLibCover(g.appid));
 }
 
-function importRecord(row: Record<string, unknown>, id: string, createdAt: string | null): GameRecord {
+/** The record a row makes, before it is given its id. */
+function importRecord(row: Record<string, unknown>): GameRecord {
   const g = api.normalize(row);
-  g.id = id;
-  if (createdAt !== null) g.createdAt = createdAt;
   g.coverImg = importedImage(g.coverImg);
   return g;
 }
 
-/** Writes the records batch by batch, each batch one transaction, and stops
- *  at the first batch that fails; resolves to how many were stored. */
-async function writeBatches(records: GameRecord[]): Promise<{ written: number; failed: boolean }> {
-  let written = 0;
-  for (let i = 0; i < records.length; i += IMPORT_BATCH) {
-    const batch = records.slice(i, i + IMPORT_BATCH);
-    try {
-      await db.putMany(batch);
-    } catch {
-      return { written, failed: true };
-    }
-    written += batch.length;
-  }
-  return { written, failed: false };
+function place(g: GameRecord, id: string, createdAt: string | null): GameRecord {
+  g.id = id;
+  if (createdAt !== null) g.createdAt = createdAt;
+  return g;
 }
 
-export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode = 'skip'): Promise<ImportResult> {
-  const result: ImportResult = { added: 0, updated: 0, skipped: 0, rebound: 0 };
-  // For two records of one game the later one in the list is the match.
-  const byKey = new Map<string, GameRecord>();
-  const used = new Set<string>();
-  for (const g of state.games) {
-    byKey.set(api.dedupeKey(g), g);
-    used.add(g.id);
+const FIELD_CN: Readonly<Record<string, string>> = { title: '游戏名', notes: '备注', region: '区服', coverSrc: '封面地址', tags: '标签' };
+
+/** How a warning names a row: its title, or its place in the file. */
+function rowName(g: GameRecord, n: number): string {
+  return g.title ? `《${api.cutText(g.title, 40)}》` : `第 ${n} 条记录`;
+}
+
+/** An overwritten record keeps its picture, framing and cover address where
+ *  the row brings none: a sheet never carries them. */
+function keepPicture(g: GameRecord, match: GameRecord): GameRecord {
+  if (g.coverImg === '') {
+    g.coverImg = match.coverImg;
+    if (g.coverPos === '') g.coverPos = match.coverPos;
+    if (g.coverZoom === 1) g.coverZoom = match.coverZoom;
+    if (g.coverFit === '') g.coverFit = match.coverFit;
   }
-  const queued: GameRecord[] = [];
-  const rebound: { from: string; to: GameRecord }[] = [];
+  if (g.coverSrc === '') g.coverSrc = match.coverSrc;
+  return g;
+}
+
+/** The file's rows seen so far for one game: their ids, whether any came
+ *  without one, and the record the last of them made. */
+interface FileSeen {
+  ids: Set<string>;
+  bare: boolean;
+  last: GameRecord;
+}
+
+/** What the merge of a file decided, before anything is written. */
+interface Merge {
+  mode: ImportMode;
+  result: ImportResult;
+  /** For two records of one game the later one in the library is the match. */
+  libByKey: Map<string, GameRecord>;
+  libById: Map<string, GameRecord>;
+  used: Set<string>;
+  /** The file's own rows by game, apart from the library: rows with distinct
+   *  ids are distinct records (an owned and a wished copy of one game). */
+  fileByKey: Map<string, FileSeen>;
+  /** The row id each library record was overwritten from. */
+  overwrittenBy: Map<string, string>;
+  queued: GameRecord[];
+  rebound: { from: string; to: GameRecord }[];
+}
+
+function startMerge(games: readonly GameRecord[], mode: ImportMode): Merge {
+  const m: Merge = {
+    mode,
+    result: { added: 0, updated: 0, skipped: 0, rebound: 0 },
+    libByKey: new Map(),
+    libById: new Map(),
+    used: new Set(),
+    fileByKey: new Map(),
+    overwrittenBy: new Map(),
+    queued: [],
+    rebound: [],
+  };
+  for (const g of games) {
+    m.libByKey.set(api.dedupeKey(g), g);
+    m.libById.set(g.id, g);
+    m.used.add(g.id);
+  }
+  return m;
+}
+
+function addRecord(m: Merge, g: GameRecord, key: string, id: string): void {
+  const keep = m.mode !== 'copy' && id !== '' && !m.used.has(id);
+  place(g, keep ? id : uid(), null);
+  m.used.add(g.id);
+  const seen = m.fileByKey.get(key);
+  if (!seen) m.fileByKey.set(key, { ids: new Set(id === '' ? [] : [id]), bare: id === '', last: g });
+  else {
+    if (id === '') seen.bare = true;
+    else seen.ids.add(id);
+    seen.last = g;
+  }
+  m.queued.push(g);
+  m.result.added++;
+}
+
+/** The library record a row stands for, if any. */
+function libraryMatch(m: Merge, key: string, id: string): GameRecord | undefined {
+  // a row of a backup of this library matches its own record
+  const own = id !== '' ? m.libById.get(id) : undefined;
+  const match = own && api.dedupeKey(own) === key ? own : m.libByKey.get(key);
+  if (!match || m.mode !== 'overwrite') return match;
+  // a second row of the game under another id is another record, not a
+  // second overwrite that would lose the first row
+  const by = m.overwrittenBy.get(match.id);
+  return by !== undefined && by !== '' && id !== '' && by !== id ? undefined : match;
+}
+
+/** Merges one row's record; false when the row is dropped as a duplicate. */
+function mergeRow(m: Merge, row: Record<string, unknown>, g: GameRecord): boolean {
+  // keyed as given: a platform spelt otherwise than stored is another game
+  const key = api.dedupeKey(row);
+  const id = rowId(row.id);
+  const match = m.mode === 'copy' ? undefined : libraryMatch(m, key, id);
+
+  if (match && m.mode === 'skip') {
+    // Packaged posters are found by record id: a backup row that has one
+    // takes over the library's copy of the game, unless that copy has a
+    // picture of its own.
+    if (id === '' || !COVER_FILES.has(id) || hasLocalPicture(match) || m.used.has(id)) return false;
+    m.rebound.push({ from: match.id, to: place(g, id, hasText(row.createdAt) ? null : match.createdAt) });
+    m.used.add(id);
+    m.libByKey.set(key, g);
+    m.result.rebound++;
+    return true;
+  }
+
+  if (match) {
+    // nothing of the old record but its id, creation time and picture survives
+    m.queued.push(keepPicture(place(g, match.id, match.createdAt), match));
+    m.overwrittenBy.set(match.id, id);
+    m.result.updated++;
+    return true;
+  }
+
+  const seen = m.mode === 'copy' ? undefined : m.fileByKey.get(key);
+  if (seen && (id === '' || seen.bare || seen.ids.has(id))) {
+    // the same game twice in a file, with no ids to tell the rows apart
+    if (m.mode === 'skip') return false;
+    m.queued.push(place(g, seen.last.id, seen.last.createdAt));
+    m.result.updated++;
+    return true;
+  }
+  addRecord(m, g, key, id);
+  return true;
+}
+
+/** Merges `rows` into the library in one transaction: every record is
+ *  written or, when the write fails, none is and the library stays as it
+ *  was. `notes`, when given, collects the titles skipped as duplicates and a
+ *  line for each row cut to the text limits or left out. */
+export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode = 'skip', notes?: ImportNotes): Promise<ImportResult> {
+  const m = startMerge(state.games, mode);
+  const { result, queued, rebound } = m;
+  const skippedTitles = notes?.skipped ?? [];
+  const warnings = notes?.warnings ?? [];
   const list: unknown[] = Array.isArray(rows) ? rows : [];
 
-  /** Merges one row; false when it is dropped as a duplicate. */
-  const importRow = (row: Record<string, unknown>): boolean => {
-    // keyed as given: a platform spelt otherwise than stored is another game
-    const key = api.dedupeKey(row);
-    const match = byKey.get(key);
-    const id = rowId(row.id);
-
-    if (match && mode === 'skip') {
-      // Packaged posters are found by record id: a backup row that has one
-      // takes over the library's copy of the game, unless that copy has a
-      // picture of its own.
-      if (id === '' || !COVER_FILES.has(id) || hasLocalPicture(match) || used.has(id)) return false;
-      const g = importRecord(row, id, hasText(row.createdAt) ? null : match.createdAt);
-      rebound.push({ from: match.id, to: g });
-      used.add(id);
-      byKey.set(key, g);
-      result.rebound++;
-      return true;
+  list.forEach((item, i) => {
+    if (!isPlainObject(item)) {
+      warnings.push(`第 ${i + 1} 条不是一条记录，没有导入`);
+      return;
     }
-
-    if (match && mode === 'overwrite') {
-      // nothing of the old record but its id and creation time survives
-      queued.push(importRecord(row, match.id, match.createdAt));
-      result.updated++;
-      return true;
+    const g = importRecord(item);
+    if (!api.fitsRecordLimit(g)) {
+      warnings.push(`${rowName(g, i + 1)}太大（超过 ${RECORD_MAX_CHARS} 字），没有导入`);
+      return;
     }
-
-    const keep = mode !== 'copy' && id !== '' && !used.has(id);
-    const g = importRecord(row, keep ? id : uid(), null);
-    used.add(g.id);
-    byKey.set(key, g);
-    queued.push(g);
-    result.added++;
-    return true;
-  };
-
-  for (const item of list) {
-    // one damaged entry of a file costs that entry only
-    const row = isPlainObject(item) ? item : null;
-    let done = false;
-    if (row) {
-      try {
-        done = importRow(row);
-      } catch {
-        // a field that cannot even be read as text (a hand-made file)
-        done = false;
-      }
+    if (!mergeRow(m, item, g)) {
+      result.skipped++;
+      skippedTitles.push(g.title ? api.cutText(g.title, 40) : `第 ${i + 1} 条`);
+      return;
     }
-    if (!done) result.skipped++;
-  }
+    const cut = api.overLimits(item);
+    if (cut.length) warnings.push(`${rowName(g, i + 1)}的${cut.map((f) => FIELD_CN[f] ?? f).join('、')}太长，已截断`);
+  });
 
   if (!queued.length && !rebound.length) return result;
 
-  // New ids are written before old ones are removed: a failure in between
-  // leaves at most a duplicate, never a lost record.
-  const toWrite = queued.concat(rebound.map((r) => r.to));
-  const { written, failed } = await writeBatches(toWrite);
-  if (failed) {
-    // what was stored stays stored and is shown; the message says how much
-    if (written > 0) await reload();
-    throw new Error(`导入中断：已写入 ${written} 条，其余未写入`);
-  }
+  // One transaction for the whole import: the new ids of rebound records
+  // and the removal of their old ones included, so that a refused write
+  // leaves neither a half-overwritten library nor a duplicate.
   try {
-    for (const r of rebound) await api.removeGame(r.from);
+    await db.putMany(
+      queued.concat(rebound.map((r) => r.to)),
+      rebound.map((r) => r.from),
+    );
   } catch (e) {
-    await reload();
-    throw e;
+    console.error(e);
+    throw new Error('写入没有成功，本次没有导入任何记录，资料库保持原样');
   }
   // the picture outlives the record: deleting and re-adding the game brings it back
   await Promise.all(queued.filter((g) => g.coverImg !== '').map((g) => rememberCover(g, g.coverImg)));
@@ -154,4 +234,3 @@ export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode 
   await backfillCovers(true);
   return result;
 }
-

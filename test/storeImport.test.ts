@@ -72,7 +72,8 @@ beforeEach(async () => {
 
 describe('importGames', () => {
   // Library: Hades on Steam (id h1) and Celeste on Switch. The file: both
-  // again, a new game twice, and a third game under the taken id h1.
+  // again, a new game twice under two ids (two records of it), and a third
+  // game under the taken id h1.
   const file = (): Partial<GameRecord>[] => [
     { id: 'h1', title: 'Hades', platform: 'steam', notes: 'from file' },
     { title: 'Celeste', platform: 'switch' },
@@ -82,8 +83,8 @@ describe('importGames', () => {
   ];
 
   it.each([
-    ['skip', { added: 2, updated: 0, skipped: 3, rebound: 0 }, 4],
-    ['overwrite', { added: 2, updated: 3, skipped: 0, rebound: 0 }, 4],
+    ['skip', { added: 3, updated: 0, skipped: 2, rebound: 0 }, 5],
+    ['overwrite', { added: 3, updated: 2, skipped: 0, rebound: 0 }, 5],
     ['copy', { added: 5, updated: 0, skipped: 0, rebound: 0 }, 7],
   ] as const)('mode %s counts %o and leaves %i records', async (mode, counts, total) => {
     await store.addMany([
@@ -152,8 +153,11 @@ describe('importGames', () => {
       ' {"__proto__": {"polluted": true}, "title": "Proto"},' +
       ' {"id": "constructor", "title": "constructor", "constructor": "c"},' +
       ' {"id": {"a": 1}, "title": "Object id"}, {"id": true, "title": "Bool id"}, {"id": 42, "title": "Number id"}]';
-    const r = await merge.importGames(JSON.parse(text));
-    expect(r).toEqual({ added: 5, updated: 0, skipped: 5, rebound: 0 });
+    const notes = { skipped: [], warnings: [] as string[] };
+    const r = await merge.importGames(JSON.parse(text), 'skip', notes);
+    // entries that are no records are named, not counted as duplicates
+    expect(r).toEqual({ added: 6, updated: 0, skipped: 0, rebound: 0 });
+    expect(notes.warnings).toEqual([1, 2, 3, 4].map((n) => `第 ${n} 条不是一条记录，没有导入`));
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     const byTitle = new Map(store.state.games.map((g) => [g.title, g]));
     expect(Object.getPrototypeOf(byTitle.get('Proto'))).toBe(Object.prototype);
@@ -189,22 +193,28 @@ describe('importGames', () => {
     expect(await csAgain.coverAt(csAgain.coverKeyOf({ platform: 'steam', title: 'Hades' }))).toBe(kept ? coverImg : '');
   });
 
-  it('a write failing part-way stops, shows what was written and says how much', async () => {
-    await store.addMany([{ title: 'Mine' }]);
-    const rows = Array.from({ length: 1200 }, (_, i) => ({ title: `Game ${i}`, platform: 'steam' as const }));
+  it('an overwrite the database refuses part-way changes nothing: one transaction for the whole import', async () => {
+    const mine = Array.from({ length: 1000 }, (_, i) => ({ id: `m${i}`, title: `Game ${i}`, platform: 'steam' as const, notes: 'mine' }));
+    await store.addMany(mine);
+    const before = store.state.games;
+    const rows = mine.map((g) => ({ ...g, notes: 'from file' }));
     const put = IDBObjectStore.prototype.put;
     let calls = 0;
     const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
-      if (++calls > 500) throw new DOMException('quota', 'QuotaExceededError');
+      if (++calls === 501) throw new DOMException('quota', 'QuotaExceededError');
       return put.apply(this, args);
     });
     const listener = vi.fn();
     store.subscribe(listener);
-    await expect(merge.importGames(rows)).rejects.toThrow('导入中断：已写入 500 条，其余未写入');
-    spy.mockRestore();
-    expect(store.state.games).toHaveLength(501);
-    expect(titles(await stored())).toEqual(titles(store.state.games));
-    expect(listener).toHaveBeenCalledTimes(1);
+    try {
+      await expect(merge.importGames(rows, 'overwrite')).rejects.toThrow('本次没有导入任何记录');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(store.state.games).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
+    const notes = new Set((await stored()).map((g) => g.notes));
+    expect([...notes]).toEqual(['mine']);
   });
 
   it('a first batch that fails writes nothing and leaves state as it was', async () => {
@@ -215,10 +225,96 @@ describe('importGames', () => {
     });
     const listener = vi.fn();
     store.subscribe(listener);
-    await expect(merge.importGames([{ title: 'A' }])).rejects.toThrow('已写入 0 条');
-    spy.mockRestore();
+    try {
+      await expect(merge.importGames([{ title: 'A' }])).rejects.toThrow('本次没有导入任何记录');
+    } finally {
+      spy.mockRestore();
+    }
     expect(store.state.games).toBe(before);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('a backup of a library with an owned and a wished copy of one game restores both', async () => {
+    const { backupText, parseBackupText } = await import('../src/utils/backup');
+    await store.addMany([
+      { title: 'Hades', platform: 'steam', kind: 'owned', priceCents: 7000 },
+      { title: 'Hades', platform: 'steam', kind: 'wishlist', targetPriceCents: 3000 },
+      { title: 'Celeste', platform: 'switch' },
+    ]);
+    const rows = parseBackupText(backupText(store.state.games));
+    const kinds = (): string[] => store.state.games.map((g) => `${g.title}:${g.kind}`).sort();
+    const want = kinds();
+
+    globalThis.indexedDB = new IDBFactory();
+    vi.stubGlobal('localStorage', memoryStorage());
+    store = await restart();
+    const notes = { skipped: [] as string[], warnings: [] as string[] };
+    expect(await merge.importGames(rows, 'skip', notes)).toEqual({ added: 3, updated: 0, skipped: 0, rebound: 0 });
+    expect(kinds()).toEqual(want);
+    expect(notes).toEqual({ skipped: [], warnings: [] });
+    // into the same library again: each row finds its own record
+    expect(await merge.importGames(rows, 'skip')).toEqual({ added: 0, updated: 0, skipped: 3, rebound: 0 });
+    expect(await merge.importGames(rows, 'overwrite')).toEqual({ added: 0, updated: 3, skipped: 0, rebound: 0 });
+    expect(kinds()).toEqual(want);
+
+    // a record already in the library still skips the file's copies, and
+    // rows without ids (a sheet) keep the one-per-game rule; the skipped are named
+    globalThis.indexedDB = new IDBFactory();
+    store = await restart();
+    await store.addMany([{ title: 'Hades', platform: 'steam' }]);
+    const sheet = [{ title: 'Tunic', platform: 'steam' as const }, { title: 'TUNIC', platform: 'steam' as const }];
+    const more = { skipped: [] as string[], warnings: [] as string[] };
+    expect(await merge.importGames([...rows, ...sheet], 'skip', more)).toEqual({ added: 2, updated: 0, skipped: 3, rebound: 0 });
+    expect(more.skipped).toEqual(['Hades', 'Hades', 'TUNIC']);
+  });
+
+  it('an overwrite keeps the picture, framing and cover address of the record when the row brings none', async () => {
+    await store.addMany([
+      { title: 'Hades', platform: 'steam', coverImg: PNG, coverPos: '30,40', coverZoom: 1.5, coverFit: 'contain', coverSrc: 'https://a/h.jpg', notes: 'mine' },
+      { title: 'Celeste', platform: 'switch', coverImg: PNG, coverSrc: 'https://a/c.jpg' },
+    ]);
+    // a workbook row carries no picture; a backup row may bring its own
+    await merge.importGames(
+      [
+        { title: 'Hades', platform: 'steam', notes: 'sheet' },
+        { title: 'Celeste', platform: 'switch', coverImg: 'data:image/webp;base64,UklGRg==', coverSrc: 'https://b/c.jpg' },
+      ],
+      'overwrite',
+    );
+    const pic = (t: string) => {
+      const g = store.state.games.find((x) => x.title === t)!;
+      return [g.notes, g.coverImg, g.coverPos, g.coverZoom, g.coverFit, g.coverSrc];
+    };
+    expect(pic('Hades')).toEqual(['sheet', PNG, '30,40', 1.5, 'contain', 'https://a/h.jpg']);
+    expect(pic('Celeste')).toEqual(['', 'data:image/webp;base64,UklGRg==', '', 1, '', 'https://b/c.jpg']);
+  });
+
+  it('rows that cannot be read as text, ids no peer can hold, texts and records past the limits', async () => {
+    const { RECORD_MAX_CHARS } = await import('../src/cloud/protocol.js');
+    const notes = { skipped: [] as string[], warnings: [] as string[] };
+    const r = await merge.importGames(
+      [
+        { title: 'Odd notes', notes: { toString: 1 } as never },
+        { title: 'Odd tags', tags: [{ toString: 1 }, 'ok'] as never, priceCents: { valueOf: 1 } as never },
+        { id: 'x'.repeat(201), title: 'Long id' },
+        { id: 'y'.repeat(200), title: 'Id at the limit' },
+        { title: 'Long notes', notes: 'n'.repeat(30_000) },
+        { title: 'Huge', later: 'z'.repeat(RECORD_MAX_CHARS) } as never,
+        { title: 'Bad prices', priceCents: -500, originalPriceCents: 1e308, targetPriceCents: 'Infinity' as never },
+      ],
+      'skip',
+      notes,
+    );
+    expect(r).toEqual({ added: 6, updated: 0, skipped: 0, rebound: 0 });
+    const by = new Map(store.state.games.map((g) => [g.title, g]));
+    expect(by.get('Odd notes')?.notes).toBe('');
+    expect(by.get('Odd tags')).toMatchObject({ tags: ['ok'], priceCents: null });
+    expect(by.get('Long id')?.id).not.toMatch(/^x+$/);
+    expect(by.get('Id at the limit')?.id).toBe('y'.repeat(200));
+    expect(by.get('Long notes')?.notes).toHaveLength(20_000);
+    expect(by.has('Huge')).toBe(false);
+    expect(by.get('Bad prices')).toMatchObject({ priceCents: null, originalPriceCents: null, targetPriceCents: null });
+    expect(notes.warnings).toEqual(['《Long notes》的备注太长，已截断', `《Huge》太大（超过 ${RECORD_MAX_CHARS} 字），没有导入`]);
   });
 
   it('imports a backup of 10,000 records', async () => {

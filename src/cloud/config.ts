@@ -1,6 +1,8 @@
 // Deployment settings: the addresses of the services this build talks to and
 // the build's version. Changing a host means changing this module alone.
 // The default hosts are local stand-ins; a deployment sets its own.
+// The version name is package.json's, read when the app is built.
+import { version } from '../../package.json';
 
 /** The storage service behind COVER_BASE: its host lies under this domain. */
 export const COVER_CDN_DOMAIN = 'vantoro.invalid';
@@ -16,7 +18,7 @@ export const LOCAL_LIB_BUNDLED = false;
  *  against the page's address when a request starts. */
 export const SYNC_URL = './sync';
 export const SYNC_TIMEOUT = 15000;
-export const APP_VERSION = '1.1.51';
+export const APP_VERSION: string = version;
 export const APP_VERSION_CODE = 101;
 export const UPDATE_URL = 'https://dl.vantoro.invalid/update.js';
 
@@ -25,7 +27,6 @@ export const UPDATE_URL = 'https://dl.vantoro.invalid/update.js';
 export const STEAM_STATIC_DOMAIN = 'steamstatic.com';
 export const STEAM_CDN_HOST = 'cdn.cloudflare.steamstatic.com';
 export const STEAM_CDN = 'https://' + STEAM_CDN_HOST;
-export const STEAM_STORE_ASSETS = 'https://shared.cloudflare.steamstatic.com';
 /** The public image-resizing proxy, under its two host names. */
 export const IMAGE_PROXY_HOST = 'images.weserv.nl';
 export const IMAGE_PROXY_HOST2 = 'wsrv.nl';

@@ -274,9 +274,9 @@ describe('two devices through the companion', () => {
 
   it("brings A's picture to B, and never replaces B's own picture under the same key", async () => {
     w = await world();
-    const hades = 'data:image/webp;base64,' + 'QUJD'.repeat(30000); // two parts
-    const zeldaA = 'data:image/webp;base64,QUFB';
-    const zeldaB = 'data:image/jpeg;base64,QkJC';
+    const hades = 'data:image/webp;base64,UklGRgAAAABXRUJQ' + 'QUJD'.repeat(30000); // two parts
+    const zeldaA = 'data:image/webp;base64,UklGRgAAAABXRUJQQUFB';
+    const zeldaB = 'data:image/jpeg;base64,/9j/QkJC';
     const a = await device();
     await a.covers.importCover('steam|hades', hades);
     await a.covers.importCover('ns|zelda', zeldaA);

@@ -9,17 +9,31 @@ export const PUSH_CHUNK_ROWS = 40;
 /** A picture travels in parts of at most this many characters of its data URL. */
 export const COVER_PART_CHARS = 80000;
 /**
- * Largest request body in bytes. A full push chunk of Chinese text takes three
- * UTF-8 bytes per code unit (184320 bytes); a cover part is 80000 ASCII
- * characters. 192 KiB leaves room for the envelope over the larger of the two.
+ * Largest request body in bytes. UTF-8 takes at most three bytes per UTF-16
+ * code unit of JSON text, so a full push chunk (PUSH_CHUNK_CHARS, 184320
+ * bytes) and a single row of RECORD_MAX_CHARS (180000 bytes) both fit with
+ * room for the envelope; a cover part is COVER_PART_CHARS ASCII characters.
+ * 192 KiB holds the larger of them and refuses anything far beyond.
  */
 export const BODY_LIMIT = 192 * 1024;
 /**
  * Largest record the app stores, as the length in UTF-16 code units of the JSON
  * text of the row it pushes (the record without its embedded picture). It fits
- * one push chunk, so any record the app lets a user save can travel alone.
+ * one push chunk and one request body, so any record the app lets a user save
+ * can travel alone.
  */
 export const RECORD_MAX_CHARS = 60000;
+/**
+ * Deepest nesting of a pushed or pulled record: the record itself is level 1,
+ * its tag list level 2. Unknown fields from other versions get room to spare;
+ * anything deeper is not a record (and would overflow a parser's stack).
+ */
+export const RECORD_MAX_DEPTH = 32;
+/**
+ * Most parts one picture may have: no transfer budget of the app (40 requests,
+ * one of them the finalise) finishes more.
+ */
+export const COVER_MAX_PARTS = 39;
 /** Longest record id the endpoint holds. */
 export const MAX_ID = 200;
 /** Longest cover key the endpoint holds. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../../test/memoryStorage';
 import { openExternal } from '../utils/bridge';
 import { APP_VERSION, UPDATE_URL } from './config';
-import { checkUpdate, markNotified, onUpdateMessage, openDownload, shouldNotify } from './update';
+import { apkOf, checkUpdate, markNotified, onUpdateMessage, openDownload, shouldNotify, versionLabel } from './update';
 
 vi.mock(import('../utils/bridge'), () => ({ isNative: () => false, openExternal: vi.fn(async () => undefined) }));
 
@@ -44,7 +44,10 @@ describe('checkUpdate', () => {
     [102.5, false],
     [-200, false],
     ['1e9', false],
-    [' 102', false],
+    // a build code as text with blanks around it is still that code
+    [' 102', true],
+    [' 102 ', true],
+    [' 101 ', false],
     ['99999999999999999999', false],
   ])('versionCode %j → available %s', async (versionCode, available) => {
     serve(script({ versionCode, versionName: '1.2.0', apk: 'https://dl.example/app.apk', notes: 'x' }));
@@ -64,9 +67,7 @@ describe('checkUpdate', () => {
     ['null versionCode', script({ versionCode: null })],
     ['versionCode an object', script({ versionCode: { n: 102 } })],
     ['versionCode true', script({ versionCode: true })],
-    ['versionName a number', script({ versionCode: 102, versionName: 120 })],
-    ['versionName too long', script({ versionCode: 102, versionName: 'v'.repeat(41) })],
-    ['apk not text', script({ versionCode: 102, apk: ['https://a.example/x.apk'] })],
+    ['blank versionCode', script({ versionCode: '  ' })],
     ['an array assigned', 'window.__APP_UPDATE = [{"versionCode": 102}];'],
     ['no assignment', '{"versionCode": 102}'],
     ['only a longer name assigned', 'window.__APP_UPDATE_OLD = {"versionCode": 102};'],
@@ -81,6 +82,21 @@ describe('checkUpdate', () => {
       latest: null,
       error: '版本清单格式不对',
     });
+  });
+
+  it.each([
+    ['versionName a number', { versionName: 120 }, '102', ''],
+    ['versionName too long', { versionName: 'v'.repeat(41) }, '102', ''],
+    ['versionName an object', { versionName: { toString: 1 } }, '102', ''],
+    ['apk not text', { versionName: '1.2.0', apk: ['https://a.example/x.apk'] }, '1.2.0', ''],
+    ['apk a number', { apk: 7 }, '102', ''],
+    ['all fine', { versionName: ' 1.2.0 ', apk: 'https://a.example/x.apk' }, '1.2.0', 'https://a.example/x.apk'],
+  ])('only versionCode can fail the manifest: %s still shows the update', async (_name, extra, label, apk) => {
+    serve(script({ versionCode: 102, ...extra }));
+    const res = await checkUpdate();
+    expect(res).toMatchObject({ available: true, latest: { versionCode: 102, ...extra } });
+    expect(res.error).toBeUndefined();
+    expect([versionLabel(res.latest!), apkOf(res.latest!)]).toEqual([label, apk]);
   });
 
   it('reads the manifest as data: code around or inside it never runs', async () => {

@@ -7,12 +7,14 @@ import { hasOwn } from '../utils/dom';
 import { kvGet, kvSet, KV_KEYS } from '../utils/kv';
 import { APP_VERSION, APP_VERSION_CODE, UPDATE_URL } from './config';
 
-/** The manifest object as published. Members we do not know are kept. */
+/** The manifest object as published. Members we do not know are kept; only
+ *  `versionCode` is checked, the others are read through `versionLabel` and
+ *  `apkOf`, so that an odd name or address never hides a real update. */
 export interface UpdateManifest {
   /** an integer build code, as a number or a text of digits */
   versionCode: number | string;
-  versionName?: string;
-  apk?: string;
+  versionName?: unknown;
+  apk?: unknown;
   [member: string]: unknown;
 }
 
@@ -58,7 +60,7 @@ function current(): UpdateCheckResult['current'] {
 function codeOf(v: unknown): number | null {
   let n: number;
   if (typeof v === 'number') n = v;
-  else if (typeof v === 'string' && /^[0-9]+$/.test(v)) n = Number(v);
+  else if (typeof v === 'string' && /^[0-9]+$/.test(v.trim())) n = Number(v.trim());
   else return null;
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
@@ -70,12 +72,22 @@ function parseManifest(text: string): UpdateManifest | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
   const m = data as Record<string, unknown>;
   const code = hasOwn(m, 'versionCode') ? m.versionCode : undefined;
-  if (code === undefined || code === null || code === 0 || code === '') return null;
+  if (code === 0 || (typeof code === 'string' && code.trim() === '')) return null;
+  // absent, null, a flag or an object: no build code at all
   if (typeof code !== 'number' && typeof code !== 'string') return null;
-  const name = m.versionName;
-  if (name !== undefined && (typeof name !== 'string' || name.length > MAX_NAME)) return null;
-  if (m.apk !== undefined && typeof m.apk !== 'string') return null;
   return m as UpdateManifest;
+}
+
+/** The version as shown to the user: the manifest's name when it is a short
+ *  text, else its build code. */
+export function versionLabel(m: UpdateManifest): string {
+  const name = typeof m.versionName === 'string' ? m.versionName.trim() : '';
+  return name && name.length <= MAX_NAME ? name : String(m.versionCode).trim();
+}
+
+/** The package address, or '' when the manifest gives none as text. */
+export function apkOf(m: UpdateManifest): string {
+  return typeof m.apk === 'string' ? m.apk : '';
 }
 
 async function loadManifest(force: boolean): Promise<UpdateManifest> {

@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
-// Bulk paste: how a pasted line becomes a row (order-free fields, series
-// numbers against prices, dates, platform words), the catalogue match, the
-// sheets it loads, and the sheet's own rules (the import button, a text
-// changed after the preview, markup shown as text).
+// Bulk paste: the sheets it loads, the preview, and the sheet's own rules
+// (the import button, a text changed after the preview, markup shown as
+// text).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../api';
 import * as store from '../store';
 import { pickFile } from '../utils/dom';
-import { todayISO } from '../utils/format';
-import { steamPoster } from '../utils/image';
-import { classify, draftsOfFile, isPriceAt, matchIndex, openBulkPaste, parseBulk, previewHTML, thumbHTML, tokensOf, type BulkRow } from './bulkPaste';
+import { parseBulk, type BulkRow } from './bulkLines';
+import { draftsOfFile, openBulkPaste, previewHTML, thumbHTML } from './bulkPaste';
 import { toast } from './feedback';
 
 vi.mock(import('./feedback'), async (orig) => ({ ...(await orig()), toast: vi.fn() }));
@@ -24,164 +22,9 @@ vi.mock(import('../data/coverLib'), async (orig) => ({
 }));
 
 const HADES_LIB = './img/lib/steam_1145360.webp';
-const today = todayISO();
 // (under happy-dom the module's own address is not a file address)
 const SHEETS = join(__dirname, '../../test/fixtures/sheets');
 const fixture = (name: string, as = name) => new File([readFileSync(join(SHEETS, name))], as);
-
-/** The fields a line decides, in one comparable tuple. */
-const fields = (r: BulkRow) => [r.title, r.platform, r._platAuto, r.switchGen, r.priceCents, r.purchaseDate];
-
-describe('parseBulk', () => {
-  it.each([
-    // order-free fields
-    ['哈迪斯  Steam  49  2024-03-15', ['哈迪斯', 'steam', false, '', 4900, '2024-03-15']],
-    ['2024/3/5 ¥49 PS5 无名小游戏', ['无名小游戏', 'ps', false, '', 4900, '2024-03-05']],
-    ['塞尔达传说 王国之泪  Switch  398', ['塞尔达传说 王国之泪', 'switch', false, 'switch1', 39800, today]],
-    ['Stardew Valley, 48', ['Stardew Valley', 'steam', true, '', 4800, today]],
-    // series numbers against prices
-    ['斯普拉遁 3', ['斯普拉遁 3', 'switch', true, '', null, today]],
-    ['无名小游戏 5 PS', ['无名小游戏', 'ps', false, '', 500, today]],
-    ['无名小游戏 2024', ['无名小游戏', 'steam', true, '', 202400, today]],
-    ['无名小游戏 2 重制版', ['无名小游戏 2 重制版', 'steam', true, '', null, today]],
-    ['无名小游戏 2 重制版 68', ['无名小游戏 2 重制版', 'steam', true, '', 6800, today]],
-    ['无名 49.5 小游戏', ['无名 小游戏', 'steam', true, '', 4950, today]],
-    // currency marks: the half-width sign, the dollar and 元 make a price; the full-width sign does not
-    ['无名小游戏 ¥49', ['无名小游戏', 'steam', true, '', 4900, today]],
-    ['无名小游戏 $9.99', ['无名小游戏', 'steam', true, '', 999, today]],
-    ['无名小游戏 9元', ['无名小游戏', 'steam', true, '', 900, today]],
-    ['无名小游戏 ￥49', ['无名小游戏 ￥49', 'steam', true, '', null, today]],
-    // dates with every separator, padded
-    ['无名小游戏 2023.1.9', ['无名小游戏', 'steam', true, '', null, '2023-01-09']],
-    ['无名小游戏 2023-12-31 68', ['无名小游戏', 'steam', true, '', 6800, '2023-12-31']],
-    // full-width and spreadsheet separators
-    ['无名小游戏，Steam，49', ['无名小游戏', 'steam', false, '', 4900, today]],
-    ['无名小游戏、PS、49', ['无名小游戏', 'ps', false, '', 4900, today]],
-    ['无名　小游戏　49', ['无名 小游戏', 'steam', true, '', 4900, today]],
-    ['无名小游戏\tXbox\t128\t2024/12/1', ['无名小游戏', 'xbox', false, '', 12800, '2024-12-01']],
-    ['无名小游戏|ns2|449', ['无名小游戏', 'switch', false, 'switch2', 44900, today]],
-    // a two-word platform name written with its space stays one platform word
-    ['无名小游戏 Switch 2 449', ['无名小游戏', 'switch', false, 'switch2', 44900, today]],
-    ['无名小游戏 449 NS 1', ['无名小游戏', 'switch', false, 'switch1', 44900, today]],
-    ['无名小游戏 Xbox Series 68', ['无名小游戏', 'xbox', false, '', 6800, today]],
-    ['无名小游戏 Epic Games', ['无名小游戏', 'epic', false, '', null, today]],
-    // a later platform wins
-    ['无名小游戏 PS Steam', ['无名小游戏', 'steam', false, '', null, today]],
-  ] as const)('%s', (line, want) => {
-    const rows = parseBulk(line);
-    expect(rows.map(fields)).toEqual([want]);
-  });
-
-  it('drops blank lines and lines without a title word; reads CRLF; keeps the given kind', () => {
-    const rows = parseBulk('Steam 49 2024-03-15\r\n\r\n   \r\n无名小游戏 68\r\nPS5, ¥10\n另一款小游戏', 'wishlist');
-    expect(rows.map((r) => [r.title, r.kind])).toEqual([
-      ['无名小游戏', 'wishlist'],
-      ['另一款小游戏', 'wishlist'],
-    ]);
-    expect(parseBulk('')).toEqual([]);
-  });
-
-  it('a "2" split from its Switch word by a comma is not a generation', () => {
-    expect(tokensOf('无名小游戏 Switch,2')).toEqual(['无名小游戏', 'Switch', '2']);
-    expect(parseBulk('无名小游戏 Switch,2').map(fields)).toEqual([['无名小游戏 2', 'switch', false, 'switch1', null, today]]);
-  });
-});
-
-describe('classify and isPriceAt', () => {
-  it.each([
-    ['steam', 'steam', ''],
-    ['蒸汽', 'steam', ''],
-    ['ST', 'steam', ''],
-    ['Switch 2', 'switch', 'switch2'],
-    ['ns2', 'switch', 'switch2'],
-    ['NS\u30002', 'switch', 'switch2'],
-    ['switch', 'switch', 'switch1'],
-    ['NS', 'switch', 'switch1'],
-    ['switch1', 'switch', 'switch1'],
-    ['ns 1', 'switch', 'switch1'],
-    ['任天堂', 'switch', 'switch1'],
-    ['eShop', 'switch', 'switch1'],
-    ['ps', 'ps', ''],
-    ['PS4', 'ps', ''],
-    ['ps5', 'ps', ''],
-    ['PlayStation', 'ps', ''],
-    ['索尼', 'ps', ''],
-    ['xbox', 'xbox', ''],
-    ['XSX', 'xbox', ''],
-    ['xss', 'xbox', ''],
-    ['Xbox Series', 'xbox', ''],
-    ['xboxseries', 'xbox', ''],
-    ['EPIC', 'epic', ''],
-    ['egs', 'epic', ''],
-    ['Epic Games', 'epic', ''],
-    ['其他', 'other', ''],
-    ['Other', 'other', ''],
-    ['PSN', 'other', ''],
-  ])('the platform word %s', (word, platform, gen) => {
-    expect(classify(word)).toEqual({ type: 'platform', platform, gen });
-  });
-
-  it.each(['pc', 'switch3', 'ps3', 'steamdeck', 'xbox one', 'nintendo'])('%s is a title word', (word) => {
-    expect(classify(word)).toBeNull();
-  });
-
-  it.each([
-    ['2024/3/5', { type: 'date', value: '2024-03-05' }],
-    ['2024.03.5', { type: 'date', value: '2024-03-05' }],
-    ['24/3/5', null],
-    ['2024/3', null],
-    ['49', { type: 'number', digits: '49', currency: false }],
-    ['¥49', { type: 'number', digits: '49', currency: true }],
-    ['49元', { type: 'number', digits: '49', currency: true }],
-    ['$4.99', { type: 'number', digits: '4.99', currency: true }],
-    ['4.999', null],
-    ['49.', null],
-    ['￥49', null],
-    ['  ', null],
-  ])('%s', (token, mark) => {
-    expect(classify(token)).toEqual(mark);
-  });
-
-  it('a number is the price unless a title word follows it or it is a lone last digit', () => {
-    const marks = ['A', '2', 'B', '3'].map(classify);
-    expect([0, 1, 2, 3].map((i) => isPriceAt(marks, i))).toEqual([false, false, false, false]);
-    const tail = ['A', '7', 'Steam', '2024-01-01', '12'].map(classify);
-    expect([1, 4].map((i) => isPriceAt(tail, i))).toEqual([true, true]);
-  });
-});
-
-describe('matchIndex', () => {
-  const row = (over: Partial<BulkRow>): BulkRow => ({ ...parseBulk('x')[0]!, ...over });
-
-  it.each([
-    // a Steam hit takes the id and the packaged poster first
-    ['哈迪斯', ['steam', '', 1145360, HADES_LIB]],
-    // without a packaged poster, Steam's own
-    ['星露谷物语 48', ['steam', '', 413150, steamPoster(413150)]],
-    // nothing in the catalogue: the defaults stay
-    ['完全没有这款游戏', ['steam', '', null, '']],
-    // a hit on another platform than the one written gives neither id nor cover
-    ['哈迪斯 PS', ['ps', '', null, '']],
-    // a Switch 2 hit without a platform word
-    ['马力欧赛车 世界', ['switch', 'switch2', null, '']],
-    // a written Switch word keeps its generation on a Switch 1 hit
-    ['塞尔达传说 王国之泪 Switch', ['switch', 'switch1', null, '']],
-    // a hit without an id takes the entry's cover
-    ['对马岛之魂 PS5 298', ['ps', '', null, 'https://cdn.vantoro.invalid/covers/wide/ps_004.webp']],
-  ] as const)('%s', (line, want) => {
-    const [r] = parseBulk(line);
-    expect(r && [r.platform, r.switchGen, r.appid, r.coverSrc]).toEqual(want);
-  });
-
-  it('clears an earlier id and cover, and a picked platform no longer follows the catalogue', () => {
-    const r = row({ title: '完全没有这款游戏', appid: 1145360, coverSrc: 'https://x/y.jpg' });
-    expect(matchIndex(r)).toBeNull();
-    expect([r.appid, r.coverSrc]).toEqual([null, '']);
-    const picked = row({ title: '马力欧赛车 世界', platform: 'steam', _platAuto: false });
-    expect(matchIndex(picked)).toBeNull();
-    expect([picked.platform, picked.switchGen, picked.appid]).toEqual(['steam', '', null]);
-  });
-});
 
 describe('sheets', () => {
   const drafts = async (name: string) => {
@@ -207,7 +50,8 @@ describe('sheets', () => {
       ['塞尔达传说 王国之泪', 'switch'],
       ['哈迪斯', 'steam'],
     ]);
-    expect(await drafts('utf8-bom.csv')).toEqual({ rows: [['空洞骑士', 'switch', '', 6800, '', false]], warnings: ['第 3 行缺少游戏名，已跳过'] });
+    // "Switch2" under a header names its generation, as it does without one
+    expect(await drafts('utf8-bom.csv')).toEqual({ rows: [['空洞骑士', 'switch', 'switch2', 6800, '', false]], warnings: ['第 3 行缺少游戏名，已跳过'] });
     expect((await drafts('gbk-excel.csv')).rows.map((r) => r[0])).toEqual(['哈迪斯', '塞尔达传说，王国之泪']);
     expect((await draftsOfFile(fixture('paste-list.xlsx', 'LIST.XLSX'))).games).toHaveLength(4);
   });
@@ -337,6 +181,30 @@ describe('the sheet', () => {
     type(title, '马力欧赛车 世界');
     expect($('.plat-btn')!.textContent).toBe('Switch');
     expect($('[data-f="title"]')).toBe(title);
+  });
+
+  it('a price in another currency shows its unit and is saved in it; a left-out price says why', async () => {
+    openBulkPaste();
+    type($('.bulk-text'), 'GTA5 Steam $29.99\n怪物猎人 世界 Steam NT$ 390\n哈迪斯 49');
+    click($('[data-act="parse"]'));
+    const rows = [...document.querySelectorAll('dialog.sheet:not(.is-closing) .preview-row')];
+    expect(rows.map((r) => [r.querySelector<HTMLInputElement>('[data-f="price"]')!.value, r.querySelector('.pv-unit')?.textContent ?? '', r.querySelector('.pv-note')?.textContent ?? ''])).toEqual([
+      ['29.99', '美元', ''],
+      ['', '', '不支持的币种 NT$，价格没有填'],
+      ['49', '', ''],
+    ]);
+    // the price typed in by hand: the note goes, and the price is yuan
+    type(rows[1]!.querySelector('[data-f="price"]'), '39');
+    expect(rows[1]!.querySelector('.pv-note')).toBeNull();
+    click($('[data-act="import"]'));
+    await vi.waitFor(() => expect(added).toHaveBeenCalled());
+    const saved = added.mock.calls[0]![0];
+    expect(saved.map((g) => [g.title, g.priceCents, g.currency])).toEqual([
+      ['GTA5', 2999, 'USD'],
+      ['怪物猎人 世界', 3900, 'CNY'],
+      ['哈迪斯', 4900, 'CNY'],
+    ]);
+    expect(saved.every((g) => !('_note' in g) && !('_platAuto' in g))).toBe(true);
   });
 
   it('nothing to import and nothing recognisable say so', async () => {

@@ -4,182 +4,17 @@
 // editable preview and then added in one write. Sheets without a header read
 // their platform column through the same word table, so both speak one
 // vocabulary.
-import { platformFamily, type Kind } from '../api';
-import { libCover } from '../data/coverLib';
-import { PLAT_MAP } from '../data/platformWords';
-import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
+import type { Kind } from '../api';
 import * as store from '../store';
 import { csvRowsToGames, decodeText, objectsFromRows, parseCSV, type SheetDraft } from '../utils/csv';
 import { $, esc, need, pickFile } from '../utils/dom';
-import { centsToInput, inputToCents, isId, labelOf, PLATFORMS, todayISO, trimWS, WS, type Gen, type Platform } from '../utils/format';
-import { gradientFor, initialOf, steamPoster } from '../utils/image';
-import { findInIndex } from '../utils/titleSearch';
+import { centsToInput, curShort, inputToCents, isCurrency, isId, labelOf, PLATFORMS, trimWS, type Platform } from '../utils/format';
+import { gradientFor, initialOf } from '../utils/image';
 import { readXlsx } from '../utils/xlsx';
+import { keepMatched, matchIndex, needsFinalMatch, parseBulk, type BulkRow } from './bulkLines';
 import { toast } from './feedback';
 import { icon } from './icons';
 import { bindScrollFade, openSheet } from './sheet';
-
-/** One row of the preview: a record draft. Sheet rows bring more fields
- *  (the whole sheet draft) and travel through here unchanged. */
-export interface BulkRow {
-  title: string;
-  platform: Platform;
-  /** The platform was not given, so the catalogue may choose it. Never saved. */
-  _platAuto: boolean;
-  priceCents: number | null;
-  purchaseDate: string;
-  kind: Kind;
-  switchGen: Gen | '';
-  appid: number | null;
-  coverSrc: string;
-}
-
-/** What a pasted token is; null for a word of the title. */
-export type Mark =
-  | { type: 'platform'; platform: Platform; gen: Gen | '' }
-  | { type: 'date'; value: string }
-  | { type: 'number'; digits: string; currency: boolean }
-  | null;
-
-// ---- reading pasted lines ---------------------------------------------------
-
-const DATE_RE = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/;
-const NUMBER_RE = /^\d+(?:\.\d{1,2})?$/;
-const NUMBER_STRIP = new RegExp(`[¥$元${WS}]`, 'g');
-const CURRENCY_MARK = /[¥$元]/;
-// Excel pastes tabs; people type commas (both widths), the enumeration comma
-// and bars between fields, and runs of any white space between words.
-const FIELD_SPLIT = /[\t|,，、]/;
-const WORD_SPLIT = new RegExp(`[${WS}]+`);
-
-const pad2 = (s: string): string => (s.length < 2 ? `0${s}` : s);
-
-export function classify(token: string): Mark {
-  const t = trimWS(token);
-  if (!t) return null;
-  const plat = PLAT_MAP.find((p) => p.re.test(t));
-  if (plat) return { type: 'platform', platform: plat.platform, gen: plat.gen };
-  const d = DATE_RE.exec(t);
-  if (d) return { type: 'date', value: `${d[1] ?? ''}-${pad2(d[2] ?? '')}-${pad2(d[3] ?? '')}` };
-  const digits = t.replace(NUMBER_STRIP, '');
-  if (NUMBER_RE.test(digits)) return { type: 'number', digits, currency: CURRENCY_MARK.test(t) };
-  return null;
-}
-
-/** Whether the number at i is the price rather than a word of the title (a
- *  series number before a subtitle, a sequel digit at the end). */
-export function isPriceAt(marks: readonly Mark[], i: number): boolean {
-  const m = marks[i];
-  if (!m || m.type !== 'number') return false;
-  if (m.currency || m.digits.includes('.')) return true;
-  for (let j = i + 1; j < marks.length; j++) if (marks[j] === null) return false;
-  if (i === marks.length - 1) return m.digits.length >= 2;
-  return true;
-}
-
-const isPlatWord = (t: string): boolean => PLAT_MAP.some((p) => p.re.test(t));
-
-/** The line's tokens. "Switch 2", "NS 1", "Xbox Series" and "Epic Games" are
- *  one platform word each although a space stands inside them: split apart,
- *  "Switch 2" would read as Switch 1 with a "2" in the title or the price. */
-export function tokensOf(line: string): string[] {
-  const tokens: string[] = [];
-  for (const field of line.split(FIELD_SPLIT)) {
-    const words = field
-      .split(WORD_SPLIT)
-      .map(trimWS)
-      .filter((w) => w !== '');
-    for (let i = 0; i < words.length; i++) {
-      const word = words[i] ?? '';
-      const pair = `${word} ${words[i + 1] ?? ''}`;
-      if (i + 1 < words.length && isPlatWord(word) && isPlatWord(pair)) {
-        tokens.push(pair);
-        i++;
-      } else {
-        tokens.push(word);
-      }
-    }
-  }
-  return tokens;
-}
-
-function blankRow(kind: Kind, today: string): BulkRow {
-  return { title: '', platform: 'steam', _platAuto: true, priceCents: null, purchaseDate: today, kind, switchGen: '', appid: null, coverSrc: '' };
-}
-
-function lineRow(tokens: readonly string[], kind: Kind, today: string): BulkRow {
-  const marks = tokens.map(classify);
-  const row = blankRow(kind, today);
-  const words: string[] = [];
-  marks.forEach((m, i) => {
-    if (m?.type === 'platform') {
-      row.platform = m.platform;
-      row._platAuto = false;
-      if (m.gen) row.switchGen = m.gen;
-    } else if (m?.type === 'date') {
-      row.purchaseDate = m.value;
-    } else if (m?.type === 'number' && isPriceAt(marks, i)) {
-      row.priceCents = inputToCents(m.digits);
-    } else {
-      words.push(tokens[i] ?? '');
-    }
-  });
-  row.title = trimWS(words.join(' '));
-  return row;
-}
-
-export function parseBulk(text: string, kind: Kind = 'owned'): BulkRow[] {
-  const today = todayISO();
-  const rows: BulkRow[] = [];
-  for (const raw of String(text).split(/\r?\n/)) {
-    const line = trimWS(raw);
-    if (!line) continue;
-    const tokens = tokensOf(line);
-    if (!tokens.length) continue;
-    const row = lineRow(tokens, kind, today);
-    if (!row.title) continue;
-    matchIndex(row);
-    rows.push(row);
-  }
-  return rows;
-}
-
-// ---- catalogue match ----------------------------------------------------------
-
-// The title each row had when it was last matched (or loaded from a sheet):
-// the import matches again only rows whose title moved on since.
-const matchedTitle = new WeakMap<BulkRow, string>();
-
-/** Looks the row's title up in the catalogue and takes the entry's id and
- *  cover source when the platforms agree. Returns the entry the row took,
- *  or null. */
-export function matchIndex(row: BulkRow): SuggestionEntry | null {
-  row.appid = null;
-  row.coverSrc = '';
-  matchedTitle.set(row, row.title);
-  const entry = findInIndex(row.title, GAME_SUGGESTIONS);
-  if (!entry) return null;
-  const family = platformFamily(entry.platform);
-  if (row._platAuto && isId(PLATFORMS, family)) {
-    row.platform = family;
-    row.switchGen = entry.platform === 'switch2' ? 'switch2' : '';
-  }
-  if (row.platform !== family) return null;
-  if (entry.appid) {
-    row.appid = entry.appid;
-    row.coverSrc = libCover(entry.appid) || steamPoster(entry.appid);
-  } else if (entry.cover) {
-    row.coverSrc = entry.cover;
-  }
-  return entry;
-}
-
-/** Rows whose title changed since their last match (typed while the keyboard
- *  was composing, say), and rows without any picture source. A sheet row's
- *  own id and cover stay while its title does. */
-function needsFinalMatch(row: BulkRow): boolean {
-  return matchedTitle.get(row) !== row.title || (!row.appid && !row.coverSrc);
-}
 
 // ---- sheets -------------------------------------------------------------------
 
@@ -215,6 +50,17 @@ function platLabel(row: BulkRow): string {
   return labelOf(PLATFORMS, row.platform, '平台');
 }
 
+/** The currency under a price in anything but yuan, so that 29.99 美元 is not
+ *  read as yuan. */
+function unitHTML(row: BulkRow): string {
+  return isCurrency(row.currency) && row.currency !== 'CNY' ? `<span class="pv-unit">${esc(curShort(row.currency))}</span>` : '';
+}
+
+/** Why a line's price was left out. */
+function noteHTML(row: BulkRow): string {
+  return row._note ? `<span class="pv-note">${esc(row._note)}</span>` : '';
+}
+
 // A grid of plain boxes with table roles, not a <table>: table layout of a
 // few hundred rows holding fields costs a tenth of a second, while boxes let
 // the rows out of view skip layout and paint (content-visibility).
@@ -222,9 +68,9 @@ function rowHTML(row: BulkRow, i: number): string {
   return (
     `<div class="preview-row" role="row" data-i="${i}">` +
     `<span class="pv-c pv-c-th" role="cell">${thumbHTML(row)}</span>` +
-    `<span class="pv-c pv-c-title" role="cell"><input class="input pv-title" type="text" data-f="title" value="${esc(row.title)}" aria-label="游戏名" autocomplete="off"></span>` +
+    `<span class="pv-c pv-c-title" role="cell"><input class="input pv-title" type="text" data-f="title" value="${esc(row.title)}" aria-label="游戏名" autocomplete="off">${noteHTML(row)}</span>` +
     `<span class="pv-c pv-c-plat" role="cell"><button type="button" class="plat-btn" data-plat="${i}"><span class="pv-plat">${esc(platLabel(row))}</span>${icon('chevron', 'pv-chev')}</button></span>` +
-    `<span class="pv-c pv-c-price" role="cell"><input class="input pv-price" type="text" inputmode="decimal" data-f="price" value="${esc(centsToInput(row.priceCents))}" placeholder="—" aria-label="价格" autocomplete="off"></span>` +
+    `<span class="pv-c pv-c-price" role="cell"><input class="input pv-price" type="text" inputmode="decimal" data-f="price" value="${esc(centsToInput(row.priceCents))}" placeholder="—" aria-label="价格" autocomplete="off">${unitHTML(row)}</span>` +
     `<span class="pv-c pv-c-del" role="cell"><button type="button" class="pv-del" data-del="${i}" aria-label="删除">${icon('x')}</button></span>` +
     '</div>'
   );
@@ -427,7 +273,7 @@ async function onSheet(ctx: Ctx): Promise<void> {
   }
   ctx.rows = found.games.map((d) => {
     const row: SheetDraft = { ...d, tags: [...d.tags] };
-    matchedTitle.set(row, row.title);
+    keepMatched(row);
     return row;
   });
   ctx.lastParsed = ctx.text.value;
@@ -450,6 +296,11 @@ function onPreviewInput(ctx: Ctx, ev: Event): void {
     if (!(ev as InputEvent).isComposing) rematch(ctx, el);
   } else if (el.dataset.f === 'price') {
     row.priceCents = inputToCents(el.value);
+    // a price typed in place of one left out answers the note
+    if (row._note) {
+      delete row._note;
+      el.closest('.preview-row')?.querySelector('.pv-note')?.remove();
+    }
   }
 }
 
@@ -505,7 +356,7 @@ async function onImport(ctx: Ctx): Promise<void> {
   }
   ctx.importBtn.disabled = true;
   for (const row of rows) if (needsFinalMatch(row)) matchIndex(row);
-  const saved = await store.addMany(rows.map(({ _platAuto, ...rest }) => rest));
+  const saved = await store.addMany(rows.map(({ _platAuto, _note, currency, ...rest }) => ({ ...rest, currency: isCurrency(currency) ? currency : 'CNY' })));
   toast(`已导入 ${saved.length} 款`);
   ctx.close();
   ctx.onDone?.(saved.length);

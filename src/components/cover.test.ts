@@ -5,7 +5,7 @@
 // they fire the events and give pictures and boxes their sizes. This file
 // runs without an IntersectionObserver, so every clock starts on insertion.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fitFor, IMG_TIMEOUT, initCoverFallback, type Fit } from './cover';
+import { IMG_TIMEOUT, initCoverFallback } from './cover';
 
 const A = 'https://a.example/1.webp';
 const B = 'https://b.example/2.webp';
@@ -55,40 +55,15 @@ function load(img: HTMLImageElement, w: number, h: number): void {
   img.dispatchEvent(new Event('load'));
 }
 
+/** The box as laid out; its rounded client size is `w` and `h` rounded,
+ *  as a browser reports it. */
 function size(el: HTMLElement, w: number, h: number): void {
-  Object.defineProperty(el, 'clientWidth', { configurable: true, value: w });
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: h });
+  Object.defineProperty(el, 'clientWidth', { configurable: true, value: Math.round(w) });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: Math.round(h) });
+  el.getBoundingClientRect = () => ({ x: 0, y: 0, left: 0, top: 0, width: w, height: h, right: w, bottom: h, toJSON: () => ({}) });
 }
 
 const left = (img: HTMLImageElement) => img.getAttribute('data-srcs');
-
-describe('fitFor', () => {
-  // natural size, box size, decision
-  it.each<[string, number, number, number, number, Fit | null]>([
-    ['poster in the 16:9 grid box keeps its top', 600, 900, 320, 180, 'top'],
-    ['square art in the 16:9 grid box keeps its top', 600, 600, 320, 180, 'top'],
-    ['packaged 640×360 banner stays centred', 640, 360, 320, 180, 'center'],
-    ['616×353 Steam capsule stays centred', 616, 353, 320, 180, 'center'],
-    ['480×274 Nintendo crop stays centred', 480, 274, 320, 180, 'center'],
-    ['460×215 header stays centred', 460, 215, 320, 180, 'center'],
-    ['wide header in a square box is shown whole', 460, 215, 200, 200, 'contain'],
-    ['16:9 banner in a 1.25:1 box loses 30% and is shown whole', 640, 360, 250, 200, 'contain'],
-    ['1.4:1 picture in a 1.25:1 box loses 11% and fills it', 280, 200, 250, 200, 'center'],
-    ['slightly tall picture in a square box fills it from the top', 900, 1000, 200, 200, 'top'],
-    ['square art in a 1.3:1 box is never shown whole', 600, 600, 260, 200, 'top'],
-    ['box without width', 600, 900, 0, 180, null],
-    ['box without height', 600, 900, 320, 0, null],
-    ['picture without natural size', 0, 0, 320, 180, null],
-  ])('%s', (_name, nw, nh, bw, bh, want) => {
-    expect(fitFor(nw, nh, bw, bh)).toBe(want);
-  });
-
-  it('never shows a picture whole in the 16:9 grid box', () => {
-    for (const [w, h] of [[100, 1000], [1000, 1000], [4000, 100]] as const) {
-      expect(fitFor(w, h, 1600, 900)).not.toBe('contain');
-    }
-  });
-});
 
 describe('fitting a loaded grid picture', () => {
   it('sets the position and the whole-picture class from its size and its box', async () => {
@@ -108,6 +83,15 @@ describe('fitting a loaded grid picture', () => {
     size(box, 320, 180);
     load(img, 460, 215);
     expect(box.classList.contains('fit-contain')).toBe(false);
+  });
+
+  it('reads the box at its exact size: a capsule in a phone-sized 16:9 box stays centred', async () => {
+    const img = await mount('card-cover');
+    // 171.5 × 96.47 rounds to 172 × 96, which reads as wider than the
+    // capsule by more than the 2 % that marks a poster
+    size(img.parentElement!, 171.5, 96.47);
+    load(img, 616, 353);
+    expect(img.style.objectPosition).toBe('');
   });
 
   it('leaves list pictures as the style sheet lays them out', async () => {

@@ -4,6 +4,7 @@
 // moved on after a time limit, a picture with nothing left is removed so its
 // box shows what lies behind it, and a loaded grid picture is fitted to its box.
 import { debounce } from '../utils/dom';
+import { fitFor } from '../utils/pictureFit';
 import { showSource } from './storedPictures';
 
 /** Time one candidate gets before the next is taken. */
@@ -132,24 +133,14 @@ function forgetDetached(): void {
 
 // ---- fitting ----------------------------------------------------------------
 
-/** How a picture sits in its box: `contain` shows it whole (a nearly square
- *  box would cut too much), `top` fills the box keeping the top edge (posters
- *  carry their title there), `center` fills it centred. */
-export type Fit = 'contain' | 'top' | 'center';
-
-export function fitFor(naturalW: number, naturalH: number, boxW: number, boxH: number): Fit | null {
-  if (!(boxW > 0) || !(boxH > 0) || !(naturalW > 0) || !(naturalH > 0)) return null;
-  const ri = naturalW / naturalH;
-  const rb = boxW / boxH;
-  const crop = rb > ri ? 1 - ri / rb : 1 - rb / ri;
-  if (rb <= 1.25 && crop > 0.18) return 'contain';
-  return rb > ri * 1.02 ? 'top' : 'center';
-}
-
 export function fit(img: HTMLImageElement): void {
   const box = img.parentElement;
   if (!box || !box.classList.contains('card-cover')) return;
-  const how = fitFor(img.naturalWidth, img.naturalHeight, box.clientWidth, box.clientHeight);
+  // The laid-out size, fractions kept: a phone's grid box is rarely a whole
+  // number of pixels, and rounding it can tip a capsule that is a hair
+  // narrower than 16:9 into the poster's top-anchored position.
+  const r = box.getBoundingClientRect();
+  const how = fitFor(img.naturalWidth, img.naturalHeight, r.width, r.height);
   if (!how) return;
   box.classList.toggle('fit-contain', how === 'contain');
   img.style.objectPosition = how === 'top' ? '50% 0%' : '';

@@ -149,6 +149,10 @@ describe('what the summary shows', () => {
     expect(at('.ci-rows')!.children).toHaveLength(6);
     expect(at('.ci-more')!.textContent).toBe('还有 2 条…');
     expect(at('[data-act="apply"]')!.textContent).toBe('写入这 8 张封面');
+    // both the unknown and the duplicates are named, so a person can rename them
+    const heads = [...at('.ci-list')!.querySelectorAll('.ci-list-head')].map((h) => h.textContent);
+    expect(heads).toEqual(['没认出 · 1', '重复 · 1']);
+    expect([...at('.ci-list')!.querySelectorAll('.chip')].map((c) => c.textContent)).toEqual(['别的.png', '游戏第一部 (1).png']);
   });
 });
 
@@ -162,7 +166,7 @@ describe('limits of one import', () => {
     expect(chosenPictures(atLimit)).toHaveLength(PACK_MAX_FILES);
   });
 
-  const entry = (name: string): ZipEntry => ({ name, method: 8, raw: new Uint8Array(1) });
+  const entry = (name: string): ZipEntry => ({ name, method: 8, raw: new Uint8Array(1), size: 1 });
   const zipFile = (size = 10) => ({ name: 'covers.zip', size, arrayBuffer: async () => new ArrayBuffer(size) }) as unknown as File;
 
   async function pickZip(at: ReturnType<typeof open>['at'], file: File): Promise<void> {

@@ -4,7 +4,7 @@
 // library. Everything stays on the device.
 import type { GameRecord } from '../api';
 import * as store from '../store';
-import { baseName, isImageName, isMacMeta, mimeOf, normKey, planCovers, type CoverFile, type CoverPlan } from '../utils/coverPack';
+import { baseName, isImageName, isMacMeta, mimeOf, planCovers, titleKey, type CoverFile, type CoverPlan } from '../utils/coverPack';
 import { rememberCover } from '../utils/coverStore';
 import { esc, need, pickFiles } from '../utils/dom';
 import { compressEach } from '../utils/compressPool';
@@ -115,9 +115,14 @@ function setBusy(s: Session, busy: boolean): void {
   s.ui.pick.classList.toggle('is-busy', busy);
 }
 
-function showList(ui: Ui, label: string, names: string[]): void {
-  ui.list.hidden = !names.length;
-  ui.list.innerHTML = names.length ? listHTML(label, names) : '';
+/** The name lists under the result, each under its label; empty ones are left out. */
+function showList(ui: Ui, lists: [label: string, names: string[]][]): void {
+  const html = lists
+    .filter(([, names]) => names.length)
+    .map(([label, names]) => listHTML(label, names))
+    .join('');
+  ui.list.hidden = !html;
+  ui.list.innerHTML = html;
 }
 
 function showResult(ui: Ui, html: string): void {
@@ -209,13 +214,16 @@ function run(s: Session, files: CoverFile[]): void {
       s.pending = null;
       idle(s.ui);
       showResult(s.ui, noneHTML(files.length));
-      showList(s.ui, '没认出', p.unmatched.slice(0, 30));
+      showList(s.ui, [['没认出', p.unmatched.slice(0, 30)]]);
       return;
     }
     s.pending = p;
     idle(s.ui);
     showResult(s.ui, confirmHTML(p));
-    showList(s.ui, '没认出', p.unmatched);
+    showList(s.ui, [
+      ['没认出', p.unmatched],
+      ['重复', p.conflicts.map((c) => c.name)],
+    ]);
   } catch (e) {
     toast(messageOf(e) || '匹配失败');
     idle(s.ui);
@@ -231,7 +239,7 @@ function run(s: Session, files: CoverFile[]): void {
  *  made must neither come back nor take a picture meant for another game. */
 function stillMatched(planned: GameRecord): GameRecord | null {
   const now = store.state.games.find((g) => g.id === planned.id);
-  return now && normKey(now.title) === normKey(planned.title) ? now : null;
+  return now && titleKey(now.title) === titleKey(planned.title) ? now : null;
 }
 
 interface Made {

@@ -1,7 +1,7 @@
 // Toasts (the app's only way of reporting outcomes) and the yes-or-no
 // question every destructive action asks first.
 import { esc } from '../utils/dom';
-import { beginLayer, dismissDialog, onModalShown, showModal } from './sheet';
+import { beginLayer, dismissDialog, onModalGone, onModalShown, showModal } from './sheet';
 
 let host: HTMLElement | null = null;
 // Bumped whenever a modal dialog opens, so the toast host knows when it has
@@ -11,7 +11,14 @@ let raisedAt = -1;
 
 onModalShown(() => {
   modalEpoch++;
-  if (host?.childElementCount) raise(host);
+  if (host?.childElementCount) {
+    raise(host);
+    place(host);
+  }
+});
+
+onModalGone(() => {
+  if (host?.childElementCount) place(host);
 });
 
 const OUT_MS = 220;
@@ -41,7 +48,83 @@ export function toast(message: string, ms = 2100, kind: string = message): void 
   el.dataset.kind = kind;
   el.textContent = message;
   host.appendChild(el);
+  place(host);
   setTimeout(() => leave(el), ms);
+}
+
+// ---- where toasts stand -------------------------------------------------------
+
+// Whatever in a sheet the user may be about to tap or read an answer from.
+const CONTROLS = 'button, input, select, textarea, a[href], [data-box], [tabindex]:not([tabindex="-1"]), .sug';
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const meets = (a: Box, b: Box): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+interface Sheet {
+  panel: Box;
+  controls: Box[];
+}
+
+/** The sheet the user is working in (the last open one not on its way out):
+ *  its panel and controls where they stand once it has slid in, the panel's
+ *  own entry transform left out. */
+function openSheet(): Sheet | null {
+  const open = document.querySelectorAll<HTMLDialogElement>('dialog.sheet[open]:not(.is-closing)');
+  const dlg = open[open.length - 1];
+  const panel = dlg?.querySelector<HTMLElement>('.sheet-panel');
+  if (!dlg || !panel) return null;
+  const now = panel.getBoundingClientRect();
+  const base = dlg.getBoundingClientRect();
+  const dx = base.left + panel.offsetLeft - now.left;
+  const dy = base.top + panel.offsetTop - now.top;
+  const settled = (r: DOMRect): Box => ({ left: r.left + dx, top: r.top + dy, right: r.right + dx, bottom: r.bottom + dy });
+  const controls: Box[] = [];
+  for (const el of Array.from(panel.querySelectorAll<HTMLElement>(CONTROLS))) {
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0) controls.push(settled(r));
+  }
+  return { panel: settled(now), controls };
+}
+
+/** The stretch the toasts take up: the host's height, their widest width. */
+function toastsBox(h: HTMLElement): Box {
+  const r = h.getBoundingClientRect();
+  const wide = Math.max(0, ...Array.from(h.children, (el) => (el as HTMLElement).offsetWidth));
+  const mid = (r.left + r.right) / 2;
+  return { left: mid - wide / 2, top: r.top, right: mid + wide / 2, bottom: r.bottom };
+}
+
+/** Toasts stand low, where the thumb is; a sheet fills that part of a phone's
+ *  screen, so while one is open and they would stand on it they move to the
+ *  top, and, when that still reaches the controls at the top of a tall sheet
+ *  (its close button), they narrow to pass between them. */
+function place(h: HTMLElement): void {
+  h.classList.remove('at-top', 'narrow');
+  h.style.removeProperty('--toast-narrow');
+  const sheet = openSheet();
+  if (!sheet || !meets(sheet.panel, toastsBox(h))) return;
+  h.classList.add('at-top');
+  const { controls } = sheet;
+  if (!controls.some((c) => meets(c, toastsBox(h)))) return;
+  const mid = window.innerWidth / 2;
+  const top = toastsBox(h);
+  // Half the room between the middle and the nearest control beside the
+  // toasts, counting the rows they may grow into once narrower.
+  const reach = top.bottom + (top.bottom - top.top);
+  let half = mid;
+  for (const c of controls) {
+    if (c.top >= reach || c.bottom <= top.top) continue;
+    if (c.left >= mid) half = Math.min(half, c.left - mid);
+    else if (c.right <= mid) half = Math.min(half, mid - c.right);
+  }
+  h.style.setProperty('--toast-narrow', `${Math.max(120, Math.floor(2 * (half - 8)))}px`);
+  h.classList.add('narrow');
 }
 
 /** Sends away the toasts of one kind (a closing form's hints). */

@@ -1,7 +1,7 @@
 // The rules of a form's draft, apart from any page: the regions offered, what
 // a platform or region change does, what the typed values become, and the
 // record handed over when a wished game is bought.
-import { emptyGame, type GameRecord, type Kind } from '../api';
+import { emptyGame, fitsRecordLimit, TEXT_LIMITS, type GameRecord, type Kind } from '../api';
 import { currencyOfRegion, editionsFor, gensFor, inputToCents, todayISO, trimWS, type GenRow, type Platform, type Row } from '../utils/format';
 
 /** The regions the form offers, in display order. */
@@ -111,6 +111,16 @@ export function collect(s: FormState, v: FieldValues): GameRecord {
   d.currency = currencyOfRegion(d.region);
   d.notes = trimWS(v.notes);
   return d;
+}
+
+/** Why the draft cannot be saved as it stands, or '' when it can: a text past
+ *  its limit would be cut on saving, and a record past the sync limit could
+ *  never reach the user's other devices. */
+export function sizeProblem(d: GameRecord): { field: 'title' | 'notes'; message: string } | null {
+  if (d.title.length > TEXT_LIMITS.title) return { field: 'title', message: `游戏名太长了，最多 ${TEXT_LIMITS.title} 个字` };
+  if (d.notes.length > TEXT_LIMITS.notes) return { field: 'notes', message: `备注太长了，最多 ${TEXT_LIMITS.notes} 个字，请删减后再保存` };
+  if (!fitsRecordLimit(d)) return { field: 'notes', message: '这条记录太大了，无法保存，请删减备注后再试' };
+  return null;
 }
 
 export function copyOf(d: GameRecord): GameRecord {

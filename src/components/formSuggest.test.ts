@@ -408,6 +408,24 @@ describe('the title field', () => {
     expect(document.querySelector('img')).toBeNull();
   });
 
+  it('after a link paste the list stays closed, as after a pick', () => {
+    const f = mount();
+    f.input.focus();
+    type(f, 'hades');
+    vi.advanceTimersByTime(0);
+    expect(f.list.hidden).toBe(false);
+    vi.mocked(image.parseSteamAppId).mockReturnValue(1145360);
+    f.input.dispatchEvent(paste('https://store.steampowered.com/app/1145360/Hades/'));
+    expect(f.input.value).toBe('哈迪斯');
+    expect(f.list.hidden).toBe(true);
+    // the watchdog sees the written name, the field is focused again
+    vi.advanceTimersByTime(130);
+    f.input.blur();
+    f.input.focus();
+    vi.advanceTimersByTime(250);
+    expect(f.list.hidden).toBe(true);
+  });
+
   it('a bare number is pasted as text', () => {
     const f = mount();
     vi.mocked(image.parseSteamAppId).mockReturnValue(1145360);

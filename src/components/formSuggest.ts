@@ -303,8 +303,14 @@ export function mountSuggest(o: SuggestOptions): void {
     if (id === null) return;
     // The link itself never goes into the field.
     ev.preventDefault();
+    // Like a pick: the name written here must not reopen the list.
+    pickedAt = Date.now();
+    cancel();
     const name = applyLinkPaste(form, id);
     if (name) input.value = name;
+    lastQuery = query();
+    watched = input.value;
+    hide();
     toast('已识别 Steam 链接并载入封面');
   });
 

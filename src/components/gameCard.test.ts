@@ -140,6 +140,17 @@ describe('grid card', () => {
     expect(text(card, '.ph-ini')).toBe('?');
   });
 
+  it('keeps the placeholder behind a picture, for while it loads and after every candidate failed; a list row does not', () => {
+    const g = record({ title: 'indie', platform: 'other', coverSrc: 'https://x.example/a.jpg' });
+    const box = dom(gameCardHTML(g)).querySelector<HTMLElement>('.card-cover')!;
+    expect(box.classList.contains('is-ph')).toBe(false);
+    expect(box.getAttribute('style')).toBe(`background:${gradientFor('indie')}`);
+    expect([...box.children].map((e) => e.className)).toEqual(['ph-ini', 'cover-img', 'badge unplayed']);
+    expect(text(box, '.ph-ini')).toBe('I');
+    const shot = dom(listCardHTML(g)).querySelector<HTMLElement>('.lib-shot')!;
+    expect([shot.getAttribute('style'), shot.querySelector('.ph-ini')]).toEqual([null, null]);
+  });
+
   it('keeps an emoji initial whole and the stored first character untrimmed', () => {
     const card = dom(gameCardHTML(record({ title: '🎮 Party' })));
     expect(card.querySelector<HTMLElement>('.card-cover')!.dataset.ini).toBe('🎮');

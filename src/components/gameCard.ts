@@ -71,22 +71,23 @@ function firstChar(title: string): string {
 }
 
 /** The banner box: the picture with its remaining candidates, or the
- *  coloured placeholder with the title's initial. */
+ *  coloured placeholder with the title's initial. A grid box keeps the
+ *  placeholder behind its picture too: while the picture is on its way, and
+ *  once every candidate has failed and the picture is gone, the card still
+ *  reads as its game instead of a bare grey box. */
 function coverBox(g: GameRecord, cls: string, extra = ''): string {
   const title = titleOf(g);
   const pics = widePicsFor(g);
   const ini = esc(firstChar(title));
-  if (!pics.length) {
-    return (
-      `<span class="${cls} is-ph" data-ini="${ini}" style="background:${esc(gradientFor(title))}">` +
-      `<span class="ph-ini">${esc(initialOf(title))}</span>${extra}</span>`
-    );
-  }
+  const placeholder = `style="background:${esc(gradientFor(title))}"`;
+  const letter = `<span class="ph-ini">${esc(initialOf(title))}</span>`;
+  if (!pics.length) return `<span class="${cls} is-ph" data-ini="${ini}" ${placeholder}>${letter}${extra}</span>`;
   const [first = '', ...rest] = pics;
+  const behind = cls === 'card-cover' ? ` ${placeholder}>${letter}` : '>';
   // a stored picture gets its address when it comes into view
   const source = first.startsWith(STORED_REF) ? `data-stored="${esc(first)}"` : `src="${esc(first)}"`;
   return (
-    `<span class="${cls}" data-ini="${ini}">` +
+    `<span class="${cls}" data-ini="${ini}"${behind}` +
     `<img class="cover-img" ${source} data-srcs="${esc(JSON.stringify(rest))}" alt="" loading="lazy" decoding="async">` +
     `${extra}</span>`
   );

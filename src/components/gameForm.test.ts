@@ -241,6 +241,28 @@ describe('saving', () => {
   });
 
   it.each([
+    ['a title past 300 characters', 'x'.repeat(301), '', 'title', '游戏名太长了，最多 300 个字'],
+    ['notes past 20,000 characters', 'Hades', 'n'.repeat(20_001), 'notes', '备注太长了，最多 20000 个字，请删减后再保存'],
+    ['notes whose stored form is past the sync limit', 'Hades', '\u0001'.repeat(15_000), 'notes', '这条记录太大了，无法保存，请删减备注后再试'],
+  ])('%s is refused with a message and the focus in the field, not cut on saving', async (_name, title, notes, name, message) => {
+    const onSaved = vi.fn();
+    await openGameForm({ onSaved });
+    typeTitle(title);
+    form().querySelector<HTMLTextAreaElement>('[data-f="notes"]')!.value = notes;
+    click(act('save'));
+    await flush();
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([message]);
+    expect(document.activeElement).toBe(form().querySelector(`[data-f="${name}"]`));
+    // at the limits it saves
+    typeTitle('x'.repeat(300));
+    form().querySelector<HTMLTextAreaElement>('[data-f="notes"]')!.value = '字'.repeat(20_000);
+    click(act('save'));
+    await flush();
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['save', '保存失败，请重试'],
     ['bought', '操作失败，请重试'],
   ])('a failing %s keeps the form open, says so, and can be tried again', async (which, message) => {

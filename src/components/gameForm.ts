@@ -35,6 +35,7 @@ import {
   REGIONS,
   platformRows,
   resetFraming,
+  sizeProblem,
   type FieldValues,
   type FormControls,
   type FormState,
@@ -301,6 +302,12 @@ async function submit(f: OpenForm, mode: 'save' | 'bought', btn: HTMLButtonEleme
   if (!d.title) {
     field(f, 'title').focus();
     toast('先填个游戏名', undefined, HINT);
+    return;
+  }
+  const tooBig = sizeProblem(d);
+  if (tooBig) {
+    field(f, tooBig.field).focus();
+    toast(tooBig.message, 4000, HINT);
     return;
   }
   f.busy = true;

@@ -25,9 +25,16 @@ export const EXIT_MS = 220;
 
 // Told after every modal dialog opens: the toast host has to step above it.
 const shownHooks: (() => void)[] = [];
+// Told as a dialog starts to leave: toasts kept clear of it may stand where
+// they usually do again.
+const goneHooks: (() => void)[] = [];
 
 export function onModalShown(fn: () => void): void {
   shownHooks.push(fn);
+}
+
+export function onModalGone(fn: () => void): void {
+  goneHooks.push(fn);
 }
 
 /** showModal where the platform has it; an open attribute otherwise. */
@@ -61,6 +68,7 @@ export function releaseModal(dlg: HTMLDialogElement): void {
 export function dismissDialog(dlg: HTMLDialogElement, ms = EXIT_MS): void {
   dlg.classList.remove('in');
   releaseModal(dlg);
+  for (const fn of goneHooks) fn();
   setTimeout(() => {
     try {
       dlg.close();

@@ -37,21 +37,21 @@ const RAW = `
 1091500|Cyberpunk 2077|赛博朋克 2077|2077|赛博朋克|CP2077
 413150|Stardew Valley|星露谷物语|星露谷|SDV
 570|Dota 2|刀塔2|刀塔|DOTA2|DOTA
-1174180|Red Dead Redemption 2|荒野大镖客：救赎 2|大表哥2|RDR2|荒野大镖客2|碧血狂杀2
+1174180|Red Dead Redemption 2|荒野大镖客：救赎 2|大表哥2|RDR2|荒野大镖客2|碧血狂杀2|Red Dead 2|大镖客2
 322330|Don't Starve Together|饥荒联机版|饥荒|DST
 578080|PUBG: BATTLEGROUNDS|绝地求生|吃鸡|PUBG|绝地求生大逃杀
 271590|Grand Theft Auto V Legacy|Grand Theft Auto V 传承版|侠盗猎车手5 传承版|侠盗猎车手5|Grand Theft Auto V|GTA5|GTAV|侠盗猎车手V|俠盜獵車手5
 1623730|Palworld|幻兽帕鲁|Palworld / 幻兽帕鲁|帕鲁
-2358720|Black Myth: Wukong|黑神话：悟空|黑猴|悟空|黑神话
-292030|The Witcher 3: Wild Hunt|巫师 3：狂猎|巫师3|W3
+2358720|Black Myth: Wukong|黑神话：悟空|黑猴|悟空|黑神话|Wukong
+292030|The Witcher 3: Wild Hunt|巫师 3：狂猎|巫师3|W3|Witcher 3|Witcher 3: Wild Hunt|TW3|巫师三
 892970|Valheim|英灵神殿|Valheim: 英灵神殿|瓦尔海姆
 2767030|Marvel Rivals|漫威争锋
-1086940|Baldur's Gate 3|博德之门 3|博德3|BG3|柏德之门3
+1086940|Baldur's Gate 3|博德之门 3|博德3|BG3|柏德之门3|Baldurs Gate 3
 252490|Rust|腐蚀
 1172470|Apex Legends|Apex 英雄|Apex|APEX英雄
 346110|ARK: Survival Evolved|方舟：生存进化|方舟|ARK
 553850|HELLDIVERS 2|绝地潜兵2|地狱潜者2|HD2|绝地潜兵
-582010|Monster Hunter: World|怪物猎人：世界|MHW|怪猎世界|魔物猎人世界
+582010|Monster Hunter: World|怪物猎人：世界|MHW|怪猎世界|魔物猎人世界|MH World
 294100|RimWorld|环世界|边缘世界|rim
 2246340|Monster Hunter Wilds|怪物猎人 荒野|MHWilds|怪猎荒野|魔物猎人荒野
 427520|Factorio|异星工厂|fac
@@ -61,19 +61,19 @@ const RAW = `
 814380|Sekiro: Shadows Die Twice|只狼：影逝二度|只狼|隻狼
 1145360|Hades|哈迪斯|黑帝斯
 2507950|Delta Force|三角洲行动|三角洲
-374320|DARK SOULS III|黑暗之魂 III|黑魂3|魂3|DS3|黑暗灵魂3
+374320|DARK SOULS III|黑暗之魂 III|黑魂3|魂3|DS3|黑暗灵魂3|Dark Souls 3|黑暗之魂3|黑魂三
 367520|Hollow Knight|空洞骑士|HK
-359550|Tom Clancy's Rainbow Six Siege|彩虹六号：围攻|彩六|R6|彩虹六号|R6S
-570940|DARK SOULS: REMASTERED|黑暗之魂：重制版|黑魂1|黑魂重制版|DS1
-289070|Sid Meier's Civilization VI|席德·梅尔的文明VI|文明6|civ6
+359550|Tom Clancy's Rainbow Six Siege|彩虹六号：围攻|彩六|R6|彩虹六号|R6S|Rainbow Six Siege|R6 Siege
+570940|DARK SOULS: REMASTERED|黑暗之魂：重制版|黑魂1|黑魂重制版|DS1|Dark Souls 1|黑暗之魂1
+289070|Sid Meier's Civilization VI|席德·梅尔的文明VI|文明6|civ6|Civilization VI|Civilization 6|文明VI|文明六
 1085660|Destiny 2|命运2|天命2|D2
-335300|DARK SOULS II: Scholar of the First Sin|黑暗之魂 II：原罪学者|黑魂2|魂2|DS2
-394360|Hearts of Iron IV|钢铁雄心4|钢四|HOI4|钢铁雄心
+335300|DARK SOULS II: Scholar of the First Sin|黑暗之魂 II：原罪学者|黑魂2|魂2|DS2|Dark Souls 2|黑暗之魂2
+394360|Hearts of Iron IV|钢铁雄心4|钢四|HOI4|钢铁雄心|Hearts of Iron 4
 1938090|Call of Duty|使命召唤|COD|使命召唤战区|Warzone
-1888160|ARMORED CORE VI FIRES OF RUBICON|装甲核心 VI 境界天火|AC6|装甲核心6|机战佣兵6
-1142710|Total War: WARHAMMER III|全面战争：战锤3|战锤3|战锤三
+1888160|ARMORED CORE VI FIRES OF RUBICON|装甲核心 VI 境界天火|AC6|装甲核心6|机战佣兵6|Armored Core 6|Armored Core VI
+1142710|Total War: WARHAMMER III|全面战争：战锤3|战锤3|战锤三|Warhammer 3|Total War: Warhammer 3|TWW3
 230410|Warframe|星际战甲|战甲|WF
-489830|The Elder Scrolls V: Skyrim Special Edition|上古卷轴 V：天际 特别版|老滚5|天际|上古卷轴5|Skyrim
+489830|The Elder Scrolls V: Skyrim Special Edition|上古卷轴 V：天际 特别版|老滚5|天际|上古卷轴5|Skyrim|Skyrim SE|Skyrim Special Edition|TES5
 255710|Cities: Skylines|城市：天际线|都市天际线|CS1|天际线|Cities: Skylines - Nintendo Switch Edition
 440|Team Fortress 2|军团要塞2|TF2|军团要塞
 377160|Fallout 4|辐射 4|辐射4|FO4|异尘余生4
@@ -83,25 +83,25 @@ const RAW = `
 1426210|It Takes Two|双人成行|ITT
 1716740|Starfield|星空
 264710|Subnautica|深海迷航|美丽水世界
-1593500|God of War|战神|战神4|GOW|新战神
+1593500|God of War|战神|战神4|GOW|新战神|God of War 4|GOW4
 1203620|Enshrouded|雾锁王国|雾锁王国 (Enshrouded)
-2322010|God of War Ragnarök|战神：诸神黄昏|战神5|诸神黄昏|GOWR
+2322010|God of War Ragnarök|战神：诸神黄昏|战神5|诸神黄昏|GOWR|God of War Ragnarok|Ragnarok
 457140|Oxygen Not Included|缺氧|ONI
 2694490|Path of Exile 2|流放之路2|POE2|流放2
-1817070|Marvel's Spider-Man Remastered|漫威蜘蛛侠：重制版|蜘蛛侠|漫威蜘蛛侠
+1817070|Marvel's Spider-Man Remastered|漫威蜘蛛侠：重制版|蜘蛛侠|漫威蜘蛛侠|Spider-Man Remastered|Spider-Man
 646570|Slay the Spire|杀戮尖塔|sts|爬塔
 238960|Path of Exile|流放之路|POE|POE1
-1817190|Marvel's Spider-Man: Miles Morales|漫威蜘蛛侠：迈尔斯·莫拉莱斯|迈尔斯|蜘蛛侠迈尔斯
+1817190|Marvel's Spider-Man: Miles Morales|漫威蜘蛛侠：迈尔斯·莫拉莱斯|迈尔斯|蜘蛛侠迈尔斯|Spider-Man Miles Morales|Miles Morales
 1794680|Vampire Survivors|吸血鬼幸存者
 1966720|Lethal Company|致命公司|LC
-2651280|Marvel's Spider-Man 2|漫威蜘蛛侠 2|蜘蛛侠2
+2651280|Marvel's Spider-Man 2|漫威蜘蛛侠 2|蜘蛛侠2|Spider-Man 2
 2379780|Balatro|小丑牌
 739630|Phasmophobia|恐鬼症|Phasmo
 1151640|Horizon Zero Dawn Complete Edition|地平线 零之曙光|地平线1|零之曙光|HZD
 588650|Dead Cells|死亡细胞
 381210|Dead by Daylight|黎明杀机|DBD
 2420110|Horizon Forbidden West Complete Edition|地平线 西之绝境|地平线2|西之绝境|HFW
-250900|The Binding of Isaac: Rebirth|以撒的结合：重生|以撒|以撒的结合
+250900|The Binding of Isaac: Rebirth|以撒的结合：重生|以撒|以撒的结合|Binding of Isaac|Isaac|TBOI
 1097150|Fall Guys|糖豆人|糖豆人：终极淘汰赛
 1659420|UNCHARTED: Legacy of Thieves Collection|神秘海域：盗贼传奇合辑|神秘海域|神海4|UC4
 1222670|The Sims 4|模拟人生4|sims4
@@ -110,9 +110,9 @@ const RAW = `
 227300|Euro Truck Simulator 2|欧洲卡车模拟2|欧卡2|欧卡|ETS2
 1260320|Party Animals|猛兽派对|动物派对
 1259420|Days Gone|往日不再
-261550|Mount & Blade II: Bannerlord|骑马与砍杀2：霸主|骑砍2|砍二|霸主
+261550|Mount & Blade II: Bannerlord|骑马与砍杀2：霸主|骑砍2|砍二|霸主|Bannerlord|Mount and Blade 2
 1568590|Goose Goose Duck|鹅鸭杀|GGD
-2215430|Ghost of Tsushima DIRECTOR'S CUT|对马岛之魂 导演剪辑版|对马岛|对马岛之魂|对马岛战鬼
+2215430|Ghost of Tsushima DIRECTOR'S CUT|对马岛之魂 导演剪辑版|对马岛|对马岛之魂|对马岛战鬼|Tsushima
 813780|Age of Empires II: Definitive Edition|帝国时代2：决定版|帝国时代2|AOE2|帝国2
 2357570|Overwatch 2|守望先锋2|守望先锋|OW2|守望
 1850570|DEATH STRANDING DIRECTOR'S CUT|死亡搁浅 导演剪辑版|死亡搁浅|死搁|送快递
@@ -124,12 +124,12 @@ const RAW = `
 236850|Europa Universalis IV|欧陆风云4|EU4|欧陆风云
 367500|Dragon's Dogma: Dark Arisen|龙之信条：黑暗觉者|龙信1|龙之信条
 779340|Total War: THREE KINGDOMS|全面战争：三国|全战三国|三国全战
-2050650|Resident Evil 4|生化危机4 重制版|生化4重制|RE4|生化危机4|恶灵古堡4
-594570|Total War: WARHAMMER II|全面战争：战锤2|战锤2|战锤二
+2050650|Resident Evil 4|生化危机4 重制版|生化4重制|RE4|生化危机4|恶灵古堡4|RE4R|RE4 Remake|Resident Evil 4 Remake
+594570|Total War: WARHAMMER II|全面战争：战锤2|战锤2|战锤二|Warhammer 2|TWW2
 883710|Resident Evil 2|生化危机2 重制版|生化2重制|RE2|生化危机2
 1295660|Sid Meier's Civilization VII|席德·梅尔的文明VII|文明7|civ7
 550|Left 4 Dead 2|求生之路2|L4D2|生存之旅2|喋血街头2
-1196590|Resident Evil Village|生化危机8：村庄|生化8|村庄|RE8
+1196590|Resident Evil Village|生化危机8：村庄|生化8|村庄|RE8|RE Village|Resident Evil 8
 8930|Sid Meier's Civilization V|席德·梅尔的文明V|文明5|civ5
 548430|Deep Rock Galactic|深岩银河|DRG|深岩
 418370|Resident Evil 7 Biohazard|生化危机7|生化7|RE7
@@ -143,10 +143,10 @@ const RAW = `
 1113560|NieR Replicant ver.1.22474487139...|尼尔：人工生命 ver.1.22474487139...|尼尔人工生命
 1468810|Tale of Immortal|鬼谷八荒
 1778820|TEKKEN 8|铁拳8|T8
-1462040|FINAL FANTASY VII REMAKE INTERGRADE|最终幻想VII 重制版 INTERGRADE|FF7R|FF7重制|最终幻想7重制版
+1462040|FINAL FANTASY VII REMAKE INTERGRADE|最终幻想VII 重制版 INTERGRADE|FF7R|FF7重制|最终幻想7重制版|FF7 Remake|FFVII Remake|Final Fantasy 7 Remake
 1942280|Brotato|土豆兄弟
 1551360|Forza Horizon 5|极限竞速：地平线 5|地平线5|FH5|极限竞速地平线5
-2909400|FINAL FANTASY VII REBIRTH|最终幻想VII 重生|FF7重生|FF7RB|最终幻想7重生
+2909400|FINAL FANTASY VII REBIRTH|最终幻想VII 重生|FF7重生|FF7RB|最终幻想7重生|FF7 Rebirth|FFVII Rebirth|Final Fantasy 7 Rebirth
 632360|Risk of Rain 2|雨中冒险 2|ror2|雨中冒险2
 2515020|FINAL FANTASY XVI|最终幻想XVI|FF16|最终幻想16
 1030300|Hollow Knight: Silksong|空洞骑士：丝之歌|丝之歌|silksong
@@ -154,19 +154,19 @@ const RAW = `
 637650|FINAL FANTASY XV WINDOWS EDITION|最终幻想XV|FF15|最终幻想15
 504230|Celeste|蔚蓝
 2669320|EA SPORTS FC 25|FC25|FIFA25
-1687950|Persona 5 Royal|女神异闻录５ 皇家版|P5R|女神异闻录5|P5
+1687950|Persona 5 Royal|女神异闻录５ 皇家版|P5R|女神异闻录5|P5|女神异闻录5 皇家版
 268910|Cuphead|茶杯头
 2878980|NBA 2K25|2K25
-2161700|Persona 3 Reload|女神异闻录３ Reload|P3R|女神异闻录3
+2161700|Persona 3 Reload|女神异闻录３ Reload|P3R|女神异闻录3|女神异闻录3 Reload
 391540|Undertale|传说之下|UT
 2139460|Once Human|七日世界
-1113000|Persona 4 Golden|女神异闻录４ 黄金版|P4G|女神异闻录4
+1113000|Persona 4 Golden|女神异闻录４ 黄金版|P4G|女神异闻录4|女神异闻录4 黄金版
 1313140|Cult of the Lamb|咩咩启示录
 2073850|THE FINALS|Finals
-1235140|Yakuza: Like a Dragon|人中之龙7　光与暗的去向|如龙7|人中之龙7
+1235140|Yakuza: Like a Dragon|人中之龙7　光与暗的去向|如龙7|人中之龙7|Like a Dragon|Yakuza 7
 1868140|DAVE THE DIVER|潜水员戴夫
 2073620|Arena Breakout: Infinite|暗区突围：无限|暗区突围|暗区
-2072450|Like a Dragon: Infinite Wealth|人中之龙８|如龙8|人中之龙8
+2072450|Like a Dragon: Infinite Wealth|人中之龙８|如龙8|人中之龙8|Yakuza 8|Infinite Wealth
 1145350|Hades II|哈迪斯2|黑帝斯2|hades2
 1599340|Lost Ark|失落的方舟|命运方舟|LOA
 638970|Yakuza 0|人中之龙0 誓约的场所|如龙0|人中之龙0
@@ -179,7 +179,7 @@ const RAW = `
 1363080|Manor Lords|庄园领主|庄园领主 Manor Lords
 2001120|Split Fiction|双影奇境
 1448440|Wo Long: Fallen Dynasty|卧龙：苍天陨落|卧龙
-949230|Cities: Skylines II|城市：天际线2|都市天际线2|天际线2
+949230|Cities: Skylines II|城市：天际线2|都市天际线2|天际线2|Cities Skylines 2
 3241660|R.E.P.O.|REPO
 1627720|Lies of P|P的谎言|匹诺曹|匹诺曹的谎言
 1466860|Age of Empires IV|帝国时代4|AOE4|帝国4
@@ -191,16 +191,16 @@ const RAW = `
 1604030|V Rising|夜族崛起
 379430|Kingdom Come: Deliverance|天国：拯救|天国拯救|KCD
 275850|No Man's Sky|无人深空
-2622380|ELDEN RING NIGHTREIGN|艾尔登法环：黑夜君临|黑夜君临|法环黑夜君临
-2623190|The Elder Scrolls IV: Oblivion Remastered|上古卷轴 IV：湮没 重制版|老滚4重制|湮没重制|上古卷轴4重制版
+2622380|ELDEN RING NIGHTREIGN|艾尔登法环：黑夜君临|黑夜君临|法环黑夜君临|Nightreign
+2623190|The Elder Scrolls IV: Oblivion Remastered|上古卷轴 IV：湮没 重制版|老滚4重制|湮没重制|上古卷轴4重制版|Oblivion Remastered
 2399830|ARK: Survival Ascended|方舟：生存飞升|方舟飞升|ASA
 1808500|ARC Raiders
-22330|The Elder Scrolls IV: Oblivion Game of the Year Edition|上古卷轴 IV：湮没|老滚4|湮没|上古卷轴4
+22330|The Elder Scrolls IV: Oblivion Game of the Year Edition|上古卷轴 IV：湮没|老滚4|湮没|上古卷轴4|Oblivion|TES4
 1601580|Frostpunk 2|冰汽时代2|寒霜朋克2
 2807960|Battlefield 6|战地风云6|战地6|BF6
-22320|The Elder Scrolls III: Morrowind Game of the Year Edition|上古卷轴 III：晨风|老滚3|晨风|上古卷轴3
+22320|The Elder Scrolls III: Morrowind Game of the Year Edition|上古卷轴 III：晨风|老滚3|晨风|上古卷轴3|Morrowind|TES3
 323190|Frostpunk|冰汽时代|寒霜朋克
-72850|The Elder Scrolls V: Skyrim|上古卷轴 V：天际|老滚5原版|天际原版
+72850|The Elder Scrolls V: Skyrim|上古卷轴 V：天际|老滚5原版|天际原版|上古卷轴5：天际
 1092790|Inscryption|邪恶冥刻
 22370|Fallout 3: Game of the Year Edition|辐射 3 年度版|辐射3|FO3
 262060|Darkest Dungeon|暗黑地牢
@@ -211,7 +211,7 @@ const RAW = `
 38410|Fallout 2: A Post Nuclear Role Playing Game|辐射 2|辐射2
 753640|Outer Wilds|星际拓荒
 994280|Gujian3|古剑奇谭三|古剑奇谭三(Gujian3)|古剑3|古剑奇谭3
-1903340|Clair Obscur: Expedition 33|光与影：33号远征队|33号远征队|光与影33
+1903340|Clair Obscur: Expedition 33|光与影：33号远征队|33号远征队|光与影33|Expedition 33|E33
 1222140|Detroit: Become Human|底特律：化身为人|底特律|底特律变人
 1178830|Bright Memory: Infinite|光明记忆：无限|光明记忆无限|光明记忆
 2344520|Diablo IV|暗黑破坏神 IV|暗黑4|D4|暗黑破坏神4
@@ -256,14 +256,14 @@ const RAW = `
 1062090|Timberborn|海狸浮生记|海狸浮生记 Timberborn
 228280|Baldur's Gate: Enhanced Edition|博德之门：增强版|博德之门1|BG1
 2198150|Tiny Glade|林间小世界
-1790600|DRAGON BALL: Sparking! ZERO|七龙珠 电光炸裂！ZERO|龙珠 电光炸裂！ZERO|电光炸裂|龙珠电光炸裂
+1790600|DRAGON BALL: Sparking! ZERO|七龙珠 电光炸裂！ZERO|龙珠 电光炸裂！ZERO|电光炸裂|龙珠电光炸裂|Sparking Zero
 257350|Baldur's Gate II: Enhanced Edition|博德之门2：增强版|博德之门2|BG2
 1336490|Against the Storm|风暴之城|风暴之城 Against the Storm
 1971870|Mortal Kombat 1|真人快打1|真人快打|MK1
 719040|Wasteland 3|废土3
 916440|Anno 1800|纪元1800
 2933620|Call of Duty: Black Ops 6|使命召唤：黑色行动6|黑色行动6|BO6|COD21
-1328670|Mass Effect Legendary Edition|质量效应 传奇版|质量效应|质量效应三部曲
+1328670|Mass Effect Legendary Edition|质量效应 传奇版|质量效应|质量效应三部曲|MELE
 703080|Planet Zoo|动物园之星
 1222690|Dragon Age: Inquisition|龙腾世纪：审判|龙腾世纪3|审判
 493340|Planet Coaster|过山车之星
@@ -271,9 +271,9 @@ const RAW = `
 535930|Two Point Hospital|双点医院
 1845910|Dragon Age: The Veilguard|龙腾世纪：影障守护者|龙腾世纪4|影障守护者
 1248130|Farming Simulator 22|模拟农场22|FS22
-1172380|STAR WARS Jedi: Fallen Order|星球大战 绝地：陨落的武士团|绝地陨落的武士团|星战绝地1|陨落的武士团
+1172380|STAR WARS Jedi: Fallen Order|星球大战 绝地：陨落的武士团|绝地陨落的武士团|星战绝地1|陨落的武士团|Jedi Fallen Order|JFO
 270880|American Truck Simulator|美国卡车模拟|美卡|ATS
-1774580|STAR WARS Jedi: Survivor|星球大战 绝地：幸存者|绝地幸存者|星战绝地2
+1774580|STAR WARS Jedi: Survivor|星球大战 绝地：幸存者|绝地幸存者|星战绝地2|Jedi Survivor
 1290000|PowerWash Simulator|冲就完事模拟器
 1237970|Titanfall 2|泰坦陨落2|TF2|泰坦天降2
 2670630|Supermarket Simulator|超市模拟器
@@ -312,7 +312,7 @@ const RAW = `
 976730|Halo: The Master Chief Collection|光环：士官长合集|光环士官长合集|Halo MCC|最后一战
 1097840|Gears 5|战争机器5|Gears5
 414340|Hellblade: Senua's Sacrifice|地狱之刃：塞娜的献祭|地狱之刃|塞娜的献祭
-2461850|Senua's Saga: Hellblade II|塞娜的传说：地狱之刃 II|地狱之刃2
+2461850|Senua's Saga: Hellblade II|塞娜的传说：地狱之刃 II|地狱之刃2|Hellblade 2
 2457220|Avowed|宣誓
 1920490|The Outer Worlds: Spacer's Choice Edition|天外世界：太空人之选版|天外世界
 2677660|Indiana Jones and the Great Circle|夺宝奇兵：古老之圈|夺宝奇兵|古老之圈|印第安纳琼斯
@@ -359,7 +359,7 @@ const RAW = `
 12210|Grand Theft Auto IV: The Complete Edition|侠盗猎车手 IV：完整版|GTA4|GTAIV|侠盗猎车手4
 12120|Grand Theft Auto: San Andreas|侠盗猎车手：圣安地列斯|GTASA|圣安地列斯
 12110|Grand Theft Auto: Vice City|侠盗猎车手：罪恶都市|罪恶都市|GTAVC
-12100|Grand Theft Auto III|侠盗猎车手 III|GTA3|GTAIII
+12100|Grand Theft Auto III|侠盗猎车手 III|GTA3|GTAIII|侠盗猎车手3
 204100|Max Payne 3|马克思·佩恩 3|马克思佩恩3|MP3
 12140|Max Payne|马克思·佩恩|马克思佩恩
 12150|Max Payne 2: The Fall of Max Payne|马克思·佩恩 2|马克思佩恩2
@@ -389,7 +389,7 @@ const RAW = `
 1971650|OCTOPATH TRAVELER II|歧路旅人2|八方旅人2
 1850510|TRIANGLE STRATEGY|三角战略
 1680880|Forspoken|魔咒之地
-1295510|DRAGON QUEST XI S: Echoes of an Elusive Age - Definitive Edition|勇者斗恶龙XI S 寻觅逝去的时光 - Definitive Edition|DQ11|勇者斗恶龙11|DQ11S
+1295510|DRAGON QUEST XI S: Echoes of an Elusive Age - Definitive Edition|勇者斗恶龙XI S 寻觅逝去的时光 - Definitive Edition|DQ11|勇者斗恶龙11|DQ11S|Dragon Quest 11|Dragon Quest XI
 1659040|HITMAN World of Assassination|杀手：暗杀世界|杀手3|Hitman3|杀手47
 203140|Hitman: Absolution|杀手：赦免|杀手赦免|杀手5
 6860|Hitman: Blood Money|杀手：血钱|杀手血钱|杀手4
@@ -399,7 +399,7 @@ const RAW = `
 359870|FINAL FANTASY X/X-2 HD Remaster|最终幻想X/X-2 HD Remaster|FF10|最终幻想10|FFX
 595520|FINAL FANTASY XII THE ZODIAC AGE|最终幻想XII 黄道时代|FF12|最终幻想12|黄道时代
 292120|FINAL FANTASY XIII|最终幻想XIII|FF13|最终幻想13
-292140|FINAL FANTASY XIII-2|最终幻想XIII-2|FF13-2
+292140|FINAL FANTASY XIII-2|最终幻想XIII-2|FF13-2|最终幻想13-2
 345350|LIGHTNING RETURNS: FINAL FANTASY XIII|雷霆归来：最终幻想XIII|雷霆归来|FF13-3
 340170|FINAL FANTASY TYPE-0 HD|最终幻想 零式 HD|零式|FF零式
 1173770|FINAL FANTASY|最终幻想|FF1像素复刻|最终幻想1
@@ -725,24 +725,24 @@ const RAW = `
 // ---- Switch titles: name|mark|aliases (c cartridge, k keycard, d digital) --
 const SWITCH_NAMES = `
 /* Nintendo Switch 1: first-party and Switch-only titles first; then a few multiplatform hits players own on Switch */
-塞尔达传说 旷野之息||The Legend of Zelda: Breath of the Wild,Breath of the Wild,BotW,旷野之息,野炊,荒野之息
+塞尔达传说 旷野之息||The Legend of Zelda: Breath of the Wild,Breath of the Wild,BotW,旷野之息,野炊,荒野之息,Zelda BotW,Zelda Breath of the Wild,kuangyezhixi,塞尔达旷野之息,塞尔达野炊
 集合啦！动物森友会||Animal Crossing: New Horizons,ACNH,动森,动物森友会,集合啦动物森友会
 马力欧卡丁车8 豪华版||Mario Kart 8 Deluxe,MK8DX,马车8,马里奥赛车8,马力欧卡丁车8
-塞尔达传说 王国之泪||The Legend of Zelda: Tears of the Kingdom,Tears of the Kingdom,TotK,王国之泪,王泪
-超级马力欧 奥德赛||Super Mario Odyssey,马力欧奥德赛,马里奥奥德赛,奥德赛
-任天堂明星大乱斗 特别版||Super Smash Bros. Ultimate,SSBU,大乱斗,任天堂大乱斗
-宝可梦 朱||Pokémon Scarlet,Pokemon Scarlet,宝可梦朱
-宝可梦 紫||Pokémon Violet,Pokemon Violet,宝可梦紫
+塞尔达传说 王国之泪||The Legend of Zelda: Tears of the Kingdom,Tears of the Kingdom,TotK,王国之泪,王泪,Zelda TotK,Zelda Tears of the Kingdom,wangguozhilei,塞尔达王国之泪
+超级马力欧 奥德赛||Super Mario Odyssey,马力欧奥德赛,马里奥奥德赛,奥德赛,Mario Odyssey,SMO
+任天堂明星大乱斗 特别版||Super Smash Bros. Ultimate,SSBU,大乱斗,任天堂大乱斗,Smash Bros. Ultimate,Smash Ultimate,Smash Bros
+宝可梦 朱||Pokémon Scarlet,Pokemon Scarlet,宝可梦朱,朱紫,宝可梦朱紫,Pokemon SV,Pokemon Scarlet and Violet
+宝可梦 紫||Pokémon Violet,Pokemon Violet,宝可梦紫,朱紫,宝可梦朱紫,Pokemon SV,Pokemon Scarlet and Violet
 健身环大冒险||Ring Fit Adventure,健身环
 斯普拉遁3||Splatoon 3,喷射战士3,喷喷3,乌贼3
-超级马力欧兄弟 惊奇||Super Mario Bros. Wonder,马力欧惊奇,马里奥惊奇
+超级马力欧兄弟 惊奇||Super Mario Bros. Wonder,马力欧惊奇,马里奥惊奇,Mario Wonder,Super Mario Bros Wonder
 宝可梦 剑||Pokémon Sword,Pokemon Sword,宝可梦剑
 宝可梦 盾||Pokémon Shield,Pokemon Shield,宝可梦盾
-宝可梦传说 阿尔宙斯||Pokémon Legends: Arceus,Pokemon Legends Arceus,阿尔宙斯
-星之卡比 探索发现||Kirby and the Forgotten Land,卡比探索发现,卡比
+宝可梦传说 阿尔宙斯||Pokémon Legends: Arceus,Pokemon Legends Arceus,阿尔宙斯,PLA,Legends Arceus
+星之卡比 探索发现||Kirby and the Forgotten Land,卡比探索发现,卡比,Kirby Forgotten Land
 超级马力欧派对||Super Mario Party,马力欧派对,马里奥派对
-异度神剑3||Xenoblade Chronicles 3,XC3,异度3
-火焰纹章 风花雪月||Fire Emblem: Three Houses,风花雪月,FE16
+异度神剑3||Xenoblade Chronicles 3,XC3,异度3,Xenoblade 3
+火焰纹章 风花雪月||Fire Emblem: Three Houses,风花雪月,FE16,FE3H,Three Houses
 马力欧派对 超级巨星||Mario Party Superstars,超级巨星
 超级马力欧派对 空前盛会||Super Mario Party Jamboree,空前盛会
 Nintendo Switch 运动||Nintendo Switch Sports,Switch运动,NS运动,任天堂运动
@@ -888,8 +888,8 @@ const SWITCH2_NAMES = `
 /* 实体卡带 */
 马力欧赛车 世界|c|Mario Kart World,马车世界,马力欧赛车世界,MKW
 咚奇刚 蕉力全开|c|Donkey Kong Bananza,大金刚 蕉力全开,DK Bananza,蕉力全开
-塞尔达传说 旷野之息 Switch 2 版|c|The Legend of Zelda: Breath of the Wild – Nintendo Switch 2 Edition,旷野之息 Switch 2 版,野炊 NS2
-塞尔达传说 王国之泪 Switch 2 版|c|The Legend of Zelda: Tears of the Kingdom – Nintendo Switch 2 Edition,王国之泪 Switch 2 版,王泪 NS2
+塞尔达传说 旷野之息 Switch 2 版|c|The Legend of Zelda: Breath of the Wild – Nintendo Switch 2 Edition,旷野之息 Switch 2 版,野炊 NS2,Zelda BotW Switch 2
+塞尔达传说 王国之泪 Switch 2 版|c|The Legend of Zelda: Tears of the Kingdom – Nintendo Switch 2 Edition,王国之泪 Switch 2 版,王泪 NS2,Zelda TotK Switch 2
 星之卡比 探索发现 Switch 2 版|c|Kirby and the Forgotten Land – Nintendo Switch 2 Edition + Star-Crossed World,卡比探索发现 Switch 2 版,星耀世界
 超级马力欧派对 空前盛会 Switch 2 版|c|Super Mario Party Jamboree – Nintendo Switch 2 Edition + Jamboree TV,空前盛会 Switch 2 版,空前盛会TV
 宝可梦传说 Z-A Switch 2 版|c|Pokémon Legends: Z-A – Nintendo Switch 2 Edition,Pokemon Legends Z-A Switch 2 Edition
@@ -1242,7 +1242,9 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
 
 const built = assembleCatalogue();
 
-/** The Steam rows, before the hidden bundles are left out. */
+/** The Steam rows, before the hidden bundles are left out; part of the
+ *  catalogue's published shape even while nothing in the app reads it.
+ *  @public */
 export const STEAM_INDEX: readonly SuggestionEntry[] = built.steam;
 
 /** Every known game, one entry per game and platform. Grown in place only by

@@ -1,4 +1,5 @@
-// Popular Switch 1 titles beyond the hand-kept list, one name a line.
+// Popular Switch 1 titles beyond the hand-kept list, one name a line (a few
+// with aliases after "||").
 
 export const SWITCH_RANK = `
 /* further popular Nintendo Switch 1 titles (third-party and multiplatform), roughly by popularity */
@@ -7,8 +8,8 @@ export const SWITCH_RANK = `
 逆转检事1&2 御剑精选集
 怪物猎人物语
 Monster Hunter Generations Ultimate
-勇者斗恶龙III HD-2D 重制版
-勇者斗恶龙X 觉醒的五种族 Offline
+勇者斗恶龙III HD-2D 重制版||Dragon Quest III HD-2D Remake,勇者斗恶龙3,DQ3
+勇者斗恶龙X 觉醒的五种族 Offline||Dragon Quest X Offline,勇者斗恶龙10,DQ10
 圣剑传说 Legend of Mana
 浪漫沙加2 七英雄的复仇
 星之海洋 第二个故事R
@@ -34,7 +35,7 @@ SD GUNDAM G GENERATION CROSS RAYS
 女神异闻录５ 乱战：魅影攻手
 女神异闻录５ 战略版
 真・女神转生III NOCTURNE HD REMASTER
-真·女神转生V Vengeance
+真·女神转生V Vengeance||Shin Megami Tensei V: Vengeance,真女神转生5 Vengeance,SMT5V
 十三机兵防卫圈
 索尼克 未知边境
 索尼克 力量
@@ -50,8 +51,8 @@ Team Sonic Racing
 英雄传说 创之轨迹
 英雄传说 零之轨迹：改
 英雄传说 碧之轨迹：改
-伊苏IX -怪人之夜-
-伊苏X -北境历险-
+伊苏IX -怪人之夜-||Ys IX: Monstrum Nox,伊苏9
+伊苏X -北境历险-||Ys X: Nordics,伊苏10
 哆啦A梦 牧场物语
 哆啦A梦 牧场物语 自然王国与和乐家人
 牧场物语 重聚矿石镇

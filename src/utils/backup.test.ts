@@ -65,14 +65,26 @@ describe('parseBackupText', () => {
   });
 
   it.each([
-    ['text that is not JSON', 'kind;title\nowned;Hades', '不是有效的 JSON 备份文件'],
-    ['a cut-off file', '{"games": [{"title": "A"}', '不是有效的 JSON 备份文件'],
     ['an object without games', '{"app": "quillbox"}', '格式不对'],
     ['games that are not a list', '{"games": {"0": {"title": "A"}}}', '格式不对'],
     ['null', 'null', '格式不对'],
     ['a bare text', '"games"', '格式不对'],
   ])('refuses %s with a message of its own', (_name, text, message) => {
     expect(() => parseBackupText(text)).toThrow(new Error(message));
+  });
+
+  it.each([
+    ['text that is not JSON', 'kind;title\nowned;Hades'],
+    ['a cut-off file', '{"games": [{"title": "A"}'],
+  ])('refuses %s with the parser\'s own message', (_name, text) => {
+    let parserSays = '';
+    try {
+      JSON.parse(text);
+    } catch (e) {
+      parserSays = (e as Error).message;
+    }
+    expect(parserSays).not.toBe('');
+    expect(() => parseBackupText(text)).toThrow(parserSays);
   });
 });
 
@@ -116,6 +128,14 @@ describe('import result and mode sheet', () => {
     [{ added: 1, updated: 2, skipped: 3, rebound: 4 }, '新增 1 条，更新 2 条，修复封面 4 条，跳过 3 条'],
   ])('%o → %s', (r, text) => {
     expect(importSummary(r)).toBe(text);
+  });
+
+  it('names up to three skipped titles and the first warning', () => {
+    const r = { added: 2, updated: 0, skipped: 4, rebound: 0 };
+    expect(importSummary(r, { skipped: ['Hades'], warnings: [] })).toBe('新增 2 条，跳过 4 条（《Hades》）');
+    expect(importSummary(r, { skipped: ['A', 'B', 'C', 'D'], warnings: ['《X》太大，没有导入', 'w2'] })).toBe(
+      '新增 2 条，跳过 4 条（《A》、《B》、《C》 等）。《X》太大，没有导入，另有 1 条提示',
+    );
   });
 
   it('shows the count, the first three warnings escaped, and one button per mode', () => {

@@ -95,14 +95,11 @@ export function isCsvText(name: string, text: string): boolean {
 }
 
 /** The rows of a JSON backup or of a bare array of records: the entries that
- *  are records and carry a title. The file's other members are not read. */
+ *  are records and carry a title. The file's other members are not read.
+ *  Text that is not JSON throws the parser's error. */
 export function parseBackupText(text: string): Partial<GameRecord>[] {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    throw new Error('不是有效的 JSON 备份文件');
-  }
+  // the parser's own message says where the file is broken
+  const data: unknown = JSON.parse(text);
   const list = Array.isArray(data) ? data : data !== null && typeof data === 'object' ? (data as { games?: unknown }).games : undefined;
   if (!Array.isArray(list)) throw new Error('格式不对');
   return list.filter(
@@ -128,6 +125,13 @@ export interface ImportResult {
   rebound: number;
 }
 
+/** What an import tells beside its counts: the titles it skipped as
+ *  duplicates, and a line for each row it cut or left out. */
+export interface ImportNotes {
+  skipped: string[];
+  warnings: string[];
+}
+
 export const IMPORT_MODES: readonly { mode: ImportMode; label: string; primary: boolean }[] = [
   { mode: 'skip', label: '跳过重复（推荐）', primary: true },
   { mode: 'overwrite', label: '覆盖已有的同名记录', primary: false },
@@ -145,10 +149,16 @@ export function importModeBody(count: number, warnings: readonly string[]): stri
   return `<p>文件里有 <b>${count}</b> 条记录。遇到同名同平台的已有记录时怎么处理？</p>${warn}<div class="import-modes">${buttons}</div>`;
 }
 
-export function importSummary(r: ImportResult): string {
+export function importSummary(r: ImportResult, notes?: ImportNotes): string {
   let s = `新增 ${r.added} 条`;
   if (r.updated) s += `，更新 ${r.updated} 条`;
   if (r.rebound) s += `，修复封面 ${r.rebound} 条`;
   if (r.skipped) s += `，跳过 ${r.skipped} 条`;
+  if (!notes) return s;
+  // a few names, so that a user can tell what was left out
+  const named = notes.skipped.slice(0, 3).map((t) => `《${t}》`).join('、');
+  if (named) s += `（${named}${notes.skipped.length > 3 ? ' 等' : ''}）`;
+  const [first] = notes.warnings;
+  if (first) s += `。${first}${notes.warnings.length > 1 ? `，另有 ${notes.warnings.length - 1} 条提示` : ''}`;
   return s;
 }

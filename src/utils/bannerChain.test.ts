@@ -35,15 +35,15 @@ vi.mock('../data/steamAssets', () => ({
 }));
 vi.mock('../data/fill64Files', () => ({ FILL64: new Map([['双人成行（Switch 2）', 'fil_001'], ['Hades', 'fil_002']]) }));
 vi.mock('../data/ps60Files', () => ({ PS60: new Map([['战神', 'ps_001']]) }));
-vi.mock('../data/xbox50Files', () => ({ XBOX50: new Map([['光环', 'xbx_001']]) }));
+vi.mock('../data/xbox50Files', () => ({ XBOX50: new Map([['光环', 'xbx_001'], ['极限竞速', 'xbx_002']]) }));
 vi.mock('../data/jump200Files', () => ({ JUMP200: new Map([['马力欧赛车世界 Switch2版', 'jp2_001']]) }));
-vi.mock('../data/otome100Files', () => ({ OTOME100: new Map([['薄樱鬼', 'otm_001']]) }));
+vi.mock('../data/otome100Files', () => ({ OTOME100: new Map([['薄樱鬼', 'otm_001'], ['遥远时空中', 'otm_002']]) }));
 vi.mock('../data/hb600Files', () => ({ HB600: new Map([['宝可梦 朱', 'hb6_001'], ['宝可梦 紫', 'hb6_002']]) }));
 vi.mock('../data/hb600Alias', () => ({ HB600_ALIAS: new Map([['Pokemon Scarlet', '宝可梦 朱'], ['宝可梦 紫', '宝可梦 朱']]) }));
 vi.mock('../data/coverAlias', () => ({ COVER_ALIAS: new Map([['塞尔达 王国之泪', '塞尔达传说 王国之泪']]) }));
 vi.mock('../data/switchWideFiles', () => ({ SWITCH_WIDE: new Map([['塞尔达传说 王国之泪', 'SQ_zelda']]) }));
 vi.mock('../data/wide2Files', () => ({
-  WIDE2: new Set(['fil_001', 'fil_002', 'ps_001', 'xbx_001', 'jp2_001', 'otm_001', 'hb6_001', 'SQ_zelda', 'hb_aaa', 'switch_70010000063714', 'steam_1145360', 'steam_1030300']),
+  WIDE2: new Set(['fil_001', 'fil_002', 'ps_001', 'xbx_001', 'jp2_001', 'otm_001', 'hb6_001', 'hb6_002', 'SQ_zelda', 'hb_aaa', 'switch_70010000063714', 'steam_1145360', 'steam_1030300']),
 }));
 vi.mock('../data/steamIndex', () => ({
   NO_POSTER: new Set<number>(),
@@ -86,6 +86,8 @@ describe('widePicsFor by platform', () => {
         'https://shared.cloudflare.steamstatic.com/store_item_assets/steam/apps/555000/h/capsule_616x353.jpg?t=1',
         steam(555000, 'capsule_616x353.jpg'),
         steam(555000, 'header.jpg'),
+        // the poster's source is the store asset: through the proxy as the last outside try
+        'https://images.weserv.nl/?url=' + encodeURIComponent('shared.cloudflare.steamstatic.com/store_item_assets/steam/apps/555000/h/capsule_616x353.jpg?t=1') + '&w=600&h=900&fit=inside&output=webp&q=80',
         B + 'wide/steam_555000.webp',
       ],
     ],
@@ -121,21 +123,43 @@ describe('widePicsFor by platform', () => {
     expect(coverCandidatesFor(record(over))).toEqual(want);
   });
 
-  it('the stored banner closes the local group; the stored poster, then the own poster, close ext', () => {
+  it('the stored banner, then the stored poster close the local group; the own poster, then through the proxy, close ext', () => {
     m.wide.set('Hades', 'blob:wide');
     m.cover.set('Hades', 'blob:poster');
     const own = steam(1145360, 'library_600x900.jpg');
+    const proxied = 'https://images.weserv.nl/?url=' + encodeURIComponent(own.slice(8)) + '&w=600&h=900&fit=inside&output=webp&q=80';
+    // the stored poster is also what the poster chain gives first: once
     expect(pics({ platform: 'steam', title: 'Hades', appid: 1145360 })).toEqual([
-      pk('fil_002'), pk('steam_1145360'), 'blob:wide',
-      steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'), 'blob:poster',
+      pk('fil_002'), pk('steam_1145360'), 'blob:wide', 'blob:poster',
+      steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'),
       B + 'wide/steam_1145360.webp',
     ]);
     m.cover.clear();
     expect(pics({ platform: 'steam', title: 'Hades', appid: 1145360 })).toEqual([
       pk('fil_002'), pk('steam_1145360'), 'blob:wide',
-      steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'), own,
+      steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'), own, proxied,
       B + 'wide/steam_1145360.webp',
     ]);
+  });
+
+  it('the picture the user gave the record comes first, before packaged banners and Steam capsules', () => {
+    m.wide.set('Hades', 'blob:wide');
+    m.cover.set('Hades', 'blob:upload');
+    const g = record({ platform: 'steam', title: 'Hades', appid: 1145360, coverImg: 'data:image/webp;base64,UA' });
+    const list = widePicsFor(g);
+    // shown by the library's copy, never as the whole data URL
+    expect(list.slice(0, 4)).toEqual(['blob:upload', pk('fil_002'), pk('steam_1145360'), 'blob:wide']);
+    expect(list.filter((u) => u.startsWith('data:'))).toEqual([]);
+    expect(list.indexOf(steam(1145360, 'capsule_616x353.jpg'))).toBeGreaterThan(3);
+    m.cover.clear();
+    expect(pics({ platform: 'other', title: 'Indie', coverImg: 'data:image/webp;base64,UA' })).toEqual(['data:image/webp;base64,UA']);
+  });
+
+  it('a packaged banner is offered only when the package ships its file', () => {
+    expect(pics({ platform: 'ps', title: '战神' })).toEqual([pk('ps_001')]);
+    // pack rows whose stems are not among the packaged files
+    expect(pics({ platform: 'switch', title: '遥远时空中' })).toEqual([]);
+    expect(pics({ platform: 'xbox', title: '极限竞速' })).toEqual([]);
   });
 
   it('a Switch title the remote list knows stands in ext and in cloud', () => {

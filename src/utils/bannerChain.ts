@@ -1,11 +1,12 @@
-// The banner chain: every card's ordered banner candidates. What needs no
-// network comes first (packaged banners, the stored banner), then official
-// pictures on outside hosts and the record's own poster, and the cover CDN
-// last, so that an unreachable CDN never holds up a card. Runs at every
+// The banner chain: every card's ordered banner candidates. The picture the
+// user gave the record comes first, then what needs no network (packaged
+// banners that ship, the stored banner and poster), then official pictures
+// on outside hosts and the record's own poster, and the cover CDN last, so
+// that an unreachable CDN never holds up a card. Runs at every
 // render: synchronous, with exact lookups through maps built once (the
 // tables never change).
 import type { GameRecord } from '../api';
-import { COVER_BASE, NINTENDO_IMAGE_HOST, STEAM_CDN_HOST } from '../cloud/config';
+import { COVER_BASE, COVER_CDN_DOMAIN, IMAGE_PROXY_HOST, NINTENDO_IMAGE_HOST, STEAM_CDN_HOST } from '../cloud/config';
 import { COVER_ALIAS } from '../data/coverAlias';
 import { FILL64 } from '../data/fill64Files';
 import { HB600_ALIAS } from '../data/hb600Alias';
@@ -224,11 +225,12 @@ const PACKED_WIDE = /\/wide\/([^/?#]+)\.webp$/i;
 
 /** The packaged copy of a CDN banner, when the package holds its stem. */
 function hiOf(u: string): string {
-  const stem = PACKED_WIDE.exec(u)?.[1];
-  return stem !== undefined && WIDE2.has(stem) ? packedWide(stem) : '';
+  return packedWide(PACKED_WIDE.exec(u)?.[1] ?? '');
 }
 
-const packedWide = (stem: string): string => (stem ? `./img/wide2/${stem}.webp` : '');
+// Only a file the package ships: a table row naming a banner that was left
+// out of the build would be asked for, and fail, at every render.
+const packedWide = (stem: string): string => (stem && WIDE2.has(stem) ? `./img/wide2/${stem}.webp` : '');
 
 type Group = string[];
 
@@ -237,6 +239,23 @@ function add(group: Group, u: string | undefined): void {
 }
 
 const steamWide = (appid: number, file: string): string => `https://${STEAM_CDN_HOST}/steam/apps/${appid}/${file}`;
+
+// Addresses the page can show without the network: packaged files and the
+// device's own pictures.
+const ON_DEVICE = /^(?:\.{0,2}\/(?!\/)|data:|blob:)/i;
+const onDevice = (u: string): boolean => ON_DEVICE.test(u);
+
+const PROXIED = `https://${IMAGE_PROXY_HOST}/`;
+const COVER_CDN = COVER_CDN_DOMAIN.toLowerCase();
+
+/** The poster through the resizing proxy, unless what it wraps is on the
+ *  cover CDN, which stays last of all. */
+const proxiedPoster = (posters: readonly string[]): string | undefined =>
+  posters.find((u) => u.startsWith(PROXIED) && !u.toLowerCase().includes(COVER_CDN));
+
+function ownPicture(g: ChainRecord, first: string): string {
+  return /^data:/i.test(first) ? cachedCoverSrc(g) || first : first;
+}
 
 /** Banner candidates of a record, best first. */
 export function widePicsFor(g: ChainRecord): string[] {
@@ -252,7 +271,14 @@ export function widePicsFor(g: ChainRecord): string[] {
   const t = aliasOf(own) || own;
   const appid = appidOf({ ...g, title: t });
   const isSwitch = g.platform === 'switch';
+  const posters = resolveCover(g).srcs;
+  const poster = posters[0] ?? '';
+  const mine = typeof g.coverImg === 'string' && g.coverImg !== '';
 
+  // A picture the user uploaded or imported for the record is the one they
+  // chose: it goes before every banner, even Steam's capsule. The library
+  // keeps it too, and its short address spares the card the data URL.
+  if (mine) add(local, ownPicture(g, poster));
   add(local, packedWide(fill64For(t)));
   if (g.platform === 'ps') add(local, packedWide(ps60For(t)));
   if (g.platform === 'xbox') add(local, packedWide(xbox50For(t)));
@@ -276,6 +302,11 @@ export function widePicsFor(g: ChainRecord): string[] {
     add(local, hiOf(keyArtWide(matchSwitchName(t))));
   }
   add(local, cachedWideSrc(g));
+  // A poster already on the device needs no network, so it comes before
+  // every outside address: with the picture hosts out of reach it shows at
+  // once instead of after their time-outs.
+  add(local, cachedCoverSrc(g));
+  if (!mine && onDevice(poster)) add(local, poster);
 
   if (isSwitch) route(switchWideFor(t));
   if (appid !== null) {
@@ -290,8 +321,10 @@ export function widePicsFor(g: ChainRecord): string[] {
     route(remoteSwitchCoverUrl(t));
     add(ext, switchCover(t));
   }
-  add(ext, cachedCoverSrc(g));
-  add(ext, resolveCover(g).srcs[0]);
+  if (!onDevice(poster)) add(ext, poster);
+  // The poster through the resizing proxy: the last outside try, for when
+  // the picture hosts themselves are out of reach.
+  add(ext, proxiedPoster(posters));
   return [...local, ...ext, ...cloud];
 }
 

@@ -118,6 +118,52 @@ describe('planCovers: a pack', () => {
     ]);
   });
 
+  // what each file of a pack ends up as: a record id, "unmatched" or "duplicate"
+  const packOutcomes = (names: string[], games: typeof GAMES): string[] => {
+    const p = planCovers(names.map(file), games);
+    return names.map(
+      (n) =>
+        p.plan.find((e) => e.name === n)?.game.id ??
+        (p.conflicts.some((c) => c.name === n) ? 'duplicate' : p.unmatched.includes(n) ? 'unmatched' : 'ignored'),
+    );
+  };
+  const titled = (...titles: [string, string][]) => titles.map(([id, title]) => record({ id, title, platform: 'steam', appid: null }));
+
+  it.each([
+    [
+      'an exact file beats looser ones that come first in name order',
+      titled(['hades', 'Hades'], ['zelda', '塞尔达传说 王国之泪']),
+      ['Hades II.jpg', 'Hades.jpg', '塞尔达传说 王国之泪 典藏版.jpg', '塞尔达传说 王国之泪.jpg'],
+      ['duplicate', 'hades', 'duplicate', 'zelda'],
+    ],
+    [
+      'an application id is exact too',
+      [record({ id: 'hades', title: 'Hades', platform: 'steam', appid: 1145360 })],
+      ['Hades Deluxe.jpg', '1145360.jpg'],
+      ['duplicate', 'hades'],
+    ],
+    [
+      'the looser file still takes a record no exact file named',
+      titled(['hades', 'Hades'], ['zelda', '塞尔达传说 王国之泪']),
+      ['Hades II.jpg', '塞尔达传说 王国之泪 典藏版.jpg', '塞尔达传说 王国之泪.jpg'],
+      ['hades', 'duplicate', 'zelda'],
+    ],
+    [
+      'only the last dot starts the extension',
+      titled(['er', 'Elden Ring'], ['nr', 'Elden Ring Nightreign'], ['ds', 'Dead Space'], ['dc', 'Dead Cells']),
+      ['Elden.Ring.jpg', 'Dead.Cells.jpg', 'Elden.Ring.Nightreign.png'],
+      ['er', 'dc', 'nr'],
+    ],
+    [
+      'full-width digits and letters are their ASCII forms',
+      titled(['ff7', '最终幻想7'], ['p5', 'Persona 5'], ['cp', 'Cyberpunk 2077']),
+      ['最终幻想７.jpg', 'ＰＥＲＳＯＮＡ　５.png', 'Ｃｙｂｅｒｐｕｎｋ ２０７７＠ｓｔｅａｍ.jpg'],
+      ['ff7', 'p5', 'cp'],
+    ],
+  ])('%s', (_why, games, names, want) => {
+    expect(packOutcomes(names, games)).toEqual(want);
+  });
+
   it('hands each picture its own bytes', () => {
     const blob = new Blob(['zelda'], { type: 'image/webp' });
     const p = planCovers([{ name: '塞尔达传说 王国之泪.webp', blob }], GAMES);

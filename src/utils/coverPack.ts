@@ -29,22 +29,29 @@ const NOISE_RE = /封面图|封面|扫描|盒装|正面|cover|poster|front|back/
 const NOT_WORD_RE = /[^\p{L}\p{N}]/gu;
 const PICTURE_RE = /\.(?:jpe?g|png|webp|avif|bmp)$/i;
 
-/** Text in composed form: names written by macOS carry accents and kana
- *  voicing marks as separate characters, which the last step of the key
- *  would strip, so "Pokémon" would never meet its record. */
-function nfc(text: string): string {
-  return text.normalize('NFC');
+/** Text in composed, compatibility-folded form. Names written by macOS carry
+ *  accents and kana voicing marks as separate characters, which the last
+ *  step of the key would strip, so "Pokémon" would never meet its record;
+ *  and a Chinese input method types full-width digits and letters
+ *  ("最终幻想７"), which must meet the ASCII ones of a title. */
+function fold(text: string): string {
+  return text.normalize('NFKC');
 }
 
-/** The match key of a title or a file stem. */
-export function normKey(text: string | null | undefined): string {
-  return nfc(text ?? '')
+/** The key of a text that carries no extension: a title or a file stem. */
+export function titleKey(text: string | null | undefined): string {
+  return fold(text ?? '')
     .toLowerCase()
-    .replace(EXT_RE, '')
     .replace(TAG_RE, '')
     .replace(BRACKET_RE, '')
     .replace(NOISE_RE, '')
     .replace(NOT_WORD_RE, '');
+}
+
+/** The match key of a whole file name: one trailing extension goes, then the
+ *  name is keyed as a title is. */
+export function normKey(text: string | null | undefined): string {
+  return titleKey(fold(text ?? '').toLowerCase().replace(EXT_RE, ''));
 }
 
 /** What macOS adds to an archive or a copied folder beside the pictures:
@@ -88,7 +95,7 @@ interface ParsedName {
 }
 
 function parseName(name: string): ParsedName {
-  const parts = nfc(name).split('/').filter(Boolean);
+  const parts = fold(name).split('/').filter(Boolean);
   const base = parts.pop() ?? '';
   const folders = parts.map((p) => p.toLowerCase());
   let platform: TagPlatform | '' = '';
@@ -113,13 +120,19 @@ interface PoolEntry {
   appid: string;
 }
 
-function findHit(candidates: PoolEntry[], key: string, num: string): PoolEntry | undefined {
+/** The record a file names outright: by application id, else by equal key. */
+function exactHit(candidates: PoolEntry[], key: string, num: string): PoolEntry | undefined {
   if (num) {
     const byId = candidates.find((c) => c.appid === num);
     if (byId) return byId;
   }
-  const same = candidates.find((c) => c.key === key);
-  if (same || key.length < 3) return same;
+  return candidates.find((c) => c.key === key);
+}
+
+/** The record whose key overlaps the file's most: the longest one that
+ *  contains the file's key or is contained in it. */
+function looseHit(candidates: PoolEntry[], key: string): PoolEntry | undefined {
+  if (key.length < 3) return undefined;
   let best: PoolEntry | undefined;
   for (const c of candidates) {
     if (c.key.length < 3 || (!c.key.includes(key) && !key.includes(c.key))) continue;
@@ -128,32 +141,56 @@ function findHit(candidates: PoolEntry[], key: string, num: string): PoolEntry |
   return best;
 }
 
-/** Pairs pictures with records; each record takes the first picture in order. */
+interface Named {
+  file: CoverFile;
+  key: string;
+  num: string;
+  candidates: PoolEntry[];
+}
+
+/** Pairs pictures with records. Files that name a record outright (its
+ *  application id or its very title) are paired first, over the whole pack,
+ *  and only the files left over are tried by overlap: otherwise "Hades
+ *  II.jpg", coming first in name order, would take Hades's record and turn
+ *  the real "Hades.jpg" into a duplicate. Within each round the first file in
+ *  order takes a record; the plan and both lists keep file order. */
 export function planCovers(files: CoverFile[], games: GameRecord[]): CoverPlan {
   const pool: PoolEntry[] = [];
   for (const game of games) {
-    const key = normKey(game.title);
+    const key = titleKey(game.title);
     if (key.length < 2) continue;
     pool.push({ game, key, appid: game.appid === null || game.appid === undefined ? '' : String(game.appid) });
   }
-  const out: CoverPlan = { plan: [], unmatched: [], conflicts: [] };
-  const taken = new Set<GameRecord>();
+  const named: Named[] = [];
   for (const file of files) {
     if (isMacMeta(file.name)) continue;
     const { platform, stem } = parseName(file.name);
-    const key = normKey(stem);
-    if (!key) {
-      out.unmatched.push(file.name);
-      continue;
-    }
     const candidates = platform ? pool.filter((p) => p.game.platform === platform) : pool;
-    const hit = findHit(candidates, key, numberIn(stem));
-    if (!hit) out.unmatched.push(file.name);
-    else if (taken.has(hit.game)) out.conflicts.push({ name: file.name, title: hit.game.title });
-    else {
-      taken.add(hit.game);
-      out.plan.push({ game: hit.game, name: file.name, blob: file.blob });
+    named.push({ file, key: titleKey(stem), num: numberIn(stem), candidates });
+  }
+  const hits = new Map<Named, { entry: PoolEntry; exact: boolean }>();
+  for (const n of named) {
+    const entry = n.key ? exactHit(n.candidates, n.key, n.num) : undefined;
+    if (entry) hits.set(n, { entry, exact: true });
+  }
+  for (const n of named) {
+    const entry = n.key && !hits.has(n) ? looseHit(n.candidates, n.key) : undefined;
+    if (entry) hits.set(n, { entry, exact: false });
+  }
+  // a record goes to the first file of the exact round, else of the loose one
+  const owner = new Map<GameRecord, Named>();
+  for (const round of [true, false]) {
+    for (const n of named) {
+      const hit = hits.get(n);
+      if (hit && hit.exact === round && !owner.has(hit.entry.game)) owner.set(hit.entry.game, n);
     }
+  }
+  const out: CoverPlan = { plan: [], unmatched: [], conflicts: [] };
+  for (const n of named) {
+    const game = hits.get(n)?.entry.game;
+    if (!game) out.unmatched.push(n.file.name);
+    else if (owner.get(game) !== n) out.conflicts.push({ name: n.file.name, title: game.title });
+    else out.plan.push({ game, name: n.file.name, blob: n.file.blob });
   }
   return out;
 }

@@ -239,6 +239,20 @@ describe('urlToDataUrl', () => {
     expect(release).toHaveBeenCalled();
   });
 
+  it('cuts a banner from a poster as the card shows it, keeping the top; a wide picture stays centred', async () => {
+    widePics.mockReturnValue(['https://a.test/poster.jpg']);
+    loadRemote.mockResolvedValueOnce({ width: 600, height: 900, scale: 1, source: {} as CanvasImageSource, release: vi.fn() });
+    expect(await prefetchCover(record({ platform: 'other' }))).toBe(true);
+    const [, w, h, , crop] = paint.mock.calls[0]!;
+    expect([w, h]).toEqual([640, 360]);
+    expect(crop).toEqual({ sx: 0, sy: 0, sw: 600, sh: 337.5 });
+
+    // a capsule, a hair narrower than the banner: centred, as on the card
+    loadRemote.mockResolvedValueOnce({ width: 616, height: 353, scale: 1, source: {} as CanvasImageSource, release: vi.fn() });
+    await urlToDataUrl('https://a.test/capsule.jpg', 640, 360, 0.82, true);
+    expect(paint.mock.calls[1]![4].sy).toBeCloseTo((353 - 346.5) / 2);
+  });
+
   it('passes on the load failure', async () => {
     broken.add('https://a.test/x');
     await expect(urlToDataUrl('https://a.test/x', 640, 360)).rejects.toThrow('load failed');

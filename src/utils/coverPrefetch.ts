@@ -8,6 +8,7 @@ import { COVER_CDN_DOMAIN, STEAM_CDN } from '../cloud/config';
 import { coverCandidatesFor } from './bannerChain';
 import { cachedCoverOf, cachedWideOf, coverKeyOf, rememberCover, rememberWide } from './coverStore';
 import { imageCandidates, switchCoverDirect } from './image';
+import { fitFor } from './pictureFit';
 import * as surface from './surface';
 
 const WIDE = { w: 640, h: 360, quality: 0.82 };
@@ -62,12 +63,13 @@ async function fetchFirst(
   key: string,
   absent: () => boolean,
   keep: (dataUrl: string) => Promise<void>,
+  asShown = false,
 ): Promise<boolean> {
   for (const url of candidates.filter(usable).slice(0, TRIES)) {
     if (!absent()) return false;
     let dataUrl: string;
     try {
-      dataUrl = await urlToDataUrl(url, size.w, size.h, size.quality);
+      dataUrl = await urlToDataUrl(url, size.w, size.h, size.quality, asShown);
     } catch {
       continue;
     }
@@ -94,7 +96,7 @@ async function prefetchOne(g: GameRecord): Promise<boolean> {
     } catch {
       list = [];
     }
-    if (await fetchFirst(list, WIDE, key, () => !cachedWideOf(g), (d) => rememberWide(g, d))) stored = true;
+    if (await fetchFirst(list, WIDE, key, () => !cachedWideOf(g), (d) => rememberWide(g, d), true)) stored = true;
   }
   if (wantPoster) {
     const src = posterSource(g);
@@ -145,11 +147,14 @@ export async function backfillLocalCovers(games: GameRecord[], opts: { gap?: num
 }
 
 /** One picture downloaded without credentials and re-encoded as a w×h data
- *  URL. Fails with "load failed" or, after 12 s, "timeout". */
-export async function urlToDataUrl(url: string, w: number, h: number, quality = 0.8): Promise<string> {
+ *  URL, centred; `asShown` cuts it as a card shows it in a box of that shape
+ *  (a poster cut into a banner keeps its top, where its title is). Fails
+ *  with "load failed" or, after 12 s, "timeout". */
+export async function urlToDataUrl(url: string, w: number, h: number, quality = 0.8, asShown = false): Promise<string> {
   const pic = await surface.loadRemote(url, FETCH_TIMEOUT);
   try {
-    return await surface.paint(pic, w, h, FILL, surface.coverCrop(pic.width, pic.height, w, h), quality);
+    const keepTop = asShown && fitFor(pic.width, pic.height, w, h) === 'top';
+    return await surface.paint(pic, w, h, FILL, surface.coverCrop(pic.width, pic.height, w, h, keepTop), quality);
   } finally {
     pic.release();
   }

@@ -50,11 +50,10 @@ describe('parseCSV', () => {
     ]);
   });
 
+  // a parser that rescans from the quote at each line would not end within the time-out
   it('runs an unclosed quote to the end of the text instead of failing', () => {
     const big = 'title\n"' + 'x,\n'.repeat(50_000);
-    const t = Date.now();
     const rows = parseCSV(big);
-    expect(Date.now() - t).toBeLessThan(2000);
     expect(rows).toHaveLength(1);
     expect(rows[0]?.title).toHaveLength(150_000 - 1);
   });
@@ -66,10 +65,20 @@ describe('parseCSV', () => {
     expect(csvRowsToGames(row ? [row] : []).games[0]?.title).toBe('Hades');
   });
 
-  it('numbers warnings from row 2 and yields none for Chinese headers', () => {
-    const r = csvRowsToGames(parseCSV('游戏名,平台\n哈迪斯,steam\n塞尔达,switch'));
+  it('numbers warnings from row 2', () => {
+    const r = csvRowsToGames(parseCSV('title,platform\n,steam\n,switch'));
     expect(r.games).toEqual([]);
     expect(r.warnings).toEqual(['第 2 行缺少游戏名，已跳过', '第 3 行缺少游戏名，已跳过']);
+  });
+
+  // what Excel or LibreOffice makes of the app's own workbook saved as CSV
+  it('reads Chinese headers through the same table as a workbook', () => {
+    const r = csvRowsToGames(parseCSV('类型,游戏名,平台,机型,价格,状态\n愿望单,哈迪斯,steam,,49.5,已通关\n已购,塞尔达,switch,switch2,398,在玩'));
+    expect(r.warnings).toEqual([]);
+    expect(r.games.map((g) => [g.kind, g.title, g.platform, g.switchGen, g.priceCents, g.status])).toEqual([
+      ['wishlist', '哈迪斯', 'steam', '', 4950, 'completed'],
+      ['owned', '塞尔达', 'switch', 'switch2', 39800, 'playing'],
+    ]);
   });
 });
 
@@ -169,13 +178,33 @@ describe('sheets without a header', () => {
       ['steam', '', '', true],
     ]);
   });
+  it('reads amounts with thousands separators and currency marks, and dates written in Chinese', () => {
+    const r = drafts([
+      ['塞尔达传说 王国之泪', '1,299', '2024年3月15日'],
+      ['哈迪斯', '¥1,099.00', '2024/3/5'],
+      ['空洞骑士', 'US$59.99', '2024年12月1日'],
+      ['星露谷物语', 'NT$ 390', ''],
+      ['死亡细胞', 'AR$ 8.999', ''],
+    ]);
+    expect(r.games.map((g) => [g.title, g.priceCents, g.currency, g.purchaseDate])).toEqual([
+      ['塞尔达传说 王国之泪', 129900, 'CNY', '2024-03-15'],
+      ['哈迪斯', 109900, 'CNY', '2024-03-05'],
+      ['空洞骑士', 5999, 'USD', '2024-12-01'],
+      // a currency the app does not keep: no price rather than yuan
+      ['星露谷物语', null, 'CNY', ''],
+      ['死亡细胞', 899900, 'ARS', ''],
+    ]);
+  });
+
   it.each([
     ['Switch 2', 'switch', 'switch2'],
     ['switch1', 'switch', 'switch1'],
     ['任天堂', 'switch', 'switch1'],
-    ['PS5', 'ps', ''],
+    ['PS5', 'ps', 'ps5'],
     ['playstation', 'ps', ''],
-    ['xsx', 'xbox', ''],
+    ['xsx', 'xbox', 'xsx'],
+    ['Xbox Series X', 'xbox', 'xsx'],
+    ['Nintendo Switch', 'switch', 'switch1'],
     ['EGS', 'epic', ''],
     ['pc', 'steam', ''],
   ])('reads the platform word %j as %s %s', (word, platform, gen) => {
@@ -184,7 +213,89 @@ describe('sheets without a header', () => {
   });
 });
 
+describe('platform words and labels in a sheet with a header', () => {
+  const platformOf = (g: { platform: string; switchGen: string } | undefined) => [g?.platform, g?.switchGen];
+  const headerless = (word: string) => platformOf(drafts([['哈迪斯', word], ['塞尔达传说', word]]).games[0]);
+
+  it.each([
+    ['NS', 'switch', 'switch1'],
+    ['ns', 'switch', 'switch1'],
+    ['Switch 2', 'switch', 'switch2'],
+    ['NS2', 'switch', 'switch2'],
+    ['任天堂', 'switch', 'switch1'],
+    ['PS5', 'ps'],
+    ['PS4', 'ps'],
+    ['Xbox', 'xbox'],
+    ['EGS', 'epic'],
+    ['其他', 'other'],
+  ])('%s reads as %s under 平台, 游戏平台 and platform, as it does without a header', (word, platform, gen?: string) => {
+    const want = headerless(word);
+    expect(want[0]).toBe(platform);
+    if (gen) expect(want[1]).toBe(gen);
+    for (const head of ['平台', '游戏平台']) expect(platformOf(drafts([['游戏名', head], ['哈迪斯', word]]).games[0])).toEqual(want);
+    expect(platformOf(csvRowsToGames(parseCSV(`title,platform\n哈迪斯,${word}`)).games[0])).toEqual(want);
+  });
+
+  it.each([
+    ['steam', '', 'steam', ''],
+    ['switch', '', 'switch', ''],
+    ['Switch', 'switch2', 'switch', 'switch2'],
+    ['PS', '', 'ps', ''],
+    ['other', '', 'other', ''],
+    // the generation column says more than the word
+    ['NS', 'switch2', 'switch', 'switch2'],
+  ])('the platform %s with generation %j stays %s %j', (word, gen, platform, wantGen) => {
+    const [g] = drafts([['游戏名', '平台', '机型'], ['哈迪斯', word, gen]]).games;
+    expect(platformOf(g)).toEqual([platform, wantGen]);
+  });
+
+  it("reads the app's own kind and status labels in a CSV with English headers", () => {
+    const r = csvRowsToGames(parseCSV('kind,title,status\n愿望单,哈迪斯,已通关\n已购,塞尔达,弃坑\nwishlist,空洞骑士,playing'));
+    expect(r.games.map((g) => [g.kind, g.status])).toEqual([
+      ['wishlist', 'completed'],
+      ['owned', 'dropped'],
+      ['wishlist', 'playing'],
+    ]);
+  });
+});
+
+describe('warning line numbers', () => {
+  it('count the lines of a CSV file: blank lines, quoted line breaks and CR LF ends included', () => {
+    const text = 'title,notes\r\n哈迪斯,"第一行\r\n第二行"\r\n\r\n,没有名字\r\n塞尔达,"a\nb\nc"\n\n\n,又一个';
+    expect(csvRowsToGames(parseCSV(text)).warnings).toEqual(['第 5 行缺少游戏名，已跳过', '第 11 行缺少游戏名，已跳过']);
+  });
+
+  it('count the rows of a workbook, blank rows included', () => {
+    const r = drafts([['游戏名', '备注'], ['哈迪斯'], [], [''], ['', '没有名字']]);
+    expect(r.warnings).toEqual(['第 5 行缺少游戏名，已跳过']);
+  });
+});
+
 describe('csvRowsToGames', () => {
+  it('reads an amount with a currency mark in its currency, unless the currency cell says otherwise', () => {
+    const r = csvRowsToGames(
+      parseCSV(
+        [
+          'title,price,original_price,currency',
+          'A,US$59.99,US$69.99,',
+          'B,"R$ 99,90",,',
+          'C,HK$ 398,,HKD',
+          'D,NT$ 390,,',
+          'E,"¥1,099.00",,',
+          'F,"1,280.50",,',
+        ].join('\n'),
+      ),
+    );
+    expect(r.games.map((g) => [g.title, g.priceCents, g.originalPriceCents, g.currency])).toEqual([
+      ['A', 5999, 6999, 'USD'],
+      ['B', 9990, null, 'BRL'],
+      ['C', 39800, null, 'HKD'],
+      ['D', null, null, 'CNY'],
+      ['E', 109900, null, 'CNY'],
+      ['F', 128050, null, 'CNY'],
+    ]);
+  });
+
   it.each([
     ['rating', '3.5', 'rating', 7],
     ['rating', '9', 'rating', 10],

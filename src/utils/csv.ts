@@ -5,9 +5,10 @@
 // Everything here is plain data in and plain data out; cell texts are never
 // markup, the screens escape them where they show them.
 import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '../api';
-import { PLAT_MAP } from '../data/platformWords';
+import { readMoney } from '../data/currencyMarks';
+import { platformWord } from '../data/platformWords';
 import { hasOwn } from './dom';
-import { centsToInput, inputToCents, ratingLabel, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
+import { centsToInput, inputToCents, PLATFORMS, ratingLabel, readDate, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
 import { decodeLocalText } from './textDecode';
 
 export const HEADERS = [
@@ -181,15 +182,22 @@ export function sheetRows(games: readonly GameRecord[]): SheetGrid {
 // ---- CSV ------------------------------------------------------------------
 
 /** Reads the whole text in one pass. Never fails: a quote left open simply
- *  runs to the end of the text. */
+ *  runs to the end of the text. The first row is the header, read through
+ *  the same header table as a workbook's, so the app's own workbook saved as
+ *  CSV by an office program reads back. */
 export function parseCSV(text: string): FieldRow[] {
   const src = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   const rows: string[][] = [];
+  // the line of the file each row starts on, for the warnings
+  const lines: number[] = [];
   let row: string[] = [];
   let field = '';
   let quoted = false;
+  let line = 1;
+  let rowLine = 1;
   for (let i = 0; i < src.length; i++) {
     const c = src[i];
+    if (c === '\n') line++;
     if (quoted) {
       if (c === '"') {
         if (src[i + 1] === '"') {
@@ -204,6 +212,8 @@ export function parseCSV(text: string): FieldRow[] {
     } else if (c === '\n') {
       row.push(field);
       rows.push(row);
+      lines.push(rowLine);
+      rowLine = line;
       row = [];
       field = '';
     } else if (c !== '\r') field += c;
@@ -211,21 +221,12 @@ export function parseCSV(text: string): FieldRow[] {
   if (field !== '' || row.length > 0) {
     row.push(field);
     rows.push(row);
+    lines.push(rowLine);
   }
   const head = rows[0];
   if (!head) return [];
-  const keys = head.map((h) => cellText(h).toLowerCase());
-  const out: FieldRow[] = [];
-  for (let r = 1; r < rows.length; r++) {
-    const cells = rows[r] ?? [];
-    if (cells.every((c) => cellText(c) === '')) continue;
-    const obj = fieldRow();
-    keys.forEach((k, i) => {
-      obj[k] = cellText(cells[i]);
-    });
-    out.push(obj);
-  }
-  return out;
+  const body = rows.slice(1).map((cells) => cells.map(cellText));
+  return readWritten(headedObjects(head.map(cellText), body, lines.slice(1)));
 }
 
 /** Text of a CSV file's bytes: UTF-8 (with or without a byte-order mark), or
@@ -251,37 +252,69 @@ function headField(cell: string): string {
   return CN_FIELD.get(cell) ?? ALIAS_FIELD.get(cell) ?? cell.toLowerCase().replace(WS_RUN, '_');
 }
 
+/** Where each field row starts in its file or sheet (1 for the first line),
+ *  so that a warning points at the line a person sees. */
+const LINE_OF = new WeakMap<FieldRow, number>();
+
 export function objectsFromRows(rows: readonly (readonly unknown[])[]): FieldRow[] {
   if (rows.length === 0) return [];
   const grid = rows.map((r) => Array.from(r, cellText));
   const head = grid[0] ?? [];
   const isHeader = head.some((c) => c !== '' && (KNOWN_HEADS.has(c) || KNOWN_HEADS.has(c.toLowerCase())));
-  const objects = isHeader ? headedObjects(head, grid.slice(1)) : guessObjects(grid);
+  if (!isHeader) return readWritten(guessObjects(grid));
+  const body = grid.slice(1);
+  // one grid row is one sheet row, blank ones included, below the header
+  return readWritten(headedObjects(head, body, body.map((_, i) => i + 2)));
+}
+
+/** The written forms of a sheet back to ids: the app's own kind and status
+ *  labels, and the platform words players write, with the generation a word
+ *  names when the row leaves the generation blank. */
+function readWritten(objects: FieldRow[]): FieldRow[] {
   for (const o of objects) {
     if (hasOwn(o, 'kind') && o.kind !== '') o.kind = WISH_WORDS.has(o.kind ?? '') ? 'wishlist' : 'owned';
     if (hasOwn(o, 'status')) o.status = STATUS_BY_LABEL.get(o.status ?? '') ?? o.status ?? '';
+    if (hasOwn(o, 'platform')) readPlatformCell(o);
   }
   return objects;
 }
 
-function headedObjects(head: readonly string[], body: readonly string[][]): FieldRow[] {
+const PLATFORM_IDS: ReadonlySet<string> = new Set(PLATFORMS.map((p) => p.id));
+
+/** A platform id stays itself ("switch" names no generation: the app writes
+ *  its generation in a column of its own); any other word goes through the
+ *  word table bulk paste and header-less sheets use. */
+function readPlatformCell(o: FieldRow): void {
+  const cell = o.platform ?? '';
+  if (cell === '' || PLATFORM_IDS.has(cell.toLowerCase())) return;
+  const hit = platformWord(cell);
+  if (!hit) return;
+  o.platform = hit.platform;
+  if (hit.gen && !get(o, 'switch_gen')) o.switch_gen = hit.gen;
+}
+
+function headedObjects(head: readonly string[], body: readonly string[][], lines: readonly number[]): FieldRow[] {
   const fields = head.map(headField);
   const out: FieldRow[] = [];
-  for (const cells of body) {
-    if (cells.every((c) => c === '')) continue;
+  body.forEach((cells, i) => {
+    if (cells.every((c) => c === '')) return;
     const obj = fieldRow();
-    fields.forEach((f, i) => {
-      obj[f] = cells[i] ?? '';
+    fields.forEach((f, j) => {
+      obj[f] = cells[j] ?? '';
     });
+    const line = lines[i];
+    if (line !== undefined) LINE_OF.set(obj, line);
     out.push(obj);
-  }
+  });
   return out;
 }
 
-const PLAT_WORD_RE = new RegExp(`^(?:steam|switch(?:[${WS}]*[12])?|ns|ns2|ps4|ps5|ps|playstation|xbox|xsx|epic|egs|其他|任天堂|pc)$`, 'i');
-const DATE_RE = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/;
-const NUMBER_RE = new RegExp(`^[¥$￥]?[${WS}]*\\d+(?:\\.\\d{1,2})?[${WS}]*(?:元|块|rmb)?$`, 'i');
-const PRICE_STRIP_RE = new RegExp(`[¥$￥${WS}元块]|rmb`, 'gi');
+// A cell is a platform word by the word table of bulk paste, a date or an
+// amount as a pasted line writes them (a currency mark before or after it,
+// thousands separators: a comma in a cell never separates fields).
+const isPlatCell = (c: string): boolean => platformWord(c) !== undefined;
+const isDateCell = (c: string): boolean => readDate(c) !== null;
+const isMoneyCell = (c: string): boolean => readMoney(c) !== null;
 
 interface ColumnStats {
   col: number;
@@ -296,9 +329,9 @@ function columnStats(rows: readonly string[][], width: number): ColumnStats[] {
   for (let col = 0; col < width; col++) {
     const cells = rows.map((r) => r[col] ?? '').filter((c) => c !== '');
     if (cells.length === 0) continue;
-    const share = (re: RegExp) => cells.filter((c) => re.test(c)).length / cells.length;
+    const share = (test: (c: string) => boolean) => cells.filter(test).length / cells.length;
     const avgLen = cells.reduce((sum, c) => sum + c.length, 0) / cells.length;
-    stats.push({ col, plat: share(PLAT_WORD_RE), date: share(DATE_RE), num: share(NUMBER_RE), avgLen });
+    stats.push({ col, plat: share(isPlatCell), date: share(isDateCell), num: share(isMoneyCell), avgLen });
   }
   return stats;
 }
@@ -315,13 +348,18 @@ function pick(stats: readonly ColumnStats[], taken: Set<number>, score: (s: Colu
   return best.col;
 }
 
-function platformWord(word: string): { platform: string; gen: string } {
-  const hit = PLAT_MAP.find((p) => p.re.test(word));
-  return hit ? { platform: hit.platform, gen: hit.gen } : { platform: word, gen: '' };
-}
-
-function pad2(s: string): string {
-  return s.length < 2 ? `0${s}` : s;
+/** The price and currency fields of a price cell. An amount in a currency
+ *  the app does not keep is left out rather than stored as yuan. */
+function priceFields(cell: string): FieldRow {
+  const out = fieldRow();
+  const money = readMoney(cell);
+  if (!money) {
+    out.price = cell;
+  } else if (money.code) {
+    out.price = money.digits;
+    if (money.code !== 'CNY') out.currency = money.code;
+  }
+  return out;
 }
 
 /** A sheet without a header: tell the columns apart by what their cells look like. */
@@ -350,15 +388,14 @@ function guessObjects(grid: readonly string[][]): FieldRow[] {
     if (!obj.title) continue;
     const plat = platCol < 0 ? '' : (r[platCol] ?? '');
     if (plat) {
-      const { platform, gen } = platformWord(plat);
-      obj.platform = platform;
-      if (gen) obj.switch_gen = gen;
+      const word = platformWord(plat);
+      obj.platform = word ? word.platform : plat;
+      if (word?.gen) obj.switch_gen = word.gen;
     }
-    const date = dateCol < 0 ? '' : (r[dateCol] ?? '');
-    const m = DATE_RE.exec(date);
-    if (m) obj.purchase_date = `${m[1] ?? ''}-${pad2(m[2] ?? '')}-${pad2(m[3] ?? '')}`;
+    const date = readDate(dateCol < 0 ? '' : (r[dateCol] ?? ''));
+    if (date) obj.purchase_date = date;
     const price = priceCol < 0 ? '' : (r[priceCol] ?? '');
-    if (price) obj.price = price.replace(PRICE_STRIP_RE, '');
+    if (price) Object.assign(obj, priceFields(price));
     out.push(obj);
   }
   return out;
@@ -368,8 +405,25 @@ function guessObjects(grid: readonly string[][]): FieldRow[] {
 
 const STATUS_IDS: ReadonlySet<string> = new Set(STATUSES.map((s) => s.id));
 
+/** An amount cell in cents. Written with a currency mark it is read as bulk
+ *  paste reads it ("R$ 99,90" is 99.90, and a currency the app does not keep
+ *  gives none); a bare cell as any amount field. */
 function centsOrNone(cell: string): number | null {
-  return cell === '' ? null : inputToCents(cell);
+  if (cell === '') return null;
+  const money = readMoney(cell);
+  if (!money?.mark) return inputToCents(cell);
+  return money.code ? inputToCents(money.digits) : null;
+}
+
+/** The currency cell, else the one the amount cells' marks name, else yuan. */
+function currencyOf(row: FieldRow): string {
+  const cell = get(row, 'currency');
+  if (cell) return cell;
+  for (const field of ['price', 'original_price', 'target_price']) {
+    const money = readMoney(get(row, field));
+    if (money?.mark && money.code) return money.code;
+  }
+  return 'CNY';
 }
 
 function appidOf(cell: string): number | null {
@@ -403,7 +457,7 @@ function draftOf(row: FieldRow): SheetDraft {
     purchaseDate: get(row, 'purchase_date').slice(0, 10),
     priceCents: centsOrNone(get(row, 'price')),
     originalPriceCents: centsOrNone(get(row, 'original_price')),
-    currency: get(row, 'currency') || 'CNY',
+    currency: currencyOf(row),
     edition: fixEdition(get(row, 'edition'), platform),
     region: get(row, 'region'),
     status: STATUS_IDS.has(status) ? (status as Status) : 'unplayed',
@@ -425,7 +479,8 @@ export function csvRowsToGames(rows: readonly FieldRow[]): { games: SheetDraft[]
   const games: SheetDraft[] = [];
   const warnings: string[] = [];
   rows.forEach((row, n) => {
-    if (get(row, 'title') === '') warnings.push(`第 ${n + 2} 行缺少游戏名，已跳过`);
+    // rows from anywhere else count as sheet lines below a header line
+    if (get(row, 'title') === '') warnings.push(`第 ${LINE_OF.get(row) ?? n + 2} 行缺少游戏名，已跳过`);
     else games.push(draftOf(row));
   });
   return { games, warnings };

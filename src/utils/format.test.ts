@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   BUY_CHANNELS,
+  foldWide,
+  readDate,
   centsToInput,
   CURRENCIES,
   curShort,
@@ -362,5 +364,29 @@ describe('normalizeTitle', () => {
 
   it.each([[''], [null], [undefined], [' ：:·・-—_ \u3000']])('%j → empty', (title) => {
     expect(normalizeTitle(title)).toBe('');
+  });
+});
+
+describe('readDate', () => {
+  it.each([
+    ['2024-03-15', '2024-03-15'],
+    ['2024/3/5', '2024-03-05'],
+    ['2024.12.1', '2024-12-01'],
+    ['2024年3月15日', '2024-03-15'],
+    ['2024年3月5号', '2024-03-05'],
+    ['2024年12月1', '2024-12-01'],
+    ['24/3/5', null],
+    ['2024/3', null],
+    ['2024年3月', null],
+    ['2024-3/5x', null],
+  ])('%s', (text, want) => {
+    expect(readDate(text)).toBe(want);
+  });
+});
+
+describe('foldWide', () => {
+  it('reads what a Chinese input method types as the ASCII forms, and its yen sign as the yen sign', () => {
+    expect(foldWide('双点医院｜Steam，￥８８．５＄')).toBe('双点医院|Steam,\u00a588.5$');
+    expect(foldWide('塞尔达传说：王国之泪（典藏版）')).toBe('塞尔达传说：王国之泪（典藏版）');
   });
 });

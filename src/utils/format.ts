@@ -266,6 +266,17 @@ function asciiDigits(s: string): string {
   return s.replace(FULL_WIDTH_NUM, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
 }
 
+// What a Chinese input method types in place of the ASCII forms a pasted
+// line is read by: digits, the yen and dollar signs, the point, the comma
+// and the bar, all in full width.
+const FULL_WIDTH_TEXT = /[\uff10-\uff19\uff0e\uff0c\uff5c\uff04]/g;
+
+/** The text with those full-width characters in their ASCII forms, and the
+ *  full-width yen sign as the yen sign. */
+export function foldWide(s: string): string {
+  return s.replace(FULL_WIDTH_TEXT, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)).replace(/\uffe5/g, '\u00a5');
+}
+
 export function inputToCents(text: unknown): number | null {
   if (text === null || text === undefined) return null;
   const s = asciiDigits(String(text)).replace(/[^0-9.-]/g, '');
@@ -286,6 +297,18 @@ export function dateText(d: Date): string {
 
 export function todayISO(): string {
   return dateText(new Date());
+}
+
+// A date as people write it: 2024-03-15, 2024/3/5, 2024.3.5 or 2024年3月15日.
+const WRITTEN_DATE = /^(\d{4})(?:[-/.](\d{1,2})[-/.](\d{1,2})|年(\d{1,2})月(\d{1,2})[日号]?)$/;
+
+/** The date a whole text writes, as YYYY-MM-DD; null when it writes none.
+ *  The numbers are taken as written, month and day padded to two digits. */
+export function readDate(text: string): string | null {
+  const m = WRITTEN_DATE.exec(text);
+  if (!m) return null;
+  const pad = (d: string | undefined) => (d && d.length < 2 ? `0${d}` : (d ?? ''));
+  return `${m[1] ?? ''}-${pad(m[2] ?? m[4])}-${pad(m[3] ?? m[5])}`;
 }
 
 export function dateLabel(date: unknown): string {
@@ -320,7 +343,13 @@ export const WS = '\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\
 
 /** Absent (null or undefined) becomes empty text; anything else its text. */
 export function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
+  if (v === null || v === undefined) return '';
+  try {
+    return String(v);
+  } catch {
+    // an object whose conversion to text is missing or broken
+    return '';
+  }
 }
 const WS_RE = new RegExp(`[${WS}]`, 'g');
 const WS_TRIM_RE = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
@@ -333,7 +362,7 @@ export function trimWS(s: string): string {
 
 export function normalizeTitle(text: unknown): string {
   if (text === null || text === undefined || text === '') return '';
-  return String(text)
+  return textOf(text)
     .toLowerCase()
     .replace(WS_RE, '')
     .replace(TITLE_DROP_RE, '')

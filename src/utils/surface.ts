@@ -23,12 +23,13 @@ export interface Crop {
 
 /** The centred part of a pw×ph picture that fills a w×h surface at its own
  *  proportions: s = max(w ÷ pw, h ÷ ph), equal margins lost on the
- *  overflowing sides. */
-export function coverCrop(pw: number, ph: number, w: number, h: number): Crop {
+ *  overflowing sides; with `keepTop`, a picture too tall for the surface
+ *  loses its bottom only. */
+export function coverCrop(pw: number, ph: number, w: number, h: number, keepTop = false): Crop {
   const s = Math.max(w / pw, h / ph);
   const sw = w / s;
   const sh = h / s;
-  return { sx: (pw - sw) / 2, sy: (ph - sh) / 2, sw, sh };
+  return { sx: (pw - sw) / 2, sy: keepTop ? 0 : (ph - sh) / 2, sw, sh };
 }
 
 function loadImg(src: string, anonymous: boolean, timeoutMs: number): Promise<HTMLImageElement> {

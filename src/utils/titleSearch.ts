@@ -218,11 +218,15 @@ export function suggestFromIndex(query: unknown, list: SuggestionEntry[], limit 
   return result.slice();
 }
 
-export function findInIndex(title: unknown, list: SuggestionEntry[]): SuggestionEntry | null {
+/** The catalogue entry a title names: the first exact name, else the best
+ *  match. `accept` narrows it to some entries (those of one platform), every
+ *  key of theirs counting as it does for the whole catalogue. */
+export function findInIndex(title: unknown, list: SuggestionEntry[], accept?: (e: SuggestionEntry) => boolean): SuggestionEntry | null {
   const q = norm(title);
   if (!q) return null;
   let best: Ranked | null = null;
   for (const r of scanRanks(prepared(list), q)) {
+    if (accept && !accept(r.row.e)) continue;
     if (r.level === 0) return r.row.e;
     if (!best || r.level < best.level) best = r;
   }

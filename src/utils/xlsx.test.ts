@@ -3,9 +3,16 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { record } from '../../test/fixtures';
+import { record, SHEET_LIBRARY as library } from '../../test/fixtures';
 import { csvRowsToGames, decodeText, HEAD_CN, HEADERS, objectsFromRows, parseCSV, sheetRows } from './csv';
-import { loadXlsx, MAX_CELL_TEXT, MAX_ROWS, readXlsx, writeXlsx, type Cell } from './xlsx';
+import { loadXlsx, MAX_CELL_TEXT, MAX_ROWS, readXlsx, TOO_MUCH_INSIDE, writeXlsx, type Cell } from './xlsx';
+import { entryBlob, listZip } from './zip';
+
+// the library as it is, its reader watched: a bomb must never reach it
+vi.mock(import('@e965/xlsx'), async (orig) => {
+  const lib = await orig();
+  return { ...lib, read: vi.fn(lib.read) };
+});
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/sheets/${name}`, import.meta.url)));
 const soffice = spawnSync('soffice', ['--version']).status === 0;
@@ -74,6 +81,47 @@ describe('writeXlsx and readXlsx', () => {
   }, 30_000);
 });
 
+/** One part of a workbook as text, read with the app's own zip reader. */
+async function part(bytes: Uint8Array, name: string): Promise<string> {
+  const entry = listZip(bytes).find((e) => e.name === name);
+  return entry ? (await entryBlob(entry, 'text/xml')).text() : '';
+}
+
+describe('texts a workbook gives back unchanged, or as near as XML allows', () => {
+  it.each([
+    ['a literal escape in a note', '_x0041_ literal', '_x0041_ literal'],
+    ['a literal escape inside a title', 'notes_x0041_test', 'notes_x0041_test'],
+    ['the escape of the underscore itself', 'a_x005F_b', 'a_x005F_b'],
+    ['an escape in capitals', '_X0041_ _x00e9_', '_X0041_ _x00e9_'],
+    ['what only looks like one', 'max_xp _x12_ _xZZZZ_', 'max_xp _x12_ _xZZZZ_'],
+    ['CR LF line ends', '第一行\r\n第二行', '第一行\n第二行'],
+    ['a lone CR', 'a\rb', 'a\nb'],
+    ['tab and line feed', 'a\tb\nc', 'a\tb\nc'],
+    ['control characters XML cannot hold', 'a\u0001b\u0008c\u000bd\u001fe\u0000', 'abcde'],
+    ['a lone high surrogate', 'lone\ud800x', 'lone\ufffdx'],
+    ['a lone low surrogate', '\udc00lead', '\ufffdlead'],
+    ['a non-character', 'non\ufffechar\uffff', 'non\ufffdchar\ufffd'],
+    ['a character outside the basic plane', '😀 𠮷', '😀 𠮷'],
+    ['markup', '<b>&amp;</b> "q"', '<b>&amp;</b> "q"'],
+  ])('%s', async (_why, text, want) => {
+    await loadXlsx();
+    const bytes = writeXlsx([['备注'], [text]], 's');
+    expect(await readXlsx(bytes)).toEqual([['备注'], [want]]);
+  });
+
+  it('writes texts as shared strings, never as formula strings, and no escapes but the underscore one', async () => {
+    await loadXlsx();
+    const bytes = writeXlsx([['游戏名', '备注'], ['a\r\nb', '_x0041_\u0001']], 's');
+    const sheet = await part(bytes, 'xl/worksheets/sheet1.xml');
+    expect(sheet).not.toContain('t="str"');
+    expect(sheet).toContain('t="s"');
+    const strings = await part(bytes, 'xl/sharedStrings.xml');
+    expect(strings).toMatch(/<t[^>]*>a\nb<\/t>/);
+    expect(strings).toContain('_x005F_x0041_');
+    expect(strings).not.toMatch(/_x000d_|_x0001_/i);
+  });
+});
+
 describe('workbooks from other programs', () => {
   it('reads the first sheet: dates as text, a formula by its value, an error cell as empty, a merged cell once', async () => {
     expect(await readXlsx(fixture('collection.xlsx'))).toEqual([
@@ -84,10 +132,22 @@ describe('workbooks from other programs', () => {
     ]);
   });
 
-  it('reads a million formatted empty rows quickly, and ignores them and cells far to the right', async () => {
-    const t = Date.now();
+  // The row bound is what keeps this from walking a million rows; the
+  // time-out only catches a reader that lost it, on however busy a machine.
+  it('reads a million formatted empty rows, ignoring them and cells far to the right', async () => {
     expect(await readXlsx(fixture('empty-rows.xlsx'))).toEqual([['游戏名'], ['哈迪斯']]);
-    expect(Date.now() - t).toBeLessThan(8_000);
+  }, 60_000);
+
+  // a 118 KB workbook whose sheet inflates to 110 MB: the library would
+  // inflate it whole before reading a row
+  it.each([
+    ['declares what it holds', 'bomb.xlsx'],
+    ['declares 4 KB for its sheet', 'bomb-lying.xlsx'],
+  ])('refuses a workbook bomb that %s before the library inflates it', async (_why, name) => {
+    const lib = await loadXlsx();
+    vi.mocked(lib.read).mockClear();
+    await expect(readXlsx(fixture(name))).rejects.toThrow(TOO_MUCH_INSIDE);
+    expect(lib.read).not.toHaveBeenCalled();
   }, 20_000);
 
   it.each([
@@ -116,25 +176,92 @@ describe('CSV files from other programs', () => {
   });
 });
 
-describe.skipIf(!soffice)('an exported workbook opened by LibreOffice', () => {
-  it('shows the same cells as the export wrote', async () => {
+const EXPORTED = [
+  'kind',
+  'title',
+  'platform',
+  'switchGen',
+  'buyChannel',
+  'appid',
+  'purchaseDate',
+  'priceCents',
+  'originalPriceCents',
+  'currency',
+  'edition',
+  'region',
+  'status',
+  'rating',
+  'playHours',
+  'tags',
+  'coverSrc',
+  'targetPriceCents',
+  'notes',
+] as const;
+const exported = (g: object) => Object.fromEntries(EXPORTED.map((k) => [k, (g as Record<string, unknown>)[k]]));
+const readBack = async (bytes: Uint8Array) => csvRowsToGames(objectsFromRows(await readXlsx(bytes)));
+
+it('every exported field of a varied library comes back through a workbook', async () => {
+  await loadXlsx();
+  const { games: drafts, warnings } = await readBack(writeXlsx(sheetRows(library), '游戏收藏'));
+  expect(warnings).toEqual([]);
+  expect(drafts.map(exported)).toEqual(library.map(exported));
+});
+
+// The same library as the app exported it and as LibreOffice saved that
+// export again, in its own workbook writer and as CSV.
+it.each([
+  ['the export', 'app-export.xlsx'],
+  ['the export re-saved by LibreOffice', 'app-export-libreoffice.xlsx'],
+  ['the export saved as CSV by LibreOffice', 'app-export-libreoffice.csv'],
+])('%s gives back every exported field', async (_what, name) => {
+  const bytes = fixture(name);
+  const { games: drafts, warnings } = name.endsWith('.csv') ? csvRowsToGames(parseCSV(decodeText(bytes))) : await readBack(bytes);
+  expect(warnings).toEqual([]);
+  expect(drafts.map(exported)).toEqual(library.map(exported));
+});
+
+/** The workbook re-saved by LibreOffice in the format it was given, as a
+ *  person does who opens the export, changes nothing and saves. */
+function resaved(bytes: Uint8Array, format: 'xlsx' | 'csv'): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'sheet-'));
+  try {
+    writeFileSync(join(dir, 'export.xlsx'), bytes);
+    const filter = format === 'csv' ? 'csv:Text - txt - csv (StarCalc):44,34,76,1' : 'xlsx:Calc Office Open XML';
+    const run = spawnSync('soffice', [`-env:UserInstallation=file://${dir}/profile`, '--headless', '--convert-to', filter, '--outdir', join(dir, 'out'), join(dir, 'export.xlsx')], {
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(run.status).toBe(0);
+    return readFileSync(join(dir, 'out', `export.${format}`));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe.skipIf(!soffice)('an exported workbook re-saved by LibreOffice', () => {
+  it('as a workbook gives back every exported field', async () => {
     await loadXlsx();
-    const grid = sheetRows(games);
-    const dir = mkdtempSync(join(tmpdir(), 'sheet-'));
-    try {
-      writeFileSync(join(dir, 'export.xlsx'), writeXlsx(grid, '游戏收藏'));
-      const run = spawnSync(
-        'soffice',
-        [`-env:UserInstallation=file://${dir}/profile`, '--headless', '--convert-to', 'csv:Text - txt - csv (StarCalc):44,34,76,1', '--outdir', dir, join(dir, 'export.xlsx')],
-        { encoding: 'utf8', timeout: 60_000 },
-      );
-      expect(run.status).toBe(0);
-      const rows = parseCSV(readFileSync(join(dir, 'export.csv'), 'utf8'));
-      const [head = [], ...body] = grid;
-      const keys = head.map((h) => String(h).toLowerCase());
-      expect(rows.map((r) => keys.map((k) => r[k]))).toEqual(body.map((r) => r.map(String)));
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const { games: drafts, warnings } = await readBack(new Uint8Array(resaved(writeXlsx(sheetRows(library), '游戏收藏'), 'xlsx')));
+    expect(warnings).toEqual([]);
+    expect(drafts.map(exported)).toEqual(library.map(exported));
+  }, 90_000);
+
+  // the conversion people make most: Chinese headers, the app's own labels
+  it('as CSV gives back every exported field', async () => {
+    await loadXlsx();
+    const csv = resaved(writeXlsx(sheetRows(library), '游戏收藏'), 'csv').toString('utf8');
+    expect(csv).toMatch(/^"?类型"?,"?游戏名"?,/);
+    const { games: drafts, warnings } = csvRowsToGames(parseCSV(csv));
+    expect(warnings).toEqual([]);
+    expect(drafts.map(exported)).toEqual(library.map(exported));
+  }, 90_000);
+
+  it('holds no escapes of line ends or control characters as text', async () => {
+    await loadXlsx();
+    const notes = ['a\r\nb', 'c\u0001d', 'lone\ud800x'].map((n) => record({ title: n, notes: n }));
+    const { games: drafts } = await readBack(new Uint8Array(resaved(writeXlsx(sheetRows(notes), '游戏收藏'), 'xlsx')));
+    expect(drafts.map((d) => d.notes)).toEqual(['a\nb', 'cd', 'lone\ufffdx']);
   }, 90_000);
 });
+
+

@@ -4,6 +4,7 @@
 // (texts, numbers, empty); formats, styles and formulas stay behind.
 import type * as XLSXLib from '@e965/xlsx';
 import type { CellObject, WorkSheet } from '@e965/xlsx';
+import { inflatedSize, listZip, type ZipEntry } from './zip';
 
 export type Cell = string | number;
 
@@ -16,6 +17,15 @@ export const MAX_ROWS = 50_000;
 export const MAX_COLS = 256;
 /** The most characters one cell of a workbook may hold. */
 export const MAX_CELL_TEXT = 32_767;
+
+/** Bytes all parts of a workbook may inflate to. The library inflates every
+ *  part whole before it reads a row, so a small file whose sheet inflates to
+ *  gigabytes would take the page down long before the row limit applies; a
+ *  sheet of the most rows the import takes stays well below this. */
+const MAX_UNPACKED = 100 * 1024 * 1024;
+const UNPACKED_MB = Math.round(MAX_UNPACKED / 1048576);
+export const TOO_MUCH_INSIDE = `表格解压后超过 ${UNPACKED_MB} MB，文件可能已损坏，已停止读取`;
+const BROKEN = '表格文件已损坏或不是 .xlsx 格式';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -104,12 +114,35 @@ function sheetGrid(ws: WorkSheet, date1904: boolean, isDate: (fmt: string) => bo
   return rows.slice(0, lastFilled + 1);
 }
 
+/** Refuses a workbook whose parts inflate past the cap, by what the
+ *  directory declares and then by what the parts really give (a declared
+ *  size is only a claim), before the library sees any of it. */
+async function checkUnpacked(bytes: Uint8Array): Promise<void> {
+  let entries: ZipEntry[];
+  try {
+    entries = listZip(bytes);
+  } catch {
+    throw new Error(BROKEN);
+  }
+  if (entries.reduce((sum, e) => sum + e.size, 0) > MAX_UNPACKED) throw new Error(TOO_MUCH_INSIDE);
+  let total = 0;
+  for (const e of entries) {
+    try {
+      total += await inflatedSize(e, MAX_UNPACKED - total);
+    } catch {
+      throw new Error(BROKEN);
+    }
+    if (total > MAX_UNPACKED) throw new Error(TOO_MUCH_INSIDE);
+  }
+}
+
 /** The first worksheet, top to bottom, each row its cells left to right.
  *  Trailing empty cells and rows are left out. */
 export async function readXlsx(bytes: Uint8Array | ArrayBuffer): Promise<Cell[][]> {
   const u8 = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
   if (isOle(u8)) throw new Error('这是老的 .xls 格式或加密的表格，请在 Excel 里另存为 .xlsx 再导入');
   if (!isZip(u8)) throw new Error('这不是 .xlsx 表格文件，请检查文件');
+  await checkUnpacked(u8);
   const X = await loadXlsx();
   let wb: XLSXLib.WorkBook;
   try {
@@ -124,7 +157,7 @@ export async function readXlsx(bytes: Uint8Array | ArrayBuffer): Promise<Cell[][
       sheetRows: MAX_ROWS + 2,
     });
   } catch {
-    throw new Error('表格文件已损坏或不是 .xlsx 格式');
+    throw new Error(BROKEN);
   }
   const name = wb.SheetNames[0];
   const ws = name === undefined ? undefined : wb.Sheets[name];
@@ -134,28 +167,59 @@ export async function readXlsx(bytes: Uint8Array | ArrayBuffer): Promise<Cell[][
   return sheetGrid(ws, date1904, (fmt) => ssf.is_date(fmt));
 }
 
-function capText(s: string): string {
-  if (s.length <= MAX_CELL_TEXT) return s;
-  let cut = s.slice(0, MAX_CELL_TEXT);
-  // never leave half of a character made of two code units
-  const last = cut.charCodeAt(cut.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut;
+/** Controls XML 1.0 cannot hold: all but tab and line feed (a carriage
+ *  return has been folded into the line feed by then). */
+// eslint-disable-next-line no-control-regex -- these are the characters to drop
+const NOT_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g;
+/** A surrogate pair, or a surrogate without its partner (no character at all). */
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+/** A literal "_x" (or "_X") that workbook readers take for the escape of a
+ *  character ("_x0041_" reads as "A"); its underscore is written "_x005F_". */
+const ESCAPE_LOOKALIKE = /_(?=[xX][0-9a-fA-F]{4}_)/g;
+
+/** A text as a workbook cell can hold it and every reader gives it back: line
+ *  ends as line feeds, characters XML cannot carry dropped, a broken
+ *  surrogate or a non-character as U+FFFD (a lone one would otherwise swallow
+ *  the next character when the text is encoded). */
+function cleanText(s: string): string {
+  return s
+    .replace(/\r\n?/g, '\n')
+    .replace(SURROGATES, (m) => (m.length === 2 ? m : '\ufffd'))
+    .replace(/[\ufffe\uffff]/g, '\ufffd')
+    .replace(NOT_XML, '');
 }
 
-/** A one-sheet workbook of the rows: texts as text cells, numbers as number
- *  cells, empty texts as no cell. Needs `loadXlsx` to have finished. */
+const escapeLookalikes = (s: string): string => s.replace(ESCAPE_LOOKALIKE, '_x005F_');
+
+/** The cell's text as written, at most the characters one cell may hold once
+ *  escaped, never cut inside a character. */
+function cellTextOf(s: string): string {
+  let cut = cleanText(s);
+  for (let out = escapeLookalikes(cut); ; out = escapeLookalikes(cut)) {
+    if (out.length <= MAX_CELL_TEXT) return out;
+    cut = cut.slice(0, cut.length - Math.max(1, out.length - MAX_CELL_TEXT));
+    // never leave half of a character made of two code units
+    const last = cut.charCodeAt(cut.length - 1);
+    if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  }
+}
+
+/** A one-sheet workbook of the rows: texts as shared strings (what office
+ *  programs write; LibreOffice shows the escapes of a formula string as they
+ *  stand), numbers as number cells, empty texts as no cell. Needs `loadXlsx`
+ *  to have finished. */
 export function writeXlsx(rows: readonly (readonly Cell[])[], sheetName: string): Uint8Array {
   if (!lib) throw new Error('表格组件还没加载好，请稍后再试');
   const aoa = rows.map((r) =>
     r.map((c) => {
       if (typeof c === 'number') return Number.isFinite(c) ? c : null;
-      return c === '' ? null : capText(c);
+      const text = c === '' ? '' : cellTextOf(c);
+      return text === '' ? null : text;
     }),
   );
   const ws = lib.utils.aoa_to_sheet(aoa);
   const wb = lib.utils.book_new();
   lib.utils.book_append_sheet(wb, ws, sheetName);
-  const out = lib.write(wb, { type: 'array', bookType: 'xlsx', compression: true }) as ArrayBuffer;
+  const out = lib.write(wb, { type: 'array', bookType: 'xlsx', bookSST: true, compression: true }) as ArrayBuffer;
   return new Uint8Array(out);
 }

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { entryBlob, listZip } from './zip';
+import { entryBlob, inflatedSize, listZip } from './zip';
 
 const DIR = join(__dirname, '../../test/fixtures/zip');
 const file = (name: string) => new Uint8Array(readFileSync(join(DIR, name)));
@@ -51,7 +51,8 @@ const CASES: [string, [string, Want][]][] = [
   ['7z-default.zip', [['covers/hades.jpg', JPG], ['covers/notes.txt', NOTES], [ZELDA, PNG]]],
   ['7z-deflate64.zip', [['covers/hades.jpg', fails(UNSUPPORTED)], ['covers/notes.txt', fails(UNSUPPORTED)], [ZELDA, PNG]]],
   ['7z-bzip2.zip', [['covers/hades.jpg', fails(UNSUPPORTED)], ['covers/notes.txt', fails(UNSUPPORTED)], [ZELDA, PNG]]],
-  ['7z-aes.zip', [['covers/hades.jpg', fails(UNSUPPORTED)], ['covers/notes.txt', fails(UNSUPPORTED)], [ZELDA, fails(UNSUPPORTED)]]],
+  // WinZip AES: method 99 and flag bit 0; the password is what to tell
+  ['7z-aes.zip', [['covers/hades.jpg', fails(ENCRYPTED)], ['covers/notes.txt', fails(ENCRYPTED)], [ZELDA, fails(ENCRYPTED)]]],
   // ZipCrypto keeps the method; the stored PNG's bytes are ciphertext too
   ['7z-zipcrypto.zip', [['covers/hades.jpg', fails(ENCRYPTED)], ['covers/notes.txt', fails(ENCRYPTED)], [ZELDA, fails(ENCRYPTED)]]],
 ];
@@ -68,6 +69,9 @@ describe('archives made by real tools', () => {
         const blob = await entryBlob(entry, 'image/png');
         expect(blob.type).toBe('image/png');
         expect(new Uint8Array(await blob.arrayBuffer())).toEqual(expected);
+        // the directory's claim, and the count of what really comes out
+        expect(entry.size).toBe(expected.length);
+        expect(await inflatedSize(entry, 1 << 30)).toBe(expected.length);
       } else {
         await expect(entryBlob(entry, 'image/png')).rejects.toThrow(expected.fails);
       }
@@ -76,6 +80,33 @@ describe('archives made by real tools', () => {
     expect(entries.every((e) => e.raw.buffer === bytes.buffer)).toBe(true);
     expect(bytes).toEqual(before);
   }, 30_000); // the bomb inflates 40 MB before it is cut off
+
+  it('an AES entry keeps its password message without the flag bit', async () => {
+    const [entry] = listZip(file('7z-aes.zip'));
+    expect(entry!.method).toBe(99);
+    await expect(entryBlob({ ...entry!, encrypted: false }, 'image/jpeg')).rejects.toThrow(ENCRYPTED);
+  });
+
+  // A damaged deflate stream inside a real archive: its first block made
+  // invalid (block type 3), or its data cut short.
+  it.each([
+    ['an invalid block', (raw: Uint8Array) => Uint8Array.of(raw[0]! | 0x06, ...raw.subarray(1))],
+    ['truncated data', (raw: Uint8Array) => raw.slice(0, raw.length >> 1)],
+  ])('%s: the picture is named as damaged, not in the inflater\'s words', async (_why, spoil) => {
+    const entry = listZip(file('infozip-deflate.zip')).find((e) => e.name === 'covers/hades.jpg')!;
+    expect(entry.method).toBe(8);
+    await expect(entryBlob({ ...entry, raw: spoil(entry.raw) }, 'image/jpeg')).rejects.toThrow(
+      /^这张图片的数据损坏了：covers\/hades\.jpg$/,
+    );
+  });
+
+  it('counts a bomb only to just past the limit, keeping nothing', async () => {
+    const huge = listZip(file('infozip-bomb.zip')).find((e) => e.name === 'bomb/huge.png')!;
+    expect(huge.size).toBe(48 * 1024 * 1024);
+    const counted = await inflatedSize(huge, 1024 * 1024);
+    expect(counted).toBeGreaterThan(1024 * 1024);
+    expect(counted).toBeLessThan(48 * 1024 * 1024);
+  });
 
   it('refuses the ZIP64 archive zip -fz writes', () => {
     expect(() => listZip(file('infozip-zip64.zip'))).toThrow('不支持 ZIP64 格式，请用普通 zip 压缩');

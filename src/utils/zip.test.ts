@@ -245,10 +245,15 @@ describe('extracting', () => {
     }
   });
 
-  it.each([1, 9, 12, 14, 93, 95, 98, 99])('lists method %i but refuses to extract it', async (method) => {
+  it.each([1, 9, 12, 14, 93, 95, 98])('lists method %i but refuses to extract it', async (method) => {
     const [entry] = listZip(zipOf([{ name: 'x.png', data: PIC, method }]));
     expect(entry?.method).toBe(method);
     await expect(entryBlob(entry!, 'image/png')).rejects.toThrow(UNSUPPORTED);
+  });
+
+  it('method 99 is WinZip AES: a password, not a compression method', async () => {
+    const [entry] = listZip(zipOf([{ name: 'x.png', data: PIC, method: 99 }]));
+    await expect(entryBlob(entry!, 'image/png')).rejects.toThrow('这个 zip 设了密码，请解压后不设密码重新打包');
   });
 
   it.each([

@@ -1,7 +1,8 @@
-// A minimal in-memory zip reader for cover packs. It lists the files of an
-// archive held whole in memory and extracts one file at a time through the
-// platform's raw-deflate stream; nothing is ever written to disk, and a
-// listed name is only text to match and show, never a path to open.
+// A minimal in-memory zip reader for cover packs, and for sizing up a
+// workbook before the spreadsheet library unpacks it. It lists the files of
+// an archive held whole in memory and extracts (or only counts) one file at a
+// time through the platform's raw-deflate stream; nothing is ever written to
+// disk, and a listed name is only text to match and show, never a path to open.
 import { decodeLocalText, decodeUtf8 } from './textDecode';
 
 export interface ZipEntry {
@@ -12,6 +13,9 @@ export interface ZipEntry {
   method: number;
   /** A view of the stored bytes inside the archive's memory, not a copy. */
   raw: Uint8Array;
+  /** The size the central record declares once inflated: a claim, which a
+   *  hostile archive may make small. */
+  size: number;
   /** The entry is password-protected (general-purpose flag bit 0): its
    *  stored bytes are ciphertext, so extraction refuses it. */
   encrypted?: boolean;
@@ -24,6 +28,7 @@ const UNSUPPORTED = '这个 zip 用了不支持的压缩方式';
 const NO_INFLATE = '当前浏览器不支持解压 zip，请改用「选图片」';
 const ENCRYPTED = '这个 zip 设了密码，请解压后不设密码重新打包';
 const TOO_BIG = 'zip 里有文件解压后超过 40 MB，可能已损坏，已停止解压';
+const DAMAGED = (name: string): string => `这张图片的数据损坏了：${name}`;
 
 /** No cover picture comes near this once inflated; a deflate stream can
  *  grow a thousandfold, so extraction stops here instead of filling memory. */
@@ -38,6 +43,7 @@ const LOCAL_LEN = 30;
 const END_SEARCH = 66000;
 const FLAG_ENCRYPTED = 0x1;
 const FLAG_UTF8 = 0x800;
+const METHOD_AES = 99;
 /** Compressed bytes handed to the inflater at a time. Chromium inflates a
  *  written piece whole before the reader sees any of it, and deflate grows
  *  data about a thousandfold at most, so a bomb's output overshoots the cap
@@ -102,6 +108,7 @@ export function listZip(buffer: ArrayBuffer | Uint8Array): ZipEntry[] {
     const flags = view.getUint16(at + 8, true);
     const method = view.getUint16(at + 10, true);
     const size = view.getUint32(at + 20, true);
+    const declared = view.getUint32(at + 24, true);
     const nameLen = view.getUint16(at + 28, true);
     const local = view.getUint32(at + 42, true);
     const nameAt = at + CENTRAL_LEN;
@@ -111,7 +118,7 @@ export function listZip(buffer: ArrayBuffer | Uint8Array): ZipEntry[] {
     if (name.endsWith('/')) continue;
     const data = dataStart(view, local);
     if (data < 0 || data + size > len) continue;
-    entries.push({ name, method, raw: bytes.subarray(data, data + size), encrypted: (flags & FLAG_ENCRYPTED) !== 0 });
+    entries.push({ name, method, raw: bytes.subarray(data, data + size), size: declared, encrypted: (flags & FLAG_ENCRYPTED) !== 0 });
   }
   return entries;
 }
@@ -135,30 +142,64 @@ function ignore(): void {
   // a failed write is reported by the reading side
 }
 
-async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>[]> {
+/** Streams the entry through the inflater, handing each piece of output to
+ *  `take`; stops when `take` says so (true), cancelling the rest. */
+async function inflate(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>, name: string, take: (piece: Uint8Array<ArrayBuffer>) => boolean): Promise<void> {
   const reader = stream.readable.getReader();
   void feed(stream.writable.getWriter(), raw);
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let total = 0;
   for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return chunks;
-    total += value.length;
-    if (total > MAX_ENTRY_BYTES) {
-      await reader.cancel().catch(() => undefined);
-      throw new Error(TOO_BIG);
+    let read: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
+    try {
+      read = await reader.read();
+    } catch {
+      // the inflater's own words ("invalid block type", "Compressed input
+      // was truncated") mean nothing to the person holding the pack
+      throw new Error(DAMAGED(name));
     }
-    chunks.push(value);
+    if (read.done) return;
+    if (take(read.value)) {
+      await reader.cancel().catch(() => undefined);
+      return;
+    }
   }
 }
 
+async function inflated(stream: DecompressionStream, raw: Uint8Array<ArrayBuffer>, name: string): Promise<Uint8Array<ArrayBuffer>[]> {
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let total = 0;
+  let tooBig = false;
+  await inflate(stream, raw, name, (piece) => {
+    total += piece.length;
+    tooBig = total > MAX_ENTRY_BYTES;
+    if (!tooBig) chunks.push(piece);
+    return tooBig;
+  });
+  if (tooBig) throw new Error(TOO_BIG);
+  return chunks;
+}
+
+/** How many bytes the entry really inflates to, counted as they come and
+ *  kept nowhere, no further than just past `limit`; the declared size where
+ *  the platform has no inflater or the method is not one this reader
+ *  extracts. A damaged stream fails as extraction does. */
+export async function inflatedSize(entry: ZipEntry, limit: number): Promise<number> {
+  if (entry.method === 0) return entry.raw.length;
+  const stream = entry.method === 8 && !entry.encrypted ? inflater() : null;
+  if (!stream) return entry.size;
+  let total = 0;
+  await inflate(stream, entry.raw as Uint8Array<ArrayBuffer>, entry.name, (piece) => (total += piece.length) > limit);
+  return total;
+}
+
 export async function entryBlob(entry: ZipEntry, type: string): Promise<Blob> {
+  // before the method: WinZip's AES writes a method of its own (99), and a
+  // person with a password-protected pack needs to hear about the password
+  if (entry.encrypted || entry.method === METHOD_AES) throw new Error(ENCRYPTED);
   if (entry.method !== 0 && entry.method !== 8) throw new Error(UNSUPPORTED);
-  if (entry.encrypted) throw new Error(ENCRYPTED);
   // the archive is read into an ordinary (never shared) buffer
   const raw = entry.raw as Uint8Array<ArrayBuffer>;
   if (entry.method === 0) return new Blob([raw], { type });
   const stream = inflater();
   if (!stream) throw new Error(NO_INFLATE);
-  return new Blob(await inflate(stream, raw), { type });
+  return new Blob(await inflated(stream, raw, entry.name), { type });
 }

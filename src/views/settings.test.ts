@@ -4,11 +4,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as coverSync from '../cloud/coverSync';
 import * as transport from '../cloud/transport';
 import { dom } from '../../test/fixtures';
-import { settingsHTML, syncStatusText } from './settings';
+import { mountSettings, settingsHTML, syncStatusText } from './settings';
 
 vi.mock(import('../cloud/transport'), async (orig) => ({ ...(await orig()), hasSecret: vi.fn(() => false), lastSyncAt: vi.fn(() => 0) }));
 vi.mock(import('../cloud/coverSync'), async (orig) => ({ ...(await orig()), coverStatus: vi.fn(() => null) }));
-afterEach(() => vi.clearAllMocks());
+vi.mock(import('../utils/bridge'), async (orig) => ({ ...(await orig()), openExternal: vi.fn(async () => undefined) }));
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.unstubAllGlobals();
+});
 
 const NOW = Date.UTC(2026, 11, 26, 12);
 const MIN = 60_000;
@@ -52,5 +56,23 @@ describe('rows', () => {
       ['wipe', false],
     ]);
     expect([...box.querySelectorAll('.list-label')].map((l) => l.textContent)).toEqual(['数据', '关于', '危险操作']);
+  });
+});
+
+describe('the update row', () => {
+  it('after a tap that found an update, its line shows the update, not the check', async () => {
+    const manifest = 'window.__APP_UPDATE = {"versionCode": 102, "versionName": "1.1.52", "apk": "https://dl.example/a.apk"};';
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(manifest)));
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    mountSettings(root);
+    const line = () => root.querySelector('#update-sub')?.textContent;
+    // the silent check of the render lands first
+    await vi.waitFor(() => expect(line()).toBe('发现新版本 1.1.52，点击更新'));
+    root.querySelector<HTMLElement>('[data-act="update"]')!.click();
+    expect(line()).toBe('正在检查…');
+    await vi.waitFor(() => expect(document.querySelector('.toast')?.textContent).toBe('发现 1.1.52，开始下载…'));
+    expect(line()).toBe('发现新版本 1.1.52，点击更新');
+    root.remove();
   });
 });

@@ -6,7 +6,7 @@
 import { APP_VERSION, FEEDBACK_MAIL, TIP_SCHEME, TIP_URL } from '../cloud/config';
 import { coverStatus } from '../cloud/coverSync';
 import { hasSecret, lastSyncAt, secretReady } from '../cloud/transport';
-import { checkUpdate, openDownload } from '../cloud/update';
+import { apkOf, checkUpdate, openDownload, versionLabel } from '../cloud/update';
 import { openBulkPaste } from '../components/bulkPaste';
 import { openCoverImport } from '../components/coverImport';
 import { confirmDialog, toast } from '../components/feedback';
@@ -71,7 +71,7 @@ const GROUPS: readonly { label: string; rows: readonly SettingsRow[] }[] = [
       { act: 'import', icon: 'upload', title: '导入备份', desc: text('JSON'), run: () => void importRecords(refresh) },
       { act: 'bulk', icon: 'spark', title: '批量导入游戏', desc: text('粘贴、Excel（.xlsx）'), run: () => openBulkPaste({ kind: 'owned', onDone: refresh }) },
       { act: 'covers', icon: 'image', title: '导入封面包', desc: text('zip 或多张图片，按文件名匹配'), run: () => openCoverImport({ onDone: refresh }) },
-      { act: 'export-csv', icon: 'list', title: '批量导出游戏', desc: text('Excel 表格（.xlsx）'), run: () => void exportWorkbook() },
+      { act: 'export-csv', icon: 'list', title: '批量导出游戏', desc: text('Excel 表格（.xlsx）'), run: () => void exportWorkbook(refresh) },
     ],
   },
   {
@@ -163,7 +163,7 @@ function showUpdateLine(res: Awaited<ReturnType<typeof checkUpdate>>): void {
   if (!sub) return;
   const latest = res.latest;
   if (res.available && latest) {
-    sub.innerHTML = `<span class="is-new">发现新版本 <b>${esc(latest.versionName || String(latest.versionCode))}</b>，点击更新</span>`;
+    sub.innerHTML = `<span class="is-new">发现新版本 <b>${esc(versionLabel(latest))}</b>，点击更新</span>`;
   } else if (res.error) {
     sub.textContent = `当前版本 ${res.current.version}`;
   } else {
@@ -205,8 +205,10 @@ async function runUpdate(): Promise<void> {
     if (line) line.textContent = `已是最新（${version}）`;
     return;
   }
-  toast(`发现 ${latest.versionName || latest.versionCode}，开始下载…`);
-  openDownload(latest.apk);
+  // the line shows what was found, not the check that found it
+  showUpdateLine(res);
+  toast(`发现 ${versionLabel(latest)}，开始下载…`);
+  openDownload(apkOf(latest));
 }
 
 /** The tip: the payment app by its plugin, else by its deep link, else the

@@ -7,7 +7,7 @@ import { toast } from '../components/feedback';
 import * as store from '../store';
 import { importGames } from '../importMerge';
 import type { GameRecord } from '../api';
-import { BACKUP_MIME, type ImportMode, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../utils/backup';
+import { BACKUP_MIME, type ImportMode, type ImportNotes, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../utils/backup';
 import { csvRowsToGames, decodeText, objectsFromRows, parseCSV, sheetRows, type SheetDraft } from '../utils/csv';
 import { pickFile } from '../utils/dom';
 import { saveFile } from '../utils/saveFile';
@@ -33,7 +33,7 @@ export async function exportBackup(refresh: () => void): Promise<void> {
   toast(outcome === 'shared' ? '已生成，在分享面板里选「保存到文件」或直接发给自己' : '已导出，建议存到网盘或发给自己');
 }
 
-export async function exportWorkbook(): Promise<void> {
+export async function exportWorkbook(refresh: () => void): Promise<void> {
   const games = store.state.games;
   if (!games.length) {
     toast('还没有记录');
@@ -43,7 +43,9 @@ export async function exportWorkbook(): Promise<void> {
   await loadXlsx();
   const bytes = writeXlsx(sheetRows(games), '游戏收藏');
   const outcome = await saveFile(`游戏收藏-${stamp()}.xlsx`, bytes, XLSX_TYPE);
-  toast(outcome === 'shared' ? '已生成表格，在分享面板里选「保存到文件」' : '已导出表格');
+  await store.markExported();
+  refresh();
+  toast(outcome === 'shared' ? '已生成 Excel，在分享面板里选择保存位置' : '已导出 Excel');
 }
 
 /** The rows and warnings a chosen file holds; throws with the message to show. */
@@ -98,9 +100,12 @@ function pickImportMode(rows: Partial<GameRecord>[], warnings: string[], refresh
 
 async function runImport(rows: Partial<GameRecord>[], mode: ImportMode, refresh: () => void): Promise<void> {
   try {
-    const result = await importGames(rows, mode);
+    const notes: ImportNotes = { skipped: [], warnings: [] };
+    const result = await importGames(rows, mode, notes);
     refresh();
-    toast(importSummary(result));
+    const text = importSummary(result, notes);
+    // a summary that names rows stays up long enough to be read
+    toast(text, text.length > 24 ? 5000 : undefined);
   } catch (e) {
     console.error(e);
     refresh();
