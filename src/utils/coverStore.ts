@@ -137,13 +137,22 @@ export async function warmCovers(): Promise<void> {
   legacy = [];
   for (const k of Array.isArray(keys) ? keys : []) if (typeof k === 'string' && k) pictures.set(k, null);
   const run = ++generation;
-  if (pictures.size) setTimeout(() => void readAll(run), 0);
+  if (pictures.size) void readAll(run);
 }
 
-/** Reads every picture not read yet, a batch at a time in key order. */
+/** Resolves when the page has nothing else to do (or after a second at
+ *  most), so the background read never competes with a tap or a render. */
+function idle(): Promise<void> {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  return new Promise((ok) => (typeof ric === 'function' ? ric(() => ok(), { timeout: 1000 }) : setTimeout(ok, 0)));
+}
+
+/** Reads every picture not read yet, a batch at a time in key order, each
+ *  batch when the page is idle. */
 async function readAll(run: number): Promise<void> {
   let after = '';
   for (;;) {
+    await idle();
     let rows: db.CoverRow[];
     try {
       rows = await db.coverRowsAfter(after, READ_BATCH);
