@@ -10,6 +10,8 @@ const SWITCH2_MARK = new RegExp(`switch[${WS}]*2`, 'g');
 /** The series number of a title key: its first run of ASCII digits once the
  *  Switch 2 marks and "版" are taken out. */
 export function seriesNumber(key: string): string {
+  // taking marks out adds no digit: most names have none to look for
+  if (!/[0-9]/.test(key)) return '';
   const m = /[0-9]+/.exec(key.replace(SWITCH2_MARK, '').replace(/ns2/g, '').replace(/版/g, ''));
   return m ? m[0] : '';
 }
