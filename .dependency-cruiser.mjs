@@ -21,7 +21,7 @@ const LAYERS = [
   { name: 'app', paths: ['^src/app\\.ts$'] },
   { name: 'views', paths: ['^src/views/'] },
   { name: 'components', paths: ['^src/components/'] },
-  { name: 'sync services', paths: ['^src/cloud/(?!(config|protocol|tombstones)\\.)'] },
+  { name: 'sync services', paths: ['^src/cloud/(?!(config|protocol|tombstones|syncState)\\.)'] },
   { name: 'store', paths: [modules('', ['store', 'importMerge', 'coverBackfill', 'libraryFilter'])] },
   {
     name: 'domain helpers',
@@ -30,7 +30,8 @@ const LAYERS = [
     ],
   },
   { name: 'api', paths: ['^src/api\\.ts$'] },
-  { name: 'records', paths: ['^src/db\\.ts$', '^src/cloud/tombstones\\.ts$'] },
+  // the deletion log and the sync state live in the database beside the records
+  { name: 'records', paths: ['^src/db\\.ts$', '^src/cloud/(tombstones|syncState)\\.ts$'] },
   { name: 'data', paths: ['^src/data/'] },
   {
     name: 'seams and pure helpers',

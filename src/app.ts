@@ -1,7 +1,9 @@
 // Start-up and the chrome around the pages: app bar, search bar, view toggle,
 // filter button, add buttons, navigation state and the mounted page.
-import { noteLocalChange, startAutoSync } from './cloud/autoSync';
+import { noteLocalChange, onSyncNotice, startAutoSync } from './cloud/autoSync';
 import { isApplyingRemote } from './cloud/sync';
+import { syncStateReady } from './cloud/syncState';
+import { tombstonesReady } from './cloud/tombstones';
 import { checkUpdate, markNotified, onUpdateMessage, shouldNotify, versionLabel } from './cloud/update';
 import { initCoverFallback } from './components/cover';
 import { initStoredPictures } from './components/storedPictures';
@@ -247,11 +249,13 @@ function mergeCloudEntries(): void {
 
 async function boot(): Promise<void> {
   onUpdateMessage(toast);
+  onSyncNotice((text) => toast(text, 5000));
   initCoverFallback();
   initStoredPictures();
   wireChrome();
   try {
-    await store.load();
+    // the settings page reads the sync state and the deletion log at once
+    await Promise.all([store.load(), syncStateReady, tombstonesReady]);
     await seedIfEmpty();
   } catch (e) {
     console.error(e);

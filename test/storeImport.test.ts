@@ -42,10 +42,13 @@ let storage: ReturnType<typeof memoryStorage>;
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
+let log: typeof import('../src/cloud/tombstones');
+
 async function restart(): Promise<Store> {
   vi.resetModules();
   const s = await import('../src/store');
   merge = await import('../src/importMerge');
+  log = await import('../src/cloud/tombstones');
   await s.load();
   return s;
 }
@@ -137,7 +140,7 @@ describe('importGames', () => {
       }
       expect(ids).toEqual(['pk1']);
       expect(store.state.games.map((g) => [g.id, g.createdAt])).toEqual([['pk1', created]]);
-      expect(storage.getItem('quillbox-tombstones')).toBeNull();
+      expect(log.listTombstones()).toEqual([]);
     });
 
     it('a taken id is not moved to, and a second row of the game is then skipped', async () => {

@@ -243,9 +243,36 @@ function readCache(): Derived {
   }
 }
 
+/** The members of an item and of a Switch cover that the index reads. */
+const ITEM_FIELDS = ['appid', 'zh', 'en', 'al', 'py', 'cover', 'th', 'wide'] as const;
+const SWITCH_FIELDS = ['name', 'cover'] as const;
+/** The cache's largest text, in UTF-16 code units. The key-value store is
+ *  small and shared (preferences, and the records themselves on a page
+ *  without the database), so a large index is cached only in part. */
+export const CACHE_MAX_CHARS = 1_500_000;
+
+/** Up to `max` entries of `list` with only `fields`, while `room` lasts. */
+function slimmed(list: unknown, fields: readonly string[], max: number, room: { chars: number }): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  if (!Array.isArray(list)) return out;
+  for (const raw of list.slice(0, max)) {
+    if (!isPlainObject(raw)) continue;
+    const slim: Record<string, unknown> = {};
+    for (const f of fields) if (hasOwn(raw, f)) slim[f] = raw[f];
+    const chars = JSON.stringify(slim).length + 1;
+    if (chars > room.chars) continue;
+    room.chars -= chars;
+    out.push(slim);
+  }
+  return out;
+}
+
 function writeCache(ts: number, items: unknown[], sw: unknown[]): void {
+  const room = { chars: CACHE_MAX_CHARS - 64 };
+  const slimItems = slimmed(items, ITEM_FIELDS, MAX_INDEX_ITEMS, room);
+  const slimSwitch = slimmed(sw, SWITCH_FIELDS, MAX_SWITCH_ITEMS, room);
   try {
-    kvSet(KV_KEYS.coverIndex, JSON.stringify({ ts, items, switch: sw }));
+    kvSet(KV_KEYS.coverIndex, JSON.stringify({ ts, items: slimItems, switch: slimSwitch }));
   } catch {
     // storage full or refused: this run still has the new index
   }
