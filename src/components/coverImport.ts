@@ -300,7 +300,16 @@ async function apply(s: Session): Promise<void> {
     const patches = patchesOf(made);
     try {
       const saved = await store.updateMany(patches);
-      for (const g of saved) await rememberCover(g, g.coverImg);
+      // started in order, so the library's writes land in order, without a
+      // round trip to the database between two pictures; a pause every few
+      // keeps their decoding from holding the page in one long task
+      const writes: Promise<void>[] = [];
+      for (let i = 0; i < saved.length; i++) {
+        const g = saved[i];
+        if (g) writes.push(rememberCover(g, g.coverImg));
+        if ((i + 1) % 16 === 0) await pause();
+      }
+      await Promise.all(writes);
     } catch (e) {
       writeFailed(e);
       idle(s.ui);
