@@ -95,28 +95,8 @@ export const syncStateReady: Promise<void> = (async () => {
   for (const key of Object.values(LEGACY)) kvRemove(key);
 })();
 
-// Writes go one after another, each with the state as it is when it starts;
-// changes made before a write starts ride on it. The first waits for the
-// stored state, which it would otherwise overwrite.
-let chain: Promise<unknown> = syncStateReady;
-let queued: Promise<boolean> | null = null;
-
-function save(): Promise<boolean> {
-  if (queued) return queued;
-  const run = chain.then(async () => {
-    queued = null;
-    try {
-      await db.writeMeta(META_KEY, { ...held, held: held.held.slice() });
-      return true;
-    } catch (e) {
-      console.warn('[sync] 同步状态没能存进数据库', e instanceof Error ? e.message : String(e));
-      return false;
-    }
-  });
-  queued = run;
-  chain = run;
-  return run;
-}
+const writer = db.metaWriter(META_KEY, () => ({ ...held, held: held.held.slice() }), syncStateReady, '[sync] 同步状态没能存进数据库');
+const save = (): Promise<boolean> => writer.save();
 
 /** The state as this run holds it. */
 export function syncState(): Readonly<SyncState> {

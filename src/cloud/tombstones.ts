@@ -54,25 +54,9 @@ export const tombstonesReady: Promise<void> = (async () => {
   kvRemove(LEGACY_KEY);
 })();
 
-// Writes go one after another with the log as it is when each starts, so a
-// burst of deletions (clearing the library) costs a few writes, not one each.
-let chain: Promise<unknown> = tombstonesReady;
-let queued: Promise<void> | null = null;
-
-function save(): Promise<void> {
-  if (queued) return queued;
-  const run = chain.then(async () => {
-    queued = null;
-    try {
-      await db.writeMeta(META_KEY, held.slice());
-    } catch (e) {
-      console.warn('[sync] 删除记录没能存进数据库', e instanceof Error ? e.message : String(e));
-    }
-  });
-  queued = run;
-  chain = run;
-  return run;
-}
+// a burst of deletions (clearing the library) costs a few writes, not one each
+const writer = db.metaWriter(META_KEY, () => held.slice(), tombstonesReady, '[sync] 删除记录没能存进数据库');
+const save = (): Promise<boolean> => writer.save();
 
 function read(): Tombstone[] {
   return held.map((t) => ({ ...t }));
@@ -80,7 +64,7 @@ function read(): Tombstone[] {
 
 /** Settles once every change made so far is stored (or its failure logged). */
 export function tombstonesSaved(): Promise<void> {
-  return loaded ? chain.then(() => undefined) : tombstonesReady.then(() => chain).then(() => undefined);
+  return loaded ? writer.settled() : tombstonesReady.then(() => writer.settled());
 }
 
 // Once this device has pushed, entries not yet sent (later than the push
