@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 const modules = (folder, names) => `^src/${folder}(${names.join('|')})\\.(ts|js)$`;
 
 /** Platform seams and pure helpers: they reach only each other and the deployment settings. */
-const SEAMS = ['dom', 'kv', 'format', 'textDecode', 'zip', 'remoteText', 'surface', 'bridge', 'saveFile', 'shareApp', 'credentials', 'pictureFit'];
+const SEAMS = ['dom', 'kv', 'format', 'textDecode', 'zip', 'remoteText', 'surface', 'bridge', 'saveFile', 'shareApp', 'credentials', 'pictureFit', 'dataUrl'];
 const SEAM_MAY_IMPORT = ['^src/utils/', '^src/cloud/config\\.ts$', '^src/cloud/protocol\\.js$'];
 
 /**
@@ -26,7 +26,7 @@ const LAYERS = [
   {
     name: 'domain helpers',
     paths: [
-      modules('utils/', ['image', 'titleSearch', 'bannerChain', 'compressImage', 'coverStore', 'coverPrefetch', 'coverPack', 'backup', 'csv', 'xlsx', 'backButton']),
+      modules('utils/', ['image', 'titleSearch', 'bannerChain', 'compressImage', 'compressPool', 'compressWorker', 'coverStore', 'coverPrefetch', 'coverPack', 'backup', 'csv', 'xlsx', 'backButton']),
     ],
   },
   { name: 'api', paths: ['^src/api\\.ts$'] },

@@ -7,6 +7,7 @@
 // not moved to the copy: reads keep coming from the database, so a record
 // written only to the copy would vanish at the next start (and a deleted one
 // would come back) while the user had been told it was saved.
+import { dataUrlOfBlob } from './utils/dataUrl';
 import { hasOwn, isPlainObject } from './utils/dom';
 import { KV_KEYS, rawGet, rawRemove, rawSet } from './utils/kv';
 
@@ -21,9 +22,11 @@ export interface MetaRow {
   k: string;
   v: unknown;
 }
+/** A picture of the cover library: a Blob, or a data URL as older versions
+ *  stored every picture (and as the key-value copy keeps them). */
 export interface CoverRow {
   k: string;
-  v: string;
+  v: Blob | string;
 }
 interface FallbackStore {
   games: Record<string, unknown>[];
@@ -352,18 +355,84 @@ export function allCovers(): Promise<CoverRow[]> {
   );
 }
 
-export function putCover(key: string, dataUrl: string): Promise<void> {
+// Writes to the key-value copy of the pictures, one after another: a Blob
+// is made text first, and a later write must not land before an earlier one.
+let copyWrites: Promise<void> = Promise.resolve();
+
+function inCopyOrder(job: () => Promise<void>): Promise<void> {
+  const next = copyWrites.then(job, job);
+  copyWrites = next.catch(() => undefined);
+  return next;
+}
+
+/** The keys of every stored picture, without reading a picture. */
+export function allCoverKeys(): Promise<string[]> {
+  return read<string[]>(
+    'covers',
+    (s) => s.getAllKeys(),
+    () => Object.keys(readCoverCopy()),
+    (keys) => (Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : []),
+  );
+}
+
+/** Up to `count` rows in key order, after the key `after` ('' from the first). */
+export function coverRowsAfter(after: string, count: number): Promise<CoverRow[]> {
+  return read<CoverRow[]>(
+    'covers',
+    (s) => s.getAll(after ? IDBKeyRange.lowerBound(after, true) : null, count),
+    () =>
+      Object.entries(readCoverCopy())
+        .filter(([k, v]) => typeof v === 'string' && (!after || k > after))
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .slice(0, count)
+        .map(([k, v]) => ({ k, v })),
+  );
+}
+
+/** One stored picture, or null. */
+export function readCover(key: string): Promise<CoverRow | null> {
+  return read<CoverRow | null>(
+    'covers',
+    (s) => s.get(key),
+    () => {
+      const covers = readCoverCopy();
+      const v = hasOwn(covers, key) ? covers[key] : undefined;
+      return typeof v === 'string' ? { k: key, v } : null;
+    },
+    (row) => (row && typeof row === 'object' ? (row as CoverRow) : null),
+  );
+}
+
+export function putCover(key: string, picture: Blob | string): Promise<void> {
   return write<void>(
     'covers',
     (s) => {
-      s.put({ k: key, v: dataUrl });
+      s.put({ k: key, v: picture });
     },
-    () => {
-      const covers = readCoverCopy();
-      Object.defineProperty(covers, key, { value: dataUrl, enumerable: true, writable: true, configurable: true });
-      writeCoverCopy(covers);
-    },
+    () =>
+      inCopyOrder(async () => {
+        const text = typeof picture === 'string' ? picture : await dataUrlOfBlob(picture);
+        const covers = readCoverCopy();
+        Object.defineProperty(covers, key, { value: text, enumerable: true, writable: true, configurable: true });
+        writeCoverCopy(covers);
+      }),
   ).catch(() => undefined);
+}
+
+/** Rewrites rows in one transaction, only in the database: the key-value
+ *  copy keeps its data URLs. Resolves true when the rows were written. */
+export function rewriteCovers(rows: CoverRow[]): Promise<boolean> {
+  if (!rows.length) return Promise.resolve(true);
+  return write<'copy' | undefined>(
+    'covers',
+    (s) => {
+      for (const row of rows) s.put(row);
+    },
+    () => 'copy',
+  ).then(
+    (served) => served !== 'copy',
+    () => false,
+  );
 }
 
 export function deleteCover(key: string): Promise<void> {
@@ -372,11 +441,12 @@ export function deleteCover(key: string): Promise<void> {
     (s) => {
       s.delete(key);
     },
-    () => {
-      const covers = readCoverCopy();
-      if (hasOwn(covers, key)) delete covers[key];
-      writeCoverCopy(covers);
-    },
+    () =>
+      inCopyOrder(async () => {
+        const covers = readCoverCopy();
+        if (hasOwn(covers, key)) delete covers[key];
+        writeCoverCopy(covers);
+      }),
   ).catch(() => undefined);
 }
 
@@ -386,13 +456,14 @@ export function clearCovers(): Promise<void> {
     (s) => {
       s.clear();
     },
-    () => {
-      try {
-        rawRemove(LS_COVERS);
-      } catch {
-        // dropped
-      }
-    },
+    () =>
+      inCopyOrder(async () => {
+        try {
+          rawRemove(LS_COVERS);
+        } catch {
+          // dropped
+        }
+      }),
   ).catch(() => undefined);
 }
 

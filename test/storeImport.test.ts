@@ -187,13 +187,13 @@ describe('importGames', () => {
     await merge.importGames([{ title: 'Hades', platform: 'steam', coverImg }]);
     const cs = await coverStore();
     expect(store.state.games[0]?.coverImg).toBe(kept ? coverImg : '');
-    expect(cs.cachedCoverOf({ platform: 'steam', title: 'Hades' })).toBe(kept ? coverImg : '');
+    expect(await cs.coverAt(cs.coverKeyOf({ platform: 'steam', title: 'Hades' }))).toBe(kept ? coverImg : '');
     // the picture outlives the record
     await store.deleteGame(store.state.games[0]!.id);
     const again = await restart();
     const csAgain = await coverStore();
     expect(again.state.games).toEqual([]);
-    expect(csAgain.cachedCoverOf({ platform: 'steam', title: 'Hades' })).toBe(kept ? coverImg : '');
+    expect(await csAgain.coverAt(csAgain.coverKeyOf({ platform: 'steam', title: 'Hades' }))).toBe(kept ? coverImg : '');
   });
 
   it('an overwrite the database refuses part-way changes nothing: one transaction for the whole import', async () => {

@@ -126,7 +126,7 @@ describe('a cover round', () => {
     const r = await covers.syncCovers('t', 10);
     expect(sent()).toEqual(['cover_list', 'cover_part_get a 0', 'cover_part_get a 1', 'cover_part_get b 0']);
     expect(hasCover('a')).toBe(false);
-    expect(allCoverEntries()).toEqual([{ k: 'b', v: png('b0') }]);
+    expect(await allCoverEntries()).toEqual([{ k: 'b', v: png('b0') }]);
     expect(r).toEqual({ uploaded: 0, downloaded: 1, local: 0, cloud: 2, pendingUp: 0, pendingDown: 1 });
     const status = storedStatus();
     expect(Object.keys(status ?? {})).toEqual(['local', 'cloud', 'pendingUp', 'pendingDown', 'at']);
@@ -150,7 +150,7 @@ describe('a cover round', () => {
       };
     });
     expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 1, pendingDown: 5 });
-    expect(allCoverEntries()).toEqual([{ k: 'c', v: 'data:image/jpeg;base64,/9j/4AAQ' }]);
+    expect(await allCoverEntries()).toEqual([{ k: 'c', v: 'data:image/jpeg;base64,/9j/4AAQ' }]);
   });
 
   it('uploads the picture held when its turn comes, and none that was cleared meanwhile', async () => {
@@ -174,7 +174,7 @@ describe('a cover round', () => {
       return { part: png('theirs') };
     });
     expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 0, pendingDown: 1 });
-    expect(allCoverEntries()).toEqual([{ k: 'a', v: 'data:image/x,mine' }]);
+    expect(await allCoverEntries()).toEqual([{ k: 'a', v: 'data:image/x,mine' }]);
   });
 
   it.each([
@@ -300,17 +300,17 @@ describe('two devices through the companion', () => {
 
     expect(await on(a, () => a.coverSync.syncAllCovers())).toMatchObject({ uploaded: 2, pendingUp: 0 });
     expect(await on(b, () => b.coverSync.syncAllCovers())).toEqual({ uploaded: 0, downloaded: 1, local: 1, cloud: 2, pendingUp: 0, pendingDown: 0 });
-    expect(b.covers.allCoverEntries()).toEqual([
+    expect(await b.covers.allCoverEntries()).toEqual([
       { k: 'ns|zelda', v: zeldaB },
       { k: 'steam|hades', v: hades },
     ]);
     // B's picture replaces the endpoint's copy; A still keeps its own
     expect(await on(b, () => b.coverSync.pushCoverNow('ns|zelda', zeldaB))).toBe(true);
     expect(await on(a, () => a.coverSync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0, pendingDown: 0 });
-    expect(a.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaA });
+    expect(await a.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaA });
     const fresh = await device();
     expect(await on(fresh, () => fresh.coverSync.syncAllCovers())).toMatchObject({ downloaded: 2 });
-    expect(fresh.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
+    expect(await fresh.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
   });
 });
 
@@ -337,19 +337,19 @@ describe('a picture re-uploaded while it downloads', () => {
     // the new version is finished right after the first part was fetched
     versions([v1, v2], (_i, n) => n === 1);
     expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 1, pendingDown: 0 });
-    expect(allCoverEntries()).toEqual([{ k: 'k', v: v2.join('') }]);
+    expect(await allCoverEntries()).toEqual([{ k: 'k', v: v2.join('') }]);
   });
 
   it('gives up for this round on a picture that keeps changing', async () => {
     versions([v1, v2, v3, v1, v2], (i) => i === 0);
     expect(await covers.syncCovers('t', 20)).toMatchObject({ downloaded: 0, pendingDown: 1 });
-    expect(allCoverEntries()).toEqual([]);
+    expect(await allCoverEntries()).toEqual([]);
   });
 
   it('from an endpoint that keeps no versions, joins the parts as before', async () => {
     versions([v1, v2], (_i, n) => n === 1, false);
     await covers.syncCovers('t', 10);
     // nothing tells the versions apart: the parts are joined as fetched
-    expect(allCoverEntries()).toEqual([{ k: 'k', v: v1[0]! + v2[1]! }]);
+    expect(await allCoverEntries()).toEqual([{ k: 'k', v: v1[0]! + v2[1]! }]);
   });
 });

@@ -1,7 +1,7 @@
 // Cover transfer: the cover library travels to and from the sync endpoint in
 // parts, in rounds under a budget of requests. A picture that arrives never
 // replaces one this device holds.
-import { allCoverEntries, coverAt, hasCover, importCover } from '../utils/coverStore';
+import { coverAt, coverKeys, hasCover, importCover } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
 import { COVER_PART_CHARS, isRasterDataUrl } from './protocol.js';
 import { syncState, syncStateReady, updateSyncState } from './syncState';
@@ -174,19 +174,19 @@ function listed(reply: Reply): Map<string, Listed> {
   return out;
 }
 
-async function uploadPhase(token: string, entries: { k: string; v: string }[], budget: Budget): Promise<number> {
+async function uploadPhase(token: string, keys: string[], budget: Budget): Promise<number> {
   let uploaded = 0;
-  for (const e of entries) {
+  for (const k of keys) {
     if (budget.parts <= 1) break;
     // the picture as it is now: one changed or cleared since the round read
     // the library must not overwrite the newer copy at the endpoint
-    const v = coverAt(e.k);
+    const v = await coverAt(k);
     if (!v) continue;
     let r: UploadOutcome;
     try {
-      r = await uploadCover(token, e.k, v, budget);
+      r = await uploadCover(token, k, v, budget);
     } catch (err) {
-      console.warn('[sync] 封面上传失败', e.k, errorText(err));
+      console.warn('[sync] 封面上传失败', k, errorText(err));
       break;
     }
     if (r === 'done') uploaded++;
@@ -217,13 +217,13 @@ async function downloadPhase(token: string, covers: [string, Listed][], budget: 
 export async function syncCovers(token: string, maxParts: number): Promise<CoverSyncResult> {
   const budget: Budget = { parts: maxParts };
   const cloud = listed(await post({ action: 'cover_list' }, token));
-  const entries = allCoverEntries();
-  const toUpload = entries.filter((e) => !cloud.has(e.k));
+  const keys = coverKeys();
+  const toUpload = keys.filter((k) => !cloud.has(k));
   const toDownload = [...cloud].filter(([k]) => !hasCover(k));
   const uploaded = await uploadPhase(token, toUpload, budget);
   const downloaded = await downloadPhase(token, toDownload, budget);
   const status = {
-    local: entries.length,
+    local: keys.length,
     cloud: cloud.size,
     pendingUp: Math.max(0, toUpload.length - uploaded),
     pendingDown: Math.max(0, toDownload.length - downloaded),

@@ -205,7 +205,7 @@ async function edit(d: Device, log: Log, at: number, what: string): Promise<void
   if (known) Object.assign(known, { version: log.version, lastStep: log.step, causal: known.causal && newest });
 }
 
-function check(w: World, log: Log): void {
+async function check(w: World, log: Log): Promise<void> {
   const [first, ...rest] = w.devices.map(holdings);
   for (const other of rest) expect(other).toEqual(first);
   const ids = [...first!.keys()].sort();
@@ -229,7 +229,7 @@ function check(w: World, log: Log): void {
   // holds, so where one was set twice devices may keep different ones)
   const keys = [...log.pictures.keys()].sort();
   for (const d of w.devices) {
-    const lib = new Map(d.covers.allCoverEntries().map((e) => [e.k, e.v]));
+    const lib = new Map((await d.covers.allCoverEntries()).map((e) => [e.k, e.v]));
     expect([...lib.keys()].sort(), `pictures on ${d.name}`).toEqual(keys);
     for (const [k, p] of log.pictures) if (p.writes === 1) expect(lib.get(k) === p.data, `picture ${k} on ${d.name}`).toBe(true);
   }
@@ -263,7 +263,7 @@ it(`three devices agree after random edits and faults (seed ${SEED}, ${RUNS} run
       try {
         for (const o of ops) await step(w, log, o);
         await settle(w);
-        check(w, log);
+        await check(w, log);
       } catch (e) {
         if (process.env.SYNC_DEBUG) console.log(`clocks ${clock.join(' ')}\n${log.trace.join('\n')}`);
         throw e;
