@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, press, settled, shot, SIZES, startHarness, storedRecords, textAt, type Harness } from './browser';
-import { settingsRow, SHEET, waitToast } from './screens';
+import { FORM, formClosed, settingsRow, SHEET, waitToast } from './screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -164,6 +164,15 @@ describe.each(SIZES)('%s', (name, size) => {
       ].sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
     );
     expect((await storedRecords(page)).some((g) => '_note' in g)).toBe(false);
+
+    // the dollar record opens in dollars and keeps them when it is saved again
+    await page.evaluate(() => (location.hash = '#/list'));
+    await press(page, phone, '.lib-card:has-text("GTA5")');
+    await page.waitForSelector(FORM);
+    expect(await page.$$eval(`${FORM} [data-unit]`, (els) => els.map((e) => e.textContent))).toEqual(['美元', '美元']);
+    await press(page, phone, `${FORM} [data-act="save"]`);
+    await formClosed(page);
+    expect((await storedRecords(page)).find((g) => g.title === 'GTA5')).toMatchObject({ priceCents: 2999, currency: 'USD', region: '美区' });
     expect(errors).toEqual([]);
     await context.close();
   });

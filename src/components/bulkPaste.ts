@@ -11,7 +11,7 @@ import { $, esc, need, pickFile } from '../utils/dom';
 import { centsToInput, curShort, inputToCents, isCurrency, isId, labelOf, PLATFORMS, trimWS, type Platform } from '../utils/format';
 import { gradientFor, initialOf } from '../utils/image';
 import { readXlsx } from '../utils/xlsx';
-import { keepMatched, matchIndex, needsFinalMatch, parseBulk, type BulkRow } from './bulkLines';
+import { bulkRecord, keepMatched, matchIndex, needsFinalMatch, parseBulk, type BulkRow } from './bulkLines';
 import { toast } from './feedback';
 import { icon } from './icons';
 import { bindScrollFade, openSheet } from './sheet';
@@ -356,7 +356,7 @@ async function onImport(ctx: Ctx): Promise<void> {
   }
   ctx.importBtn.disabled = true;
   for (const row of rows) if (needsFinalMatch(row)) matchIndex(row);
-  const saved = await store.addMany(rows.map(({ _platAuto, _note, currency, ...rest }) => ({ ...rest, currency: isCurrency(currency) ? currency : 'CNY' })));
+  const saved = await store.addMany(rows.map(bulkRecord));
   toast(`已导入 ${saved.length} 款`);
   ctx.close();
   ctx.onDone?.(saved.length);

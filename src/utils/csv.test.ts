@@ -294,6 +294,8 @@ describe('csvRowsToGames', () => {
       ['E', 109900, null, 'CNY'],
       ['F', 128050, null, 'CNY'],
     ]);
+    // the currency's region where the sheet gives none, so an edit keeps it
+    expect(r.games.map((g) => g.region)).toEqual(['美区', '巴西', '港区', '', '', '']);
   });
 
   it.each([
