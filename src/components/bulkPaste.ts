@@ -6,11 +6,11 @@
 // vocabulary.
 import type { Kind } from '../api';
 import * as store from '../store';
-import { csvRowsToGames, decodeText, objectsFromRows, parseCSV, type SheetDraft } from '../utils/csv';
+import type { SheetDraft } from '../utils/csv';
 import { $, esc, need, pickFile } from '../utils/dom';
 import { centsToInput, curShort, inputToCents, isCurrency, isId, labelOf, PLATFORMS, trimWS, type Platform } from '../utils/format';
 import { gradientFor, initialOf } from '../utils/image';
-import { readXlsx } from '../utils/xlsx';
+import { draftsOfFile, type SheetRead } from '../utils/sheetFile';
 import { bulkRecord, keepMatched, matchIndex, needsFinalMatch, parseBulk, type BulkRow } from './bulkLines';
 import { toast } from './feedback';
 import { icon } from './icons';
@@ -19,15 +19,6 @@ import { bindScrollFade, openSheet } from './sheet';
 // ---- sheets -------------------------------------------------------------------
 
 export const SHEET_ACCEPT = '.csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-/** The drafts and warnings a chosen CSV or workbook holds; throws with the
- *  message to show. A CSV is decoded the way the backup import decodes it
- *  (UTF-8, or GBK as Excel on a Chinese system saves it). */
-export async function draftsOfFile(file: Blob & { name: string }): Promise<{ games: SheetDraft[]; warnings: string[] }> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  if (/\.xlsx$/i.test(file.name)) return csvRowsToGames(objectsFromRows(await readXlsx(bytes)));
-  return csvRowsToGames(parseCSV(decodeText(bytes)));
-}
 
 // ---- preview markup -----------------------------------------------------------
 
@@ -260,7 +251,7 @@ function onParse(ctx: Ctx): void {
 async function onSheet(ctx: Ctx): Promise<void> {
   const file = await pickFile(SHEET_ACCEPT);
   if (!file) return;
-  let found: { games: SheetDraft[]; warnings: string[] };
+  let found: SheetRead;
   try {
     found = await draftsOfFile(file);
   } catch (e) {
