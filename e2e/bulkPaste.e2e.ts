@@ -207,6 +207,34 @@ describe.each(SIZES)('%s', (name, size) => {
   });
 });
 
+// The narrowest phones in use, the phone size of every test, and desktop.
+describe.each([['360', { width: 360, height: 780 }], ...SIZES] as const)('preview at %s', (name, size) => {
+  it('yen, Hong Kong dollar and dollar amounts show whole in the price boxes', async () => {
+    const phone = size.width < 900;
+    const { page, context, errors } = await openApp(h, size, '#/settings');
+    await openBulk(page, phone);
+    await page.fill(`${SHEET} .bulk-text`, ['怪物猎人 崛起 Switch JP¥12,800', '荒野大镖客2 PS4 HK$ 1,099.50', '博德之门3 Steam US$129.99'].join('\n'));
+    await press(page, phone, `${SHEET} [data-act="parse"]`);
+    await page.waitForSelector(`${SHEET} .preview-row`);
+    const boxes = await page.$$eval(`${SHEET} [data-f="price"]`, (els) => els.map((e) => [(e as HTMLInputElement).value, e.scrollWidth <= e.clientWidth]));
+    expect(boxes).toEqual([
+      ['12800', true],
+      ['1099.5', true],
+      ['129.99', true],
+    ]);
+    // and the platform buttons keep their whole label beside them
+    expect(await page.$$eval(`${SHEET} .pv-plat`, (els) => els.map((e) => [e.textContent, e.scrollWidth <= e.clientWidth]))).toEqual([
+      ['Switch', true],
+      ['PS', true],
+      ['Steam', true],
+    ]);
+    await settled(page);
+    await shot(page, `${name}-bulk-long-prices`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 /** Today in the page's own calendar, as the app writes a purchase date. */
 function today(page: Page): Promise<string> {
   return page.evaluate(() => {
