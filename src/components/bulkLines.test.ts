@@ -239,6 +239,9 @@ describe('lines as players write them', () => {
     ['光环 无限 Xbox Series X 199', ['光环 无限', 'xbox', 'xsx', 19900, 'CNY', today]],
     ['光环 无限 XSX 199', ['光环 无限', 'xbox', 'xsx', 19900, 'CNY', today]],
     ['对马岛之魂 PS 5 298', ['对马岛之魂', 'ps', 'ps5', 29800, 'CNY', today]],
+    // a title that is a number alone, before its price
+    ['2077 Steam 298', ['2077', 'steam', '', 29800, 'CNY', today]],
+    ['1943 Switch 2024-03-15 68', ['1943', 'switch', 'switch1', 6800, 'CNY', '2024-03-15']],
     // a generation before a marked amount stays the generation
     ['马力欧赛车 世界 Switch 2 HK$ 398', ['马力欧赛车 世界', 'switch', 'switch2', 39800, 'HKD', today]],
     ['喷射战士3 Switch 2 NT$ 1490', ['喷射战士3', 'switch', 'switch2', null, 'CNY', today]],

@@ -194,6 +194,8 @@ function lineRow(tokens: readonly string[], kind: Kind, today: string): BulkRow 
   const marks = tokens.map(classify);
   const row = blankRow(kind, today);
   const words: string[] = [];
+  // the bare numbers read as the price, in order: the last one stands
+  const priced: number[] = [];
   marks.forEach((m, i) => {
     if (m?.type === 'platform') {
       row.platform = m.platform;
@@ -209,10 +211,15 @@ function lineRow(tokens: readonly string[], kind: Kind, today: string): BulkRow 
       row.priceCents = inputToCents(m.digits);
       row.currency = m.code ?? 'CNY';
       delete row._note;
+      if (!m.currency && !m.digits.includes('.')) priced.push(i);
     } else {
       words.push(tokens[i] ?? '');
     }
   });
+  // A line of numbers alone ("2077 Steam 298") is a title written as a
+  // number and its price, not two prices of no game.
+  const first = priced[0];
+  if (!words.length && first !== undefined && priced.length > 1) words.push(tokens[first] ?? '');
   row.title = trimWS(words.join(' '));
   return row;
 }
