@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 const modules = (folder, names) => `^src/${folder}(${names.join('|')})\\.(ts|js)$`;
 
 /** Platform seams and pure helpers: they reach only each other and the deployment settings. */
-const SEAMS = ['dom', 'kv', 'format', 'textDecode', 'zip', 'remoteText', 'surface', 'bridge', 'saveFile', 'shareApp', 'credentials', 'pictureFit'];
+const SEAMS = ['dom', 'kv', 'format', 'textDecode', 'zip', 'remoteText', 'surface', 'bridge', 'saveFile', 'shareApp', 'credentials', 'pictureFit', 'dataUrl'];
 const SEAM_MAY_IMPORT = ['^src/utils/', '^src/cloud/config\\.ts$', '^src/cloud/protocol\\.js$'];
 
 /**
@@ -21,16 +21,17 @@ const LAYERS = [
   { name: 'app', paths: ['^src/app\\.ts$'] },
   { name: 'views', paths: ['^src/views/'] },
   { name: 'components', paths: ['^src/components/'] },
-  { name: 'sync services', paths: ['^src/cloud/(?!(config|protocol|tombstones)\\.)'] },
+  { name: 'sync services', paths: ['^src/cloud/(?!(config|protocol|tombstones|syncState)\\.)'] },
   { name: 'store', paths: [modules('', ['store', 'importMerge', 'coverBackfill', 'libraryFilter'])] },
   {
     name: 'domain helpers',
     paths: [
-      modules('utils/', ['image', 'titleSearch', 'bannerChain', 'compressImage', 'coverStore', 'coverPrefetch', 'coverPack', 'backup', 'csv', 'xlsx', 'sheetFile', 'backButton']),
+      modules('utils/', ['image', 'titleSearch', 'bannerChain', 'compressImage', 'compressPool', 'compressWorker', 'coverStore', 'coverPrefetch', 'coverPack', 'backup', 'csv', 'xlsx', 'sheetFile', 'backButton']),
     ],
   },
   { name: 'api', paths: ['^src/api\\.ts$'] },
-  { name: 'records', paths: ['^src/db\\.ts$', '^src/cloud/tombstones\\.ts$'] },
+  // the deletion log and the sync state live in the database beside the records
+  { name: 'records', paths: ['^src/db\\.ts$', '^src/cloud/(tombstones|syncState)\\.ts$'] },
   { name: 'data', paths: ['^src/data/'] },
   {
     name: 'seams and pure helpers',

@@ -4,7 +4,9 @@
 // time of the write, the page's peak JS heap (CDP Performance metrics,
 // sampled every 50 ms) and the longest task the page ran (PerformanceObserver
 // 'longtask'); the page counts as responsive while no task passes 200 ms.
-// Needs a build (`npm run bench` makes one).
+// Beside the write it prints its floor: the same decode, crop and WebP
+// encode of the same 200 files on four workers with OffscreenCanvas, run
+// bare in the page. Needs a build (`npm run bench` makes one).
 import { zipSync } from 'fflate';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -115,6 +117,7 @@ it('cover-pack import of 200 pictures', async () => {
   let kb = 0;
   let zipMb = 0;
   let bareIntake = 0;
+  let floor = 0;
   const dir = mkdtempSync(join(tmpdir(), 'cover-pack-'));
   try {
     const { page, context } = await openApp(h, DESKTOP, '#/settings', () => {
@@ -175,6 +178,42 @@ it('cover-pack import of 200 pictures', async () => {
     await page.waitForFunction(() => document.querySelector<HTMLInputElement>('#bare-input')?.files?.length === 200);
     await new Promise((ok) => setTimeout(ok, 300)); // lets the observer report the task
     bareIntake = Math.max(0, ...(await longTasks(page)));
+    floor = await page.evaluate(async () => {
+      const code = `onmessage = async (e) => {
+        const bmp = await createImageBitmap(e.data);
+        const c = new OffscreenCanvas(600, 900);
+        const x = c.getContext('2d');
+        x.fillStyle = '#e9ecf1';
+        x.fillRect(0, 0, 600, 900);
+        const s = Math.max(600 / bmp.width, 900 / bmp.height);
+        x.drawImage(bmp, (bmp.width - 600 / s) / 2, (bmp.height - 900 / s) / 2, 600 / s, 900 / s, 0, 0, 600, 900);
+        bmp.close();
+        const blob = await c.convertToBlob({ type: 'image/webp', quality: 0.82 });
+        const r = new FileReader();
+        r.onload = () => postMessage(r.result);
+        r.readAsDataURL(blob);
+      };`;
+      const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+      const files = [...document.querySelector<HTMLInputElement>('#bare-input')!.files!];
+      const workers = Array.from({ length: 4 }, () => new Worker(url));
+      // the page's own clock: the bench's `performance` is Node's
+      const t0 = window.performance.now();
+      let next = 0;
+      await Promise.all(
+        workers.map(async (w) => {
+          while (next < files.length) {
+            const f = files[next++]!;
+            await new Promise((ok) => {
+              w.onmessage = ok;
+              w.postMessage(f);
+            });
+          }
+        }),
+      );
+      const took = window.performance.now() - t0;
+      for (const w of workers) w.terminate();
+      return took;
+    });
     for (const [label, choose] of runs) {
       // every run starts from records without pictures
       await seedRecords(page, games as unknown as Record<string, unknown>[]);
@@ -189,10 +228,11 @@ it('cover-pack import of 200 pictures', async () => {
   console.log(`\ncover-pack import in Chromium: ${PICTURES} JPEG pictures 1000×1500 (~${kb.toFixed(0)} KB each, zip ${zipMb.toFixed(1)} MB) into 1,000 records`);
   console.log('(the page stays responsive while no task passes 200 ms)');
   console.log(`the browser alone taking in the 200 files on a bare file input: longest task ${bareIntake.toFixed(0)} ms`);
+  console.log(`floor: the same decode, crop and WebP encode of the 200 files on four bare workers: ${floor.toFixed(0)} ms (target: the write within 1.3x of it)`);
   for (const r of rows) {
     console.log(
       `${r.label.padEnd(28)} to summary ${r.summary.toFixed(0).padStart(6)} ms   write ${r.write.toFixed(0).padStart(6)} ms   total ${(r.summary + r.write).toFixed(0).padStart(6)} ms   ` +
-        `heap before ${mb(r.heapBefore)}  peak ${mb(r.peak)}   longest task reading ${r.longRead.toFixed(0).padStart(4)} ms, writing ${r.longWrite.toFixed(0).padStart(4)} ms   tasks over 50 ms ${r.over50}`,
+        `heap before ${mb(r.heapBefore)}  peak ${mb(r.peak)}   longest task reading ${r.longRead.toFixed(0).padStart(4)} ms, writing ${r.longWrite.toFixed(0).padStart(4)} ms   tasks over 50 ms ${r.over50}   write ÷ floor ${(r.write / floor).toFixed(2)}x`,
     );
   }
 });

@@ -1,14 +1,24 @@
-// The library page in headless Chromium with 300 and 3,000 generated
-// records, and 3,000 of which 500 have stored banners (real ~30 KB WebP data
-// URLs in the cover library): first render, the time from a chip tap, a sort
-// change and a search to the next paint, and the page's JS heap after the
-// render. Needs a build (`npm run bench` makes one).
+// The library page in headless Chromium: first render, the time from a chip
+// tap, a sort change and a search to the next paint, the page's JS heap after
+// the render and the size of the library's markup, each library beside the
+// same library without what it adds (its floor):
+// - 300 and 3,000 generated records;
+// - 3,000 records of which 500 have stored banners, and 1,000 records with a
+//   stored banner and poster each (2,000 pictures, as after the prefetch),
+//   as the cover library keeps them (Blobs);
+// - the same 1,000 records at the first start after an upgrade, their 2,000
+//   pictures stored as data URLs by an older version (turned into Blobs at
+//   start and rewritten in the background);
+// - 3,000 records of which 500 carry an uploaded cover (a data URL in the
+//   record, its copy in the cover library);
+// - 3,000 records with a remote cover index of 20,000 items in the cache.
+// Needs a build (`npm run bench` makes one).
 import { it } from 'vitest';
 import type { GameRecord } from '../src/api';
 import { normalizeTitle } from '../src/utils/format';
-import { DESKTOP, openApp, seedRecords, startHarness } from '../e2e/browser';
+import { DESKTOP, openApp, seedRecords, startHarness, type Harness } from '../e2e/browser';
 import { makeRecords } from './records';
-import { median } from './util';
+import { median, rng } from './util';
 
 type Page = import('playwright-core').Page;
 
@@ -16,44 +26,68 @@ type Page = import('playwright-core').Page;
 async function toPaint(page: Page, action: string): Promise<number> {
   return page.evaluate(async (code) => {
     const t0 = performance.now();
-     
+
     new Function(code)();
     await new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
     return performance.now() - t0;
   }, action);
 }
 
-/** Writes `count` distinct noisy WebP banners of about 30 KB into the cover
- *  library under the banner keys of the first `count` records. */
-async function seedBanners(page: Page, games: GameRecord[], count: number): Promise<number> {
-  const keys = games.slice(0, count).map((g) => `w|${g.platform || 'other'}|${normalizeTitle(g.title)}`);
-  return page.evaluate(async (keys) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 616;
-    canvas.height = 353;
-    const ctx = canvas.getContext('2d')!;
-    const pics: string[] = [];
-    for (let i = 0; i < keys.length; i++) {
-      const img = ctx.createImageData(616, 353);
-      let x = 1234567 + i * 7919;
-      for (let j = 0; j < img.data.length; j += 4) {
-        x = (x * 1103515245 + 12345) & 0x7fffffff;
-        img.data[j] = (j / 4) % 616 / 3 + (x & 31);
-        img.data[j + 1] = 80 + ((x >> 5) & 63);
-        img.data[j + 2] = 120 + ((x >> 11) & 63);
-        img.data[j + 3] = 255;
+interface Seed {
+  /** banner keys and poster keys to fill */
+  wide: string[];
+  poster: string[];
+  /** stored as data URLs, as versions before the Blob library did */
+  asText: boolean;
+}
+
+/** Fills the cover library under the given keys with noisy WebP pictures
+ *  (616×353 banners of about 30 KB, 600×900 posters), 100 distinct ones of
+ *  each kind used in turn: every row is a copy of its own in the database.
+ *  Returns the average size in KB. */
+async function seedPictures(page: Page, seed: Seed): Promise<number> {
+  return page.evaluate(async ({ wide, poster, asText }) => {
+    async function make(w: number, h: number, n: number, salt: number): Promise<Blob[]> {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      const out: Blob[] = [];
+      for (let i = 0; i < n; i++) {
+        const img = ctx.createImageData(w, h);
+        const px = new Uint32Array(img.data.buffer);
+        let x = 1234567 + i * 7919 + salt;
+        for (let j = 0; j < px.length; j++) {
+          x = (x * 1103515245 + 12345) & 0x7fffffff;
+          px[j] = 0xff000000 | ((120 + ((x >> 11) & 63)) << 16) | ((80 + ((x >> 5) & 63)) << 8) | (((j % w) / 3 + (x & 31)) & 255);
+        }
+        ctx.putImageData(img, 0, 0);
+        out.push(await new Promise<Blob>((ok) => canvas.toBlob((b) => ok(b!), 'image/webp', 0.3)));
       }
-      ctx.putImageData(img, 0, 0);
-      pics.push(canvas.toDataURL('image/webp', 0.3));
+      return out;
     }
+    const text = (b: Blob) =>
+      new Promise<string>((ok) => {
+        const r = new FileReader();
+        r.onload = () => ok(r.result as string);
+        r.readAsDataURL(b);
+      });
+    const banners = wide.length ? await make(616, 353, Math.min(100, wide.length), 1) : [];
+    const posters = poster.length ? await make(600, 900, Math.min(100, poster.length), 2) : [];
+    const rows: { k: string; v: Blob | string }[] = [];
+    const add = async (keys: string[], pics: Blob[]) => {
+      const texts = asText ? await Promise.all(pics.map(text)) : [];
+      keys.forEach((k, i) => rows.push({ k, v: asText ? texts[i % texts.length]! : pics[i % pics.length]! }));
+    };
+    await add(wide, banners);
+    await add(poster, posters);
     await new Promise<void>((ok, fail) => {
       const req = indexedDB.open('quillbox', 2);
       req.onerror = () => fail(req.error);
       req.onsuccess = () => {
         const db = req.result;
         const tx = db.transaction('covers', 'readwrite');
-        // a distinct picture per key: the same bytes again would flatter the render
-        keys.forEach((k, i) => tx.objectStore('covers').put({ k, v: pics[i] }));
+        for (const r of rows) tx.objectStore('covers').put(r);
         tx.oncomplete = () => {
           db.close();
           ok();
@@ -61,73 +95,201 @@ async function seedBanners(page: Page, games: GameRecord[], count: number): Prom
         tx.onerror = () => fail(tx.error);
       };
     });
-    return Math.round(pics.reduce((n, p) => n + p.length, 0) / pics.length / 1024);
-  }, keys);
+    const all = [...banners, ...posters];
+    return Math.round(all.reduce((n, b) => n + b.size, 0) / Math.max(1, all.length) / 1024);
+  }, seed);
 }
+
+/** Gives `count` records an uploaded cover: a distinct small WebP data URL
+ *  in the record and its copy in the cover library, as the form leaves them. */
+async function withUploads(page: Page, games: GameRecord[], count: number): Promise<GameRecord[]> {
+  const pics = await page.evaluate(async (n) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 900;
+    const ctx = canvas.getContext('2d')!;
+    const out: string[] = [];
+    for (let i = 0; i < n; i++) {
+      ctx.fillStyle = `hsl(${(i * 37) % 360} 60% 50%)`;
+      ctx.fillRect(0, 0, 600, 900);
+      for (let j = 0; j < 400; j++) {
+        ctx.fillStyle = `hsl(${(i * 13 + j * 7) % 360} 70% ${30 + (j % 40)}%)`;
+        ctx.fillRect((j * 97 + i) % 600, (j * 61 + i * 3) % 900, 20 + (j % 30), 20 + ((j * 3) % 30));
+      }
+      out.push(canvas.toDataURL('image/webp', 0.82));
+    }
+    return out;
+  }, count);
+  return games.map((g, i) => (i < count ? { ...g, coverImg: pics[i]! } : g));
+}
+
+/** A remote cover index of `n` items, as the cache keeps it: names made of
+ *  the same words as the records' titles and others, many with numbers, so
+ *  that titles meet the loose pass on every card. Each name opens with a
+ *  word no record title opens with, so the catalogue search gives the
+ *  records no other application ids and the cards the same pictures. */
+function indexOf(n: number): string {
+  const r = rng(11);
+  const words = ['塞尔达', '传说', '艾尔登', '法环', '黑神话', '星露谷', '物语', 'Hades', 'Celeste', '巫师', '赛博朋克', '动物', '森友会', '战神', 'Portal', '空洞', '骑士', '文明', '双人', '成行', '只狼', 'Dark', 'Souls', 'Final', 'Fantasy', 'Legend', 'Star', 'Ocean', '勇者', '斗恶龙', '火焰', '纹章', '异度', '神剑', '牧场', '物语'];
+  const pick = () => words[Math.floor(r() * words.length)]!;
+  const leads = ['新', '超级', '真', '重制版', '豪华版', 'New', 'Super', 'Neo'];
+  const lead = () => leads[Math.floor(r() * leads.length)]!;
+  const items = [];
+  for (let i = 0; i < n; i++) {
+    const num = r() < 0.5 ? ` ${Math.floor(r() * 3000)}` : '';
+    const name = `${lead()} ${pick()}${r() < 0.5 ? ' ' : ''}${pick()}${r() < 0.4 ? pick() : ''}${num}`;
+    items.push({ appid: 5_000_000 + i, zh: name, en: r() < 0.5 ? `${lead()} ${pick()} ${pick()}${num}` : undefined, cover: `steam/${i}.webp`, wide: `wide/${i}.webp` });
+  }
+  const sw = [];
+  for (let i = 0; i < n / 4; i++) sw.push({ name: `${lead()} ${pick()}${pick()}${r() < 0.5 ? ` ${Math.floor(r() * 3000)}` : ''}`, cover: `switch/${i}.webp` });
+  return JSON.stringify({ ts: Date.now(), items, switch: sw });
+}
+
+interface Library {
+  label: string;
+  n: number;
+  pictures?: (games: GameRecord[]) => Seed;
+  uploads?: number;
+  index?: number;
+}
+
+interface Figures {
+  label: string;
+  first: number;
+  chip: number;
+  sort: number;
+  search: number;
+  heap: number;
+  markup: number;
+  dataInMarkup: number;
+  note: string;
+}
+
+const wideKey = (g: GameRecord) => `w|${g.platform || 'other'}|${normalizeTitle(g.title)}`;
+const posterKey = (g: GameRecord) => `${g.platform || 'other'}|${normalizeTitle(g.title)}`;
+
+async function measure(h: Harness, lib: Library): Promise<Figures> {
+  // first render: from navigation start to the frame that painted the grid
+  const { page, context } = await openApp(h, DESKTOP, '', () => {
+    const w = window as unknown as { firstPaint?: number };
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.lib-grid .lib-card')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (w.firstPaint = performance.now()), 0));
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  let games = makeRecords(lib.n).map((g): GameRecord => ({ ...g, kind: 'owned' }));
+  if (lib.uploads) {
+    games = await withUploads(page, games, lib.uploads);
+  }
+  if (lib.index) {
+    const text = indexOf(lib.index);
+    await page.evaluate((t) => localStorage.setItem('quillbox-cover-index-v1', t), text);
+  }
+  await seedRecords(page, games as unknown as Record<string, unknown>[]);
+  let note = '';
+  const seed = lib.pictures?.(games);
+  if (seed) note = `~${await seedPictures(page, seed)} KB each`;
+  if (lib.uploads) {
+    // the form keeps each upload in the cover library beside the record
+    await page.evaluate(async (list) => {
+      const rows = await Promise.all(list.map(async ([k, v]) => ({ k, v: await (await fetch(v)).blob() })));
+      await new Promise<void>((ok) => {
+        const req = indexedDB.open('quillbox', 2);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('covers', 'readwrite');
+          for (const r of rows) tx.objectStore('covers').put(r);
+          tx.oncomplete = () => {
+            req.result.close();
+            ok();
+          };
+        };
+      });
+    }, games.slice(0, lib.uploads).map((g) => [posterKey(g), g.coverImg] as [string, string]));
+  }
+  const first: number[] = [];
+  const runs = seed?.asText ? 1 : 3;
+  for (let i = 0; i < runs; i++) {
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { firstPaint?: number }).firstPaint);
+    first.push(await page.evaluate(() => (window as unknown as { firstPaint: number }).firstPaint));
+  }
+  if (seed?.asText) {
+    // the first start after the upgrade: report when the rows are Blobs
+    const t0 = Date.now();
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((ok) => {
+          const req = indexedDB.open('quillbox', 2);
+          req.onsuccess = () => {
+            const all = req.result.transaction('covers').objectStore('covers').getAll();
+            all.onsuccess = () => {
+              req.result.close();
+              ok(all.result.every((r: { v: unknown }) => r.v instanceof Blob));
+            };
+          };
+        }),
+      undefined,
+      { timeout: 120_000, polling: 500 },
+    );
+    note += `, all rows Blobs ${((Date.now() - t0) / 1000).toFixed(1)} s after the render`;
+  }
+  const chip: number[] = [];
+  const sort: number[] = [];
+  const search: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    chip.push(await toPaint(page, `document.querySelector('.chip[data-p="${i % 2 ? 'all' : 'switch'}"]').click()`));
+    await page.click('#open-filters');
+    await page.waitForSelector('dialog.sheet.in [data-sort]');
+    await page.click(`dialog.sheet [data-sort="${i % 2 ? 'date_desc' : 'title_asc'}"]`);
+    sort.push(await toPaint(page, `[...document.querySelectorAll('dialog.sheet .sheet-foot button')].find((b) => b.textContent.trim() === '完成').click()`));
+    await page.waitForFunction(() => !document.querySelector('dialog.sheet'));
+  }
+  const { markup, dataInMarkup } = await page.evaluate(() => {
+    const grid = document.querySelector('.lib-grid');
+    const html = grid ? grid.innerHTML : '';
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('.lib-grid img.cover-img')];
+    const carrying = imgs.filter((i) => i.getAttribute('src')?.startsWith('data:') || (i.dataset.srcs ?? '').includes('data:')).length;
+    return { markup: html.length, dataInMarkup: carrying };
+  });
+  await page.click('#search-toggle');
+  for (let i = 0; i < 7; i++) {
+    await page.fill('#search-input', i % 2 ? '法环' : '塞尔达');
+    search.push(await toPaint(page, `document.getElementById('search-input').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))`));
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1048576;
+  await context.close();
+  return { label: lib.label, first: median(first), chip: median(chip), sort: median(sort), search: median(search), heap, markup, dataInMarkup, note };
+}
+
+const row = (f: Figures) =>
+  `${f.label.padEnd(44)} heap ${f.heap.toFixed(1).padStart(6)} MB   first render ${f.first.toFixed(1).padStart(7)} ms   chip ${f.chip.toFixed(1).padStart(6)} ms   sort ${f.sort.toFixed(1).padStart(6)} ms   search ${f.search.toFixed(1).padStart(6)} ms   markup ${(f.markup / 1048576).toFixed(2).padStart(6)} MB${f.dataInMarkup ? `, ${f.dataInMarkup} pictures carry data: addresses` : ''}${f.note ? `   (${f.note})` : ''}`;
+
+const ratio = (f: Figures, floor: Figures) =>
+  `${''.padEnd(44)} ÷ its floor: first render ${(f.first / floor.first).toFixed(2)}x, chip ${(f.chip / floor.chip).toFixed(2)}x, heap ${(f.heap / floor.heap).toFixed(2)}x`;
 
 it('library page', async () => {
   const h = await startHarness();
-  const rows: string[] = [];
-  const results: { label: string; first: number; chip: number }[] = [];
+  const out: string[] = [];
   try {
-    for (const [n, pictures] of [
-      [300, 0],
-      [3000, 0],
-      [3000, 500],
-    ] as const) {
-      // first render: from navigation start to the frame that painted the grid
-      const { page, context } = await openApp(h, DESKTOP, '', () => {
-        const w = window as unknown as { firstPaint?: number };
-        const seen = new MutationObserver(() => {
-          if (!document.querySelector('.lib-grid .lib-card')) return;
-          seen.disconnect();
-          requestAnimationFrame(() => setTimeout(() => (w.firstPaint = performance.now()), 0));
-        });
-        seen.observe(document, { childList: true, subtree: true });
-      });
-      const games = makeRecords(n).map((g): GameRecord => ({ ...g, kind: 'owned' }));
-      await seedRecords(page, games as unknown as Record<string, unknown>[]);
-      const kb = pictures ? await seedBanners(page, games, pictures) : 0;
-      const first: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        await page.reload();
-        await page.waitForFunction(() => (window as unknown as { firstPaint?: number }).firstPaint);
-        first.push(await page.evaluate(() => (window as unknown as { firstPaint: number }).firstPaint));
-      }
-      const chip: number[] = [];
-      const sort: number[] = [];
-      const search: number[] = [];
-      for (let i = 0; i < 7; i++) {
-        chip.push(await toPaint(page, `document.querySelector('.chip[data-p="${i % 2 ? 'all' : 'switch'}"]').click()`));
-        await page.click('#open-filters');
-        await page.waitForSelector('dialog.sheet.in [data-sort]');
-        await page.click(`dialog.sheet [data-sort="${i % 2 ? 'date_desc' : 'title_asc'}"]`);
-        sort.push(await toPaint(page, `[...document.querySelectorAll('dialog.sheet .sheet-foot button')].find((b) => b.textContent.trim() === '完成').click()`));
-        await page.waitForFunction(() => !document.querySelector('dialog.sheet'));
-      }
-      await page.click('#search-toggle');
-      for (let i = 0; i < 7; i++) {
-        await page.fill('#search-input', i % 2 ? '法环' : '塞尔达');
-        search.push(await toPaint(page, `document.getElementById('search-input').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))`));
-      }
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1048576;
-      const label = `${String(n).padStart(5)} records${pictures ? `, ${pictures} pictures (~${kb} KB)` : ''}`;
-      results.push({ label, first: median(first), chip: median(chip) });
-      rows.push(
-        `${label.padEnd(36)} heap ${heap.toFixed(1).padStart(6)} MB   first render ${median(first).toFixed(1).padStart(7)} ms   chip ${median(chip).toFixed(1).padStart(6)} ms   sort ${median(sort).toFixed(1).padStart(6)} ms   search ${median(search).toFixed(1).padStart(6)} ms`,
-      );
-      await context.close();
-    }
+    const small = await measure(h, { label: '300 records', n: 300 });
+    const plain3k = await measure(h, { label: '3,000 records (floor)', n: 3000 });
+    const banners = await measure(h, { label: '3,000 records, 500 stored banners', n: 3000, pictures: (g) => ({ wide: g.slice(0, 500).map(wideKey), poster: [], asText: false }) });
+    const uploads = await measure(h, { label: '3,000 records, 500 uploaded covers', n: 3000, uploads: 500 });
+    const index = await measure(h, { label: '3,000 records, remote index of 20,000', n: 3000, index: 20_000 });
+    const plain1k = await measure(h, { label: '1,000 records (floor)', n: 1000 });
+    const full = await measure(h, { label: '1,000 records, 2,000 stored pictures', n: 1000, pictures: (g) => ({ wide: g.map(wideKey), poster: g.map(posterKey), asText: false }) });
+    const upgrade = await measure(h, { label: '  the same, first start after an upgrade', n: 1000, pictures: (g) => ({ wide: g.map(wideKey), poster: g.map(posterKey), asText: true }) });
+    out.push(row(small), row(plain3k), row(banners), ratio(banners, plain3k), row(uploads), ratio(uploads, plain3k), row(index), ratio(index, plain3k));
+    out.push(row(plain1k), row(full), ratio(full, plain1k), row(upgrade));
   } finally {
     await h.close();
   }
   console.log('\nlibrary page in Chromium, medians (targets at 3,000 records: filter change under 100 ms, first render under 300 ms;');
-  console.log('with 500 stored pictures: first render under 350 ms, filter change under 120 ms, both under 1.2x the library without)');
-  for (const r of rows) console.log(r);
-  const [, plain, pics] = results;
-  if (plain && pics) {
-    console.log(`with pictures / without: first render ${(pics.first / plain.first).toFixed(2)}x, chip ${(pics.chip / plain.chip).toFixed(2)}x`);
-  }
+  console.log('with 500 and with 2,000 stored pictures: first render and filter change within 1.2x of the same library without, heap within 1.5x;');
+  console.log('no picture of the library in the markup as a data: address; with a remote index of 20,000 items within 1.2x of the render without)');
+  for (const r of out) console.log(r);
 });

@@ -64,7 +64,7 @@ it('first sync of 5,000 records and 500 pictures between two devices', async () 
   const [from, to] = [a, b];
   await on(from, async (d) => {
     await d.store.addMany(makeRecords(5000));
-    for (const g of d.store.state.games.slice(0, 500)) await d.covers.importCover(d.covers.coverKeyOf(g), picture(g.title.length * 7919 + d.covers.allCoverEntries().length));
+    for (const g of d.store.state.games.slice(0, 500)) await d.covers.importCover(d.covers.coverKeyOf(g), picture(g.title.length * 7919 + d.covers.coverKeys().length));
   });
 
   console.log('\nfirst sync, 5,000 records and 500 pictures (loopback HTTP to the companion, SQLite file in the temp folder)');
@@ -78,7 +78,7 @@ it('first sync of 5,000 records and 500 pictures between two devices', async () 
       report(`${name}: records`, inRound.filter((t) => RECORD_ACTIONS.has(t.action)), roundMs);
       report(`${name}: round's covers`, inRound.filter((t) => !RECORD_ACTIONS.has(t.action)));
       report(`${name}: picture fill`, drain, drainMs);
-      console.log(`${''.padEnd(30)} pushed ${round.pushed}, pulled ${round.pulled}; holds ${d.store.state.games.length} records and ${d.covers.allCoverEntries().length} pictures`);
+      console.log(`${''.padEnd(30)} pushed ${round.pushed}, pulled ${round.pulled}; holds ${d.store.state.games.length} records and ${d.covers.coverKeys().length} pictures`);
     });
   }
 });

@@ -278,9 +278,11 @@ const ACTIONS = {
   cover_part_get(s, { lib, body }) {
     const k = needText(body.k, 'k', MAX_KEY);
     const i = needInt(body.i, 'i', 0);
-    const cover = /** @type {{ ver: number } | undefined} */ (s.q.coverGet.get(lib, k));
+    const cover = /** @type {{ n: number, ver: number } | undefined} */ (s.q.coverGet.get(lib, k));
     const row = /** @type {{ part: string } | undefined} */ (s.q.coverPartGet.get(lib, k, i));
-    return { part: row?.part ?? '', ver: cover?.ver ?? 0 };
+    // the count goes with the version, so a download that meets a newer
+    // upload knows how many parts the newer picture has
+    return { part: row?.part ?? '', ver: cover?.ver ?? 0, n: cover?.n ?? 0 };
   },
 
   cover_del(s, { lib, body }) {

@@ -166,8 +166,8 @@ describe('covers', () => {
     const got: string[] = [];
     for (const i of [0, 1, 2]) got.push((await post(url, { action: 'cover_part_get', k: 'ns|zelda', i })).body.part as string);
     expect(got.join('')).toBe(pic);
-    expect((await post(url, { action: 'cover_part_get', k: 'ns|zelda', i: 3 })).body).toEqual({ ok: true, part: '', ver: expect.any(Number) });
-    expect((await post(url, { action: 'cover_part_get', k: 'nope', i: 0 })).body).toEqual({ ok: true, part: '', ver: 0 });
+    expect((await post(url, { action: 'cover_part_get', k: 'ns|zelda', i: 3 })).body).toEqual({ ok: true, part: '', ver: expect.any(Number), n: 3 });
+    expect((await post(url, { action: 'cover_part_get', k: 'nope', i: 0 })).body).toEqual({ ok: true, part: '', ver: 0, n: 0 });
 
     expect((await post(url, { action: 'cover_del', k: 'ns|zelda' })).status).toBe(200);
     expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([]);
@@ -488,6 +488,7 @@ describe('picture versions', () => {
     const part1 = (await post(url, { action: 'cover_part_get', k: 'k', i: 1 })).body;
     expect(part0.part + String(part1.part)).not.toBe(picA);
     expect(part1.ver).not.toBe(part0.ver);
+    expect(part1.n).toBe((await listed(url))[0]!.n);
   });
 
   it('a file made before covers had versions gets version 1 for what it holds', async () => {
@@ -499,7 +500,7 @@ describe('picture versions', () => {
     old.close();
     const { url } = await open();
     expect(await listed(url)).toEqual([{ k: 'k', n: 1, ver: 1 }]);
-    expect((await post(url, { action: 'cover_part_get', k: 'k', i: 0 })).body).toEqual({ ok: true, part: RASTER_HEAD.png, ver: 1 });
+    expect((await post(url, { action: 'cover_part_get', k: 'k', i: 0 })).body).toEqual({ ok: true, part: RASTER_HEAD.png, ver: 1, n: 1 });
     await upload(url, 'k', picA);
     expect((await listed(url))[0]!.ver).toBeGreaterThan(1);
   });

@@ -27,13 +27,15 @@ async function storedCovers(page: Page): Promise<{ k: string; type: string; size
           const all = db.transaction('covers').objectStore('covers').getAll();
           all.onsuccess = async () => {
             db.close();
-            const rows = all.result as { k: string; v: string }[];
+            // pictures are kept as Blobs; an older version's rows were data URLs
+            const rows = all.result as { k: string; v: Blob | string }[];
             const out = [];
             for (const r of rows) {
               const img = new Image();
-              img.src = r.v;
+              img.src = typeof r.v === 'string' ? r.v : URL.createObjectURL(r.v);
               await img.decode();
-              out.push({ k: r.k, type: r.v.slice(5, r.v.indexOf(';')), size: [img.naturalWidth, img.naturalHeight] as [number, number] });
+              const type = typeof r.v === 'string' ? r.v.slice(5, r.v.indexOf(';')) : r.v.type;
+              out.push({ k: r.k, type, size: [img.naturalWidth, img.naturalHeight] as [number, number] });
             }
             ok(out.sort((a, b) => (a.k < b.k ? -1 : 1)));
           };

@@ -197,10 +197,27 @@ describe.each(SIZES)('%s', (name, size) => {
     expect((await lines())[1]).toBe(`通道：局域网（${lan}）`);
     await shot(page, `${name}-sync-status-lan`);
 
+    // an address typed as people type it on a phone, without "http://", names that computer
+    await press(page, phone, `${TOP_SHEET} [data-sync-act="change"]`);
+    await page.waitForSelector(`${TOP_SHEET} .sheet-head h2:text-is("更换同步口令")`);
+    const typed = `${new URL(h.url).host}/sync?via=typed`;
+    await savePassphrase(page, phone, `状态表-${name}`, { url: typed });
+    expect(await toastMatching(page, /^同步/)).toBe('同步完成：上传 0 条，下载 0 条');
+    await openRow(page, phone, '设备同步');
+    expect((await lines())[1]).toBe(`通道：局域网（http://${typed}）`);
+    // a typed address that leads where the default does is still the local-network channel
+    const same = `${h.url}sync`;
+    await press(page, phone, `${TOP_SHEET} [data-sync-act="change"]`);
+    await page.waitForSelector(`${TOP_SHEET} .sheet-head h2:text-is("更换同步口令")`);
+    await savePassphrase(page, phone, `状态表-${name}`, { url: same });
+    expect(await toastMatching(page, /^同步/)).toBe('同步完成：上传 0 条，下载 0 条');
+    await openRow(page, phone, '设备同步');
+    expect((await lines())[1]).toBe(`通道：局域网（${same}）`);
+
     // the change sheet starts with the stored address; closing it keeps everything
     await press(page, phone, `${TOP_SHEET} [data-sync-act="change"]`);
     await page.waitForSelector(`${TOP_SHEET} .sheet-head h2:text-is("更换同步口令")`);
-    expect(await page.inputValue(`${TOP_SHEET} [data-sync-f="url"]`)).toBe(lan);
+    expect(await page.inputValue(`${TOP_SHEET} [data-sync-f="url"]`)).toBe(same);
     expect(await page.inputValue(`${TOP_SHEET} [data-sync-f="secret"]`)).toBe('');
     await press(page, phone, `${TOP_SHEET} [data-close]`);
     await page.waitForSelector(TOP_SHEET, { state: 'detached' });

@@ -1,9 +1,12 @@
 // Start-up and the chrome around the pages: app bar, search bar, view toggle,
 // filter button, add buttons, navigation state and the mounted page.
-import { noteLocalChange, startAutoSync } from './cloud/autoSync';
+import { noteLocalChange, onSyncNotice, startAutoSync } from './cloud/autoSync';
 import { isApplyingRemote } from './cloud/sync';
+import { syncStateReady } from './cloud/syncState';
+import { tombstonesReady } from './cloud/tombstones';
 import { checkUpdate, markNotified, onUpdateMessage, shouldNotify, versionLabel } from './cloud/update';
 import { initCoverFallback } from './components/cover';
+import { initStoredPictures } from './components/storedPictures';
 import { toast } from './components/feedback';
 import { layerOpen } from './components/sheet';
 import { openFilterSheet } from './components/filterBar';
@@ -246,10 +249,13 @@ function mergeCloudEntries(): void {
 
 async function boot(): Promise<void> {
   onUpdateMessage(toast);
+  onSyncNotice((text) => toast(text, 5000));
   initCoverFallback();
+  initStoredPictures();
   wireChrome();
   try {
-    await store.load();
+    // the settings page reads the sync state and the deletion log at once
+    await Promise.all([store.load(), syncStateReady, tombstonesReady]);
     await seedIfEmpty();
   } catch (e) {
     console.error(e);
@@ -258,13 +264,14 @@ async function boot(): Promise<void> {
   startRouter(mountRoute);
   wireBackButton(layerOpen);
 
-  mergeCloudEntries();
-  refreshRemoteIndex().then(mergeCloudEntries, mergeCloudEntries).catch(() => undefined);
-
-  const warm = () => warmSuggestIndex(GAME_SUGGESTIONS);
   const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (typeof ric === 'function') ric(warm, { timeout: 1500 });
-  else setTimeout(warm, 120);
+  const whenIdle = (fn: () => void) => (typeof ric === 'function' ? ric(fn, { timeout: 1500 }) : setTimeout(fn, 120));
+  // once the first screen is up: a large index makes the catalogue's search
+  // index a long rebuild, which must not hold up the first cards
+  whenIdle(mergeCloudEntries);
+  const mergeLater = () => void whenIdle(mergeCloudEntries);
+  refreshRemoteIndex().then(mergeLater, mergeLater).catch(() => undefined);
+  whenIdle(() => warmSuggestIndex(GAME_SUGGESTIONS));
 
   store.subscribe(() => {
     if (!isApplyingRemote()) noteLocalChange();

@@ -7,6 +7,7 @@
 // not moved to the copy: reads keep coming from the database, so a record
 // written only to the copy would vanish at the next start (and a deleted one
 // would come back) while the user had been told it was saved.
+import { dataUrlOfBlob } from './utils/dataUrl';
 import { hasOwn, isPlainObject } from './utils/dom';
 import { KV_KEYS, rawGet, rawRemove, rawSet } from './utils/kv';
 
@@ -21,9 +22,11 @@ export interface MetaRow {
   k: string;
   v: unknown;
 }
+/** A picture of the cover library: a Blob, or a data URL as older versions
+ *  stored every picture (and as the key-value copy keeps them). */
 export interface CoverRow {
   k: string;
-  v: string;
+  v: Blob | string;
 }
 interface FallbackStore {
   games: Record<string, unknown>[];
@@ -195,6 +198,63 @@ export function putGame<T extends Row>(record: T): Promise<T> {
   ).then(() => record);
 }
 
+/** The version of a stored record a conditional write expects: its
+ *  `updatedAt`, or absent (undefined) when no record may be stored under `id`. */
+export interface Expected {
+  id: string;
+  updatedAt: unknown;
+}
+
+const stillAsExpected = (row: unknown, want: Expected): boolean =>
+  want.updatedAt === undefined ? !row : !!row && typeof row === 'object' && (row as Record<string, unknown>).updatedAt === want.updatedAt;
+
+/** Stores `record`, and removes the row `drop` when given, only while the
+ *  stored record `want.id` is still the version the caller looked at. The
+ *  check and the writes share one transaction, so a save that lands between
+ *  a caller's read and its write is never overwritten. False when the stored
+ *  record had changed and nothing was written. */
+export async function putGameIf<T extends Row>(record: T, want: Expected, drop?: string): Promise<boolean> {
+  let d: IDBDatabase;
+  try {
+    d = await openDb();
+  } catch {
+    const copy = readCopy();
+    if (!stillAsExpected(copy.games.find((g) => g && g.id === want.id), want)) return false;
+    if (drop) copy.games = copy.games.filter((g) => !g || g.id !== drop);
+    upsert(copy.games, record);
+    writeCopy(copy);
+    return true;
+  }
+  return new Promise<boolean>((resolve, reject) => {
+    let applied = false;
+    let failure: unknown = null;
+    let tx: IDBTransaction;
+    try {
+      tx = d.transaction('games', 'readwrite');
+      const s = tx.objectStore('games');
+      const current = s.get(want.id);
+      current.onsuccess = () => {
+        if (!stillAsExpected(current.result, want)) return;
+        try {
+          if (drop) s.delete(drop);
+          s.put(record);
+          applied = true;
+        } catch (e) {
+          // a value that cannot be stored: neither write may commit
+          failure = e;
+          tx.abort();
+        }
+      };
+    } catch (e) {
+      reject(e);
+      return;
+    }
+    tx.oncomplete = () => resolve(applied);
+    tx.onerror = () => reject(failure ?? tx.error ?? new Error('tx-failed'));
+    tx.onabort = () => reject(failure ?? tx.error ?? new Error('tx-aborted'));
+  });
+}
+
 /** Puts every record and deletes the rows of `removeIds`, all in one
  *  transaction: either every change holds or none does. */
 export function putMany<T extends Row>(records: T[], removeIds: readonly string[] = []): Promise<T[]> {
@@ -295,18 +355,84 @@ export function allCovers(): Promise<CoverRow[]> {
   );
 }
 
-export function putCover(key: string, dataUrl: string): Promise<void> {
+// Writes to the key-value copy of the pictures, one after another: a Blob
+// is made text first, and a later write must not land before an earlier one.
+let copyWrites: Promise<void> = Promise.resolve();
+
+function inCopyOrder(job: () => Promise<void>): Promise<void> {
+  const next = copyWrites.then(job, job);
+  copyWrites = next.catch(() => undefined);
+  return next;
+}
+
+/** The keys of every stored picture, without reading a picture. */
+export function allCoverKeys(): Promise<string[]> {
+  return read<string[]>(
+    'covers',
+    (s) => s.getAllKeys(),
+    () => Object.keys(readCoverCopy()),
+    (keys) => (Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : []),
+  );
+}
+
+/** Up to `count` rows in key order, after the key `after` ('' from the first). */
+export function coverRowsAfter(after: string, count: number): Promise<CoverRow[]> {
+  return read<CoverRow[]>(
+    'covers',
+    (s) => s.getAll(after ? IDBKeyRange.lowerBound(after, true) : null, count),
+    () =>
+      Object.entries(readCoverCopy())
+        .filter(([k, v]) => typeof v === 'string' && (!after || k > after))
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .slice(0, count)
+        .map(([k, v]) => ({ k, v })),
+  );
+}
+
+/** One stored picture, or null. */
+export function readCover(key: string): Promise<CoverRow | null> {
+  return read<CoverRow | null>(
+    'covers',
+    (s) => s.get(key),
+    () => {
+      const covers = readCoverCopy();
+      const v = hasOwn(covers, key) ? covers[key] : undefined;
+      return typeof v === 'string' ? { k: key, v } : null;
+    },
+    (row) => (row && typeof row === 'object' ? (row as CoverRow) : null),
+  );
+}
+
+export function putCover(key: string, picture: Blob | string): Promise<void> {
   return write<void>(
     'covers',
     (s) => {
-      s.put({ k: key, v: dataUrl });
+      s.put({ k: key, v: picture });
     },
-    () => {
-      const covers = readCoverCopy();
-      Object.defineProperty(covers, key, { value: dataUrl, enumerable: true, writable: true, configurable: true });
-      writeCoverCopy(covers);
-    },
+    () =>
+      inCopyOrder(async () => {
+        const text = typeof picture === 'string' ? picture : await dataUrlOfBlob(picture);
+        const covers = readCoverCopy();
+        Object.defineProperty(covers, key, { value: text, enumerable: true, writable: true, configurable: true });
+        writeCoverCopy(covers);
+      }),
   ).catch(() => undefined);
+}
+
+/** Rewrites rows in one transaction, only in the database: the key-value
+ *  copy keeps its data URLs. Resolves true when the rows were written. */
+export function rewriteCovers(rows: CoverRow[]): Promise<boolean> {
+  if (!rows.length) return Promise.resolve(true);
+  return write<'copy' | undefined>(
+    'covers',
+    (s) => {
+      for (const row of rows) s.put(row);
+    },
+    () => 'copy',
+  ).then(
+    (served) => served !== 'copy',
+    () => false,
+  );
 }
 
 export function deleteCover(key: string): Promise<void> {
@@ -315,11 +441,12 @@ export function deleteCover(key: string): Promise<void> {
     (s) => {
       s.delete(key);
     },
-    () => {
-      const covers = readCoverCopy();
-      if (hasOwn(covers, key)) delete covers[key];
-      writeCoverCopy(covers);
-    },
+    () =>
+      inCopyOrder(async () => {
+        const covers = readCoverCopy();
+        if (hasOwn(covers, key)) delete covers[key];
+        writeCoverCopy(covers);
+      }),
   ).catch(() => undefined);
 }
 
@@ -329,12 +456,48 @@ export function clearCovers(): Promise<void> {
     (s) => {
       s.clear();
     },
-    () => {
-      try {
-        rawRemove(LS_COVERS);
-      } catch {
-        // dropped
-      }
-    },
+    () =>
+      inCopyOrder(async () => {
+        try {
+          rawRemove(LS_COVERS);
+        } catch {
+          // dropped
+        }
+      }),
   ).catch(() => undefined);
+}
+
+/** A meta value kept in memory and stored one write at a time: a change made
+ *  before a write starts rides on it, so a burst of changes costs a few writes,
+ *  not one each. The first write waits for `ready` (the stored value's read),
+ *  which it would otherwise overwrite. A failed write is logged with
+ *  `failText` and reported as false; the next change writes again. */
+export interface MetaWriter {
+  save(): Promise<boolean>;
+  /** Settles once every write asked for so far has ended. */
+  settled(): Promise<void>;
+}
+
+export function metaWriter(key: string, value: () => unknown, ready: Promise<unknown>, failText: string): MetaWriter {
+  let chain: Promise<unknown> = ready;
+  let queued: Promise<boolean> | null = null;
+  return {
+    save() {
+      if (queued) return queued;
+      const run = chain.then(async () => {
+        queued = null;
+        try {
+          await writeMeta(key, value());
+          return true;
+        } catch (e) {
+          console.warn(failText, e instanceof Error ? e.message : String(e));
+          return false;
+        }
+      });
+      queued = run;
+      chain = run;
+      return run;
+    },
+    settled: () => chain.then(() => undefined),
+  };
 }

@@ -168,3 +168,43 @@ describe('without a usable database', () => {
     expect(await db.allCovers()).toEqual([{ k: '__proto__', v: 'data:a' }]);
   });
 });
+
+describe('a write that applies only to the version the caller saw', () => {
+  const T1 = '2026-01-01T00:00:00.000Z';
+  const T2 = '2026-01-02T00:00:00.000Z';
+  it.each([
+    ['the stored version is the one expected', T1, true],
+    ['a newer save landed since', T2, false],
+  ])('%s (database and copy alike)', async (_name, storedAt, applies) => {
+    for (const usable of [true, false]) {
+      if (!usable) vi.stubGlobal('indexedDB', undefined);
+      const { db } = await fresh();
+      await db.putGame({ id: 'a', title: 'Stored', updatedAt: storedAt });
+      await db.putGame({ id: 'b', title: 'Twin' });
+      const wrote = await db.putGameIf({ id: 'a', title: 'Incoming', updatedAt: T1 }, { id: 'a', updatedAt: T1 }, 'b');
+      expect(wrote).toBe(applies);
+      const rows = await db.allGames();
+      expect(rows.map((r) => r.title).sort()).toEqual(applies ? ['Incoming'] : ['Stored', 'Twin']);
+      vi.unstubAllGlobals();
+      globalThis.indexedDB = new IDBFactory();
+      vi.stubGlobal('localStorage', (storage = memoryStorage()));
+    }
+  });
+
+  it('writes a record expected absent only while none is stored under its id', async () => {
+    const { db } = await fresh();
+    expect(await db.putGameIf({ id: 'n', title: 'New' }, { id: 'n', updatedAt: undefined })).toBe(true);
+    expect(await db.putGameIf({ id: 'n', title: 'Again' }, { id: 'n', updatedAt: undefined })).toBe(false);
+    expect((await db.allGames()).map((r) => r.title)).toEqual(['New']);
+  });
+
+  it('rejects with the value that cannot be stored, and writes nothing', async () => {
+    const { db } = await fresh();
+    await db.putGame({ id: 'b', title: 'Twin' });
+    let deep: Record<string, unknown> = {};
+    const top = deep;
+    for (let i = 0; i < 3000; i++) deep = (deep.a = {});
+    await expect(db.putGameIf({ id: 'a', title: 'Deep', extra: top }, { id: 'a', updatedAt: undefined }, 'b')).rejects.toBeInstanceOf(RangeError);
+    expect((await db.allGames()).map((r) => r.title)).toEqual(['Twin']);
+  });
+});

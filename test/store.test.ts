@@ -9,6 +9,7 @@ import { memoryStorage } from './memoryStorage';
 
 type Store = typeof import('../src/store');
 let store: Store;
+let log: typeof import('../src/cloud/tombstones');
 let storage: ReturnType<typeof memoryStorage>;
 
 beforeEach(async () => {
@@ -17,11 +18,12 @@ beforeEach(async () => {
   vi.stubGlobal('localStorage', storage);
   vi.resetModules();
   store = await import('../src/store');
+  log = await import('../src/cloud/tombstones');
   await store.load();
 });
 
 function tombstones(): { id: string; ts: number }[] {
-  return JSON.parse(storage.getItem('quillbox-tombstones') || '[]');
+  return log.listTombstones();
 }
 
 describe('record operations', () => {

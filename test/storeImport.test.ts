@@ -42,10 +42,13 @@ let storage: ReturnType<typeof memoryStorage>;
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
+let log: typeof import('../src/cloud/tombstones');
+
 async function restart(): Promise<Store> {
   vi.resetModules();
   const s = await import('../src/store');
   merge = await import('../src/importMerge');
+  log = await import('../src/cloud/tombstones');
   await s.load();
   return s;
 }
@@ -137,7 +140,7 @@ describe('importGames', () => {
       }
       expect(ids).toEqual(['pk1']);
       expect(store.state.games.map((g) => [g.id, g.createdAt])).toEqual([['pk1', created]]);
-      expect(storage.getItem('quillbox-tombstones')).toBeNull();
+      expect(log.listTombstones()).toEqual([]);
     });
 
     it('a taken id is not moved to, and a second row of the game is then skipped', async () => {
@@ -184,13 +187,13 @@ describe('importGames', () => {
     await merge.importGames([{ title: 'Hades', platform: 'steam', coverImg }]);
     const cs = await coverStore();
     expect(store.state.games[0]?.coverImg).toBe(kept ? coverImg : '');
-    expect(cs.cachedCoverOf({ platform: 'steam', title: 'Hades' })).toBe(kept ? coverImg : '');
+    expect(await cs.coverAt(cs.coverKeyOf({ platform: 'steam', title: 'Hades' }))).toBe(kept ? coverImg : '');
     // the picture outlives the record
     await store.deleteGame(store.state.games[0]!.id);
     const again = await restart();
     const csAgain = await coverStore();
     expect(again.state.games).toEqual([]);
-    expect(csAgain.cachedCoverOf({ platform: 'steam', title: 'Hades' })).toBe(kept ? coverImg : '');
+    expect(await csAgain.coverAt(csAgain.coverKeyOf({ platform: 'steam', title: 'Hades' }))).toBe(kept ? coverImg : '');
   });
 
   it('an overwrite the database refuses part-way changes nothing: one transaction for the whole import', async () => {

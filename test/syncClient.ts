@@ -16,6 +16,7 @@ export interface Device {
   transport: typeof import('../src/cloud/transport');
   sync: typeof import('../src/cloud/sync');
   autoSync: typeof import('../src/cloud/autoSync');
+  state: typeof import('../src/cloud/syncState');
   store: typeof import('../src/store');
 }
 
@@ -34,12 +35,13 @@ export async function device(opts: { url?: string; pass?: string; same?: Device;
   const transport = await import('../src/cloud/transport');
   const sync = await import('../src/cloud/sync');
   const autoSync = await import('../src/cloud/autoSync');
+  const state = await import('../src/cloud/syncState');
   const store = await import('../src/store');
-  await transport.secretReady;
+  await Promise.all([transport.secretReady, state.syncStateReady]);
   if (opts.url) transport.setEndpoint(opts.url);
   if (opts.pass) await transport.setSecret(opts.pass);
   await store.reload();
-  return { idb, kv, transport, sync, autoSync, store };
+  return { idb, kv, transport, sync, autoSync, state, store };
 }
 
 /** Runs `fn` as device `d`. */

@@ -15,6 +15,7 @@ type Transport = typeof import('../src/cloud/transport');
 type Sync = typeof import('../src/cloud/sync');
 type AutoSync = typeof import('../src/cloud/autoSync');
 type CoverSync = typeof import('../src/cloud/coverSync');
+type SyncState = typeof import('../src/cloud/syncState');
 type Store = typeof import('../src/store');
 type Tombstones = typeof import('../src/cloud/tombstones');
 type Covers = typeof import('../src/utils/coverStore');
@@ -49,6 +50,7 @@ export interface Device {
   sync: Sync;
   autoSync: AutoSync;
   coverSync: CoverSync;
+  state: SyncState;
   store: Store;
   tombstones: Tombstones;
   covers: Covers;
@@ -243,10 +245,11 @@ export async function device(w: World, opts: { name?: string; pass?: string; off
   d.sync = await import('../src/cloud/sync');
   d.autoSync = await import('../src/cloud/autoSync');
   d.coverSync = await import('../src/cloud/coverSync');
+  d.state = await import('../src/cloud/syncState');
   d.store = await import('../src/store');
   d.tombstones = await import('../src/cloud/tombstones');
   d.covers = await import('../src/utils/coverStore');
-  await d.transport.secretReady;
+  await Promise.all([d.transport.secretReady, d.state.syncStateReady, d.tombstones.tombstonesReady]);
   if (!opts.same) d.transport.setEndpoint(ENDPOINT);
   if (opts.pass) await d.transport.setSecret(opts.pass);
   await d.store.reload();

@@ -5,6 +5,14 @@ import { clientTests, device } from '../../test/syncClient';
 
 clientTests();
 
+/** Moves the fake clock, then lets the database's own tasks (which fake
+ *  timers do not run) finish, so a round gets as far as it can. */
+async function tick(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 40; i++) await new Promise<void>((ok) => setImmediate(ok));
+  await vi.advanceTimersByTimeAsync(0);
+}
+
 describe('automatic sync', () => {
   async function auto(fail: boolean) {
     const d = await device({ url: 'http://127.0.0.1:9/sync', pass: 'shared secret' });
@@ -33,11 +41,11 @@ describe('automatic sync', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { d, at } = await auto(true);
     d.autoSync.startAutoSync();
-    await vi.advanceTimersByTimeAsync(1500 + 15000 + 30000 + 60000 + 120000 + 240000 + 300000 + 300000);
+    await tick(1500 + 15000 + 30000 + 60000 + 120000 + 240000 + 300000 + 300000);
     const t = at();
     expect(t.slice(1).map((x, i) => x - (t[i] ?? 0))).toEqual([15000, 30000, 60000, 120000, 240000, 300000, 300000]);
     expect(t[0]).toBe(1500);
-    expect(warn).toHaveBeenCalledWith('[sync] 自动同步失败（start），15s 后重试：', expect.stringContaining('ECONNREFUSED'));
+    expect(warn).toHaveBeenCalledWith('[sync] 自动同步失败（start），15s 后重试：', expect.stringContaining('连不上同步服务'));
   });
 
   it('an edit during the wait runs 5 s later, and its failure doubles the last back-off', async () => {
@@ -46,10 +54,10 @@ describe('automatic sync', () => {
     const { record } = await import('../../test/fixtures');
     d.store.state.games.push(record({ id: 'x' }));
     d.autoSync.startAutoSync();
-    await vi.advanceTimersByTimeAsync(1500);
-    await vi.advanceTimersByTimeAsync(2000);
+    await tick(1500);
+    await tick(2000);
     edit();
-    await vi.advanceTimersByTimeAsync(5000 + 30000);
+    await tick(5000 + 30000);
     expect(at()).toEqual([1500, 8500, 38500]);
   });
 
@@ -58,18 +66,18 @@ describe('automatic sync', () => {
     const { record } = await import('../../test/fixtures');
     d.store.state.games.push(record({ id: 'x' }));
     d.autoSync.startAutoSync();
-    await vi.advanceTimersByTimeAsync(1500);
+    await tick(1500);
     expect(at()).toEqual([1500]);
     d.autoSync.noteLocalChange();
-    await vi.advanceTimersByTimeAsync(10000);
+    await tick(10000);
     expect(at()).toEqual([1500]);
     for (let i = 0; i < 3; i++) {
       edit();
-      await vi.advanceTimersByTimeAsync(4000);
+      await tick(4000);
     }
-    await vi.advanceTimersByTimeAsync(999);
+    await tick(999);
     expect(at()).toEqual([1500]);
-    await vi.advanceTimersByTimeAsync(1);
+    await tick(1);
     expect(at()).toEqual([1500, 24500]);
   });
 
@@ -77,12 +85,12 @@ describe('automatic sync', () => {
     const { d, at, edit } = await auto(false);
     vi.stubGlobal('navigator', { onLine: false });
     d.autoSync.startAutoSync();
-    await vi.advanceTimersByTimeAsync(60000);
+    await tick(60000);
     expect(at()).toEqual([]);
     vi.stubGlobal('navigator', { onLine: true });
     await d.transport.setSecret('');
     edit();
-    await vi.advanceTimersByTimeAsync(60000);
+    await tick(60000);
     expect(at()).toEqual([]);
   });
 
@@ -91,14 +99,30 @@ describe('automatic sync', () => {
     vi.stubGlobal('document', doc);
     const { d, at } = await auto(false);
     d.autoSync.startAutoSync();
-    await vi.advanceTimersByTimeAsync(1500 + 60000);
+    await tick(1500);
+    await tick(60000);
     doc.dispatchEvent(new Event('visibilitychange'));
-    await vi.advanceTimersByTimeAsync(0);
+    await tick(0);
     expect(at()).toEqual([1500]);
-    await vi.advanceTimersByTimeAsync(120000);
+    await tick(120000);
     doc.dispatchEvent(new Event('visibilitychange'));
-    await vi.advanceTimersByTimeAsync(0);
+    await tick(0);
     expect(at()).toEqual([1500, 181500]);
+  });
+
+  it('names a record too large to send once per run, not at every round', async () => {
+    const { d, at, edit } = await auto(false);
+    const { record } = await import('../../test/fixtures');
+    d.store.state.games.push(record({ id: 'x' }), record({ id: 'big', title: '长笔记', notes: '长'.repeat(70_000) }));
+    const notice = vi.fn();
+    d.autoSync.onSyncNotice(notice);
+    d.autoSync.startAutoSync();
+    await tick(1500);
+    expect(notice).toHaveBeenCalledExactlyOnceWith('《长笔记》太大，没有同步');
+    edit();
+    await tick(5000);
+    expect(at()).toHaveLength(2);
+    expect(notice).toHaveBeenCalledOnce();
   });
 
   it('shares one round between callers', async () => {

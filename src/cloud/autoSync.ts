@@ -3,7 +3,7 @@
 // failure, and the background cover drain.
 import { state } from '../store';
 import { noCovers, syncAllCovers, type CoverSyncResult } from './coverSync';
-import { doSync, isApplyingRemote, timeOf, type SyncResult } from './sync';
+import { doSync, isApplyingRemote, setAsideText, timeOf, type SyncResult } from './sync';
 import { errorText, hasSecret, secretReady } from './transport';
 
 export const DEBOUNCE_MS = 5000;
@@ -16,6 +16,16 @@ let autoTimer: ReturnType<typeof setTimeout> | null = null;
 let backoffMs = 0;
 let lastRun = 0;
 let sig = '';
+// Where an automatic round tells the user about records it had to leave out
+// (the app hands in its toast at start-up), and the last thing it said, so a
+// record that stays too large is named once per run rather than every round.
+let notice: (text: string) => void = () => undefined;
+let lastNotice = '';
+
+/** Sets where automatic rounds name the records they could not send. */
+export function onSyncNotice(show: (text: string) => void): void {
+  notice = show;
+}
 
 export function localSignature(): string {
   let max = 0;
@@ -72,6 +82,9 @@ async function autoRun(why: string): Promise<void> {
   try {
     const r = await syncNow();
     sig = localSignature();
+    const said = setAsideText(r.setAside);
+    if (said && said !== lastNotice) notice(said);
+    lastNotice = said;
     if (r.covers.pendingUp || r.covers.pendingDown) void drainCovers();
   } catch (e) {
     backoffMs = backoffMs ? Math.min(backoffMs * 2, BACKOFF_MAX) : BACKOFF_FIRST;

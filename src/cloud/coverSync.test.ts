@@ -6,7 +6,8 @@ import { device as makeDevice, on, world, type Device, type World } from '../../
 import { memoryStorage } from '../../test/memoryStorage';
 import { allCoverEntries, dropAllCovers, hasCover, importCover } from '../utils/coverStore';
 import * as covers from './coverSync';
-import { K_COVER_STATUS, NO_SECRET_MSG, secretReady, setSecret } from './transport';
+import { syncState, updateSyncState } from './syncState';
+import { NO_SECRET_MSG, secretReady, setSecret } from './transport';
 
 type Body = Record<string, unknown>;
 
@@ -61,14 +62,17 @@ function cloud(held: Record<string, string[]> = {}, finalize: (k: string) => Bod
   return held;
 }
 
-const storedStatus = (): Body | null => JSON.parse(kv.getItem(K_COVER_STATUS) ?? 'null') as Body | null;
+const storedStatus = (): Body | null => syncState().coverStatus;
 const pic = (chars: number): string => 'x'.repeat(chars);
+/** A picture the app keeps: a PNG by its first bytes, then `tail`. */
+const png = (tail: string): string => `data:image/png;base64,iVBORw0KGgoAAAAN${tail}`;
 
 beforeEach(async () => {
   kv = memoryStorage();
   vi.stubGlobal('localStorage', kv);
   await secretReady;
   await setSecret('shared phrase');
+  await updateSyncState({ coverStatus: null });
   await dropAllCovers();
 });
 afterEach(() => {
@@ -117,12 +121,12 @@ describe('a cover round', () => {
   it('fetches a listed cover without n as one part and goes on past a download whose part came back empty', async () => {
     endpoint((b) => {
       if (b.action === 'cover_list') return { covers: [{ k: 'a', n: 2 }, { k: 'b' }] };
-      return { part: b.k === 'a' && b.i === 1 ? '' : `data:image/png;base64,${String(b.k)}${String(b.i)}` };
+      return { part: b.k === 'a' && b.i === 1 ? '' : png(`${String(b.k)}${String(b.i)}`) };
     });
     const r = await covers.syncCovers('t', 10);
     expect(sent()).toEqual(['cover_list', 'cover_part_get a 0', 'cover_part_get a 1', 'cover_part_get b 0']);
     expect(hasCover('a')).toBe(false);
-    expect(allCoverEntries()).toEqual([{ k: 'b', v: 'data:image/png;base64,b0' }]);
+    expect(await allCoverEntries()).toEqual([{ k: 'b', v: png('b0') }]);
     expect(r).toEqual({ uploaded: 0, downloaded: 1, local: 0, cloud: 2, pendingUp: 0, pendingDown: 1 });
     const status = storedStatus();
     expect(Object.keys(status ?? {})).toEqual(['local', 'cloud', 'pendingUp', 'pendingDown', 'at']);
@@ -131,11 +135,22 @@ describe('a cover round', () => {
 
   it('stores nothing that is not a picture, whatever the endpoint answers', async () => {
     endpoint((b) => {
-      if (b.action === 'cover_list') return { covers: [{ k: 'a' }, { k: 'b' }, { k: 'c' }] };
-      return { part: { a: 'javascript:alert(1)', b: '<img src=x onerror=alert(1)>', c: 'data:image/jpeg;base64,AAAA' }[String(b.k)] };
+      if (b.action === 'cover_list') return { covers: [{ k: 'a' }, { k: 'b' }, { k: 'c' }, { k: 'd' }, { k: 'e' }, { k: 'f' }] };
+      const svg = btoa('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>');
+      return {
+        part: {
+          a: 'javascript:alert(1)',
+          b: '<img src=x onerror=alert(1)>',
+          c: 'data:image/jpeg;base64,/9j/4AAQ',
+          d: `data:image/svg+xml;base64,${svg}`,
+          // a raster type named, an SVG inside
+          e: `data:image/png;base64,${svg}`,
+          f: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=',
+        }[String(b.k)],
+      };
     });
-    expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 1, pendingDown: 2 });
-    expect(allCoverEntries()).toEqual([{ k: 'c', v: 'data:image/jpeg;base64,AAAA' }]);
+    expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 1, pendingDown: 5 });
+    expect(await allCoverEntries()).toEqual([{ k: 'c', v: 'data:image/jpeg;base64,/9j/4AAQ' }]);
   });
 
   it('uploads the picture held when its turn comes, and none that was cleared meanwhile', async () => {
@@ -156,10 +171,10 @@ describe('a cover round', () => {
     endpoint(async (b) => {
       if (b.action === 'cover_list') return { covers: [{ k: 'a', n: 1 }] };
       await importCover('a', 'data:image/x,mine');
-      return { part: 'data:image/x,theirs' };
+      return { part: png('theirs') };
     });
     expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 0, pendingDown: 1 });
-    expect(allCoverEntries()).toEqual([{ k: 'a', v: 'data:image/x,mine' }]);
+    expect(await allCoverEntries()).toEqual([{ k: 'a', v: 'data:image/x,mine' }]);
   });
 
   it.each([
@@ -169,7 +184,7 @@ describe('a cover round', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await importCover('a', 'data:image/x,a');
     await importCover('b', 'data:image/x,b');
-    cloud({ c: ['data:image/x,c'] }, (k) => (k === 'a' ? reply : { ok: true }));
+    cloud({ c: [png('c')] }, (k) => (k === 'a' ? reply : { ok: true }));
     const r = await covers.syncCovers('t', 10);
     expect(r).toMatchObject({ uploaded, downloaded: 1, local: 2, pendingUp: 2 - uploaded, pendingDown: 0 });
     expect(hasCover('c')).toBe(true);
@@ -181,13 +196,13 @@ describe('a cover round', () => {
   });
 
   it('leaves the stored status as it was when the list cannot be had', async () => {
-    kv.setItem(K_COVER_STATUS, '{"local":3,"cloud":3,"pendingUp":0,"pendingDown":0,"at":1}');
+    await updateSyncState({ coverStatus: { local: 3, cloud: 3, pendingUp: 0, pendingDown: 0, at: 1 } });
     await importCover('a', 'data:image/x,a');
     endpoint(() => refuse('服务维护中'));
     await expect(covers.syncCovers('t', 10)).rejects.toThrow('服务维护中');
     await expect(covers.syncAllCovers()).rejects.toThrow('服务维护中');
     expect(sent()).toEqual(['cover_list', 'cover_list']);
-    expect(kv.getItem(K_COVER_STATUS)).toBe('{"local":3,"cloud":3,"pendingUp":0,"pendingDown":0,"at":1}');
+    expect(storedStatus()).toEqual({ local: 3, cloud: 3, pendingUp: 0, pendingDown: 0, at: 1 });
   });
 });
 
@@ -215,7 +230,7 @@ describe('repeated rounds', () => {
 
   it('adds up what the rounds moved until nothing is pending', async () => {
     for (const k of 'abcdefghijklmno') await importCover(k, `data:image/x,${k}`);
-    const held = cloud({ z: ['data:image/x,z'] });
+    const held = cloud({ z: [png('z')] });
     const seen: covers.CoverProgress[] = [];
     const r = await covers.syncAllCovers((p) => seen.push(p));
     // 40 requests finish thirteen single-part uploads; the rest and the download follow
@@ -233,7 +248,7 @@ describe('single transfers', () => {
     ['pendingUp 3', { local: 5, cloud: 4, pendingUp: 3, pendingDown: 1, at: 1 }, { local: 5, cloud: 4, pendingUp: 2, pendingDown: 1 }],
     ['no status', null, { pendingUp: 0 }],
   ])('a single upload over %s', async (_name, before, after) => {
-    if (before) kv.setItem(K_COVER_STATUS, JSON.stringify(before));
+    if (before) await updateSyncState({ coverStatus: before });
     cloud({ k: ['data:image/x,old'] });
     expect(await covers.pushCoverNow('k', 'data:image/x,new')).toBe(true);
     expect(sent()).toEqual(['cover_begin k', 'cover_part k 0', 'cover_finalize k']);
@@ -285,16 +300,56 @@ describe('two devices through the companion', () => {
 
     expect(await on(a, () => a.coverSync.syncAllCovers())).toMatchObject({ uploaded: 2, pendingUp: 0 });
     expect(await on(b, () => b.coverSync.syncAllCovers())).toEqual({ uploaded: 0, downloaded: 1, local: 1, cloud: 2, pendingUp: 0, pendingDown: 0 });
-    expect(b.covers.allCoverEntries()).toEqual([
+    expect(await b.covers.allCoverEntries()).toEqual([
       { k: 'ns|zelda', v: zeldaB },
       { k: 'steam|hades', v: hades },
     ]);
     // B's picture replaces the endpoint's copy; A still keeps its own
     expect(await on(b, () => b.coverSync.pushCoverNow('ns|zelda', zeldaB))).toBe(true);
     expect(await on(a, () => a.coverSync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0, pendingDown: 0 });
-    expect(a.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaA });
+    expect(await a.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaA });
     const fresh = await device();
     expect(await on(fresh, () => fresh.coverSync.syncAllCovers())).toMatchObject({ downloaded: 2 });
-    expect(fresh.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
+    expect(await fresh.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
+  });
+});
+
+describe('a picture re-uploaded while it downloads', () => {
+  /** An endpoint holding versions of key "k", each a list of parts; `bump`
+   *  says after which part_get a new version is finalised. */
+  function versions(list: string[][], bump: (i: number, calls: number) => boolean, withVer = true) {
+    let at = 0;
+    let gets = 0;
+    endpoint((b) => {
+      if (b.action === 'cover_list') return { covers: [{ k: 'k', n: list[at]!.length, ...(withVer ? { ver: at + 1 } : {}) }] };
+      if (b.action !== 'cover_part_get') return { ok: true };
+      const i = Number(b.i);
+      const r = { part: list[at]![i] ?? '', ...(withVer ? { ver: at + 1, n: list[at]!.length } : {}) };
+      if (bump(i, ++gets) && at < list.length - 1) at++;
+      return r;
+    });
+  }
+  const v1 = [png('AAAA'), 'v1-second'];
+  const v2 = [png('BBBB'), 'v2-second', 'v2-third'];
+  const v3 = [png('CCCC'), 'v3-second'];
+
+  it('begins again with the new version and keeps it whole', async () => {
+    // the new version is finished right after the first part was fetched
+    versions([v1, v2], (_i, n) => n === 1);
+    expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 1, pendingDown: 0 });
+    expect(await allCoverEntries()).toEqual([{ k: 'k', v: v2.join('') }]);
+  });
+
+  it('gives up for this round on a picture that keeps changing', async () => {
+    versions([v1, v2, v3, v1, v2], (i) => i === 0);
+    expect(await covers.syncCovers('t', 20)).toMatchObject({ downloaded: 0, pendingDown: 1 });
+    expect(await allCoverEntries()).toEqual([]);
+  });
+
+  it('from an endpoint that keeps no versions, joins the parts as before', async () => {
+    versions([v1, v2], (_i, n) => n === 1, false);
+    await covers.syncCovers('t', 10);
+    // nothing tells the versions apart: the parts are joined as fetched
+    expect(await allCoverEntries()).toEqual([{ k: 'k', v: v1[0]! + v2[1]! }]);
   });
 });

@@ -1,11 +1,11 @@
 // Cover transfer: the cover library travels to and from the sync endpoint in
 // parts, in rounds under a budget of requests. A picture that arrives never
 // replaces one this device holds.
-import { allCoverEntries, coverAt, hasCover, importCover } from '../utils/coverStore';
+import { coverAt, coverKeys, hasCover, importCover } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
-import { kvGet, kvSet } from '../utils/kv';
-import { COVER_PART_CHARS } from './protocol.js';
-import { errorText, getSecret, K_COVER_STATUS, NO_SECRET_MSG, post, secretReady, type Reply } from './transport';
+import { COVER_PART_CHARS, isRasterDataUrl } from './protocol.js';
+import { syncState, syncStateReady, updateSyncState } from './syncState';
+import { errorText, getSecret, NO_SECRET_MSG, post, secretReady, type Reply } from './transport';
 
 export interface CoverSyncResult {
   uploaded: number;
@@ -42,8 +42,6 @@ const ALL_ROUND_BUDGET = 40;
 const MAX_ROUNDS = 200;
 
 const count = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-
-const IMAGE_DATA_URL = /^data:image\/[a-z0-9.+-]+[;,]/i;
 
 export function coverPartCount(dataUrl: string): number {
   return Math.max(1, Math.ceil(dataUrl.length / COVER_PART_CHARS));
@@ -89,31 +87,52 @@ export function uploadCover(token: string, k: string, dataUrl: string, budget: B
   });
 }
 
-/** Fetches one picture's parts and stores it unless the library holds the key. */
-export async function downloadCover(token: string, k: string, n: number, budget: Budget): Promise<DownloadOutcome> {
-  if (n > budget.parts) return 'skip';
-  const parts: string[] = [];
-  for (let i = 0; i < n; i++) {
-    const r = await spend({ action: 'cover_part_get', k, i }, token, budget);
-    if (typeof r.part !== 'string' || !r.part) return 'fail';
-    parts.push(r.part);
+/** A picture's version at the endpoint (raised at each finished upload of
+ *  its key), or undefined from an endpoint that keeps none. */
+const versionOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : undefined);
+
+/** Downloads restarted when the picture changed under them, before giving up
+ *  on it for this round. */
+const RESTARTS = 2;
+
+/** Fetches one picture's parts and stores it unless the library holds the
+ *  key. Parts of two uploads of the key never make one picture: when a part
+ *  carries another version than the first (or than the list said), the
+ *  download begins again with the newer version's count of parts. */
+export async function downloadCover(token: string, k: string, n: number, budget: Budget, ver?: number): Promise<DownloadOutcome> {
+  let want = ver;
+  let count = n;
+  for (let attempt = 0; attempt <= RESTARTS; attempt++) {
+    if (count > budget.parts) return 'skip';
+    const parts: string[] = [];
+    let changed = false;
+    for (let i = 0; i < count; i++) {
+      const r = await spend({ action: 'cover_part_get', k, i }, token, budget);
+      if (typeof r.part !== 'string' || !r.part) return 'fail';
+      const v = versionOf(r.ver);
+      if (v !== undefined && want !== undefined && v !== want) {
+        changed = true;
+        want = v;
+        const m = r.n;
+        if (typeof m === 'number' && Number.isInteger(m) && m > 0) count = m;
+        break;
+      }
+      want ??= v;
+      parts.push(r.part);
+    }
+    if (changed) continue;
+    const picture = parts.join('');
+    // a typed-in endpoint may answer anything: only a raster picture, by its
+    // bytes, enters the library (an SVG one would run script when opened)
+    if (!isRasterDataUrl(picture)) return 'fail';
+    return (await importCover(k, picture)) ? 'done' : 'exists';
   }
-  const picture = parts.join('');
-  // a typed-in endpoint may answer anything: only a picture enters the library
-  if (!IMAGE_DATA_URL.test(picture)) return 'fail';
-  return (await importCover(k, picture)) ? 'done' : 'exists';
+  return 'fail';
 }
 
 /** The stored status as written, or null. */
 function storedStatus(): Record<string, unknown> | null {
-  const raw = kvGet(K_COVER_STATUS);
-  if (!raw) return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isPlainObject(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  return syncState().coverStatus;
 }
 
 export function coverStatus(): CoverStatus | null {
@@ -135,33 +154,39 @@ export function saveCoverStatus(status: Partial<CoverStatus> | Record<string, un
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(status)) if (key !== 'at') out[key] = v;
   out.at = Date.now();
-  kvSet(K_COVER_STATUS, JSON.stringify(out));
+  void updateSyncState({ coverStatus: out });
 }
 
-/** The endpoint's list as key → number of parts, first listing of a key kept. */
-function listed(reply: Reply): Map<string, number> {
-  const out = new Map<string, number>();
+/** A listed cover: its number of parts and, when the endpoint keeps one, its version. */
+interface Listed {
+  n: number;
+  ver: number | undefined;
+}
+
+/** The endpoint's list by key, first listing of a key kept. */
+function listed(reply: Reply): Map<string, Listed> {
+  const out = new Map<string, Listed>();
   for (const c of Array.isArray(reply.covers) ? (reply.covers as unknown[]) : []) {
     if (!isPlainObject(c) || typeof c.k !== 'string' || !c.k || out.has(c.k)) continue;
     const n = c.n;
-    out.set(c.k, typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 1);
+    out.set(c.k, { n: typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 1, ver: versionOf(c.ver) });
   }
   return out;
 }
 
-async function uploadPhase(token: string, entries: { k: string; v: string }[], budget: Budget): Promise<number> {
+async function uploadPhase(token: string, keys: string[], budget: Budget): Promise<number> {
   let uploaded = 0;
-  for (const e of entries) {
+  for (const k of keys) {
     if (budget.parts <= 1) break;
     // the picture as it is now: one changed or cleared since the round read
     // the library must not overwrite the newer copy at the endpoint
-    const v = coverAt(e.k);
+    const v = await coverAt(k);
     if (!v) continue;
     let r: UploadOutcome;
     try {
-      r = await uploadCover(token, e.k, v, budget);
+      r = await uploadCover(token, k, v, budget);
     } catch (err) {
-      console.warn('[sync] 封面上传失败', e.k, errorText(err));
+      console.warn('[sync] 封面上传失败', k, errorText(err));
       break;
     }
     if (r === 'done') uploaded++;
@@ -170,13 +195,13 @@ async function uploadPhase(token: string, entries: { k: string; v: string }[], b
   return uploaded;
 }
 
-async function downloadPhase(token: string, covers: [string, number][], budget: Budget): Promise<number> {
+async function downloadPhase(token: string, covers: [string, Listed][], budget: Budget): Promise<number> {
   let downloaded = 0;
-  for (const [k, n] of covers) {
+  for (const [k, { n, ver }] of covers) {
     if (budget.parts <= 1) break;
     let r: DownloadOutcome;
     try {
-      r = await downloadCover(token, k, n, budget);
+      r = await downloadCover(token, k, n, budget, ver);
     } catch (err) {
       console.warn('[sync] 封面下载失败', k, errorText(err));
       break;
@@ -192,13 +217,13 @@ async function downloadPhase(token: string, covers: [string, number][], budget: 
 export async function syncCovers(token: string, maxParts: number): Promise<CoverSyncResult> {
   const budget: Budget = { parts: maxParts };
   const cloud = listed(await post({ action: 'cover_list' }, token));
-  const entries = allCoverEntries();
-  const toUpload = entries.filter((e) => !cloud.has(e.k));
+  const keys = coverKeys();
+  const toUpload = keys.filter((k) => !cloud.has(k));
   const toDownload = [...cloud].filter(([k]) => !hasCover(k));
   const uploaded = await uploadPhase(token, toUpload, budget);
   const downloaded = await downloadPhase(token, toDownload, budget);
   const status = {
-    local: entries.length,
+    local: keys.length,
     cloud: cloud.size,
     pendingUp: Math.max(0, toUpload.length - uploaded),
     pendingDown: Math.max(0, toDownload.length - downloaded),
@@ -210,7 +235,7 @@ export async function syncCovers(token: string, maxParts: number): Promise<Cover
 /** Rounds of 40 requests until nothing is pending or two rounds in a row
  *  moved nothing. */
 export async function syncAllCovers(onProgress?: (p: CoverProgress) => void): Promise<CoverSyncResult> {
-  await secretReady;
+  await Promise.all([secretReady, syncStateReady]);
   const token = getSecret();
   if (!token) throw new Error(NO_SECRET_MSG);
   const sum: CoverSyncResult = { uploaded: 0, downloaded: 0, local: 0, cloud: 0, pendingUp: 0, pendingDown: 0 };
@@ -234,7 +259,7 @@ export async function syncAllCovers(onProgress?: (p: CoverProgress) => void): Pr
 /** Uploads one picture the user just set, listed at the endpoint or not, so
  *  a changed picture replaces the endpoint's copy. Never fails. */
 export async function pushCoverNow(k: string, dataUrl: string): Promise<boolean> {
-  await secretReady;
+  await Promise.all([secretReady, syncStateReady]);
   const token = getSecret();
   if (!token || !k || !dataUrl) return false;
   try {
@@ -251,7 +276,7 @@ export async function pushCoverNow(k: string, dataUrl: string): Promise<boolean>
 
 /** Removes one picture from the endpoint. Never fails. */
 export async function deleteCoverRemote(k: string): Promise<boolean> {
-  await secretReady;
+  await Promise.all([secretReady, syncStateReady]);
   const token = getSecret();
   if (!token || !k) return false;
   try {

@@ -2,7 +2,6 @@
 // the modules over its own database and key-value store.
 import { describe, expect, it, vi } from 'vitest';
 import { clientTests, companion, device, on, type Device } from '../../test/syncClient';
-import { KV_KEYS } from '../utils/kv';
 
 clientTests();
 
@@ -204,9 +203,11 @@ describe('round', () => {
     const d = await device({ url, pass: 'shared secret' });
     await d.store.addGame({ title: 'One', platform: 'steam' });
     await d.store.addGame({ title: 'Two', platform: 'steam' });
-    d.kv.setItem(KV_KEYS.syncPush, String(Date.now() + 3_600_000));
+    await d.state.updateSyncState({ push: Date.now() + 3_600_000 });
+    // a record saved in the very millisecond a round starts goes again at the next one
+    await new Promise((ok) => setTimeout(ok, 3));
     expect((await d.sync.doSync()).pushed).toBe(2);
-    expect(Number(d.kv.getItem(KV_KEYS.syncPush))).toBeLessThanOrEqual(Date.now());
+    expect(d.state.syncState().push).toBeLessThanOrEqual(Date.now());
     await d.store.addGame({ title: 'Three', platform: 'steam' });
     expect((await d.sync.doSync()).pushed).toBe(1);
   });
@@ -218,8 +219,8 @@ describe('round', () => {
     await d.store.deleteGame((await d.store.addGame({ title: 'Del', platform: 'steam' })).id);
     const real = globalThis.fetch;
     vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline'))));
-    await expect(d.sync.doSync()).rejects.toThrow('offline');
-    expect(d.kv.getItem(KV_KEYS.syncPush)).toBeNull();
+    await expect(d.sync.doSync()).rejects.toThrow('连不上同步服务');
+    expect(d.state.syncState().push).toBeNull();
     vi.stubGlobal('fetch', real);
     expect((await d.sync.doSync()).pushed).toBe(2);
     expect(d.transport.lastSyncAt()).toBeGreaterThan(0);

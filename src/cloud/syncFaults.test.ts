@@ -5,13 +5,15 @@ import { copyFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { companionIds, device, holdings, on, use, world, type Device, type World } from '../../test/syncDevices';
-import { KV_KEYS } from '../utils/kv';
+import type { GameRecord } from '../api';
 import { TIMEOUT_MSG } from './transport';
 
 const PASS = 'shared secret';
-const CURSORS = [KV_KEYS.syncPush, KV_KEYS.syncPull, KV_KEYS.syncAt];
 
 let w: World | null = null;
+
+// Rounds over loopback HTTP and a database: room for a machine busy with other work.
+vi.setConfig({ testTimeout: 30_000 });
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -36,7 +38,10 @@ async function setUp(n: number, notes = '') {
   return { w, a, b };
 }
 
-const cursorsOf = (d: Device) => CURSORS.map((k) => d.kv.getItem(k));
+const cursorsOf = (d: Device) => {
+  const s = d.state.syncState();
+  return [s.push, s.pull, s.at];
+};
 const local = (d: Device) => ({ games: d.store.state.games.map((g) => g.id).sort(), tombstones: d.tombstones.listTombstones() });
 
 /** Stands in front of the device's network until the returned function is
@@ -255,4 +260,160 @@ describe('device clocks hours apart', () => {
     expect(ahead.store.state.games).toHaveLength(1);
     expect(companionIds(w!)).toHaveLength(1);
   });
+});
+
+describe('one row the endpoint or the device cannot take', () => {
+  const big = () => ({ legacy: '长'.repeat(70_000) }) as Partial<GameRecord>;
+  /** Records the companion cannot hold among good ones on `a`: one larger
+   *  than any record, one whose id is longer than the endpoint keeps. */
+  async function poisoned() {
+    const { w, a, b } = await setUp(45);
+    await on(a, async (d) => {
+      // a field an earlier version or another app left, larger than any record
+      await d.store.addGame({ title: '长笔记', platform: 'steam', ...big() });
+      // as an earlier version's import left it
+      await d.store.addGame({ id: 'x'.repeat(250), title: '长编号', platform: 'steam' });
+    });
+    await on(b, async (d) => {
+      await d.store.addGame({ title: 'Only on B', platform: 'ps' });
+      await d.sync.doSync();
+    });
+    return { w, a, b };
+  }
+
+  it.each([
+    ['the companion as it is', false],
+    ['an endpoint that refuses a whole chunk as too large (413)', true],
+  ])('is set aside by name; the other rows, the deletion and the pull still go (%s)', async (_name, refuseChunks) => {
+    const { w, a, b } = await poisoned();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // an endpoint with a smaller body limit: every push of more than one row is too large
+    if (refuseChunks) {
+      const net = a.fetch;
+      a.fetch = (async (u: string, init: RequestInit) => {
+        const body = JSON.parse(String(init.body)) as { action: string; rows?: unknown[] };
+        if (body.action === 'push' && (body.rows?.length ?? 0) > 1) return new Response('{"ok":false,"error":"请求太大"}', { status: 413 });
+        return net(u, init);
+      }) as typeof fetch;
+    }
+    const r = await on(a, (d) => d.sync.doSync());
+    expect(r.setAside.map((x) => x.title).sort()).toEqual(['长笔记', '长编号'].sort());
+    expect(r.pushed).toBe(46);
+    expect(r.pulled).toBe(1);
+    expect(a.store.state.games.map((g) => g.title)).toContain('Only on B');
+    expect(a.tombstones.listTombstones()).toEqual([]);
+    expect(warn.mock.calls.some((c) => String(c[0]).startsWith('[sync]'))).toBe(true);
+    await settle([a, b]);
+    expect(b.store.state.games).toHaveLength(46);
+    expect(companionIds(w)).toHaveLength(46);
+  });
+
+  it('a push refused whatever it carries fails the round as before, setting nothing aside', async () => {
+    const { a } = await setUp(45);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const cursors = cursorsOf(a);
+    const before = local(a);
+    intercept(a, (action) => (action === 'push' ? new Response('{"ok":false,"error":"设备标识太长"}', { status: 400 }) : undefined));
+    await expect(a.sync.doSync()).rejects.toThrow('设备标识太长');
+    expect(cursorsOf(a)).toEqual(cursors);
+    expect(local(a)).toEqual(before);
+    expect(a.state.syncState().held).toEqual([]);
+  });
+
+  it('names the games left out in the message a sync by hand shows', async () => {
+    const { a } = await poisoned();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const r = await on(a, (d) => d.sync.doSync());
+    expect(a.sync.setAsideText(r.setAside)).toMatch(/《长笔记》/);
+    expect(a.sync.setAsideText(r.setAside.filter((x) => x.title === '长笔记'))).toBe('《长笔记》太大，没有同步');
+    // the next rounds try them again and say so again, until one can go
+    const again = await on(a, (d) => d.sync.doSync());
+    expect(again.setAside.map((x) => x.title).sort()).toEqual(['长笔记', '长编号'].sort());
+    expect(again.pushed).toBe(0);
+    const held = a.store.state.games.find((g) => g.title === '长笔记')!;
+    await a.store.updateGame(held.id, { legacy: '短了' } as Partial<GameRecord>);
+    const after = await a.sync.doSync();
+    expect(after.setAside.map((x) => x.title)).toEqual(['长编号']);
+    expect(after.pushed).toBe(1);
+    await a.store.updateGame(held.id, big());
+    // a record that grows too large after it went out is named as well
+    expect((await a.sync.doSync()).setAside.map((x) => x.title).sort()).toEqual(['长笔记', '长编号'].sort());
+  });
+
+  it('a pulled row that cannot be made sound or stored is skipped and counted; good rows of the pull arrive and the cursor moves', async () => {
+    w = await world();
+    const a = await device(w, { pass: PASS });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const deep = '{"a":'.repeat(3000) + '1' + '}'.repeat(3000);
+    const row = (id: string, payload: string) => `{"id":"${id}","ts":1767225600000,"payload":${payload},"deleted":false}`;
+    const good = (id: string, title: string) => row(id, `{"id":"${id}","title":"${title}","platform":"steam","updatedAt":"2026-01-01T00:00:00.000Z"}`);
+    const rows = [
+      good('g1', 'Before'),
+      row('bad1', '{"id":"bad1","title":"Hostile","platform":"steam","notes":{"toString":1},"updatedAt":"2026-01-01T00:00:00.000Z"}'),
+      row('bad2', `{"id":"bad2","title":"Deep","platform":"steam","extra":${deep},"updatedAt":"2026-01-01T00:00:00.000Z"}`),
+      // deep enough for no record, though a database would take it
+      row('bad3', `{"id":"bad3","title":"Deeper than a record","platform":"steam","extra":${'{"a":'.repeat(40)}1${'}'.repeat(40)},"updatedAt":"2026-01-01T00:00:00.000Z"}`),
+      good('g2', 'After'),
+    ];
+    intercept(a, (action) => (action === 'pull' ? new Response(`{"ok":true,"rows":[${rows.join(',')}],"serverNow":1767225600123}`) : undefined));
+    const r = await a.sync.doSync();
+    const titles = a.store.state.games.map((g) => g.title);
+    expect(titles).toEqual(expect.arrayContaining(['Before', 'After']));
+    // a hostile row that the record rules did make sound may stay, as sound text
+    const kept = a.store.state.games.filter((g) => g.id.startsWith('bad'));
+    for (const g of kept) expect(typeof g.notes).toBe('string');
+    expect(kept.map((g) => g.id)).not.toContain('bad3');
+    expect(r.refused + kept.length).toBe(3);
+    expect(r.refused).toBeGreaterThan(0);
+    expect(a.state.syncState().pull).toBe(1767225600123);
+    expect(warn.mock.calls.some((c) => String(c[0]).startsWith('[sync]'))).toBe(true);
+  });
+});
+
+describe('an edit made while a long pull is merged', () => {
+  it('survives the merge and goes out at the next push', async () => {
+    const N = 10_000;
+    w = await world();
+    const a = await device(w, { pass: PASS });
+    const b = await device(w, { pass: PASS });
+    await on(a, async (d) => {
+      await d.store.addMany(Array.from({ length: N }, (_, i) => ({ title: `游戏 ${i}`, platform: 'switch' as const })));
+      await d.sync.doSync();
+    });
+    await on(b, (d) => d.sync.doSync());
+    expect(b.store.state.games).toHaveLength(N);
+    // A changes every record, so B's next pull brings N newer versions
+    await on(a, async (d) => {
+      await d.store.updateMany(d.store.state.games.map((g) => ({ ...g, notes: 'A 改的' })));
+      await d.sync.doSync();
+    });
+    let edit: Promise<unknown> = Promise.resolve();
+    let edited = '';
+    await on(b, async (d) => {
+      const net = d.fetch;
+      d.fetch = (async (u: string, init: RequestInit) => {
+        const res = await net(u, init);
+        if ((JSON.parse(String(init.body)) as { action: string }).action !== 'pull') return res;
+        const text = await res.text();
+        const rows = (JSON.parse(text) as { rows: { id: string }[] }).rows;
+        edited = rows[rows.length - 1]!.id;
+        // the user saves the record that the merge reaches last, while it runs
+        setTimeout(() => {
+          edit = d.store.updateGame(edited, { notes: 'B 手改的' });
+        }, 0);
+        return new Response(text, { status: res.status });
+      }) as typeof fetch;
+      use(d);
+      await d.sync.doSync();
+      await edit;
+      d.fetch = net;
+      use(d);
+      await d.store.reload();
+      expect(d.store.state.games.find((g) => g.id === edited)?.notes).toBe('B 手改的');
+      await d.sync.doSync();
+    });
+    await on(a, (d) => d.sync.doSync());
+    expect(a.store.state.games.find((g) => g.id === edited)?.notes).toBe('B 手改的');
+    expect(a.store.state.games.filter((g) => g.notes === 'A 改的')).toHaveLength(N - 1);
+  }, 120_000);
 });

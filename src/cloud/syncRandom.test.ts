@@ -25,7 +25,8 @@ type Op =
   | { t: 'edit'; dev: number; pick: number }
   | { t: 'del'; dev: number; pick: number }
   | { t: 'picture'; dev: number; pick: number; big: boolean }
-  | { t: 'sync'; dev: number; faults: Fault[] }
+  /** `during`: a record edited on the device while the round merges its pull */
+  | { t: 'sync'; dev: number; faults: Fault[]; during: number | null }
   | { t: 'flush' }
   | { t: 'restart' };
 
@@ -40,7 +41,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   { arbitrary: fc.record({ t: fc.constant('edit' as const), dev, pick }), weight: 4 },
   { arbitrary: fc.record({ t: fc.constant('del' as const), dev, pick }), weight: 2 },
   { arbitrary: fc.record({ t: fc.constant('picture' as const), dev, pick, big: fc.boolean() }), weight: 2 },
-  { arbitrary: fc.record({ t: fc.constant('sync' as const), dev, faults: fc.array(fault, { maxLength: 4 }) }), weight: 5 },
+  { arbitrary: fc.record({ t: fc.constant('sync' as const), dev, faults: fc.array(fault, { maxLength: 4 }), during: fc.option(pick, { freq: 3 }) }), weight: 5 },
   { arbitrary: fc.constant<Op>({ t: 'flush' }), weight: 1 },
   { arbitrary: fc.constant<Op>({ t: 'restart' }), weight: 1 },
 );
@@ -98,14 +99,31 @@ async function runStep(w: World, log: Log, o: Op): Promise<void> {
     }
     if (o.t === 'sync') {
       d.faults = [...o.faults];
+      const net = d.fetch;
+      let during: Promise<void> = Promise.resolve();
+      const pickDuring = o.during;
+      if (pickDuring !== null) {
+        // the user saves a record as soon as the pull's rows are in, while the merge writes
+        d.fetch = (async (u: string, init: RequestInit) => {
+          const res = await net(u, init);
+          if ((JSON.parse(String(init.body)) as { action: string }).action === 'pull') setTimeout(() => (during = edit(d, log, pickDuring, 'edit during pull')), 0);
+          return res;
+        }) as typeof fetch;
+        use(d);
+      }
       const r = await d.autoSync.syncNow().then(
         (x) => `pushed ${x.pushed} pulled ${x.pulled}`,
         (e: unknown) => String(e),
       );
+      await new Promise((ok) => setTimeout(ok, 0));
+      await during;
+      d.fetch = net;
+      use(d);
       log.trace.push(`${log.step} ${d.name} sync ${o.faults.join(',')}: ${r}; unused ${d.faults.join(',')}`);
       d.faults = [];
       return;
     }
+    if (o.t === 'edit') return edit(d, log, o.pick, 'edit');
     const list = sorted(d);
     const g = list[o.pick % Math.max(1, list.length)];
     if (!g) return;
@@ -122,12 +140,6 @@ async function runStep(w: World, log: Log, o: Op): Promise<void> {
     }
     const known = log.records.get(g.id);
     const newest = !!known && versionOf(g.notes) === known.version;
-    if (o.t === 'edit') {
-      const e = await d.store.updateGame(g.id, { notes: `v${++log.version}`, status: STATUSES[log.version % STATUSES.length]! });
-      log.trace.push(`${log.step} ${d.name} edit ${g.id.slice(0, 4)} ${g.notes} -> v${log.version} ${e?.updatedAt ?? ''} newest ${String(newest)}`);
-      if (known) Object.assign(known, { version: log.version, lastStep: log.step, causal: known.causal && newest });
-      return;
-    }
     await d.store.deleteGame(g.id);
     log.trace.push(`${log.step} ${d.name} del ${g.id.slice(0, 4)} ${g.notes} ${g.updatedAt} newest ${String(newest)}`);
     log.deletedTitles.add(g.title);
@@ -181,7 +193,19 @@ async function settleCovers(w: World): Promise<void> {
   }
 }
 
-function check(w: World, log: Log): void {
+/** Edits a record the device holds, noting whether it edited the newest version. */
+async function edit(d: Device, log: Log, at: number, what: string): Promise<void> {
+  const list = sorted(d);
+  const g = list[at % Math.max(1, list.length)];
+  if (!g) return;
+  const known = log.records.get(g.id);
+  const newest = !!known && versionOf(g.notes) === known.version;
+  const e = await d.store.updateGame(g.id, { notes: `v${++log.version}`, status: STATUSES[log.version % STATUSES.length]! });
+  log.trace.push(`${log.step} ${d.name} ${what} ${g.id.slice(0, 4)} ${g.notes} -> v${log.version} ${e?.updatedAt ?? ''} newest ${String(newest)}`);
+  if (known) Object.assign(known, { version: log.version, lastStep: log.step, causal: known.causal && newest });
+}
+
+async function check(w: World, log: Log): Promise<void> {
   const [first, ...rest] = w.devices.map(holdings);
   for (const other of rest) expect(other).toEqual(first);
   const ids = [...first!.keys()].sort();
@@ -205,7 +229,7 @@ function check(w: World, log: Log): void {
   // holds, so where one was set twice devices may keep different ones)
   const keys = [...log.pictures.keys()].sort();
   for (const d of w.devices) {
-    const lib = new Map(d.covers.allCoverEntries().map((e) => [e.k, e.v]));
+    const lib = new Map((await d.covers.allCoverEntries()).map((e) => [e.k, e.v]));
     expect([...lib.keys()].sort(), `pictures on ${d.name}`).toEqual(keys);
     for (const [k, p] of log.pictures) if (p.writes === 1) expect(lib.get(k) === p.data, `picture ${k} on ${d.name}`).toBe(true);
   }
@@ -239,7 +263,7 @@ it(`three devices agree after random edits and faults (seed ${SEED}, ${RUNS} run
       try {
         for (const o of ops) await step(w, log, o);
         await settle(w);
-        check(w, log);
+        await check(w, log);
       } catch (e) {
         if (process.env.SYNC_DEBUG) console.log(`clocks ${clock.join(' ')}\n${log.trace.join('\n')}`);
         throw e;

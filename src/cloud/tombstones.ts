@@ -1,32 +1,78 @@
 // The deletion log: every deleted record id with its time, so that the sync
-// push can tell other devices. Bounded in count and in age.
-import { kvGet, kvSet, KV_KEYS } from '../utils/kv';
+// push can tell other devices. Bounded in count and in age. Kept in the
+// database's meta store (a full key-value store would drop an entry and the
+// deleted record would come back from another device) and mirrored in memory
+// for the store's synchronous writes; earlier versions' key-value log is
+// moved over once.
+import * as db from '../db';
+import { kvGet, kvRemove, KV_KEYS } from '../utils/kv';
+import { syncState } from './syncState';
 
 export interface Tombstone {
   id: string;
   ts: number;
 }
 
-export const KEY = KV_KEYS.tombstones;
+/** The meta entry that holds the log. */
+export const META_KEY = 'tombstones';
+/** Where earlier versions kept the log. */
+const LEGACY_KEY = KV_KEYS.tombstones;
 export const MAX = 500;
 export const TTL = 90 * 24 * 60 * 60 * 1000;
 
-function read(): Tombstone[] {
+const entries = (v: unknown): Tombstone[] => (Array.isArray(v) ? v.filter((t): t is Tombstone => !!t && typeof t === 'object') : []);
+
+function legacy(): Tombstone[] {
   try {
-    const parsed: unknown = JSON.parse(kvGet(KEY) || '[]');
-    return Array.isArray(parsed) ? parsed.filter((t): t is Tombstone => !!t && typeof t === 'object') : [];
+    return entries(JSON.parse(kvGet(LEGACY_KEY) || '[]'));
   } catch {
     return [];
   }
+}
+
+let held: Tombstone[] = [];
+let loaded = false;
+
+/** Settles once the stored log is in memory (never rejects). Entries logged
+ *  before that are newer than the stored ones and are kept over them. */
+export const tombstonesReady: Promise<void> = (async () => {
+  const stored: unknown = await db.readMeta<unknown>(META_KEY, null).catch(() => null);
+  const migrating = !Array.isArray(stored);
+  const early = held;
+  const byId = new Map<string, Tombstone>();
+  for (const t of migrating ? legacy() : entries(stored)) byId.set(t.id, t);
+  for (const t of early) byId.set(t.id, t);
+  held = [...byId.values()];
+  loaded = true;
+  // entries logged early are stored by the writes they queued
+  if (!migrating) return;
+  try {
+    await db.writeMeta(META_KEY, held);
+  } catch {
+    return;
+  }
+  kvRemove(LEGACY_KEY);
+})();
+
+// a burst of deletions (clearing the library) costs a few writes, not one each
+const writer = db.metaWriter(META_KEY, () => held.slice(), tombstonesReady, '[sync] 删除记录没能存进数据库');
+const save = (): Promise<boolean> => writer.save();
+
+function read(): Tombstone[] {
+  return held.map((t) => ({ ...t }));
+}
+
+/** Settles once every change made so far is stored (or its failure logged). */
+export function tombstonesSaved(): Promise<void> {
+  return loaded ? writer.settled() : tombstonesReady.then(() => writer.settled());
 }
 
 // Once this device has pushed, entries not yet sent (later than the push
 // cursor) are never dropped by the cap or the age limit: the other devices
 // would keep a record deleted here. Before any push there is nobody to tell.
 function pushedUpTo(): number {
-  const raw = kvGet(KV_KEYS.syncPush);
-  const n = raw ? Number(raw) : NaN;
-  return Number.isFinite(n) ? n : Infinity;
+  const n = syncState().push;
+  return n === null ? Infinity : n;
 }
 
 const unsent = (t: Tombstone, cursor: number): boolean => (Number(t.ts) || 0) > cursor;
@@ -45,16 +91,17 @@ function capped(list: Tombstone[]): Tombstone[] {
 }
 
 function write(list: Tombstone[]): void {
-  kvSet(KEY, JSON.stringify(capped(list)));
+  held = capped(list);
+  void save();
 }
 
 export function addTombstone(id: string, ts: number = Date.now()): void {
   if (!id) return;
-  const list = read();
-  const hit = list.find((t) => t.id === id);
+  // in place: clearing a large library logs every record one after another
+  const hit = held.find((t) => t.id === id);
   if (hit) hit.ts = ts;
-  else list.push({ id, ts });
-  write(list);
+  else held.push({ id, ts });
+  write(held);
 }
 
 export function listTombstones(): Tombstone[] {

@@ -48,14 +48,34 @@ describe('token', () => {
     });
     expect(d.transport.getSecret()).toBe(ABC);
     expect(d.kv.getItem(KV_KEYS.syncSecret)).toBeNull();
-    expect(d.kv.getItem(KV_KEYS.syncPush)).toBe('123');
+    expect(d.state.syncState().push).toBe(123);
+  });
+
+  it('moves the sync state an earlier version kept in the key-value store into the database, once', async () => {
+    const status = { local: 3, cloud: 2, pendingUp: 1, pendingDown: 0, at: 5 };
+    const d = await device({
+      before: (kv) => {
+        kv.setItem(KV_KEYS.syncPush, '100');
+        kv.setItem(KV_KEYS.syncPull, '200');
+        kv.setItem(KV_KEYS.syncAt, '300');
+        kv.setItem(KV_KEYS.syncDevice, 'dabcdefgh1234');
+        kv.setItem(KV_KEYS.coverStatus, JSON.stringify(status));
+      },
+    });
+    const want = { push: 100, pull: 200, at: 300, device: 'dabcdefgh1234', coverStatus: status, held: [] };
+    expect(d.state.syncState()).toEqual(want);
+    for (const k of [KV_KEYS.syncPush, KV_KEYS.syncPull, KV_KEYS.syncAt, KV_KEYS.syncDevice, KV_KEYS.coverStatus]) expect(d.kv.getItem(k)).toBeNull();
+    // a full key-value store loses nothing of it: the next start reads the database
+    d.kv.clear();
+    expect((await device({ same: d })).state.syncState()).toEqual(want);
   });
 
   it('saving the same passphrase again still clears the cursors', async () => {
     const d = await device({ pass: 'abcdef' });
-    for (const k of [KV_KEYS.syncPush, KV_KEYS.syncPull, KV_KEYS.syncAt]) d.kv.setItem(k, '5');
+    await d.state.updateSyncState({ push: 5, pull: 5, at: 5 });
     await d.transport.setSecret('abcdef');
-    expect([KV_KEYS.syncPush, KV_KEYS.syncPull, KV_KEYS.syncAt].map((k) => d.kv.getItem(k))).toEqual([null, null, null]);
+    expect(d.state.syncState()).toMatchObject({ push: null, pull: null, at: null });
+    expect((await device({ same: d })).state.syncState()).toMatchObject({ push: null, pull: null, at: null });
   });
 });
 
@@ -71,16 +91,39 @@ describe('endpoint', () => {
     d.transport.setEndpoint('');
     expect(d.kv.getItem(KV_KEYS.syncUrl)).toBeNull();
   });
+
+  it.each([
+    ['an address without a scheme, as typed on a phone', '192.168.1.8:4173/sync', 'http://192.168.1.8:4173/sync', true],
+    ['a host name and port without a scheme', 'mypc.local:8131/sync/lan', 'http://mypc.local:8131/sync/lan', true],
+    ["an address that leads to the page's own /sync", 'http://192.168.1.5:4173/sync', 'http://192.168.1.5:4173/sync', true],
+    ['the default itself', './sync', 'http://192.168.1.5:4173/sync', false],
+    ['an https address', 'https://sync.example/api', 'https://sync.example/api', true],
+  ])('%s: %s', async (_name, typed, endpoint, lan) => {
+    const d = await device();
+    vi.stubGlobal('location', { href: 'http://192.168.1.5:4173/index.html' });
+    d.transport.setEndpoint(typed);
+    expect(d.transport.getEndpoint()).toBe(endpoint);
+    expect(d.transport.isLanEndpoint()).toBe(lan);
+  });
 });
 
 describe('post', () => {
   const reply = (status: number, body: string) => () => Promise.resolve(new Response(body, { status }));
 
+  it('says in Chinese what a failed connection means, without the browser\'s English', async () => {
+    const { transport } = await device({ url: 'http://192.168.1.8:4173/sync' });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    const failed = await transport.post({ action: 'ping' }, ABC).catch((e: unknown) => e as Error);
+    expect(failed.message).toMatch(/^连不上同步服务：请求没有送到 192\.168\.1\.8:4173。请检查网络/);
+    expect(failed.message).not.toMatch(/[A-Za-z]{4,}/);
+  });
+
   it.each([
     ['500 with a message', reply(500, '{"ok":false,"error":"口令不对"}'), '口令不对'],
     ['500 without a message', reply(500, 'oops'), 'HTTP 500'],
     ['200 with ok false', reply(200, '{"ok":false}'), 'HTTP 200'],
-    ['a network error', () => Promise.reject(new TypeError('fetch failed')), '连不上同步服务：fetch failed'],
+    ['a network error', () => Promise.reject(new TypeError('fetch failed')), '连不上同步服务：请求没有送到'],
   ])('fails on %s', async (_name, fetchImpl, message) => {
     const { transport } = await device();
     vi.stubGlobal('fetch', vi.fn(fetchImpl));
@@ -115,13 +158,14 @@ describe('post', () => {
 
   it('sends the envelope the companion accepts', async () => {
     const url = await companion();
-    const { transport, kv } = await device({ url });
+    const { transport, state } = await device({ url });
     const spy = vi.spyOn(globalThis, 'fetch');
     const r = await transport.post({ action: 'pull', since: 0 }, ABC);
     expect(r).toMatchObject({ ok: true, rows: [] });
     const init = spy.mock.calls[0]?.[1];
-    expect(init?.headers).toEqual({ 'content-type': 'application/json', authorization: `Bearer ${ABC}`, 'x-device': kv.getItem(KV_KEYS.syncDevice) });
-    expect(kv.getItem(KV_KEYS.syncDevice)).toMatch(/^d[0-9a-z]{12}$/);
+    const id = state.syncState().device;
+    expect(init?.headers).toEqual({ 'content-type': 'application/json', authorization: `Bearer ${ABC}`, 'x-device': id });
+    expect(id).toMatch(/^d[0-9a-z]{12}$/);
   });
 });
 

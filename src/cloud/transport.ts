@@ -7,13 +7,9 @@ import { trimWS } from '../utils/format';
 import { kvGet, kvRemove, kvSet, KV_KEYS } from '../utils/kv';
 import { withTimeout } from '../utils/remoteText';
 import { SYNC_TIMEOUT, SYNC_URL } from './config';
+import { clearCursors, syncState, syncStateReady, updateSyncState } from './syncState';
 
 export const K_ENDPOINT = KV_KEYS.syncUrl;
-export const K_LAST_PUSH = KV_KEYS.syncPush;
-export const K_LAST_PULL = KV_KEYS.syncPull;
-export const K_LAST_AT = KV_KEYS.syncAt;
-export const K_DEVICE = KV_KEYS.syncDevice;
-export const K_COVER_STATUS = KV_KEYS.coverStatus;
 export const K_SECRET = KV_KEYS.syncSecret;
 /** The credential-store entry that holds the token. */
 const CRED_TOKEN = 'sync-token';
@@ -50,12 +46,6 @@ export async function tokenOf(passphrase: string): Promise<string> {
 
 const creds = credentialStore();
 let token = '';
-
-function clearCursors(): void {
-  kvRemove(K_LAST_PUSH);
-  kvRemove(K_LAST_PULL);
-  kvRemove(K_LAST_AT);
-}
 
 async function storeToken(t: string): Promise<void> {
   token = t;
@@ -96,17 +86,25 @@ export function hasSecret(): boolean {
 export async function setSecret(secret: string): Promise<void> {
   await secretReady;
   await storeToken(await tokenOf(secret));
-  clearCursors();
+  await clearCursors();
 }
 
 // ---- endpoint and device ----------------------------------------------------
 
+// An address typed without a scheme ("192.168.1.8:4173/sync") names a
+// computer, not a path on this page's host: it is taken as plain http. Only
+// the relative default ("./sync") and addresses starting at a path are read
+// against the page.
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+const PAGE_RELATIVE = /^[./]/;
+
 function resolveUrl(url: string): string {
+  const typed = HAS_SCHEME.test(url) || PAGE_RELATIVE.test(url) ? url : `http://${url}`;
   const loc = (globalThis as { location?: Location }).location;
   try {
-    return loc ? new URL(url, loc.href).href : url;
+    return loc ? new URL(typed, loc.href).href : typed;
   } catch {
-    return url;
+    return typed;
   }
 }
 
@@ -114,34 +112,35 @@ export function getEndpoint(): string {
   return resolveUrl(kvGet(K_ENDPOINT) || SYNC_URL);
 }
 
+/** Any stored address other than the default itself is the local-network
+ *  channel, even one that leads to the same place. */
 export function isLanEndpoint(): boolean {
-  return getEndpoint() !== resolveUrl(SYNC_URL);
+  const held = kvGet(K_ENDPOINT);
+  return !!held && held !== SYNC_URL;
 }
 
 export function setEndpoint(url: string): void {
   const t = trimWS(url);
   if (t) kvSet(K_ENDPOINT, t);
   else kvRemove(K_ENDPOINT);
-  clearCursors();
-}
-
-export function numberAt(key: string): number {
-  const n = Number(kvGet(key));
-  return Number.isFinite(n) ? n : 0;
+  // the round reads the cursors from memory, cleared at once
+  void clearCursors();
 }
 
 /** When the last round succeeded, epoch ms; 0 when never. */
 export function lastSyncAt(): number {
-  return numberAt(K_LAST_AT);
+  return syncState().at ?? 0;
 }
 
-export function deviceId(): string {
-  const held = kvGet(K_DEVICE);
+/** This device's id, made at the first request and kept for good. */
+export async function deviceId(): Promise<string> {
+  await syncStateReady;
+  const held = syncState().device;
   if (held) return held;
   let r = '';
   while (r.length < 8) r += Math.random().toString(36).slice(2);
   const id = 'd' + r.slice(0, 8) + Date.now().toString(36).slice(-4);
-  kvSet(K_DEVICE, id);
+  void updateSyncState({ device: id });
   return id;
 }
 
@@ -154,11 +153,34 @@ export const errorText = (e: unknown): string => (e instanceof Error ? e.message
 
 export type Reply = Record<string, unknown>;
 
+/** A reply the endpoint gave with a failure status (or `ok` false): the
+ *  status tells a row it refuses (400, 413) from a service that is down. */
+export class SyncRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/** What the user reads when a request never reached the endpoint; the
+ *  browser's own text ("Failed to fetch") says nothing to them. */
+export function unreachableText(url: string): string {
+  let where = url;
+  try {
+    where = new URL(url).host || url;
+  } catch {
+    // shown as stored
+  }
+  return `连不上同步服务：请求没有送到 ${where}。请检查网络是否连通；用电脑同步时，确认地址填对了、电脑上的同步服务开着，手机和电脑在同一个网络。`;
+}
+
 export const NO_SECRET_MSG = '还没设置同步口令';
 
 export async function post(body: Reply, tok: string, timeout: number = SYNC_TIMEOUT): Promise<Reply> {
   const url = getEndpoint();
-  const device = deviceId();
+  const device = await deviceId();
   return withTimeout(
     timeout,
     async (signal) => {
@@ -171,7 +193,9 @@ export async function post(body: Reply, tok: string, timeout: number = SYNC_TIME
           signal,
         });
       } catch (e) {
-        throw new Error(`连不上同步服务：${errorText(e)}`);
+        // the transport's own words stay on the console for whoever debugs
+        if (!signal?.aborted) console.warn('[sync] 请求没有送到：', errorText(e));
+        throw new Error(unreachableText(url));
       }
       let data: Reply = {};
       try {
@@ -181,7 +205,7 @@ export async function post(body: Reply, tok: string, timeout: number = SYNC_TIME
         // an unreadable body counts as an empty reply
       }
       if (res.status < 200 || res.status > 299 || data.ok === false) {
-        throw new Error(typeof data.error === 'string' && data.error ? data.error : `HTTP ${res.status}`);
+        throw new SyncRefusal(typeof data.error === 'string' && data.error ? data.error : `HTTP ${res.status}`, res.status);
       }
       return data;
     },

@@ -5,6 +5,7 @@
 // box shows what lies behind it, and a loaded grid picture is fitted to its box.
 import { debounce } from '../utils/dom';
 import { fitFor } from '../utils/pictureFit';
+import { showSource } from './storedPictures';
 
 /** Time one candidate gets before the next is taken. */
 export const IMG_TIMEOUT = 4500;
@@ -53,7 +54,7 @@ export function nextSource(img: HTMLImageElement): boolean {
   const [next, ...rest] = candidatesOf(img);
   if (next === undefined) return false;
   img.setAttribute('data-srcs', JSON.stringify(rest));
-  img.src = next;
+  showSource(img, next);
   return true;
 }
 

@@ -7,7 +7,7 @@ import * as store from '../store';
 import { baseName, isImageName, isMacMeta, mimeOf, planCovers, titleKey, type CoverFile, type CoverPlan } from '../utils/coverPack';
 import { rememberCover } from '../utils/coverStore';
 import { esc, need, pickFiles } from '../utils/dom';
-import { compressImage } from '../utils/compressImage';
+import { compressEach } from '../utils/compressPool';
 import { entryBlob, listZip, zipSupported } from '../utils/zip';
 import { toast } from './feedback';
 import { icon } from './icons';
@@ -247,27 +247,31 @@ interface Made {
   dataUrl: string;
 }
 
-/** Every planned picture made into a poster, one after another, yielding to
- *  the page every 4th. */
+/** Every planned picture made into a poster, several at a time where the
+ *  engine can encode off the page, yielding to the page every 4th; the
+ *  pictures come back in plan order. */
 async function compressAll(s: Session, plan: CoverPlan['plan']): Promise<{ made: Made[]; failed: number }> {
-  const made: Made[] = [];
+  const byEntry: (Made | undefined)[] = [];
   let failed = 0;
-  for (let i = 0; i < plan.length; i++) {
-    const entry = plan[i];
-    if (!entry) continue;
-    showProgress(s.ui, i, plan.length, `正在处理封面 ${i + 1} / ${plan.length}`);
-    if (stillMatched(entry.game)) {
+  let settled = 0;
+  await compressEach(
+    plan.length,
+    (i) => {
+      const entry = plan[i];
+      showProgress(s.ui, i, plan.length, `正在处理封面 ${i + 1} / ${plan.length}`);
+      // asked when its turn comes: a record deleted or retitled meanwhile is left out
+      if (!entry || !stillMatched(entry.game)) return null;
       const name = baseName(entry.name);
-      const file = new File([entry.blob], name, { type: entry.blob.type || mimeOf(name) });
-      try {
-        made.push({ planned: entry.game, dataUrl: await compressImage(file) });
-      } catch {
-        failed++;
-      }
-    }
-    if ((i + 1) % 4 === 0) await pause();
-  }
-  return { made, failed };
+      return new File([entry.blob], name, { type: entry.blob.type || mimeOf(name) });
+    },
+    async (i, result) => {
+      const entry = plan[i];
+      if ('dataUrl' in result && entry) byEntry[i] = { planned: entry.game, dataUrl: result.dataUrl };
+      else failed++;
+      if (++settled % 4 === 0) await pause();
+    },
+  );
+  return { made: byEntry.filter((m): m is Made => m !== undefined), failed };
 }
 
 /** The patches, laid over the records as they are at this moment. */
@@ -296,7 +300,16 @@ async function apply(s: Session): Promise<void> {
     const patches = patchesOf(made);
     try {
       const saved = await store.updateMany(patches);
-      for (const g of saved) await rememberCover(g, g.coverImg);
+      // started in order, so the library's writes land in order, without a
+      // round trip to the database between two pictures; a pause every few
+      // keeps their decoding from holding the page in one long task
+      const writes: Promise<void>[] = [];
+      for (let i = 0; i < saved.length; i++) {
+        const g = saved[i];
+        if (g) writes.push(rememberCover(g, g.coverImg));
+        if ((i + 1) % 16 === 0) await pause();
+      }
+      await Promise.all(writes);
     } catch (e) {
       writeFailed(e);
       idle(s.ui);

@@ -4,6 +4,7 @@
 import type { GameRecord } from '../api';
 import { esc } from '../utils/dom';
 import { widePicsFor } from '../utils/bannerChain';
+import { STORED_REF } from '../utils/coverStore';
 import { curShort, dateLabel, discountPct, EDITIONS, fixedTrim, gensFor, labelOf, PLATFORMS, STATUSES, textOf } from '../utils/format';
 import { gradientFor, initialOf } from '../utils/image';
 
@@ -81,11 +82,13 @@ function coverBox(g: GameRecord, cls: string, extra = ''): string {
   const placeholder = `style="background:${esc(gradientFor(title))}"`;
   const letter = `<span class="ph-ini">${esc(initialOf(title))}</span>`;
   if (!pics.length) return `<span class="${cls} is-ph" data-ini="${ini}" ${placeholder}>${letter}${extra}</span>`;
-  const [first, ...rest] = pics;
+  const [first = '', ...rest] = pics;
   const behind = cls === 'card-cover' ? ` ${placeholder}>${letter}` : '>';
+  // a stored picture gets its address when it comes into view
+  const source = first.startsWith(STORED_REF) ? `data-stored="${esc(first)}"` : `src="${esc(first)}"`;
   return (
     `<span class="${cls}" data-ini="${ini}"${behind}` +
-    `<img class="cover-img" src="${esc(first)}" data-srcs="${esc(JSON.stringify(rest))}" alt="" loading="lazy" decoding="async">` +
+    `<img class="cover-img" ${source} data-srcs="${esc(JSON.stringify(rest))}" alt="" loading="lazy" decoding="async">` +
     `${extra}</span>`
   );
 }

@@ -280,7 +280,8 @@ describe('refreshRemoteIndex', () => {
     expect(mod.wideForTitle('Old Game Remastered')).toBe('');
     expect(mod.coverFor(570)).toBe(`${COVER_BASE}steam/570.webp`);
     const stored = JSON.parse(storage.getItem(KEY)!);
-    expect(stored).toEqual({ ts: expect.any(Number), items: VALID_ITEMS, switch: VALID_SWITCH });
+    // a Switch cover's thumbnail is not read, so it is not kept
+    expect(stored).toEqual({ ts: expect.any(Number), items: VALID_ITEMS, switch: VALID_SWITCH.map(({ name, cover }) => ({ name, cover })) });
     expect(stored.ts).toBeGreaterThanOrEqual(before);
     expect(mod.remoteIndexStats().cacheTs).toBe(stored.ts);
     // now fresh: the next call asks nobody
@@ -297,6 +298,27 @@ describe('refreshRemoteIndex', () => {
     const stored = JSON.parse(storage.getItem(KEY)!);
     expect(stored.switch).toEqual([]);
     expect(stored.items).toHaveLength(mod.MAX_INDEX_ITEMS);
+  });
+
+  it('caches only the members the index reads, within a size cap, and reads the cut copy back', async () => {
+    const mod0 = await start();
+    const n = 30_000;
+    const junk = 'x'.repeat(200);
+    vi.resetModules();
+    serve(indexText({ items: Array.from({ length: n }, (_, i) => ({ appid: i + 1, en: `Game ${i} ${'y'.repeat(60)}`, cover: `steam/${i + 1}.webp`, notes: junk, extra: { junk } })), switch: VALID_SWITCH }));
+    const mod = await start();
+    expect(await mod.refreshRemoteIndex()).toMatchObject({ source: 'network', count: n });
+    const text = storage.getItem(KEY)!;
+    expect(text.length).toBeLessThanOrEqual(mod0.CACHE_MAX_CHARS);
+    expect(text).not.toContain(junk);
+    const stored = JSON.parse(text) as { items: Record<string, unknown>[] };
+    expect(Object.keys(stored.items[0]!)).toEqual(['appid', 'en', 'cover']);
+    expect(stored.items.length).toBeGreaterThan(10_000);
+    expect(stored.items.length).toBeLessThan(n);
+    vi.resetModules();
+    const again = await start();
+    expect(again.remoteIndexStats().count).toBe(stored.items.length);
+    expect(again.coverFor(1)).toBe(`${COVER_BASE}steam/1.webp`);
   });
 
   it('serves the new index when the cache cannot be written', async () => {

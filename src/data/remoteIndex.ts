@@ -13,6 +13,7 @@ import { hasOwn, isPlainObject } from '../utils/dom';
 import { textOf, trimWS, WS } from '../utils/format';
 import { KV_KEYS, kvGet, kvSet } from '../utils/kv';
 import { libCover } from './coverLib';
+import { layOut, looseBanner, looseSwitch, type LooseKeys } from './remoteLoose';
 import type { SuggestionEntry } from './steamIndex';
 
 export interface IndexRefreshResult {
@@ -61,20 +62,17 @@ interface PicRow {
   wide: string;
 }
 
-interface WideRow {
-  wide: string;
-  /** the entry's keys, already made title keys */
-  keys: string[];
-}
-
 interface Derived {
   byAppid: Map<number, PicRow>;
   entries: SuggestionEntry[];
-  /** entries that have a banner, in entry order, for the loose title pass */
-  wideRows: WideRow[];
+  /** the keys of entries that have a banner, in entry order, laid out for
+   *  the loose title pass */
+  wideLoose: LooseKeys;
   /** title key → banner of the first entry with that key and a banner */
   wideExact: Map<string, string>;
   swByTitle: Map<string, string>;
+  /** the Switch map's keys laid out for its loose pass */
+  swLoose: LooseKeys;
   cacheTs: number;
   wideMemo: Map<string, string>;
   swMemo: Map<string, string>;
@@ -84,9 +82,10 @@ function emptyIndex(): Derived {
   return {
     byAppid: new Map(),
     entries: [],
-    wideRows: [],
+    wideLoose: layOut([], true),
     wideExact: new Map(),
     swByTitle: new Map(),
+    swLoose: layOut([], false),
     cacheTs: 0,
     wideMemo: new Map(),
     swMemo: new Map(),
@@ -180,6 +179,7 @@ function ingest(rawItems: unknown[], rawSwitch: unknown, cacheTs: number): Deriv
   const next = emptyIndex();
   next.cacheTs = cacheTs;
   const items: Item[] = [];
+  const wideWalk: [string, string][] = [];
   for (const raw of rawItems.slice(0, MAX_INDEX_ITEMS)) {
     const item = readItem(raw);
     if (!item) continue;
@@ -205,10 +205,12 @@ function ingest(rawItems: unknown[], rawSwitch: unknown, cacheTs: number): Deriv
     });
     const wide = row?.wide ?? '';
     if (!wide) continue;
-    const keys = item.names.map(normKey);
-    next.wideRows.push({ wide, keys });
-    for (const k of keys) if (k && !next.wideExact.has(k)) next.wideExact.set(k, wide);
+    for (const k of item.names.map(normKey)) {
+      wideWalk.push([k, wide]);
+      if (k && !next.wideExact.has(k)) next.wideExact.set(k, wide);
+    }
   }
+  next.wideLoose = layOut(wideWalk, true);
   if (Array.isArray(rawSwitch)) {
     for (const raw of rawSwitch.slice(0, MAX_SWITCH_ITEMS)) {
       if (!isPlainObject(raw)) continue;
@@ -218,6 +220,7 @@ function ingest(rawItems: unknown[], rawSwitch: unknown, cacheTs: number): Deriv
       if (key && cover) next.swByTitle.set(key, COVER_BASE + cover);
     }
   }
+  next.swLoose = layOut([...next.swByTitle], false);
   return next;
 }
 
@@ -240,9 +243,36 @@ function readCache(): Derived {
   }
 }
 
+/** The members of an item and of a Switch cover that the index reads. */
+const ITEM_FIELDS = ['appid', 'zh', 'en', 'al', 'py', 'cover', 'th', 'wide'] as const;
+const SWITCH_FIELDS = ['name', 'cover'] as const;
+/** The cache's largest text, in UTF-16 code units. The key-value store is
+ *  small and shared (preferences, and the records themselves on a page
+ *  without the database), so a large index is cached only in part. */
+export const CACHE_MAX_CHARS = 1_500_000;
+
+/** Up to `max` entries of `list` with only `fields`, while `room` lasts. */
+function slimmed(list: unknown, fields: readonly string[], max: number, room: { chars: number }): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  if (!Array.isArray(list)) return out;
+  for (const raw of list.slice(0, max)) {
+    if (!isPlainObject(raw)) continue;
+    const slim: Record<string, unknown> = {};
+    for (const f of fields) if (hasOwn(raw, f)) slim[f] = raw[f];
+    const chars = JSON.stringify(slim).length + 1;
+    if (chars > room.chars) continue;
+    room.chars -= chars;
+    out.push(slim);
+  }
+  return out;
+}
+
 function writeCache(ts: number, items: unknown[], sw: unknown[]): void {
+  const room = { chars: CACHE_MAX_CHARS - 64 };
+  const slimItems = slimmed(items, ITEM_FIELDS, MAX_INDEX_ITEMS, room);
+  const slimSwitch = slimmed(sw, SWITCH_FIELDS, MAX_SWITCH_ITEMS, room);
   try {
-    kvSet(KV_KEYS.coverIndex, JSON.stringify({ ts, items, switch: sw }));
+    kvSet(KV_KEYS.coverIndex, JSON.stringify({ ts, items: slimItems, switch: slimSwitch }));
   } catch {
     // storage full or refused: this run still has the new index
   }
@@ -337,58 +367,6 @@ function remember(memo: Map<string, string>, key: string, value: string): string
   return value;
 }
 
-const SWITCH2_MARK = new RegExp(`switch[${WS}]*2`, 'g');
-
-/** The series number of a title key: its first run of ASCII digits once the
- *  Switch 2 marks and "版" are taken out. */
-function seriesNumber(key: string): string {
-  const m = /[0-9]+/.exec(key.replace(SWITCH2_MARK, '').replace(/ns2/g, '').replace(/版/g, ''));
-  return m ? m[0] : '';
-}
-
-/** Edit distance of single code units (insert, delete, substitute: 1 each). */
-function editDistance(a: string, b: string): number {
-  let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const row = [i];
-    for (let j = 1; j <= b.length; j++) {
-      const sub = (prev[j - 1] ?? 0) + (a.charCodeAt(i - 1) === b.charCodeAt(j - 1) ? 0 : 1);
-      row.push(Math.min(sub, (prev[j] ?? 0) + 1, (row[j - 1] ?? 0) + 1));
-    }
-    prev = row;
-  }
-  return prev[b.length] ?? 0;
-}
-
-/** Weight of a loose hit of title key t on index key n: 2, 1, or 0 (none). */
-function looseWeight(t: string, n: string, diff: number): number {
-  // "at least 35 % as long", in whole numbers so no rounding decides a hit
-  if ((n.includes(t) && t.length * 100 >= n.length * 35) || (t.includes(n) && n.length * 100 >= t.length * 35)) return 2;
-  if ((n.startsWith(t) && t.length >= 3) || (diff <= 2 && editDistance(t, n) <= 2)) return 1;
-  return 0;
-}
-
-function looseWide(rows: WideRow[], t: string): string {
-  const tNum = seriesNumber(t);
-  let best = '';
-  let bestScore = -Infinity;
-  for (const row of rows) {
-    for (const n of row.keys) {
-      if (n.length < 3) continue;
-      if (seriesNumber(n) !== tNum) continue;
-      const diff = Math.abs(n.length - t.length);
-      const weight = looseWeight(t, n, diff);
-      if (!weight) continue;
-      const score = weight * 100 - diff;
-      if (score > bestScore) {
-        bestScore = score;
-        best = row.wide;
-      }
-    }
-  }
-  return best;
-}
-
 export function wideForTitle(title: unknown): string {
   const t = normKey(title);
   if (!t) return '';
@@ -397,7 +375,7 @@ export function wideForTitle(title: unknown): string {
   if (exact) return exact;
   const known = cur.wideMemo.get(t);
   if (known !== undefined) return known;
-  return remember(cur.wideMemo, t, looseWide(cur.wideRows, t));
+  return remember(cur.wideMemo, t, looseBanner(cur.wideLoose, t));
 }
 
 export function remoteSwitchCover(title: unknown): string {
@@ -413,17 +391,7 @@ export function remoteSwitchCoverUrl(title: unknown): string {
   if (exact) return exact;
   const known = cur.swMemo.get(t);
   if (known !== undefined) return known;
-  let best = '';
-  let bestDiff = Infinity;
-  for (const [key, url] of cur.swByTitle) {
-    if (key.length < 3 || !(key.includes(t) || t.includes(key))) continue;
-    const diff = Math.abs(key.length - t.length);
-    if (diff < bestDiff) {
-      bestDiff = diff;
-      best = url;
-    }
-  }
-  return remember(cur.swMemo, t, bestDiff <= 8 ? best : '');
+  return remember(cur.swMemo, t, looseSwitch(cur.swLoose, t));
 }
 
 export function remoteIndexStats(): { count: number; covers: number; switch: number; cacheTs: number } {

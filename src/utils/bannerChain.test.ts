@@ -19,6 +19,7 @@ vi.mock('./coverStore', () => ({
   cachedWideSrc: (g: { title?: string }) => m.wide.get(g.title ?? '') ?? '',
   cachedCoverOf: (g: { title?: string }) => (m.cover.has(g.title ?? '') ? 'data:image/webp;base64,UA' : ''),
   cachedCoverSrc: (g: { title?: string }) => m.cover.get(g.title ?? '') ?? '',
+  ownPictureRef: (id: string) => (id ? `stored:@${id}` : ''),
 }));
 vi.mock('../data/remoteIndex', async (orig) => ({
   normKey: (await orig<typeof import('../data/remoteIndex')>()).normKey,
@@ -146,12 +147,16 @@ describe('widePicsFor by platform', () => {
     m.cover.set('Hades', 'blob:upload');
     const g = record({ platform: 'steam', title: 'Hades', appid: 1145360, coverImg: 'data:image/webp;base64,UA' });
     const list = widePicsFor(g);
-    // shown by the library's copy, never as the whole data URL
-    expect(list.slice(0, 4)).toEqual(['blob:upload', pk('fil_002'), pk('steam_1145360'), 'blob:wide']);
+    // named by the record (the page shows it by the library's copy when that is
+    // the same picture), never as the whole data URL
+    expect(list.slice(0, 4)).toEqual([`stored:@${g.id}`, pk('fil_002'), pk('steam_1145360'), 'blob:wide']);
     expect(list.filter((u) => u.startsWith('data:'))).toEqual([]);
     expect(list.indexOf(steam(1145360, 'capsule_616x353.jpg'))).toBeGreaterThan(3);
     m.cover.clear();
-    expect(pics({ platform: 'other', title: 'Indie', coverImg: 'data:image/webp;base64,UA' })).toEqual(['data:image/webp;base64,UA']);
+    const indie = record({ platform: 'other', title: 'Indie', coverImg: 'data:image/webp;base64,UA' });
+    expect(widePicsFor(indie)).toEqual([`stored:@${indie.id}`]);
+    // a record without an id (a preview of a file) has nothing to be named by
+    expect(pics({ id: '', platform: 'other', title: 'Indie', coverImg: 'data:image/webp;base64,UA' })).toEqual(['data:image/webp;base64,UA']);
   });
 
   it('a packaged banner is offered only when the package ships its file', () => {

@@ -241,8 +241,8 @@ function add(group: Group, u: string | undefined): void {
 const steamWide = (appid: number, file: string): string => `https://${STEAM_CDN_HOST}/steam/apps/${appid}/${file}`;
 
 // Addresses the page can show without the network: packaged files and the
-// device's own pictures.
-const ON_DEVICE = /^(?:\.{0,2}\/(?!\/)|data:|blob:)/i;
+// device's own pictures (also by their stored reference).
+const ON_DEVICE = /^(?:\.{0,2}\/(?!\/)|data:|blob:|stored:)/i;
 const onDevice = (u: string): boolean => ON_DEVICE.test(u);
 
 const PROXIED = `https://${IMAGE_PROXY_HOST}/`;

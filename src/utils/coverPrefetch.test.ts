@@ -25,11 +25,12 @@ vi.mock(import('./coverStore'), async (orig) => {
   };
   return {
     ...real,
-    cachedCoverOf: (g) => map.get(real.coverKeyOf(g)) ?? '',
-    cachedWideOf: (g) => map.get(real.wideKeyOf(g)) ?? '',
+    cachedCoverOf: (g) => map.has(real.coverKeyOf(g)),
+    cachedWideOf: (g) => map.has(real.wideKeyOf(g)),
     rememberCover: vi.fn(async (g, v: string) => keep(real.coverKeyOf(g), v)),
     rememberWide: vi.fn(async (g, v: string) => keep(real.wideKeyOf(g), v)),
-    allCoverEntries: () => [...map].map(([k, v]) => ({ k, v })),
+    coverKeys: () => [...map.keys()],
+    allCoverEntries: async () => [...map].map(([k, v]) => ({ k, v })),
     dropAllCovers: async () => map.clear(),
   };
 });
@@ -46,7 +47,7 @@ let broken: Set<string>;
 let during: ((url: string) => void) | null;
 
 const fetched = () => loadRemote.mock.calls.map((c) => c[0]);
-const stored = () => covers.allCoverEntries().map((e) => e.k);
+const stored = () => covers.coverKeys();
 
 beforeEach(async () => {
   vi.clearAllMocks();
@@ -85,7 +86,7 @@ describe('prefetchCover', () => {
     expect(fetched()).toEqual([steamBanner]);
     expect(loadRemote).toHaveBeenCalledWith(steamBanner, 12000);
     expect(paint).toHaveBeenCalledWith(expect.anything(), 640, 360, '#e9e6de', expect.anything(), 0.82);
-    expect(covers.allCoverEntries()).toEqual([{ k: 'w|steam|hades', v: 'data:image/webp;base64,640x360' }]);
+    expect(await covers.allCoverEntries()).toEqual([{ k: 'w|steam|hades', v: 'data:image/webp;base64,640x360' }]);
   });
 
   it.each([
@@ -153,7 +154,7 @@ describe('prefetchCover', () => {
       if (url === poster570) void covers.rememberCover(g, 'data:image/jpeg;base64,upload');
     };
     expect(await prefetchCover(g)).toBe(false);
-    expect(covers.cachedCoverOf(g)).toBe('data:image/jpeg;base64,upload');
+    expect(await covers.allCoverEntries()).toEqual([{ k: covers.coverKeyOf(g), v: 'data:image/jpeg;base64,upload' }]);
   });
 
   it.each([

@@ -44,10 +44,10 @@ describe('cover keys', () => {
   it('keeps titles like "constructor" and "__proto__" as plain keys', async () => {
     const covers = await fresh();
     const odd = { platform: 'ps', title: '__proto__' } as const;
-    expect(covers.cachedCoverOf({ platform: 'ps', title: 'constructor' })).toBe('');
+    expect(await covers.coverAt(covers.coverKeyOf({ platform: 'ps', title: 'constructor' }))).toBe('');
     expect(covers.hasCover('constructor')).toBe(false);
     await covers.rememberCover(odd, A);
-    expect(covers.cachedCoverOf(odd)).toBe(A);
+    expect(await covers.coverAt(covers.coverKeyOf(odd))).toBe(A);
     expect(await covers.importCover('__proto__', B)).toBe(true);
     expect(covers.hasCover('__proto__')).toBe(true);
   });
@@ -60,7 +60,7 @@ describe('the library', () => {
     await covers.rememberWide({ platform: 'steam', title: '—' }, A);
     await covers.rememberCover(hades, B);
     await covers.rememberCover(hades, '');
-    expect(covers.allCoverEntries()).toEqual([{ k: 'steam|hades', v: B }]);
+    expect(await covers.allCoverEntries()).toEqual([{ k: 'steam|hades', v: B }]);
   });
 
   it('keeps posters and banners across a restart, the later picture winning', async () => {
@@ -69,10 +69,10 @@ describe('the library', () => {
     await covers.rememberCover(hades, B);
     await covers.rememberWide(hades, A);
     covers = await fresh();
-    expect(covers.cachedCoverOf(hades)).toBe(B);
-    expect(covers.cachedWideOf(hades)).toBe(A);
-    expect(covers.cachedCoverOf({ platform: 'steam', title: ' HADES ' })).toBe(B);
-    expect(covers.cachedCoverOf({ platform: 'switch', title: 'Hades' })).toBe('');
+    expect(await covers.coverAt(covers.coverKeyOf(hades))).toBe(B);
+    expect(await covers.coverAt(covers.wideKeyOf(hades))).toBe(A);
+    expect(await covers.coverAt(covers.coverKeyOf({ platform: 'steam', title: ' HADES ' }))).toBe(B);
+    expect(await covers.coverAt(covers.coverKeyOf({ platform: 'switch', title: 'Hades' }))).toBe('');
   });
 
   it('forgets the poster only and keeps the banner', async () => {
@@ -80,17 +80,17 @@ describe('the library', () => {
     await covers.rememberCover(hades, A);
     await covers.rememberWide(hades, B);
     await covers.forgetCover(hades);
-    expect(covers.cachedCoverOf(hades)).toBe('');
+    expect(await covers.coverAt(covers.coverKeyOf(hades))).toBe('');
     covers = await fresh();
-    expect(covers.cachedCoverOf(hades)).toBe('');
-    expect(covers.cachedWideOf(hades)).toBe(B);
+    expect(await covers.coverAt(covers.coverKeyOf(hades))).toBe('');
+    expect(await covers.coverAt(covers.wideKeyOf(hades))).toBe(B);
   });
 
   it('detaches pictures on a rename and finds them on renaming back', async () => {
     const covers = await fresh();
     await covers.rememberCover(hades, A);
-    expect(covers.cachedCoverOf({ ...hades, title: 'Hades II' })).toBe('');
-    expect(covers.cachedCoverOf({ ...hades })).toBe(A);
+    expect(await covers.coverAt(covers.coverKeyOf({ ...hades, title: 'Hades II' }))).toBe('');
+    expect(await covers.coverAt(covers.coverKeyOf({ ...hades }))).toBe(A);
   });
 
   it('imports only under keys not yet held', async () => {
@@ -101,9 +101,9 @@ describe('the library', () => {
     expect(await covers.importCover('w|steam|hades', '')).toBe(false);
     expect(covers.hasCover('w|steam|hades')).toBe(false);
     expect(await covers.importCover('w|steam|hades', B)).toBe(true);
-    expect(covers.cachedWideOf(hades)).toBe(B);
+    expect(await covers.coverAt(covers.wideKeyOf(hades))).toBe(B);
     covers = await fresh();
-    expect(covers.cachedCoverOf(hades)).toBe(A);
+    expect(await covers.coverAt(covers.coverKeyOf(hades))).toBe(A);
     expect(covers.hasCover('w|steam|hades')).toBe(true);
   });
 
@@ -114,7 +114,7 @@ describe('the library', () => {
     await covers.importCover('ps|c', A);
     await covers.rememberWide({ platform: 'ps', title: 'd' }, A);
     await covers.rememberCover({ platform: 'ps', title: 'c' }, B); // replaced, keeps its place
-    expect(covers.allCoverEntries()).toEqual([
+    expect(await covers.allCoverEntries()).toEqual([
       { k: 'ps|b', v: A },
       { k: 'ps|c', v: B },
       { k: 'w|ps|d', v: A },
@@ -126,29 +126,29 @@ describe('the library', () => {
     await covers.rememberCover(hades, A);
     await covers.rememberWide(hades, B);
     await covers.dropAllCovers();
-    expect(covers.cachedCoverOf(hades)).toBe('');
-    expect(covers.allCoverEntries()).toEqual([]);
+    expect(await covers.coverAt(covers.coverKeyOf(hades))).toBe('');
+    expect(await covers.allCoverEntries()).toEqual([]);
     covers = await fresh();
-    expect(covers.allCoverEntries()).toEqual([]);
+    expect(await covers.allCoverEntries()).toEqual([]);
   });
 
   it('sees a change at once, before its write completes', async () => {
     const covers = await fresh();
     const writing = covers.rememberCover(hades, A);
-    expect(covers.cachedCoverOf(hades)).toBe(A);
+    expect(await covers.coverAt(covers.coverKeyOf(hades))).toBe(A);
     await writing;
   });
 
   it('keeps going without stored pictures when the start-up read fails, warning once', async () => {
     vi.resetModules();
     const db = await import('../db');
-    vi.spyOn(db, 'allCovers').mockRejectedValue(new Error('broken'));
+    vi.spyOn(db, 'allCoverKeys').mockRejectedValue(new Error('broken'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const covers = await import('./coverStore');
     await expect(covers.warmCovers()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('cover cache unavailable');
-    expect(covers.cachedCoverOf(hades)).toBe('');
+    expect(await covers.coverAt(covers.coverKeyOf(hades))).toBe('');
   });
 
   it('falls back to the key-value copy when the database cannot be opened', async () => {
@@ -156,7 +156,7 @@ describe('the library', () => {
     let covers = await fresh();
     await covers.rememberCover(hades, A);
     covers = await fresh();
-    expect(covers.cachedCoverOf(hades)).toBe(A);
+    expect(await covers.coverAt(covers.coverKeyOf(hades))).toBe(A);
     await covers.dropAllCovers();
     expect(localStorage.getItem('quillbox-covers')).toBeNull();
   });
@@ -174,8 +174,13 @@ describe('display addresses', () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     expect(covers.cachedCoverSrc(hades)).toBe('');
     await covers.rememberCover(hades, 'data:image/png;base64,AAEC/w==');
-    expect(covers.cachedCoverSrc(hades)).toBe('blob:test/1');
+    // a reference until a card comes into view, the address from then on
+    expect(covers.cachedCoverSrc(hades)).toBe('stored:steam|hades');
+    expect(n).toBe(0);
+    expect(covers.storedUrl(covers.cachedCoverSrc(hades))).toBe('blob:test/1');
     expect(covers.cachedCoverSrc({ ...hades })).toBe('blob:test/1');
+    expect(covers.storedUrl('https://example.com/a.jpg')).toBe('https://example.com/a.jpg');
+    expect(covers.storedUrl('stored:steam|gone')).toBe('');
     expect(made[0]!.type).toBe('image/png');
     expect([...new Uint8Array(await made[0]!.arrayBuffer())]).toEqual([0, 1, 2, 255]);
 
@@ -183,10 +188,10 @@ describe('display addresses', () => {
     expect(revoke).not.toHaveBeenCalled();
     await covers.rememberCover(hades, B);
     expect(revoke).toHaveBeenLastCalledWith('blob:test/1');
-    expect(covers.cachedCoverSrc(hades)).toBe('blob:test/2');
+    expect(covers.storedUrl(covers.cachedCoverSrc(hades))).toBe('blob:test/2');
 
     await covers.rememberWide(hades, A);
-    expect(covers.cachedWideSrc(hades)).toBe('blob:test/3');
+    expect(covers.storedUrl(covers.cachedWideSrc(hades))).toBe('blob:test/3');
     await covers.forgetCover(hades);
     expect(revoke).toHaveBeenLastCalledWith('blob:test/2');
     expect(covers.cachedCoverSrc(hades)).toBe('');
@@ -196,13 +201,16 @@ describe('display addresses', () => {
     expect(n).toBe(3);
   });
 
-  it('gives the data URL itself where object URLs are unavailable', async () => {
+  it('keeps and gives the data URL itself where object URLs are unavailable', async () => {
     const covers = await fresh();
-    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
-      throw new Error('unsupported');
-    });
-    await covers.rememberWide(hades, A);
-    expect(covers.cachedWideSrc(hades)).toBe(A);
+    const made = Object.getOwnPropertyDescriptor(URL, 'createObjectURL')!;
+    Object.defineProperty(URL, 'createObjectURL', { value: undefined, configurable: true });
+    try {
+      await covers.rememberWide(hades, A);
+      expect(covers.storedUrl(covers.cachedWideSrc(hades))).toBe(A);
+    } finally {
+      Object.defineProperty(URL, 'createObjectURL', made);
+    }
   });
 
   it('looks up a large library quickly', async () => {
@@ -214,5 +222,87 @@ describe('display addresses', () => {
     for (let i = 0; i < 3000; i++) total += covers.cachedCoverSrc({ platform: 'steam', title: `Game${i}` }).length;
     expect(performance.now() - t0).toBeLessThan(1000);
     expect(total).toBeLessThan(500 * 100); // short addresses, not data URLs
+  });
+});
+
+describe('the stored form', () => {
+  const rows = async () => (await import('../db')).allCovers();
+  const seed = async (list: { k: string; v: string }[]) => {
+    const db = await import('../db');
+    for (const r of list) await db.putCover(r.k, r.v);
+  };
+
+  it('keeps pictures in the database as Blobs and gives the same data URL back', async () => {
+    let covers = await fresh();
+    await covers.rememberCover(hades, A);
+    await covers.importCover('w|steam|hades', B);
+    const stored = await rows();
+    expect(stored.map((r) => [r.k, r.v instanceof Blob ? r.v.type : r.v])).toEqual([
+      ['steam|hades', 'image/webp'],
+      ['w|steam|hades', 'image/jpeg'],
+    ]);
+    covers = await fresh();
+    expect(await covers.allCoverEntries()).toEqual([
+      { k: 'steam|hades', v: A },
+      { k: 'w|steam|hades', v: B },
+    ]);
+    expect(covers.coverKeys()).toEqual(['steam|hades', 'w|steam|hades']);
+  });
+
+  it('keeps the key-value copy in data URLs', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    const covers = await fresh();
+    await covers.rememberCover(hades, A);
+    expect(JSON.parse(localStorage.getItem('quillbox-covers')!)).toEqual({ 'steam|hades': A });
+    expect(await covers.rewriteLegacyCovers()).toBe(0);
+  });
+
+  it('shows rows that an older version stored as data URLs, and rewrites them as Blobs once', async () => {
+    const odd = 'data:image/svg+xml,%3Csvg%3E'; // not base64: kept as text
+    vi.resetModules();
+    await seed([
+      { k: 'steam|hades', v: A },
+      { k: 'w|steam|hades', v: B },
+      { k: 'ps|odd', v: odd },
+    ]);
+    const covers = await fresh();
+    // shown by object URLs, never by the data URL
+    expect(await covers.storedUrlAsync(covers.cachedCoverSrc(hades))).toMatch(/^blob:/);
+    expect(await covers.storedUrlAsync(covers.cachedWideSrc(hades))).toMatch(/^blob:/);
+    expect(await covers.storedUrlAsync(covers.cachedCoverSrc({ platform: 'ps', title: 'odd' }))).toMatch(/^blob:/);
+    // a picture stored meanwhile is not overwritten by the old one
+    await covers.rememberWide(hades, A);
+    await vi.waitFor(async () => expect(await covers.rewriteLegacyCovers()).toBe(1));
+    const stored = new Map((await rows()).map((r) => [r.k, r.v]));
+    expect(stored.get('steam|hades')).toBeInstanceOf(Blob);
+    expect(stored.get('w|steam|hades')).toBeInstanceOf(Blob);
+    expect(stored.get('ps|odd')).toBe(odd);
+    const again = await fresh();
+    // the database lists its rows by key
+    expect(await again.allCoverEntries()).toEqual([
+      { k: 'ps|odd', v: odd },
+      { k: 'steam|hades', v: A },
+      { k: 'w|steam|hades', v: A },
+    ]);
+  });
+
+  it('shows a record\'s own picture by the library\'s copy when it holds that very picture', async () => {
+    const covers = await fresh();
+    expect(covers.ownPictureRef('r1')).toBe('stored:@r1');
+    expect(covers.recordOfRef('stored:@r1')).toBe('r1');
+    expect(covers.recordOfRef('stored:steam|hades')).toBe('');
+    await covers.rememberCover(hades, A);
+    const copy = await covers.ownPictureUrl(hades, A);
+    expect(copy).toMatch(/^blob:/);
+    expect(copy).toBe(covers.storedUrl(covers.cachedCoverSrc(hades)));
+    // another picture than the library's: an address of its own, made once
+    const other = await covers.ownPictureUrl(hades, B);
+    expect(other).toMatch(/^blob:/);
+    expect(other).not.toBe(copy);
+    expect(await covers.ownPictureUrl(hades, B)).toBe(other);
+    // read at the next start, the copy is told by the bytes' count and type
+    const again = await fresh();
+    expect(await again.ownPictureUrl(hades, A)).toBe(again.storedUrl(again.cachedCoverSrc(hades)));
+    expect(await again.ownPictureUrl(hades, 'data:image/webp;base64,AAAA')).not.toBe(again.storedUrl(again.cachedCoverSrc(hades)));
   });
 });

@@ -13,6 +13,7 @@ const m = vi.hoisted(() => ({
 vi.mock('./coverStore', () => ({
   cachedCoverOf: (g: { title?: string } | null) => (g && m.stored.has(g.title ?? '') ? 'data:image/webp;base64,UE9TVEVS' : ''),
   cachedCoverSrc: (g: { title?: string } | null) => (g ? (m.stored.get(g.title ?? '') ?? '') : ''),
+  ownPictureRef: (id: string) => (id ? `stored:@${id}` : ''),
 }));
 vi.mock('../data/remoteIndex', async (orig) => ({
   normKey: (await orig<typeof import('../data/remoteIndex')>()).normKey,
@@ -102,9 +103,10 @@ describe('resolveCover', () => {
   const srcs = (over: Parameters<typeof record>[0]) => resolveCover(record({ title: 'Some Game', ...over })).srcs;
   const header = steamUrl(220, 'header.jpg');
 
-  it('an uploaded picture alone, whatever else the record has', () => {
+  it('an uploaded picture alone, whatever else the record has, named by the record rather than carried', () => {
     m.stored.set('Some Game', 'blob:stored');
-    expect(srcs({ coverImg: 'data:image/webp;base64,QQ', id: 'packed-id', appid: 220, coverSrc: header })).toEqual(['data:image/webp;base64,QQ']);
+    expect(srcs({ coverImg: 'data:image/webp;base64,QQ', id: 'packed-id', appid: 220, coverSrc: header })).toEqual(['stored:@packed-id']);
+    expect(srcs({ coverImg: 'data:image/webp;base64,QQ', id: '' })).toEqual(['data:image/webp;base64,QQ']);
   });
 
   it('a stored poster comes before the packaged one, and is shown by its page address', () => {

@@ -6,7 +6,7 @@ import { coverFileOf } from '../data/coverFiles';
 import { coverFor, normKey, remoteSwitchCover } from '../data/remoteIndex';
 import { steamAssetOf } from '../data/steamAssets';
 import { NO_POSTER, SWITCH_COVERS } from '../data/steamIndex';
-import { cachedCoverOf, cachedCoverSrc } from './coverStore';
+import { cachedCoverOf, cachedCoverSrc, ownPictureRef } from './coverStore';
 import { trimWS } from './format';
 
 /** A stable hue for a title: (h × 31 + code unit) mod 360 over the text. */
@@ -119,7 +119,8 @@ const STEAM_HEADER_IN = /\/apps\/([0-9]+)\/header\.jpg/i;
 
 function posterSources(r: PosterRecord): string[] {
   const coverImg = field(r, 'coverImg');
-  if (coverImg) return [coverImg];
+  // named by the record, so every card is spared the whole data URL
+  if (coverImg) return [ownPictureRef(field(r, 'id')) || coverImg];
   // A poster the prefetch stored, or the one a deleted record had, beats
   // every packaged or remote one.
   const stored = cachedCoverOf(r) ? cachedCoverSrc(r) : '';

@@ -13,7 +13,7 @@ export const KV_KEYS = {
   covers: 'quillbox-covers',
   /** the development seed was imported */
   devSeeded: 'quillbox-dev-seeded',
-  /** the deletion log */
+  /** the deletion log of earlier versions; moved to the database once */
   tombstones: 'quillbox-tombstones',
   /** the last remote cover index */
   coverIndex: 'quillbox-cover-index-v1',
@@ -22,6 +22,7 @@ export const KV_KEYS = {
   /** the platform chips' order */
   platOrder: 'quillbox-plat-order',
   syncUrl: 'quillbox-sync-url',
+  // sync state of earlier versions; moved to the database once
   syncPush: 'quillbox-sync-push',
   syncPull: 'quillbox-sync-pull',
   syncAt: 'quillbox-sync-at',

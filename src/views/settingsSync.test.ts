@@ -44,11 +44,16 @@ const turn = () => new Promise((ok) => setTimeout(ok, 0));
 
 describe('runSync', () => {
   it.each([
-    [{ pushed: 3, pulled: 0, covers: covers() }, '同步完成：上传 3 条，下载 0 条'],
-    [{ pushed: 0, pulled: 2, covers: covers({ local: 4 }) }, '同步完成：上传 0 条，下载 2 条'],
-    [{ pushed: 1, pulled: 1, covers: covers({ uploaded: 2, downloaded: 0 }) }, '同步完成：上传 1 条，下载 1 条，封面 ↑2 ↓0'],
-    [{ pushed: 0, pulled: 0, covers: covers({ uploaded: 3, pendingUp: 4, pendingDown: 1 }) }, '同步完成：上传 0 条，下载 0 条，封面 ↑3 ↓0（还有 5 张封面待同步，再点一次继续）'],
-    [{ pushed: 0, pulled: 0, covers: covers({ pendingDown: 2 }) }, '同步完成：上传 0 条，下载 0 条（还有 2 张封面待同步，再点一次继续）'],
+    [{ pushed: 3, pulled: 0, refused: 0, setAside: [], covers: covers() }, '同步完成：上传 3 条，下载 0 条'],
+    [{ pushed: 0, pulled: 2, refused: 0, setAside: [], covers: covers({ local: 4 }) }, '同步完成：上传 0 条，下载 2 条'],
+    [{ pushed: 1, pulled: 1, refused: 0, setAside: [], covers: covers({ uploaded: 2, downloaded: 0 }) }, '同步完成：上传 1 条，下载 1 条，封面 ↑2 ↓0'],
+    [{ pushed: 0, pulled: 0, refused: 0, setAside: [], covers: covers({ uploaded: 3, pendingUp: 4, pendingDown: 1 }) }, '同步完成：上传 0 条，下载 0 条，封面 ↑3 ↓0（还有 5 张封面待同步，再点一次继续）'],
+    [{ pushed: 0, pulled: 0, refused: 0, setAside: [], covers: covers({ pendingDown: 2 }) }, '同步完成：上传 0 条，下载 0 条（还有 2 张封面待同步，再点一次继续）'],
+    [
+      { pushed: 4, pulled: 0, refused: 0, setAside: [{ id: 'a', title: '塞尔达传说', why: '' }, { id: 'b', title: 'Hades', why: '' }], covers: covers() },
+      '同步完成：上传 4 条，下载 0 条。《塞尔达传说》、《Hades》太大，没有同步',
+    ],
+    [{ pushed: 0, pulled: 3, refused: 2, setAside: [], covers: covers() }, '同步完成：上传 0 条，下载 3 条。有 2 条云端记录无法保存，已跳过'],
   ])('a round of %o ends in "%s" after the page was redrawn', async (result, want) => {
     vi.mocked(autoSync.syncNow).mockResolvedValue(result);
     const refresh = vi.fn();
@@ -79,7 +84,7 @@ describe('runSync', () => {
     await runSync();
     expect(autoSync.syncNow).toHaveBeenCalledOnce();
     expect(toasts()).toEqual(['正在同步…']);
-    finish({ pushed: 0, pulled: 0, covers: covers() });
+    finish({ pushed: 0, pulled: 0, refused: 0, setAside: [], covers: covers() });
     await first;
     vi.mocked(autoSync.syncNow).mockRejectedValue(new Error('x'));
     await runSync();
@@ -142,7 +147,7 @@ describe('passphrase sheet', () => {
   });
 
   it('Enter in the passphrase field stores address and passphrase, redraws the page and then syncs', async () => {
-    vi.mocked(autoSync.syncNow).mockResolvedValue({ pushed: 2, pulled: 0, covers: covers() });
+    vi.mocked(autoSync.syncNow).mockResolvedValue({ pushed: 2, pulled: 0, refused: 0, setAside: [], covers: covers() });
     const refresh = vi.fn();
     openSyncSecretSheet(refresh);
     const dlg = fill('更换同步口令', '', '  我的口令 12 ');

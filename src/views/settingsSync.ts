@@ -4,7 +4,7 @@
 // the sheets redraw the page through the `refresh` it hands them.
 import { syncNow } from '../cloud/autoSync';
 import { coverStatus, syncAllCovers, type CoverProgress, type CoverStatus, type CoverSyncResult } from '../cloud/coverSync';
-import type { SyncResult } from '../cloud/sync';
+import { setAsideText, type SyncResult } from '../cloud/sync';
 import { getEndpoint, hasSecret, isLanEndpoint, K_ENDPOINT, lastSyncAt, setEndpoint, setSecret } from '../cloud/transport';
 import { confirmDialog, toast } from '../components/feedback';
 import { openSheet, type SheetHandle } from '../components/sheet';
@@ -178,6 +178,8 @@ export function syncDoneText(r: SyncResult): string {
   if (c.uploaded + c.downloaded > 0) text += `，封面 ↑${c.uploaded} ↓${c.downloaded}`;
   const left = c.pendingUp + c.pendingDown;
   if (left) text += `（还有 ${left} 张封面待同步，再点一次继续）`;
+  if (r.setAside.length) text += `。${setAsideText(r.setAside)}`;
+  if (r.refused) text += `。有 ${r.refused} 条云端记录无法保存，已跳过`;
   return text;
 }
 

@@ -1,0 +1,119 @@
+// Sync state: the push and pull cursors, the last-sync time, this device's id
+// and the cover status. Kept in the database's meta store, where a key-value
+// store filled by caches cannot silently drop it, and mirrored in memory so
+// that screens read it at once. Earlier versions kept it in the key-value
+// store; those values are moved over once.
+import * as db from '../db';
+import { isPlainObject } from '../utils/dom';
+import { kvGet, kvRemove, KV_KEYS } from '../utils/kv';
+
+export interface SyncState {
+  /** push cursor, device epoch ms; null before the first push */
+  push: number | null;
+  /** pull cursor, epoch ms of the endpoint's clock; null = from the beginning */
+  pull: number | null;
+  /** device epoch ms of the last round that got through its merge */
+  at: number | null;
+  /** this device's id; empty until the first request makes one */
+  device: string;
+  /** the last cover round's status as stored (see coverSync) */
+  coverStatus: Record<string, unknown> | null;
+  /** ids of records the endpoint would not take: every round tries them again */
+  held: string[];
+}
+
+/** The meta entry that holds the state. */
+export const META_KEY = 'syncState';
+
+// Where earlier versions kept each member.
+const LEGACY: Record<Exclude<keyof SyncState, 'held'>, string> = {
+  push: KV_KEYS.syncPush,
+  pull: KV_KEYS.syncPull,
+  at: KV_KEYS.syncAt,
+  device: KV_KEYS.syncDevice,
+  coverStatus: KV_KEYS.coverStatus,
+};
+
+const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [] };
+// Members changed in this run before the stored state was read: they are
+// newer than what the database holds.
+const changedEarly = new Set<keyof SyncState>();
+let loaded = false;
+
+const numberOrNull = (v: unknown): number | null => {
+  if (v === null || v === undefined || v === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+};
+
+function parsedObject(text: string | null): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isPlainObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+function sound(raw: Record<string, unknown>): SyncState {
+  return {
+    push: numberOrNull(raw.push),
+    pull: numberOrNull(raw.pull),
+    at: numberOrNull(raw.at),
+    device: typeof raw.device === 'string' ? raw.device : '',
+    coverStatus: isPlainObject(raw.coverStatus) ? raw.coverStatus : null,
+    held: Array.isArray(raw.held) ? raw.held.filter((id): id is string => typeof id === 'string') : [],
+  };
+}
+
+function fromKeyValueStore(): SyncState {
+  return {
+    push: numberOrNull(kvGet(LEGACY.push)),
+    pull: numberOrNull(kvGet(LEGACY.pull)),
+    at: numberOrNull(kvGet(LEGACY.at)),
+    device: kvGet(LEGACY.device) ?? '',
+    coverStatus: parsedObject(kvGet(LEGACY.coverStatus)),
+    held: [],
+  };
+}
+
+/** Settles once the stored state is in memory (never rejects). */
+export const syncStateReady: Promise<void> = (async () => {
+  const stored = await db.readMeta<unknown>(META_KEY, null).catch(() => null);
+  const migrating = !isPlainObject(stored);
+  const from = migrating ? fromKeyValueStore() : sound(stored);
+  for (const k of Object.keys(held) as (keyof SyncState)[]) if (!changedEarly.has(k)) (held as unknown as Record<string, unknown>)[k] = from[k];
+  loaded = true;
+  if (!migrating) return;
+  try {
+    await db.writeMeta(META_KEY, { ...held });
+  } catch {
+    // the key-value values stay, and are moved at the next start
+    return;
+  }
+  for (const key of Object.values(LEGACY)) kvRemove(key);
+})();
+
+const writer = db.metaWriter(META_KEY, () => ({ ...held, held: held.held.slice() }), syncStateReady, '[sync] 同步状态没能存进数据库');
+const save = (): Promise<boolean> => writer.save();
+
+/** The state as this run holds it. */
+export function syncState(): Readonly<SyncState> {
+  return held;
+}
+
+/** Changes members and stores the state; true once it is in the database. */
+export function updateSyncState(patch: Partial<SyncState>): Promise<boolean> {
+  for (const [k, v] of Object.entries(patch) as [keyof SyncState, unknown][]) {
+    (held as unknown as Record<string, unknown>)[k] = v;
+    if (!loaded) changedEarly.add(k);
+  }
+  return save();
+}
+
+/** Forgets the cursors and the last-sync time: the next round sends
+ *  everything and pulls from the beginning. */
+export function clearCursors(): Promise<boolean> {
+  return updateSyncState({ push: null, pull: null, at: null });
+}

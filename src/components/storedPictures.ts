@@ -1,0 +1,107 @@
+// Stored pictures enter the library's markup by reference (`data-stored` in
+// place of a source). Each picture gets its object URL when it comes near
+// the visible area, so a long library makes addresses only for the cards
+// that are seen, not for every card at every render.
+import * as store from '../store';
+import { ownPictureUrl, recordOfRef, STORED_REF, storedUrl, storedUrlAsync } from '../utils/coverStore';
+
+// Well before the display fallback starts a picture's clock (200 px) and
+// about where browsers begin lazy loads, so a card scrolled into view finds
+// its picture already on its way.
+const NEAR_MARGIN = '1200px';
+
+const REFERENCED = 'img[data-stored]';
+
+let nearby: IntersectionObserver | null = null;
+// pictures observed and not yet given their address
+const watched = new Set<HTMLImageElement>();
+
+/** The address a reference stands for: a library picture, read first
+ *  when it was not yet, or the picture a record of the library carries. */
+async function addressOf(ref: string): Promise<string> {
+  const id = recordOfRef(ref);
+  if (!id) return storedUrlAsync(ref);
+  const g = store.state.games.find((r) => r.id === id);
+  return g && g.coverImg ? ownPictureUrl(g, g.coverImg) : '';
+}
+
+/** Gives a picture an address or a reference: an address at once, a
+ *  reference as soon as its picture is at hand (at once when it already
+ *  is). One that no longer stands for a picture fails like a dead address. */
+export function showSource(img: HTMLImageElement, address: string): void {
+  const now = address.startsWith(STORED_REF) ? storedUrl(address) : address;
+  if (now) {
+    img.removeAttribute('data-pending');
+    img.src = now;
+    return;
+  }
+  img.setAttribute('data-pending', address);
+  void addressOf(address).then(
+    (url) => {
+      // a later source given meanwhile wins
+      if (img.getAttribute('data-pending') !== address) return;
+      img.removeAttribute('data-pending');
+      img.src = url || address;
+    },
+    () => {
+      img.removeAttribute('data-pending');
+      img.src = address;
+    },
+  );
+}
+
+function show(img: HTMLImageElement): void {
+  const ref = img.getAttribute('data-stored');
+  if (ref === null) return;
+  img.removeAttribute('data-stored');
+  showSource(img, ref);
+}
+
+function onNear(entries: IntersectionObserverEntry[]): void {
+  for (const e of entries) {
+    if (!e.isIntersecting) continue;
+    const img = e.target as HTMLImageElement;
+    nearby?.unobserve(img);
+    watched.delete(img);
+    show(img);
+  }
+}
+
+function watch(img: HTMLImageElement): void {
+  if (!nearby) {
+    show(img);
+    return;
+  }
+  watched.add(img);
+  nearby.observe(img);
+}
+
+function onInserted(records: MutationRecord[]): void {
+  let removed = false;
+  for (const m of records) {
+    if (m.removedNodes.length) removed = true;
+    for (const node of m.addedNodes) {
+      if (!(node instanceof Element)) continue;
+      if (node instanceof HTMLImageElement && node.hasAttribute('data-stored')) watch(node);
+      else for (const img of node.querySelectorAll<HTMLImageElement>(REFERENCED)) watch(img);
+    }
+  }
+  if (removed) {
+    for (const img of watched) {
+      if (img.isConnected) continue;
+      nearby?.unobserve(img);
+      watched.delete(img);
+    }
+  }
+}
+
+/** Installs the watch once, at start-up, before any page renders. */
+export function initStoredPictures(): void {
+  if (typeof IntersectionObserver === 'function') nearby = new IntersectionObserver(onNear, { rootMargin: NEAR_MARGIN });
+  const start = () => {
+    new MutationObserver(onInserted).observe(document.body, { childList: true, subtree: true });
+    for (const img of document.querySelectorAll<HTMLImageElement>(REFERENCED)) watch(img);
+  };
+  if (document.body) start();
+  else document.addEventListener('DOMContentLoaded', start, { once: true });
+}
