@@ -460,7 +460,9 @@ function draftOf(row: FieldRow): SheetDraft {
     originalPriceCents: centsOrNone(get(row, 'original_price')),
     currency,
     edition: fixEdition(get(row, 'edition'), platform),
-    region: get(row, 'region') || regionOfCurrency(currency),
+    // a sheet with a region column gives it back as it is; one without (a
+    // list priced "HK$ 398") stands in the region of its currency
+    region: hasOwn(row, 'region') ? get(row, 'region') : regionOfCurrency(currency),
     status: STATUS_IDS.has(status) ? (status as Status) : 'unplayed',
     rating: ratingOf(get(row, 'rating')),
     playHours: hoursOf(get(row, 'play_hours')),
