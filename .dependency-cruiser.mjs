@@ -26,7 +26,7 @@ const LAYERS = [
   {
     name: 'domain helpers',
     paths: [
-      modules('utils/', ['image', 'titleSearch', 'bannerChain', 'compressImage', 'compressPool', 'compressWorker', 'coverStore', 'coverPrefetch', 'coverPack', 'backup', 'csv', 'xlsx', 'backButton']),
+      modules('utils/', ['image', 'titleSearch', 'bannerChain', 'compressImage', 'compressPool', 'compressWorker', 'coverStore', 'coverPrefetch', 'coverPack', 'backup', 'csv', 'xlsx', 'sheetFile', 'backButton']),
     ],
   },
   { name: 'api', paths: ['^src/api\\.ts$'] },

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, press, settled, shot, SIZES, startHarness, storedRecords, textAt, type Harness } from './browser';
-import { settingsRow, SHEET, waitToast } from './screens';
+import { FORM, formClosed, settingsRow, SHEET, waitToast } from './screens';
 
 let h: Harness;
 beforeAll(async () => {
@@ -164,6 +164,15 @@ describe.each(SIZES)('%s', (name, size) => {
       ].sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
     );
     expect((await storedRecords(page)).some((g) => '_note' in g)).toBe(false);
+
+    // the dollar record opens in dollars and keeps them when it is saved again
+    await page.evaluate(() => (location.hash = '#/list'));
+    await press(page, phone, '.lib-card:has-text("GTA5")');
+    await page.waitForSelector(FORM);
+    expect(await page.$$eval(`${FORM} [data-unit]`, (els) => els.map((e) => e.textContent))).toEqual(['美元', '美元']);
+    await press(page, phone, `${FORM} [data-act="save"]`);
+    await formClosed(page);
+    expect((await storedRecords(page)).find((g) => g.title === 'GTA5')).toMatchObject({ priceCents: 2999, currency: 'USD', region: '美区' });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -193,6 +202,34 @@ describe.each(SIZES)('%s', (name, size) => {
         { title: '星露谷物语', kind: 'owned', platform: 'steam', switchGen: '', priceCents: 4800, purchaseDate: '', appid: 413150 },
       ]),
     );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+// The narrowest phones in use, the phone size of every test, and desktop.
+describe.each([['360', { width: 360, height: 780 }], ...SIZES] as const)('preview at %s', (name, size) => {
+  it('yen, Hong Kong dollar and dollar amounts show whole in the price boxes', async () => {
+    const phone = size.width < 900;
+    const { page, context, errors } = await openApp(h, size, '#/settings');
+    await openBulk(page, phone);
+    await page.fill(`${SHEET} .bulk-text`, ['怪物猎人 崛起 Switch JP¥12,800', '荒野大镖客2 PS4 HK$ 1,099.50', '博德之门3 Steam US$129.99'].join('\n'));
+    await press(page, phone, `${SHEET} [data-act="parse"]`);
+    await page.waitForSelector(`${SHEET} .preview-row`);
+    const boxes = await page.$$eval(`${SHEET} [data-f="price"]`, (els) => els.map((e) => [(e as HTMLInputElement).value, e.scrollWidth <= e.clientWidth]));
+    expect(boxes).toEqual([
+      ['12800', true],
+      ['1099.5', true],
+      ['129.99', true],
+    ]);
+    // and the platform buttons keep their whole label beside them
+    expect(await page.$$eval(`${SHEET} .pv-plat`, (els) => els.map((e) => [e.textContent, e.scrollWidth <= e.clientWidth]))).toEqual([
+      ['Switch', true],
+      ['PS', true],
+      ['Steam', true],
+    ]);
+    await settled(page);
+    await shot(page, `${name}-bulk-long-prices`);
     expect(errors).toEqual([]);
     await context.close();
   });

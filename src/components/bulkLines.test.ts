@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GAME_SUGGESTIONS } from '../data/steamIndex';
 import { todayISO } from '../utils/format';
 import { steamPoster } from '../utils/image';
-import { classify, isPriceAt, matchIndex, parseBulk, tokensOf, type BulkRow } from './bulkLines';
+import { bulkRecord, classify, isPriceAt, matchIndex, parseBulk, tokensOf, type BulkRow } from './bulkLines';
 
 vi.mock(import('../data/coverLib'), async (orig) => ({
   ...(await orig()),
@@ -239,6 +239,13 @@ describe('lines as players write them', () => {
     ['光环 无限 Xbox Series X 199', ['光环 无限', 'xbox', 'xsx', 19900, 'CNY', today]],
     ['光环 无限 XSX 199', ['光环 无限', 'xbox', 'xsx', 19900, 'CNY', today]],
     ['对马岛之魂 PS 5 298', ['对马岛之魂', 'ps', 'ps5', 29800, 'CNY', today]],
+    // a title that is a number alone, before its price
+    ['2077 Steam 298', ['2077', 'steam', '', 29800, 'CNY', today]],
+    ['1943 Switch 2024-03-15 68', ['1943', 'switch', 'switch1', 6800, 'CNY', '2024-03-15']],
+    // a generation before a marked amount stays the generation
+    ['马力欧赛车 世界 Switch 2 HK$ 398', ['马力欧赛车 世界', 'switch', 'switch2', 39800, 'HKD', today]],
+    ['喷射战士3 Switch 2 NT$ 1490', ['喷射战士3', 'switch', 'switch2', null, 'CNY', today]],
+    ['哈迪斯 Steam 128 元 2024-03-15', ['哈迪斯', 'steam', '', 12800, 'CNY', '2024-03-15']],
     ['战神 PS4 99', ['战神', 'ps', 'ps4', 9900, 'CNY', today]],
   ] as const)('%s', (line, want) => {
     expect(parseBulk(line).map(meant)).toEqual([want]);
@@ -266,6 +273,16 @@ describe('lines as players write them', () => {
   it('says why a price in an unknown currency was left out; a later price takes its place', () => {
     expect(parseBulk('怪物猎人 世界 Steam NT$ 390').map((r) => r._note)).toEqual(['不支持的币种 NT$，价格没有填']);
     expect(parseBulk('哈迪斯 £19.99 ¥128').map((r) => [r.priceCents, r.currency, r._note])).toEqual([[12800, 'CNY', undefined]]);
+  });
+
+  it('a line priced in another currency is saved with the region of that currency, so editing it keeps the currency', () => {
+    const saved = (line: string) => parseBulk(line).map(bulkRecord).map((r) => [r.currency, r.region, '_note' in r, '_platAuto' in r]);
+    expect(saved('怪物猎人 崛起 Switch 6800円')).toEqual([['JPY', '日区', false, false]]);
+    expect(saved('双人成行 PS4 298 港币')).toEqual([['HKD', '港区', false, false]]);
+    expect(saved('空洞骑士 Switch 48')).toEqual([['CNY', '', false, false]]);
+    expect(saved('底特律 变人 PS4 £19.99')).toEqual([['CNY', '', false, false]]);
+    // a sheet row's own region stays
+    expect(bulkRecord({ ...parseBulk('哈迪斯 Steam US$9.99')[0]!, region: '其他' } as BulkRow).region).toBe('其他');
   });
 
   it('keeps amounts apart from the words and dates around them', () => {

@@ -7,7 +7,7 @@ import { libCover } from '../data/coverLib';
 import { MONEY_IN_TEXT, readMoney } from '../data/currencyMarks';
 import { platformWord, PLAT_WORDS_MAX } from '../data/platformWords';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
-import { foldWide, inputToCents, isId, PLATFORMS, readDate, todayISO, trimWS, WS, type CurrencyCode, type Gen, type Platform } from '../utils/format';
+import { foldWide, inputToCents, isCurrency, isId, PLATFORMS, readDate, regionOfCurrency, textOf, todayISO, trimWS, WS, type CurrencyCode, type Gen, type Platform } from '../utils/format';
 import { steamPoster } from '../utils/image';
 import { findInIndex, norm } from '../utils/titleSearch';
 
@@ -194,6 +194,8 @@ function lineRow(tokens: readonly string[], kind: Kind, today: string): BulkRow 
   const marks = tokens.map(classify);
   const row = blankRow(kind, today);
   const words: string[] = [];
+  // the bare numbers read as the price, in order: the last one stands
+  const priced: number[] = [];
   marks.forEach((m, i) => {
     if (m?.type === 'platform') {
       row.platform = m.platform;
@@ -209,10 +211,15 @@ function lineRow(tokens: readonly string[], kind: Kind, today: string): BulkRow 
       row.priceCents = inputToCents(m.digits);
       row.currency = m.code ?? 'CNY';
       delete row._note;
+      if (!m.currency && !m.digits.includes('.')) priced.push(i);
     } else {
       words.push(tokens[i] ?? '');
     }
   });
+  // A line of numbers alone ("2077 Steam 298") is a title written as a
+  // number and its price, not two prices of no game.
+  const first = priced[0];
+  if (!words.length && first !== undefined && priced.length > 1) words.push(tokens[first] ?? '');
   row.title = trimWS(words.join(' '));
   return row;
 }
@@ -231,6 +238,16 @@ export function parseBulk(text: string, kind: Kind = 'owned'): BulkRow[] {
     rows.push(row);
   }
   return rows;
+}
+
+/** The record a preview row is saved as: without the preview's own marks, in
+ *  yuan unless it names a currency the app keeps, and with the region that
+ *  currency implies when the row has none. */
+export function bulkRecord(row: BulkRow): Omit<BulkRow, '_platAuto' | '_note' | 'currency'> & { currency: CurrencyCode; region: string } {
+  const { _platAuto: _auto, _note: _why, ...rest } = row;
+  const currency = isCurrency(row.currency) ? row.currency : 'CNY';
+  const given = (row as BulkRow & { region?: unknown }).region;
+  return { ...rest, currency, region: trimWS(textOf(given)) || regionOfCurrency(currency) };
 }
 
 // ---- catalogue match ----------------------------------------------------------

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// Bulk paste: the sheets it loads, the preview, and the sheet's own rules
+// Bulk paste: the preview and the sheet's own rules
 // (the import button, a text changed after the preview, markup shown as
 // text).
 import { readFileSync } from 'node:fs';
@@ -9,7 +9,7 @@ import type { GameRecord } from '../api';
 import * as store from '../store';
 import { pickFile } from '../utils/dom';
 import { parseBulk, type BulkRow } from './bulkLines';
-import { draftsOfFile, openBulkPaste, previewHTML, thumbHTML } from './bulkPaste';
+import { openBulkPaste, previewHTML, thumbHTML } from './bulkPaste';
 import { toast } from './feedback';
 
 vi.mock(import('./feedback'), async (orig) => ({ ...(await orig()), toast: vi.fn() }));
@@ -25,41 +25,6 @@ const HADES_LIB = './img/lib/steam_1145360.webp';
 // (under happy-dom the module's own address is not a file address)
 const SHEETS = join(__dirname, '../../test/fixtures/sheets');
 const fixture = (name: string, as = name) => new File([readFileSync(join(SHEETS, name))], as);
-
-describe('sheets', () => {
-  const drafts = async (name: string) => {
-    const { games, warnings } = await draftsOfFile(fixture(name));
-    return { rows: games.map((g) => [g.title, g.platform, g.switchGen, g.priceCents, g.purchaseDate, g._platAuto]), warnings };
-  };
-
-  it('a workbook without a header: the columns are told apart by their cells', async () => {
-    expect(await drafts('paste-list.xlsx')).toEqual({
-      rows: [
-        ['哈迪斯', 'steam', '', 4900, '2024-03-05', false],
-        ['<img src=x onerror=alert(1)>', 'other', '', 1200, '2024-01-02', false],
-        ['马力欧赛车 世界', 'switch', 'switch2', 44900, '2025-06-05', false],
-        ['星露谷物语', 'steam', '', 4800, '', true],
-      ],
-      warnings: [],
-    });
-  });
-
-  it('a workbook and CSV files with a header, a name in capitals, a GBK file', async () => {
-    expect((await drafts('collection.xlsx')).rows.map((r) => r.slice(0, 2))).toEqual([
-      ['哈迪斯', 'steam'],
-      ['塞尔达传说 王国之泪', 'switch'],
-      ['哈迪斯', 'steam'],
-    ]);
-    // "Switch2" under a header names its generation, as it does without one
-    expect(await drafts('utf8-bom.csv')).toEqual({ rows: [['空洞骑士', 'switch', 'switch2', 6800, '', false]], warnings: ['第 3 行缺少游戏名，已跳过'] });
-    expect((await drafts('gbk-excel.csv')).rows.map((r) => r[0])).toEqual(['哈迪斯', '塞尔达传说，王国之泪']);
-    expect((await draftsOfFile(fixture('paste-list.xlsx', 'LIST.XLSX'))).games).toHaveLength(4);
-  });
-
-  it('a file that is no workbook fails with a message', async () => {
-    await expect(draftsOfFile(fixture('not-a-workbook.xlsx'))).rejects.toThrow('这不是 .xlsx 表格文件');
-  });
-});
 
 describe('preview markup', () => {
   it('shows a pasted title carrying markup as text, in the field and the placeholder', () => {

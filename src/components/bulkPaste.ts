@@ -6,12 +6,12 @@
 // vocabulary.
 import type { Kind } from '../api';
 import * as store from '../store';
-import { csvRowsToGames, decodeText, objectsFromRows, parseCSV, type SheetDraft } from '../utils/csv';
+import type { SheetDraft } from '../utils/csv';
 import { $, esc, need, pickFile } from '../utils/dom';
 import { centsToInput, curShort, inputToCents, isCurrency, isId, labelOf, PLATFORMS, trimWS, type Platform } from '../utils/format';
 import { gradientFor, initialOf } from '../utils/image';
-import { readXlsx } from '../utils/xlsx';
-import { keepMatched, matchIndex, needsFinalMatch, parseBulk, type BulkRow } from './bulkLines';
+import { draftsOfFile, type SheetRead } from '../utils/sheetFile';
+import { bulkRecord, keepMatched, matchIndex, needsFinalMatch, parseBulk, type BulkRow } from './bulkLines';
 import { toast } from './feedback';
 import { icon } from './icons';
 import { bindScrollFade, openSheet } from './sheet';
@@ -19,15 +19,6 @@ import { bindScrollFade, openSheet } from './sheet';
 // ---- sheets -------------------------------------------------------------------
 
 export const SHEET_ACCEPT = '.csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-/** The drafts and warnings a chosen CSV or workbook holds; throws with the
- *  message to show. A CSV is decoded the way the backup import decodes it
- *  (UTF-8, or GBK as Excel on a Chinese system saves it). */
-export async function draftsOfFile(file: Blob & { name: string }): Promise<{ games: SheetDraft[]; warnings: string[] }> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  if (/\.xlsx$/i.test(file.name)) return csvRowsToGames(objectsFromRows(await readXlsx(bytes)));
-  return csvRowsToGames(parseCSV(decodeText(bytes)));
-}
 
 // ---- preview markup -----------------------------------------------------------
 
@@ -260,7 +251,7 @@ function onParse(ctx: Ctx): void {
 async function onSheet(ctx: Ctx): Promise<void> {
   const file = await pickFile(SHEET_ACCEPT);
   if (!file) return;
-  let found: { games: SheetDraft[]; warnings: string[] };
+  let found: SheetRead;
   try {
     found = await draftsOfFile(file);
   } catch (e) {
@@ -356,7 +347,7 @@ async function onImport(ctx: Ctx): Promise<void> {
   }
   ctx.importBtn.disabled = true;
   for (const row of rows) if (needsFinalMatch(row)) matchIndex(row);
-  const saved = await store.addMany(rows.map(({ _platAuto, _note, currency, ...rest }) => ({ ...rest, currency: isCurrency(currency) ? currency : 'CNY' })));
+  const saved = await store.addMany(rows.map(bulkRecord));
   toast(`已导入 ${saved.length} 款`);
   ctx.close();
   ctx.onDone?.(saved.length);

@@ -105,6 +105,8 @@ describe('openFilterSheet', () => {
     openFilterSheet('owned');
     const groups = [...document.querySelectorAll('dialog.sheet:not(.is-closing) .seg')];
     expect(groups.map((g) => g.getAttribute('role'))).toEqual(['group', 'group']);
+    // named as their labels say, so a screen reader tells the rows apart
+    expect(groups.map((g) => g.getAttribute('aria-label'))).toEqual(['游玩状态', '排序方式']);
     const pressed = () => [...document.querySelectorAll('dialog.sheet:not(.is-closing) [aria-pressed="true"]')].map((b) => b.textContent);
     expect(pressed()).toEqual(['全部', '最近购买']);
     tap('[data-status="dropped"]');

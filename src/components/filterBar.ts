@@ -241,8 +241,8 @@ export function openFilterSheet(_kind: Kind): void {
     title: '筛选与排序',
     bodyHTML:
       '<div class="filter-sheet">' +
-      `<div class="field"><span class="lbl">游玩状态</span>${segHTML(statuses, filter.status, { cls: 'filter-status', valueAttr: 'data-status' })}</div>` +
-      `<div class="field"><span class="lbl">排序方式</span>${segHTML(SORTS, filter.sort, { cls: 'seg-scroll filter-sort', valueAttr: 'data-sort' })}</div>` +
+      `<div class="field"><span class="lbl">游玩状态</span>${segHTML(statuses, filter.status, { cls: 'filter-status', valueAttr: 'data-status', label: '游玩状态' })}</div>` +
+      `<div class="field"><span class="lbl">排序方式</span>${segHTML(SORTS, filter.sort, { cls: 'seg-scroll filter-sort', valueAttr: 'data-sort', label: '排序方式' })}</div>` +
       '</div>',
     footHTML: '<button type="button" class="btn btn-ghost" data-reset>重置</button><button type="button" class="btn btn-primary" data-done>完成</button>',
     onMount: (dlg, close) => {

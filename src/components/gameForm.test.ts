@@ -167,6 +167,11 @@ it('user text stays text in the form markup', () => {
   expect(host.querySelector('textarea')!.value).toBe(`</textarea>${evil}`);
 });
 
+it('each choice row is a group named by its label', () => {
+  const host = lightDom(formBodyHTML(initialState({ game: record({ kind: 'owned', platform: 'steam' }) }), 't'));
+  expect([...host.querySelectorAll('[role="group"]')].map((g) => g.getAttribute('aria-label'))).toEqual(['游玩状态', '购买平台']);
+});
+
 // ---- the open form ------------------------------------------------------------
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -74,7 +74,7 @@ export async function syncCover(s: FormState): Promise<void> {
 const PICTURE_ERRORS = new Set(['请选择图片文件', '图片读取失败']);
 
 /** One of the form's rows, named by `data-row`. */
-const rowHTML = (row: string, options: readonly Row[], active: string): string => segHTML(options, active, { cls: 'seg-wrap', rowAttr: ['data-row', row] });
+const rowHTML = (row: string, options: readonly Row[], active: string, label: string): string => segHTML(options, active, { cls: 'seg-wrap', rowAttr: ['data-row', row], label });
 
 const NONE = (label: string): Row => ({ id: '', label });
 
@@ -89,8 +89,8 @@ export function formBodyHTML(s: FormState, uidBase: string): string {
   const unit = esc(curShort(d.currency));
   const owned = wish
     ? ''
-    : `<div class="field"><span class="lbl">游玩状态</span>${rowHTML('status', STATUSES, d.status)}</div>
-      <div class="field" data-field="channel"><span class="lbl">购买平台</span>${rowHTML('channel', [NONE('不限'), ...BUY_CHANNELS], d.buyChannel)}</div>`;
+    : `<div class="field"><span class="lbl">游玩状态</span>${rowHTML('status', STATUSES, d.status, '游玩状态')}</div>
+      <div class="field" data-field="channel"><span class="lbl">购买平台</span>${rowHTML('channel', [NONE('不限'), ...BUY_CHANNELS], d.buyChannel, '购买平台')}</div>`;
   return `<div class="gf">
   <div class="field gf-title">
     <label class="lbl" for="${uidBase}-title">游戏名</label>
@@ -153,7 +153,7 @@ function formTitle(s: FormState): string {
   return s.draft.kind === 'wishlist' ? '想买的游戏' : '添加游戏';
 }
 
-const pickRowHTML = (name: string, items: readonly Row[], active: string) => segHTML(items, active, { cls: 'seg-scroll', rowAttr: ['data-pick-row', name] });
+const pickRowHTML = (name: string, items: readonly Row[], active: string, label: string) => segHTML(items, active, { cls: 'seg-scroll', rowAttr: ['data-pick-row', name], label });
 
 /** The platform-and-region picker: taps apply to the form at once; "完成"
  *  only closes it. */
@@ -161,8 +161,8 @@ export function openPick(form: FormControls): SheetHandle {
   const d = form.state.draft;
   const regions: Row[] = REGIONS.map((r) => ({ id: r, label: r }));
   const bodyHTML = `<div class="gf-picker">
-  <div class="field"><span class="lbl">平台</span>${pickRowHTML('platform', PLATFORMS, d.platform)}</div>
-  <div class="field"><span class="lbl">区服</span>${pickRowHTML('region', regions, d.region)}</div>
+  <div class="field"><span class="lbl">平台</span>${pickRowHTML('platform', PLATFORMS, d.platform, '平台')}</div>
+  <div class="field"><span class="lbl">区服</span>${pickRowHTML('region', regions, d.region, '区服')}</div>
 </div>`;
   return openSheet({
     title: '平台与区服',
@@ -260,12 +260,12 @@ function syncRows(f: OpenForm): void {
     channel.hidden = !rows.channel;
     setActive(need('[data-row]', channel), d.buyChannel);
   }
-  const fill = (name: string, options: readonly Row[], none: string, value: string) => {
+  const fill = (name: string, label: string, options: readonly Row[], none: string, value: string) => {
     need(`[data-field="${name}"]`, f.dlg).hidden = !options.length;
-    need(`[data-slot="${name}"]`, f.dlg).innerHTML = options.length ? rowHTML(name, [NONE(none), ...options], value) : '';
+    need(`[data-slot="${name}"]`, f.dlg).innerHTML = options.length ? rowHTML(name, [NONE(none), ...options], value, label) : '';
   };
-  fill('gen', rows.gens, '不限', d.switchGen);
-  fill('edition', rows.editions, '未选', d.edition);
+  fill('gen', '游戏版本', rows.gens, '不限', d.switchGen);
+  fill('edition', '介质版本', rows.editions, '未选', d.edition);
 }
 
 function controlsOf(f: OpenForm): FormControls {

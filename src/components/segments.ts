@@ -11,6 +11,8 @@ export interface SegOptions {
   rowAttr?: readonly [string, string];
   /** The button attribute holding each option's id. */
   valueAttr?: string;
+  /** What the row chooses, as its field label says it, for a screen reader. */
+  label?: string;
 }
 
 /** A row of option buttons, the one matching `active` pressed. */
@@ -24,7 +26,8 @@ export function segHTML(options: readonly Row[], active: string, opts: SegOption
     .join('');
   const cls = opts.cls ? ` ${opts.cls}` : '';
   const named = opts.rowAttr ? ` ${opts.rowAttr[0]}="${esc(opts.rowAttr[1])}"` : '';
-  return `<div class="seg${cls}" role="group"${named}>${buttons}</div>`;
+  const label = opts.label ? ` aria-label="${esc(opts.label)}"` : '';
+  return `<div class="seg${cls}" role="group"${named}${label}>${buttons}</div>`;
 }
 
 /** Presses the button of `value` in the row and releases the others. */

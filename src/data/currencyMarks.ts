@@ -87,12 +87,16 @@ const SP = `[${WS}]*`;
 const MONEY_BODY = `(${MARK})${SP}(${AMOUNT})(?:${SP}(${MARK}))?|(${AMOUNT})(?:${SP}(${MARK}))?`;
 const MONEY_RE = new RegExp(`^(?:${MONEY_BODY})$`, 'u');
 
+// What may follow a marked amount: neither a word nor the rest of a date.
+const APART = `(?![\\p{L}\\p{N}]|[-/.,:]\\d)`;
 /** Marked amounts inside a line: a mark with its amount, standing apart from
  *  the words and numbers around them ("¥49元气骑士" is one title word, and
- *  "¥ 2024-03-15" a sign before a date). The first group is the character
- *  before the amount, kept by whoever replaces the match. */
+ *  "¥ 2024-03-15" a sign before a date). A mark that an amount follows is that
+ *  amount's, not the number's before it: in "Switch 2 HK$ 398" the 2 stays
+ *  the generation. The first group is the character before the amount, kept
+ *  by whoever replaces the match. */
 export const MONEY_IN_TEXT = new RegExp(
-  `(^|[^\\p{L}\\p{N}])((?:${MARK})${SP}(?:${AMOUNT})(?:${SP}(?:${MARK}))?|(?:${AMOUNT})${SP}(?:${MARK}))(?![\\p{L}\\p{N}]|[-/.,:]\\d)`,
+  `(^|[^\\p{L}\\p{N}])((?:${MARK})${SP}(?:${AMOUNT})(?:${SP}(?:${MARK}))?|(?:${AMOUNT})${SP}(?:${MARK})(?!${SP}(?:${AMOUNT})${APART}))${APART}`,
   'gu',
 );
 

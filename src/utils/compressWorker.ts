@@ -3,6 +3,7 @@
 // probe with whether this engine encodes WebP here at all. The page starts
 // it only where OffscreenCanvas exists (the engines without it, older
 // Safari among them, compress on the page).
+import { dataUrlOfBlob } from './dataUrl';
 import { coverCrop } from './surface';
 
 export type WorkerRequest = { id: number; probe: true } | { id: number; file: Blob; w: number; h: number; fill: string; quality: number };
@@ -36,15 +37,6 @@ async function decode(file: Blob): Promise<ImageBitmap> {
   }
 }
 
-function dataUrlOf(blob: Blob): Promise<string> {
-  return new Promise((done, fail) => {
-    const reader = new FileReader();
-    reader.onload = () => (typeof reader.result === 'string' ? done(reader.result) : fail(new Error('encode failed')));
-    reader.onerror = () => fail(new Error('encode failed'));
-    reader.readAsDataURL(blob);
-  });
-}
-
 async function poster(req: Extract<WorkerRequest, { file: Blob }>): Promise<WorkerReply> {
   let bmp: ImageBitmap;
   try {
@@ -64,7 +56,7 @@ async function poster(req: Extract<WorkerRequest, { file: Blob }>): Promise<Work
     ctx.drawImage(bmp, c.sx, c.sy, c.sw, c.sh, 0, 0, req.w, req.h);
     let blob = await canvas.convertToBlob({ type: 'image/webp', quality: req.quality });
     if (blob.type !== 'image/webp') blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: req.quality });
-    return { id: req.id, dataUrl: await dataUrlOf(blob) };
+    return { id: req.id, dataUrl: await dataUrlOfBlob(blob) };
   } catch {
     return { id: req.id, failed: 'encode' };
   } finally {

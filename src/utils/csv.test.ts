@@ -294,6 +294,13 @@ describe('csvRowsToGames', () => {
       ['E', 109900, null, 'CNY'],
       ['F', 128050, null, 'CNY'],
     ]);
+    // the currency's region where the sheet has no region column, so an edit keeps it
+    expect(r.games.map((g) => g.region)).toEqual(['美区', '巴西', '港区', '', '', '']);
+    // a region column is given back as it is, empty cells included
+    expect(csvRowsToGames(parseCSV('title,price,currency,region\nA,59.99,USD,\nB,398,HKD,其他')).games.map((g) => [g.currency, g.region])).toEqual([
+      ['USD', ''],
+      ['HKD', '其他'],
+    ]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '..
 import { readMoney } from '../data/currencyMarks';
 import { platformWord } from '../data/platformWords';
 import { hasOwn } from './dom';
-import { centsToInput, inputToCents, PLATFORMS, ratingLabel, readDate, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
+import { centsToInput, inputToCents, PLATFORMS, ratingLabel, readDate, regionOfCurrency, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
 import { decodeLocalText } from './textDecode';
 
 export const HEADERS = [
@@ -447,6 +447,7 @@ function draftOf(row: FieldRow): SheetDraft {
   const platCell = get(row, 'platform');
   const platform = fixPlatform(platCell);
   const status = get(row, 'status');
+  const currency = currencyOf(row);
   return {
     kind: get(row, 'kind') === 'wishlist' ? 'wishlist' : 'owned',
     title: get(row, 'title'),
@@ -457,9 +458,11 @@ function draftOf(row: FieldRow): SheetDraft {
     purchaseDate: get(row, 'purchase_date').slice(0, 10),
     priceCents: centsOrNone(get(row, 'price')),
     originalPriceCents: centsOrNone(get(row, 'original_price')),
-    currency: currencyOf(row),
+    currency,
     edition: fixEdition(get(row, 'edition'), platform),
-    region: get(row, 'region'),
+    // a sheet with a region column gives it back as it is; one without (a
+    // list priced "HK$ 398") stands in the region of its currency
+    region: hasOwn(row, 'region') ? get(row, 'region') : regionOfCurrency(currency),
     status: STATUS_IDS.has(status) ? (status as Status) : 'unplayed',
     rating: ratingOf(get(row, 'rating')),
     playHours: hoursOf(get(row, 'play_hours')),

@@ -8,6 +8,7 @@ import {
   CURRENCIES,
   curShort,
   currencyOfRegion,
+  regionOfCurrency,
   dateLabel,
   discountPct,
   inputToCents,
@@ -52,6 +53,15 @@ describe('labelOf', () => {
     expect(labelOf(PLATFORMS, undefined)).toBe('\u2014');
     expect(labelOf(PLATFORMS, 'nintendo', '')).toBe('');
     expect(labelOf(PLATFORMS, 'PS', '?')).toBe('?');
+  });
+});
+
+describe('regionOfCurrency', () => {
+  it('gives the region each currency implies, none for yuan or an unknown code, and goes back to the same currency', () => {
+    const codes = ['HKD', 'JPY', 'USD', 'ARS', 'TRY', 'BRL', 'UAH', 'EUR', 'RUB'] as const;
+    expect(codes.map(regionOfCurrency)).toEqual(['港区', '日区', '美区', '阿区', '土区', '巴西', '乌区', '欧区', '俄区']);
+    expect(codes.map((c) => currencyOfRegion(regionOfCurrency(c)))).toEqual([...codes]);
+    expect(['CNY', 'KRW', '', null, '__proto__'].map(regionOfCurrency)).toEqual(['', '', '', '', '']);
   });
 });
 

@@ -179,6 +179,15 @@ export function currencyOfRegion(region: unknown, fallback: CurrencyCode = 'CNY'
   return (hasOwn(REGION_CURRENCY, key) && REGION_CURRENCY[key]) || fallback;
 }
 
+/** The region a record named only by its currency stands in ("6800円" pasted,
+ *  a sheet with 币种 and no 区服): the form prices a record in the currency
+ *  of its region, so without one an edit would turn 6800 yen into 6800
+ *  yuan. Yuan and currencies no region implies give none. */
+export function regionOfCurrency(code: unknown): string {
+  if (code === 'CNY') return '';
+  return Object.keys(REGION_CURRENCY).find((label) => REGION_CURRENCY[label] === code) ?? '';
+}
+
 export function curShort(code: unknown): string {
   return CURRENCY_BY_CODE.get(String(code))?.short ?? '元';
 }

@@ -1,6 +1,7 @@
 // The drawing surface: the page's canvas, reached only through what the app
 // asks of it (decode a picture, paint a cropped part of it onto a filled
 // surface, encode it), so tests can put a fake in its place.
+import { dataUrlOfBlob } from './dataUrl';
 
 /** A decoded picture. `width` and `height` are its natural size; `scale` is
  *  how many pixels of `source` stand for one natural pixel (below 1 when the
@@ -121,15 +122,6 @@ function encode(canvas: HTMLCanvasElement, type: string, quality: number): Promi
   return new Promise((done) => canvas.toBlob(done, type, quality));
 }
 
-function dataUrlOf(blob: Blob): Promise<string> {
-  return new Promise((done, fail) => {
-    const reader = new FileReader();
-    reader.onload = () => (typeof reader.result === 'string' ? done(reader.result) : fail(new Error('encode failed')));
-    reader.onerror = () => fail(new Error('encode failed'));
-    reader.readAsDataURL(blob);
-  });
-}
-
 /** The crop of the picture drawn over a w×h surface filled with `fill`,
  *  encoded as WebP, or as JPEG where WebP cannot be encoded. The encoding
  *  runs off the page's thread where the engine offers it, so a pack of
@@ -152,7 +144,7 @@ export async function paint(pic: Picture, w: number, h: number, fill: string, cr
     let blob = await encode(canvas, 'image/webp', quality);
     if (!blob || blob.type !== 'image/webp') blob = await encode(canvas, 'image/jpeg', quality);
     if (!blob) throw new Error('encode failed');
-    return await dataUrlOf(blob);
+    return await dataUrlOfBlob(blob);
   } finally {
     // give the backing store back at once rather than at collection
     canvas.width = 0;

@@ -8,10 +8,11 @@ import * as store from '../store';
 import { importGames } from '../importMerge';
 import type { GameRecord } from '../api';
 import { BACKUP_MIME, type ImportMode, type ImportNotes, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../utils/backup';
-import { csvRowsToGames, decodeText, objectsFromRows, parseCSV, sheetRows, type SheetDraft } from '../utils/csv';
+import { csvRowsToGames, decodeText, parseCSV, sheetRows, type SheetDraft } from '../utils/csv';
+import { workbookDrafts } from '../utils/sheetFile';
 import { pickFile } from '../utils/dom';
 import { saveFile } from '../utils/saveFile';
-import { loadXlsx, readXlsx, writeXlsx, XLSX_TYPE } from '../utils/xlsx';
+import { loadXlsx, writeXlsx, XLSX_TYPE } from '../utils/xlsx';
 
 /** Sheet rows become import rows without the guesser's own marks. */
 function draftsToRows(drafts: readonly SheetDraft[]): Partial<GameRecord>[] {
@@ -51,8 +52,7 @@ export async function exportWorkbook(refresh: () => void): Promise<void> {
 /** The rows and warnings a chosen file holds; throws with the message to show. */
 async function rowsOfFile(file: File): Promise<{ rows: Partial<GameRecord>[]; warnings: string[] }> {
   if (importFormat(file) === 'xlsx') {
-    const grid = await readXlsx(new Uint8Array(await file.arrayBuffer()));
-    const { games, warnings } = csvRowsToGames(objectsFromRows(grid));
+    const { games, warnings } = await workbookDrafts(new Uint8Array(await file.arrayBuffer()));
     return { rows: draftsToRows(games), warnings };
   }
   const text = decodeText(new Uint8Array(await file.arrayBuffer()));
