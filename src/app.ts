@@ -11,7 +11,7 @@ import { toast } from './components/feedback';
 import { layerOpen } from './components/sheet';
 import { openFilterSheet } from './components/filterBar';
 import { icon } from './components/icons';
-import { mergeRemoteInto, refreshRemoteIndex, remoteIndexStats } from './data/remoteIndex';
+import { holdCachedIndex, mergeRemoteInto, readCachedIndex, refreshRemoteIndex, remoteIndexStats } from './data/remoteIndex';
 import { parseBackupText } from './utils/backup';
 import { GAME_SUGGESTIONS } from './data/steamIndex';
 import { importGames } from './importMerge';
@@ -248,6 +248,10 @@ function mergeCloudEntries(): void {
 }
 
 async function boot(): Promise<void> {
+  // A large cached cover index takes longer to read than the first cards
+  // take to draw, and gives them only late candidates: it is read once they
+  // have painted.
+  holdCachedIndex();
   onUpdateMessage(toast);
   onSyncNotice((text) => toast(text, 5000));
   initCoverFallback();
@@ -266,11 +270,15 @@ async function boot(): Promise<void> {
 
   const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
   const whenIdle = (fn: () => void) => (typeof ric === 'function' ? ric(fn, { timeout: 1500 }) : setTimeout(fn, 120));
-  // once the first screen is up: a large index makes the catalogue's search
-  // index a long rebuild, which must not hold up the first cards
-  whenIdle(mergeCloudEntries);
+  // once the first screen is up: the cached index, then its catalogue
+  // entries (a large index makes the catalogue's search index a long
+  // rebuild, which must not hold up the first cards)
   const mergeLater = () => void whenIdle(mergeCloudEntries);
-  refreshRemoteIndex().then(mergeLater, mergeLater).catch(() => undefined);
+  whenIdle(() => {
+    if (readCachedIndex()) mounted?.update();
+    mergeLater();
+    refreshRemoteIndex().then(mergeLater, mergeLater).catch(() => undefined);
+  });
   whenIdle(() => warmSuggestIndex(GAME_SUGGESTIONS));
 
   store.subscribe(() => {

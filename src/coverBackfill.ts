@@ -3,7 +3,7 @@
 import * as api from './api';
 import type { GameRecord } from './api';
 import { COVER_FILES } from './data/coverFiles';
-import { coverFor } from './data/remoteIndex';
+import { coverFor, readCachedIndex } from './data/remoteIndex';
 import { steamAssetOf } from './data/steamAssets';
 import { GAME_SUGGESTIONS } from './data/steamIndex';
 import { cachedCoverOf } from './utils/coverStore';
@@ -27,6 +27,8 @@ function catalogueCover(g: GameRecord): { appid: number | null; coverSrc: string
   if (platform !== g.platform) return null;
   if (entry.appid !== null && entry.appid !== 0) {
     const id = entry.appid;
+    // stored for good: from the cached index, even while start-up holds it back
+    readCachedIndex();
     return { appid: id, coverSrc: coverFor(id) || entry.cover || steamAssetOf(id) || steamPoster(id) };
   }
   return entry.cover ? { appid: g.appid, coverSrc: entry.cover } : null;

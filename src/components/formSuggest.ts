@@ -4,7 +4,7 @@
 // pure functions over the draft; the wiring below them only reads the field
 // and writes the list.
 import { platformFamily, type GameRecord } from '../api';
-import { coverFor } from '../data/remoteIndex';
+import { coverFor, readCachedIndex } from '../data/remoteIndex';
 import { libCover } from '../data/coverLib';
 import { steamAssetOf } from '../data/steamAssets';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
@@ -166,6 +166,8 @@ export function applyPick(form: FormControls, row: PickedRow): string {
   if (ed && !eds.some((e) => e.id === d.edition)) d.edition = ed.id;
   if (row.appid !== null) {
     d.appid = row.appid;
+    // the form stores it: from the cached index, even while start-up holds it back
+    readCachedIndex();
     d.coverSrc = firstOf(coverFor(row.appid), row.cover, steamAssetOf(row.appid), steamPoster(row.appid));
     d.coverImg = '';
   } else {

@@ -119,6 +119,68 @@ describe('the cache read at start', () => {
   });
 });
 
+describe('holding the cache back for the first paint', () => {
+  const wide = [
+    { appid: 1245620, zh: '艾尔登法环', wide: 'wide/1245620.webp', cover: 'steam/1245620.webp' },
+    { appid: 7, en: 'Monster Hunter Rise', wide: 'wide/7.webp' },
+  ];
+
+  it('answers as from an empty index without reading, then from the cache once read', async () => {
+    const mod = await start(cached(wide, VALID_SWITCH));
+    const reads = vi.spyOn(storage, 'getItem');
+    mod.holdCachedIndex();
+    expect(mod.wideCoverOf(1245620)).toBe('');
+    // a loose answer given while held is not kept past the read
+    expect(mod.wideForTitle('Monster Hunter')).toBe('');
+    expect(mod.remoteSwitchCoverUrl('塞尔达传说')).toBe('');
+    expect(mod.remoteIndexStats().count).toBe(0);
+    expect(reads).not.toHaveBeenCalled();
+    expect(mod.readCachedIndex()).toBe(true);
+    expect(mod.wideCoverOf(1245620)).toBe(`${COVER_BASE}wide/1245620.webp`);
+    expect(mod.wideForTitle('Monster Hunter')).toBe(`${COVER_BASE}wide/7.webp`);
+    expect(mod.remoteSwitchCoverUrl('塞尔达传说')).toBe(`${COVER_BASE}switch/totk.webp`);
+    expect(mod.readCachedIndex()).toBe(false);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no cache', undefined],
+    ['a cache without pictures', cached([{ appid: 5, zh: '名字' }])],
+  ])('asks for no second render with %s', async (_what, cache) => {
+    const mod = await start(cache);
+    mod.holdCachedIndex();
+    expect(mod.readCachedIndex()).toBe(false);
+  });
+
+  it('holds nothing back once the cache was read', async () => {
+    const mod = await start(cached(wide));
+    expect(mod.coverFor(1245620)).toBe(`${COVER_BASE}steam/1245620.webp`);
+    mod.holdCachedIndex();
+    expect(mod.coverFor(1245620)).toBe(`${COVER_BASE}steam/1245620.webp`);
+    expect(mod.readCachedIndex()).toBe(false);
+  });
+
+  it('reads the cache for the merge and the refresh, which decide by it', async () => {
+    const f = serve(indexText({ items: VALID_ITEMS }));
+    const mod = await start(cached(wide));
+    mod.holdCachedIndex();
+    expect(merged(mod).map((e) => e.appid)).toEqual([1245620, 7]);
+    expect((await mod.refreshRemoteIndex()).source).toBe('cache');
+    expect(f).not.toHaveBeenCalled();
+    expect(mod.wideCoverOf(7)).toBe(`${COVER_BASE}wide/7.webp`);
+  });
+
+  it('answers titles from the new index after a reload, not from what the old one matched', async () => {
+    const mod = await start(cached(wide, VALID_SWITCH, Date.now() - 3 * HOUR));
+    expect(mod.wideForTitle('Monster Hunter')).toBe(`${COVER_BASE}wide/7.webp`);
+    expect(mod.remoteSwitchCoverUrl('塞尔达传说')).toBe(`${COVER_BASE}switch/totk.webp`);
+    serve(indexText({ items: [{ appid: 8, en: 'Monster Hunter World', wide: 'wide/8.webp' }], switch: [{ name: '塞尔达传说 旷野之息', cover: 'switch/botw.webp' }] }));
+    expect((await mod.refreshRemoteIndex()).source).toBe('network');
+    expect(mod.wideForTitle('Monster Hunter')).toBe(`${COVER_BASE}wide/8.webp`);
+    expect(mod.remoteSwitchCoverUrl('塞尔达传说')).toBe(`${COVER_BASE}switch/botw.webp`);
+  });
+});
+
 describe('items the file should not have carried', () => {
   const pic = (path: unknown) => [{ appid: 1, zh: 'Hades', cover: path, wide: path, th: path }];
 

@@ -41,7 +41,7 @@ const MAX_PATH = 300;
 /** Index text past this size is refused before it is parsed. */
 const MAX_TEXT = 32_000_000;
 /** Loose title answers remembered per index (cards ask again on each render). */
-const MAX_MEMO = 4000;
+const MAX_MEMO = 20_000;
 
 const INDEX_NAME = '__CLOUD_COVER_INDEX';
 
@@ -279,8 +279,35 @@ function writeCache(ts: number, items: unknown[], sw: unknown[]): void {
 }
 
 // The index in use, first from the cache; replaced as a whole, so a lookup
-// never sees half of one.
-let index: Derived = readCache();
+// never sees half of one. The cache is read on first use: a large index
+// takes a good part of a start-up to read, so start-up may hold it back
+// until its first cards have painted, which need nothing from it but the
+// cloud banners at the end of their candidate lists.
+let index: Derived | null = null;
+let held = false;
+const NOTHING_YET = emptyIndex();
+
+function current(): Derived {
+  if (index) return index;
+  return held ? NOTHING_YET : (index = readCache());
+}
+
+/** Until `readCachedIndex`, lookups answer as from an empty index, and the
+ *  cache is not read. For start-up's first paint only: whatever stores an
+ *  answer reads the cache first. */
+export function holdCachedIndex(): void {
+  if (!index) held = true;
+}
+
+/** Reads the cached copy now if it was not read yet, and ends a hold. True
+ *  when this read brought pictures that lookups answered without before. */
+export function readCachedIndex(): boolean {
+  const wasHeld = held && !index;
+  held = false;
+  if (index) return false;
+  const cur = current();
+  return wasHeld && (cur.byAppid.size > 0 || cur.wideExact.size > 0 || cur.swByTitle.size > 0);
+}
 
 // ---- loading the file ------------------------------------------------------------
 
@@ -298,7 +325,9 @@ function parseIndexText(text: string): { items: unknown[]; switch: unknown } | n
 class IndexError extends Error {}
 
 export async function refreshRemoteIndex(): Promise<IndexRefreshResult> {
-  const cur = index;
+  // whether a copy is needed depends on the cached one
+  readCachedIndex();
+  const cur = current();
   if (cur.cacheTs !== 0 && Date.now() - cur.cacheTs < COVER_INDEX_TTL && cur.entries.length > 0) {
     return { source: 'cache', count: cur.entries.length };
   }
@@ -321,7 +350,7 @@ export async function refreshRemoteIndex(): Promise<IndexRefreshResult> {
     return { source: 'network', count: next.entries.length, switchCount: next.swByTitle.size };
   } catch (e) {
     const error = e instanceof IndexError ? e.message : '索引格式不对';
-    return { source: 'failed', count: index.entries.length, error };
+    return { source: 'failed', count: current().entries.length, error };
   }
 }
 
@@ -329,7 +358,9 @@ export async function refreshRemoteIndex(): Promise<IndexRefreshResult> {
 
 export function mergeRemoteInto(target: SuggestionEntry[]): number {
   if (!Array.isArray(target)) return 0;
-  const entries = index.entries;
+  // the catalogue keeps what it is given for the whole run
+  readCachedIndex();
+  const entries = current().entries;
   if (!entries.length) return 0;
   const seen = new Set<number>();
   for (const e of target as unknown[]) {
@@ -352,12 +383,12 @@ export function mergeRemoteInto(target: SuggestionEntry[]): number {
 export function coverFor(appid: unknown): string {
   const id = readAppid(appid);
   if (!id) return '';
-  return libCover(id) || index.byAppid.get(id)?.cover || '';
+  return libCover(id) || current().byAppid.get(id)?.cover || '';
 }
 
 export function wideCoverOf(appid: unknown): string {
   const id = readAppid(appid);
-  return (id && index.byAppid.get(id)?.wide) || '';
+  return (id && current().byAppid.get(id)?.wide) || '';
 }
 
 /** Remembers one answer per title key; the table starts again when full. */
@@ -370,7 +401,7 @@ function remember(memo: Map<string, string>, key: string, value: string): string
 export function wideForTitle(title: unknown): string {
   const t = normKey(title);
   if (!t) return '';
-  const cur = index;
+  const cur = current();
   const exact = cur.wideExact.get(t);
   if (exact) return exact;
   const known = cur.wideMemo.get(t);
@@ -380,13 +411,13 @@ export function wideForTitle(title: unknown): string {
 
 export function remoteSwitchCover(title: unknown): string {
   const t = normKey(title);
-  return (t && index.swByTitle.get(t)) || '';
+  return (t && current().swByTitle.get(t)) || '';
 }
 
 export function remoteSwitchCoverUrl(title: unknown): string {
   const t = normKey(title);
   if (!t) return '';
-  const cur = index;
+  const cur = current();
   const exact = cur.swByTitle.get(t);
   if (exact) return exact;
   const known = cur.swMemo.get(t);
@@ -395,6 +426,6 @@ export function remoteSwitchCoverUrl(title: unknown): string {
 }
 
 export function remoteIndexStats(): { count: number; covers: number; switch: number; cacheTs: number } {
-  const cur = index;
+  const cur = current();
   return { count: cur.entries.length, covers: cur.byAppid.size, switch: cur.swByTitle.size, cacheTs: cur.cacheTs };
 }

@@ -5,6 +5,7 @@
 // the sizes the app shows.
 import type { GameRecord } from '../api';
 import { COVER_CDN_DOMAIN, STEAM_CDN } from '../cloud/config';
+import { readCachedIndex } from '../data/remoteIndex';
 import { coverCandidatesFor } from './bannerChain';
 import { cachedCoverOf, cachedWideOf, coverKeyOf, rememberCover, rememberWide } from './coverStore';
 import { imageCandidates, switchCoverDirect } from './image';
@@ -88,6 +89,8 @@ async function prefetchOne(g: GameRecord): Promise<boolean> {
   const wantWide = !cachedWideOf(g);
   const wantPoster = !cachedCoverOf(g) && !g.coverImg;
   if (!wantWide && !wantPoster) return false;
+  // what it stores comes from the whole candidate list, the cached index's too
+  readCachedIndex();
   let stored = false;
   if (wantWide) {
     let list: unknown[] = [];

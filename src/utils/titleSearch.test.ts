@@ -115,4 +115,18 @@ describe('findInIndex', () => {
     expect(findInIndex('lz', cat)).toBeNull();
     expect(findInIndex('lu', cat)?.appid).toBe(4);
   });
+
+  it('answers a title again from memory until the catalogue is prepared anew', () => {
+    const list = cat.slice();
+    expect(findInIndex('Gamma Ray', list)?.appid).toBe(2);
+    expect(findInIndex('delta', list)).toBeNull();
+    // merged in place, as start-up merges the remote entries
+    list.unshift(entry('Delta', { appid: 5 }), entry('Gamma Ray', { appid: 6 }));
+    invalidateIndex(list);
+    expect(findInIndex('delta', list)?.appid).toBe(5);
+    expect(findInIndex('gamma ray', list)?.appid).toBe(6);
+    // a narrowed search is never answered from the whole catalogue's memory
+    expect(findInIndex('gamma', list, (e) => e.platform === 'steam')?.appid).toBe(6);
+    expect(findInIndex('gamma', list)?.appid).toBe(3);
+  });
 });

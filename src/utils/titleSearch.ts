@@ -58,7 +58,14 @@ interface Prepared {
   wholeIdx: Map<string, KeyItem[]>;
   wordIdx: Map<string, WordItem[]>;
   pyIdx: Map<string, PyItem[]>;
+  /** best entry per normalised title: every card asks at every render, and
+   *  a bucket of a large catalogue is long. It lives and goes with the
+   *  prepared index, so a grown catalogue never answers from it. */
+  best: Map<string, SuggestionEntry | null>;
 }
+
+/** Titles whose best entry is remembered; the table starts again when full. */
+const MAX_BEST = 20_000;
 
 // Prepared indexes by catalogue array; held weakly so an array can go.
 const PREP = new WeakMap<SuggestionEntry[], Prepared>();
@@ -74,7 +81,7 @@ function push<T>(map: Map<string, T[]>, key: string, item: T): void {
 function prepared(list: SuggestionEntry[]): Prepared {
   const hit = PREP.get(list);
   if (hit) return hit;
-  const p: Prepared = { rows: [], wholeIdx: new Map(), wordIdx: new Map(), pyIdx: new Map() };
+  const p: Prepared = { rows: [], wholeIdx: new Map(), wordIdx: new Map(), pyIdx: new Map(), best: new Map() };
   // Per-platform copies repeat their Steam entry's keys, so each distinct key
   // is normalised and split once per build.
   const memo = new Map<string, { nkey: string; words: string[] }>();
@@ -224,8 +231,19 @@ export function suggestFromIndex(query: unknown, list: SuggestionEntry[], limit 
 export function findInIndex(title: unknown, list: SuggestionEntry[], accept?: (e: SuggestionEntry) => boolean): SuggestionEntry | null {
   const q = norm(title);
   if (!q) return null;
+  const p = prepared(list);
+  if (accept) return bestOf(p, q, accept);
+  const known = p.best.get(q);
+  if (known !== undefined) return known;
+  const found = bestOf(p, q);
+  if (p.best.size >= MAX_BEST) p.best.clear();
+  p.best.set(q, found);
+  return found;
+}
+
+function bestOf(p: Prepared, q: string, accept?: (e: SuggestionEntry) => boolean): SuggestionEntry | null {
   let best: Ranked | null = null;
-  for (const r of scanRanks(prepared(list), q)) {
+  for (const r of scanRanks(p, q)) {
     if (accept && !accept(r.row.e)) continue;
     if (r.level === 0) return r.row.e;
     if (!best || r.level < best.level) best = r;

@@ -1,0 +1,35 @@
+// What stores a cover address reads the cached cover index, even while
+// start-up holds it back from the first paint.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { COVER_BASE } from '../src/cloud/config';
+import type { SuggestionEntry } from '../src/data/steamIndex';
+import { memoryStorage } from './memoryStorage';
+
+vi.mock('../src/data/steamIndex', async (original) => {
+  const real = await original<typeof import('../src/data/steamIndex')>();
+  const extra: SuggestionEntry = { name: 'Zyxwv Held Poster', appid: 9000011, platform: 'steam', edition: '', keys: ['Zyxwv Held Poster'], cover: 'https://entry/h.jpg', py: '' };
+  return { ...real, GAME_SUGGESTIONS: [extra, ...real.GAME_SUGGESTIONS] };
+});
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  const storage = memoryStorage();
+  storage.setItem('quillbox-cover-index-v1', JSON.stringify({ ts: Date.now(), items: [{ appid: 9000011, zh: 'Zyxwv Held Poster', cover: 'steam/9000011.webp' }], switch: [] }));
+  vi.stubGlobal('localStorage', storage);
+  vi.resetModules();
+});
+
+it('the start-up backfill stores the cached index poster while the index is held back', async () => {
+  const api = await import('../src/api');
+  await api.saveMany([{ title: 'Zyxwv Held Poster', platform: 'steam' }]);
+  vi.resetModules();
+  const remote = await import('../src/data/remoteIndex');
+  remote.holdCachedIndex();
+  const store = await import('../src/store');
+  await store.load();
+  expect(store.state.games[0]?.coverSrc).toBe(`${COVER_BASE}steam/9000011.webp`);
+  // the hold has ended for the cards too, so they need no second render
+  expect(remote.readCachedIndex()).toBe(false);
+});
