@@ -329,9 +329,7 @@ describe('importGames', () => {
       priceCents: i,
       createdAt: '2024-01-01T00:00:00.000Z',
     }));
-    const t0 = performance.now();
     const r = await merge.importGames(rows);
-    console.log(`10,000-record import: ${Math.round(performance.now() - t0)} ms`);
     expect(r).toEqual({ added: 10_000, updated: 0, skipped: 0, rebound: 0 });
     expect(store.state.games).toHaveLength(10_000);
     expect(await merge.importGames(rows)).toEqual({ added: 0, updated: 0, skipped: 10_000, rebound: 0 });

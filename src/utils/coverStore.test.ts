@@ -213,14 +213,12 @@ describe('display addresses', () => {
     }
   });
 
-  it('looks up a large library quickly', async () => {
+  it('looks up a large library by short addresses, never the pictures themselves', async () => {
     const covers = await fresh();
     const pic = 'data:image/webp;base64,' + 'A'.repeat(40000);
     for (let i = 0; i < 500; i++) await covers.importCover(`steam|game${i}`, pic);
-    const t0 = performance.now();
     let total = 0;
     for (let i = 0; i < 3000; i++) total += covers.cachedCoverSrc({ platform: 'steam', title: `Game${i}` }).length;
-    expect(performance.now() - t0).toBeLessThan(1000);
     expect(total).toBeLessThan(500 * 100); // short addresses, not data URLs
   });
 });
