@@ -16,7 +16,7 @@
 import { it } from 'vitest';
 import type { GameRecord } from '../src/api';
 import { normalizeTitle } from '../src/utils/format';
-import { DESKTOP, openApp, seedRecords, startHarness, type Harness } from '../e2e/browser';
+import { DESKTOP, openApp, seedCovers, seedRecords, startHarness, type Harness } from '../e2e/browser';
 import { makeRecords } from './records';
 import { median, rng } from './util';
 
@@ -193,20 +193,11 @@ async function measure(h: Harness, lib: Library): Promise<Figures> {
   if (seed) note = `~${await seedPictures(page, seed)} KB each`;
   if (lib.uploads) {
     // the form keeps each upload in the cover library beside the record
-    await page.evaluate(async (list) => {
-      const rows = await Promise.all(list.map(async ([k, v]) => ({ k, v: await (await fetch(v)).blob() })));
-      await new Promise<void>((ok) => {
-        const req = indexedDB.open('quillbox', 2);
-        req.onsuccess = () => {
-          const tx = req.result.transaction('covers', 'readwrite');
-          for (const r of rows) tx.objectStore('covers').put(r);
-          tx.oncomplete = () => {
-            req.result.close();
-            ok();
-          };
-        };
-      });
-    }, games.slice(0, lib.uploads).map((g) => [posterKey(g), g.coverImg] as [string, string]));
+    await seedCovers(
+      page,
+      games.slice(0, lib.uploads).map((g) => ({ k: posterKey(g), v: g.coverImg })),
+      true,
+    );
   }
   const first: number[] = [];
   const runs = seed?.asText ? 1 : 3;

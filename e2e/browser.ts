@@ -182,6 +182,31 @@ async function database(page: Page, list: Record<string, unknown>[]): Promise<{ 
   );
 }
 
+/** Writes rows into the app's cover store, each picture a data URL: kept as
+ *  text (as an older version stored them) or, with `asBlob`, as the Blob the
+ *  app keeps now. */
+export async function seedCovers(page: Page, rows: { k: string; v: string }[], asBlob = false): Promise<void> {
+  await page.evaluate(
+    async ({ rows, asBlob }) => {
+      const stored = asBlob ? await Promise.all(rows.map(async (r) => ({ k: r.k, v: await (await fetch(r.v)).blob() }))) : rows;
+      await new Promise<void>((ok, fail) => {
+        const req = indexedDB.open('quillbox', 2);
+        req.onerror = () => fail(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('covers', 'readwrite');
+          for (const r of stored) tx.objectStore('covers').put(r);
+          tx.oncomplete = () => {
+            req.result.close();
+            ok();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      });
+    },
+    { rows, asBlob },
+  );
+}
+
 /** Writes records straight into the app's database (as an earlier session of
  *  the app would have) and reloads, so a test starts from a known library. */
 export async function seedRecords(page: Page, records: Record<string, unknown>[]): Promise<void> {

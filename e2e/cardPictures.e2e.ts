@@ -5,7 +5,7 @@
 // centred at every phone width.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openApp, pixelAt, press, seedRecords, settled, shot, SIZES, startHarness } from './browser';
+import { type Harness, openApp, pixelAt, press, seedCovers, seedRecords, settled, shot, SIZES, startHarness } from './browser';
 import { png, type RGB } from './pictures';
 import { FORM, formClosed, waitToast } from './screens';
 
@@ -92,23 +92,6 @@ describe.each(SIZES)('%s cards', (name, size) => {
     { id: 'c3', kind: 'owned', title: '艾尔登法环', platform: 'steam', appid: 1245620, purchaseDate: '2024-03-03', status: 'unplayed' },
   ];
 
-  async function withStoredPoster(page: Page): Promise<void> {
-    await page.evaluate(
-      (v) =>
-        new Promise<void>((ok, fail) => {
-          const req = indexedDB.open('quillbox', 2);
-          req.onsuccess = () => {
-            const tx = req.result.transaction('covers', 'readwrite');
-            tx.objectStore('covers').put({ k: 'steam|艾尔登法环', v });
-            tx.oncomplete = () => (req.result.close(), ok());
-            tx.onerror = () => fail(tx.error);
-          };
-          req.onerror = () => fail(req.error);
-        }),
-      STORED,
-    );
-  }
-
   /** Every outside host either never answers or refuses at once. */
   const cutOff = (context: BrowserContext, how: 'hang' | 'refuse') =>
     context.route(
@@ -119,7 +102,7 @@ describe.each(SIZES)('%s cards', (name, size) => {
   it('with the picture hosts silent: the stored poster at once, every other card its colour and initial', async () => {
     const { page, context, errors } = await openApp(h, size, '#/list');
     await cutOff(context, 'hang');
-    await withStoredPoster(page);
+    await seedCovers(page, [{ k: 'steam|艾尔登法环', v: STORED }]);
     await seedRecords(page, CARDS);
     const t0 = Date.now();
     await page.waitForFunction(() => {

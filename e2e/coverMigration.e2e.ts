@@ -5,7 +5,7 @@
 // from the Blobs.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, type Harness, openApp, seedRecords, startHarness } from './browser';
+import { DESKTOP, type Harness, openApp, seedCovers, seedRecords, startHarness } from './browser';
 import { png, type RGB } from './pictures';
 
 let h: Harness;
@@ -25,27 +25,6 @@ const COLOURS: RGB[] = [
   [40, 60, 200],
 ];
 const banner = (c: RGB) => `data:image/png;base64,${png(640, 360, () => c).toString('base64')}`;
-
-/** Writes rows into the cover store as the older version left them. */
-async function seedOldCovers(page: Page, rows: { k: string; v: string }[]): Promise<void> {
-  await page.evaluate(
-    (rows) =>
-      new Promise<void>((ok, fail) => {
-        const req = indexedDB.open('quillbox', 2);
-        req.onerror = () => fail(req.error);
-        req.onsuccess = () => {
-          const tx = req.result.transaction('covers', 'readwrite');
-          for (const r of rows) tx.objectStore('covers').put(r);
-          tx.oncomplete = () => {
-            req.result.close();
-            ok();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    rows,
-  );
-}
 
 /** Each row's key and the form its picture is kept in. */
 async function rowForms(page: Page): Promise<Record<string, string>> {
@@ -92,7 +71,7 @@ describe('cover library kept as data URLs by an older version', () => {
   it('shows every picture after the update, turns the rows into Blobs in the background, and shows them again at the next start', async () => {
     const { page, context, errors } = await openApp(h, DESKTOP);
     const rows = RECORDS.map((r, i) => ({ k: `w|other|${r.title}`, v: banner(COLOURS[i]!) }));
-    await seedOldCovers(page, rows);
+    await seedCovers(page, rows);
     await seedRecords(page, RECORDS);
 
     const want = RECORDS.map((_, i) => ({ scheme: 'blob', colour: COLOURS[i]! }));
