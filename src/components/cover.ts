@@ -3,7 +3,7 @@
 // them: a failed load takes the next address, a grid picture that hangs is
 // moved on after a time limit, a picture with nothing left is removed so its
 // box shows what lies behind it, and a loaded grid picture is fitted to its box.
-import { debounce } from '../utils/dom';
+import { debounce, watchInserted } from '../utils/dom';
 import { fitFor } from '../utils/pictureFit';
 import { showSource } from './storedPictures';
 
@@ -174,36 +174,15 @@ export function scan(): void {
   }
 }
 
-/** Renders replace whole stretches of markup: their grid pictures are armed
- *  here. A list-row picture gets no limit on its first candidate. */
-function onInserted(records: MutationRecord[]): void {
-  let removed = false;
-  for (const m of records) {
-    if (m.removedNodes.length) removed = true;
-    for (const node of m.addedNodes) {
-      if (!(node instanceof Element)) continue;
-      const self = coverImg(node);
-      if (self) {
-        if (self.closest('.card-cover')) arm(self);
-      } else {
-        for (const img of node.querySelectorAll<HTMLImageElement>(GRID_PICS)) arm(img);
-      }
-    }
-  }
-  if (removed && waiting.size) forgetDetached();
-}
-
-function observeBody(): void {
-  const watch = () => new MutationObserver(onInserted).observe(document.body, { childList: true, subtree: true });
-  if (document.body) watch();
-  else document.addEventListener('DOMContentLoaded', watch, { once: true });
-}
-
 /** Installs the handling once, at start-up, before any page renders. */
 export function initCoverFallback(): void {
   document.addEventListener('load', onLoad, true);
   document.addEventListener('error', onError, true);
   window.addEventListener('resize', debounce(scan, RESCAN_DELAY));
-  observeBody();
+  // renders replace whole stretches of markup: their grid pictures are armed
+  // as they arrive (a list-row picture gets no limit on its first candidate)
+  watchInserted<HTMLImageElement>(GRID_PICS, arm, () => {
+    if (waiting.size) forgetDetached();
+  });
   scan();
 }

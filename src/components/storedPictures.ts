@@ -3,6 +3,7 @@
 // the visible area, so a long library makes addresses only for the cards
 // that are seen, not for every card at every render.
 import * as store from '../store';
+import { watchInserted } from '../utils/dom';
 import { ownPictureUrl, recordOfRef, STORED_REF, storedUrl, storedUrlAsync } from '../utils/coverStore';
 
 // Well before the display fallback starts a picture's clock (200 px) and
@@ -76,32 +77,17 @@ function watch(img: HTMLImageElement): void {
   nearby.observe(img);
 }
 
-function onInserted(records: MutationRecord[]): void {
-  let removed = false;
-  for (const m of records) {
-    if (m.removedNodes.length) removed = true;
-    for (const node of m.addedNodes) {
-      if (!(node instanceof Element)) continue;
-      if (node instanceof HTMLImageElement && node.hasAttribute('data-stored')) watch(node);
-      else for (const img of node.querySelectorAll<HTMLImageElement>(REFERENCED)) watch(img);
-    }
-  }
-  if (removed) {
-    for (const img of watched) {
-      if (img.isConnected) continue;
-      nearby?.unobserve(img);
-      watched.delete(img);
-    }
+function forgetDetached(): void {
+  for (const img of watched) {
+    if (img.isConnected) continue;
+    nearby?.unobserve(img);
+    watched.delete(img);
   }
 }
 
 /** Installs the watch once, at start-up, before any page renders. */
 export function initStoredPictures(): void {
   if (typeof IntersectionObserver === 'function') nearby = new IntersectionObserver(onNear, { rootMargin: NEAR_MARGIN });
-  const start = () => {
-    new MutationObserver(onInserted).observe(document.body, { childList: true, subtree: true });
-    for (const img of document.querySelectorAll<HTMLImageElement>(REFERENCED)) watch(img);
-  };
-  if (document.body) start();
-  else document.addEventListener('DOMContentLoaded', start, { once: true });
+  watchInserted<HTMLImageElement>(REFERENCED, watch, forgetDetached);
+  for (const img of document.querySelectorAll<HTMLImageElement>(REFERENCED)) watch(img);
 }

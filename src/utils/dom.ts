@@ -62,6 +62,29 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms = 300
   return Object.assign(call, { cancel, pending: () => timer !== undefined });
 }
 
+/** Hands every element matching `selector` that a render puts into the
+ *  page (the inserted element itself, or any inside it) to `added`, and runs
+ *  `removed` after any batch of changes that took something out. Renders
+ *  replace whole stretches of markup, so this is how handling of single
+ *  pictures reaches the new cards. Starts once the page has a body. */
+export function watchInserted<E extends Element>(selector: string, added: (el: E) => void, removed: () => void): void {
+  const onChange = (records: MutationRecord[]): void => {
+    let gone = false;
+    for (const m of records) {
+      if (m.removedNodes.length) gone = true;
+      for (const node of m.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches(selector)) added(node as unknown as E);
+        else for (const el of node.querySelectorAll<E>(selector)) added(el);
+      }
+    }
+    if (gone) removed();
+  };
+  const start = () => new MutationObserver(onChange).observe(document.body, { childList: true, subtree: true });
+  if (document.body) start();
+  else document.addEventListener('DOMContentLoaded', start, { once: true });
+}
+
 /** Starts a job nobody waits for, after the current task's own work: a
  *  failure, thrown or rejected, is the job's own business and never reaches
  *  the caller. */
