@@ -1,12 +1,13 @@
 // The cover-pack import of 200 pictures through the settings page in
 // headless Chromium, into a library of 1,000 records: once as one zip and
 // once as 200 pictures chosen at once. Prints the time to the summary, the
-// time of the write, the page's peak JS heap (CDP Performance metrics,
-// sampled every 50 ms) and the longest task the page ran (PerformanceObserver
-// 'longtask'); the page counts as responsive while no task passes 200 ms.
-// Beside the write it prints its floor: the same decode, crop and WebP
-// encode of the same 200 files on four workers with OffscreenCanvas, run
-// bare in the page. Needs a build (`npm run bench` makes one).
+// time of the write (on the page's clock, from the tap to the toast), the
+// page's peak JS heap (CDP Performance metrics, sampled every 50 ms) and the
+// longest task the page ran (PerformanceObserver 'longtask'); the page
+// counts as responsive while no task passes 200 ms. Beside the write it
+// prints its floor: the same decode, crop and WebP encode of the same 200
+// files on four workers with OffscreenCanvas, run bare in the page. Needs a
+// build (`npm run bench` makes one).
 import { zipSync } from 'fflate';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -103,10 +104,31 @@ async function importOnce(page: Page, cdp: CDPSession, label: string, choose: (p
     await page.waitForSelector(`${SHEET} .ci-sum`, { timeout: 120_000 });
     const t1 = performance.now();
     const read = await longTasks(page);
+    // the write on the page's own clock, from the tap to the toast, so that
+    // the driver's way to the button and its polling for the toast stay out
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapped: number; __toasted: number };
+      w.__tapped = w.__toasted = NaN;
+      const tapped = (ev: Event) => {
+        if ((ev.target as Element | null)?.closest?.('[data-act="apply"]')) w.__tapped = window.performance.now();
+      };
+      document.addEventListener('click', tapped, { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        const toast = [...document.querySelectorAll('.toast')].find((t) => /^已更新 \d+ 张封面/.test(t.textContent ?? ''));
+        if (!toast) return;
+        w.__toasted = window.performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
     await page.click(`${SHEET} [data-act="apply"]`);
     await page.waitForSelector(`.toast:text-is("已更新 ${PICTURES} 张封面")`, { timeout: 240_000 });
     const write = await longTasks(page);
-    return { summary: t1 - t0, write: performance.now() - t1, longRead: Math.max(0, ...read), longWrite: Math.max(0, ...write), over50: read.length + write.length };
+    const took = await page.evaluate(() => {
+      const w = window as unknown as { __tapped: number; __toasted: number };
+      return w.__toasted - w.__tapped;
+    });
+    return { summary: t1 - t0, write: took, longRead: Math.max(0, ...read), longWrite: Math.max(0, ...write), over50: read.length + write.length };
   });
   return { label, ...result, heapBefore, peak };
 }

@@ -12,6 +12,7 @@
 // - 3,000 records of which 500 carry an uploaded cover (a data URL in the
 //   record, its copy in the cover library);
 // - 3,000 records with a remote cover index of 20,000 items in the cache.
+// Libraries compared with a floor are measured in turns, twice over.
 // Needs a build (`npm run bench` makes one).
 import { it } from 'vitest';
 import type { GameRecord } from '../src/api';
@@ -168,17 +169,28 @@ interface Figures {
 const wideKey = (g: GameRecord) => `w|${g.platform || 'other'}|${normalizeTitle(g.title)}`;
 const posterKey = (g: GameRecord) => `${g.platform || 'other'}|${normalizeTitle(g.title)}`;
 
-async function measure(h: Harness, lib: Library): Promise<Figures> {
-  // first render: from navigation start to the frame that painted the grid
-  const { page, context } = await openApp(h, DESKTOP, '', () => {
-    const w = window as unknown as { firstPaint?: number };
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector('.lib-grid .lib-card')) return;
-      seen.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (w.firstPaint = performance.now()), 0));
-    });
-    seen.observe(document, { childList: true, subtree: true });
+interface Opened {
+  lib: Library;
+  page: Page;
+  context: import('playwright-core').BrowserContext;
+  seed?: Seed;
+  note: string;
+}
+
+const FIRST_PAINT = () => {
+  const w = window as unknown as { firstPaint?: number };
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('.lib-grid .lib-card')) return;
+    seen.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (w.firstPaint = performance.now()), 0));
   });
+  seen.observe(document, { childList: true, subtree: true });
+};
+
+/** A fresh profile holding the library, its pictures and its index. */
+async function prepare(h: Harness, lib: Library): Promise<Opened> {
+  // first render: from navigation start to the frame that painted the grid
+  const { page, context } = await openApp(h, DESKTOP, '', FIRST_PAINT);
   let games = makeRecords(lib.n).map((g): GameRecord => ({ ...g, kind: 'owned' }));
   if (lib.uploads) {
     games = await withUploads(page, games, lib.uploads);
@@ -199,38 +211,54 @@ async function measure(h: Harness, lib: Library): Promise<Figures> {
       true,
     );
   }
-  const first: number[] = [];
-  const runs = seed?.asText ? 1 : 3;
-  for (let i = 0; i < runs; i++) {
-    await page.reload();
-    await page.waitForFunction(() => (window as unknown as { firstPaint?: number }).firstPaint);
-    first.push(await page.evaluate(() => (window as unknown as { firstPaint: number }).firstPaint));
-  }
-  if (seed?.asText) {
-    // the first start after the upgrade: report when the rows are Blobs
-    const t0 = Date.now();
-    await page.waitForFunction(
-      () =>
-        new Promise<boolean>((ok) => {
-          const req = indexedDB.open('quillbox', 2);
-          req.onsuccess = () => {
-            const all = req.result.transaction('covers').objectStore('covers').getAll();
-            all.onsuccess = () => {
-              req.result.close();
-              ok(all.result.every((r: { v: unknown }) => r.v instanceof Blob));
-            };
+  return { lib, page, context, seed, note };
+}
+
+async function firstRender(page: Page): Promise<number> {
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { firstPaint?: number }).firstPaint);
+  return page.evaluate(() => (window as unknown as { firstPaint: number }).firstPaint);
+}
+
+/** The first start after the upgrade: one render, then the time until every
+ *  row is a Blob. */
+async function upgradeStart(o: Opened): Promise<number> {
+  const first = await firstRender(o.page);
+  const t0 = Date.now();
+  await o.page.waitForFunction(
+    () =>
+      new Promise<boolean>((ok) => {
+        const req = indexedDB.open('quillbox', 2);
+        req.onsuccess = () => {
+          const all = req.result.transaction('covers').objectStore('covers').getAll();
+          all.onsuccess = () => {
+            req.result.close();
+            ok(all.result.every((r: { v: unknown }) => r.v instanceof Blob));
           };
-        }),
-      undefined,
-      { timeout: 120_000, polling: 500 },
-    );
-    note += `, all rows Blobs ${((Date.now() - t0) / 1000).toFixed(1)} s after the render`;
-  }
-  const chip: number[] = [];
+        };
+      }),
+    undefined,
+    { timeout: 120_000, polling: 500 },
+  );
+  o.note += `, all rows Blobs ${((Date.now() - t0) / 1000).toFixed(1)} s after the render`;
+  return first;
+}
+
+const CHIPS = ['switch', 'all'];
+
+/** Lets a page finish what a render leaves for later (the remaining batches
+ *  of cards, pictures on their way) before the next measure. */
+const quiet = (page: Page) => page.waitForTimeout(300);
+
+/** One chip tap to the next paint: to one platform, or back to all. */
+const chipTap = (page: Page, to: string) => toPaint(page, `document.querySelector('.chip[data-p="${to}"]').click()`);
+
+/** The sort change, the search, the markup and the heap, one library at a time. */
+async function rest(o: Opened, first: number, chip: number): Promise<Figures> {
+  const { page, context } = o;
   const sort: number[] = [];
   const search: number[] = [];
   for (let i = 0; i < 7; i++) {
-    chip.push(await toPaint(page, `document.querySelector('.chip[data-p="${i % 2 ? 'all' : 'switch'}"]').click()`));
     await page.click('#open-filters');
     await page.waitForSelector('dialog.sheet.in [data-sort]');
     await page.click(`dialog.sheet [data-sort="${i % 2 ? 'date_desc' : 'title_asc'}"]`);
@@ -253,7 +281,61 @@ async function measure(h: Harness, lib: Library): Promise<Figures> {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1048576;
   await context.close();
-  return { label: lib.label, first: median(first), chip: median(chip), sort: median(sort), search: median(search), heap, markup, dataInMarkup, note };
+  return { label: o.lib.label, first, chip, sort: median(sort), search: median(search), heap, markup, dataInMarkup, note: o.note };
+}
+
+/** A floor and the libraries measured against it, each in a fresh profile
+ *  of its own, one at a time (pages open side by side share the browser's
+ *  storage and drawing, which falls harder on the pages that show
+ *  pictures): the group is gone through twice, in turn, so that a slow
+ *  stretch of the machine falls on all of them alike. Each page is left to
+ *  settle before a measure, as a user's library is when they tap. The chip
+ *  figure is the mean of the two directions' medians (to one platform and
+ *  back to all draw different amounts of cards). */
+async function measureGroup(h: Harness, libs: Library[]): Promise<Figures[]> {
+  const firsts = libs.map((): number[] => []);
+  const chips = libs.map(() => CHIPS.map((): number[] => []));
+  const out: Figures[] = [];
+  for (let pass = 0; pass < PASSES; pass++) {
+    for (const [i, lib] of libs.entries()) {
+      const o = await prepare(h, lib);
+      await firstRender(o.page);
+      await quiet(o.page);
+      for (let round = 0; round < 5; round++) {
+        firsts[i]!.push(await firstRender(o.page));
+        await quiet(o.page);
+      }
+      for (let round = 0; round < 8; round++) {
+        for (const [d, to] of CHIPS.entries()) {
+          chips[i]![d]!.push(await chipTap(o.page, to));
+          await quiet(o.page);
+        }
+      }
+      if (pass < PASSES - 1) {
+        await o.context.close();
+        continue;
+      }
+      const chip = chips[i]!.reduce((sum, times) => sum + median(times), 0) / CHIPS.length;
+      out.push(await rest(o, median(firsts[i]!), chip));
+    }
+  }
+  return out;
+}
+
+const PASSES = 2;
+
+/** The first start after an upgrade happens once per profile. */
+async function measureUpgrade(h: Harness, lib: Library): Promise<Figures> {
+  const o = await prepare(h, lib);
+  const first = await upgradeStart(o);
+  const times = CHIPS.map((): number[] => []);
+  for (let round = 0; round < 10; round++) {
+    for (const [d, to] of CHIPS.entries()) {
+      times[d]!.push(await chipTap(o.page, to));
+      await quiet(o.page);
+    }
+  }
+  return rest(o, first, times.reduce((sum, t) => sum + median(t), 0) / CHIPS.length);
 }
 
 const row = (f: Figures) =>
@@ -266,16 +348,20 @@ it('library page', async () => {
   const h = await startHarness();
   const out: string[] = [];
   try {
-    const small = await measure(h, { label: '300 records', n: 300 });
-    const plain3k = await measure(h, { label: '3,000 records (floor)', n: 3000 });
-    const banners = await measure(h, { label: '3,000 records, 500 stored banners', n: 3000, pictures: (g) => ({ wide: g.slice(0, 500).map(wideKey), poster: [], asText: false }) });
-    const uploads = await measure(h, { label: '3,000 records, 500 uploaded covers', n: 3000, uploads: 500 });
-    const index = await measure(h, { label: '3,000 records, remote index of 20,000', n: 3000, index: 20_000 });
-    const plain1k = await measure(h, { label: '1,000 records (floor)', n: 1000 });
-    const full = await measure(h, { label: '1,000 records, 2,000 stored pictures', n: 1000, pictures: (g) => ({ wide: g.map(wideKey), poster: g.map(posterKey), asText: false }) });
-    const upgrade = await measure(h, { label: '  the same, first start after an upgrade', n: 1000, pictures: (g) => ({ wide: g.map(wideKey), poster: g.map(posterKey), asText: true }) });
-    out.push(row(small), row(plain3k), row(banners), ratio(banners, plain3k), row(uploads), ratio(uploads, plain3k), row(index), ratio(index, plain3k));
-    out.push(row(plain1k), row(full), ratio(full, plain1k), row(upgrade));
+    const [small] = await measureGroup(h, [{ label: '300 records', n: 300 }]);
+    const [plain3k, banners, uploads, index] = await measureGroup(h, [
+      { label: '3,000 records (floor)', n: 3000 },
+      { label: '3,000 records, 500 stored banners', n: 3000, pictures: (g) => ({ wide: g.slice(0, 500).map(wideKey), poster: [], asText: false }) },
+      { label: '3,000 records, 500 uploaded covers', n: 3000, uploads: 500 },
+      { label: '3,000 records, remote index of 20,000', n: 3000, index: 20_000 },
+    ]);
+    const [plain1k, full] = await measureGroup(h, [
+      { label: '1,000 records (floor)', n: 1000 },
+      { label: '1,000 records, 2,000 stored pictures', n: 1000, pictures: (g) => ({ wide: g.map(wideKey), poster: g.map(posterKey), asText: false }) },
+    ]);
+    const upgrade = await measureUpgrade(h, { label: '  the same, first start after an upgrade', n: 1000, pictures: (g) => ({ wide: g.map(wideKey), poster: g.map(posterKey), asText: true }) });
+    out.push(row(small!), row(plain3k!), row(banners!), ratio(banners!, plain3k!), row(uploads!), ratio(uploads!, plain3k!), row(index!), ratio(index!, plain3k!));
+    out.push(row(plain1k!), row(full!), ratio(full!, plain1k!), row(upgrade));
   } finally {
     await h.close();
   }
@@ -283,4 +369,4 @@ it('library page', async () => {
   console.log('with 500 and with 2,000 stored pictures: first render and filter change within 1.2x of the same library without, heap within 1.5x;');
   console.log('no picture of the library in the markup as a data: address; with a remote index of 20,000 items within 1.2x of the render without)');
   for (const r of out) console.log(r);
-});
+}, 1_200_000);

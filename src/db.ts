@@ -404,16 +404,25 @@ export function readCover(key: string): Promise<CoverRow | null> {
 }
 
 export function putCover(key: string, picture: Blob | string): Promise<void> {
+  return putCovers([{ k: key, v: picture }]);
+}
+
+/** Several pictures in one transaction (a cover pack's are many); where the
+ *  database cannot be opened, the copy takes them all in one write. */
+export function putCovers(rows: CoverRow[]): Promise<void> {
+  if (!rows.length) return Promise.resolve();
   return write<void>(
     'covers',
     (s) => {
-      s.put({ k: key, v: picture });
+      for (const row of rows) s.put({ k: row.k, v: row.v });
     },
     () =>
       inCopyOrder(async () => {
-        const text = typeof picture === 'string' ? picture : await dataUrlOfBlob(picture);
         const covers = readCoverCopy();
-        Object.defineProperty(covers, key, { value: text, enumerable: true, writable: true, configurable: true });
+        for (const row of rows) {
+          const text = typeof row.v === 'string' ? row.v : await dataUrlOfBlob(row.v);
+          Object.defineProperty(covers, row.k, { value: text, enumerable: true, writable: true, configurable: true });
+        }
         writeCoverCopy(covers);
       }),
   ).catch(() => undefined);

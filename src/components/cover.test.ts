@@ -27,14 +27,14 @@ afterEach(() => {
 
 /** A box of the given class holding one lazy picture, put into the page as
  *  a render would; resolves once the page has noticed the insertion. */
-async function mount(cls: 'card-cover' | 'lib-shot', srcs: string | null = JSON.stringify([B, C]), extra = ''): Promise<HTMLImageElement> {
+async function mount(cls: 'card-cover' | 'lib-shot', srcs: string | null = JSON.stringify([B, C]), extra = '', first = A): Promise<HTMLImageElement> {
   const box = document.createElement('span');
   box.className = cls;
   const img = document.createElement('img');
   img.className = 'cover-img';
   img.setAttribute('loading', 'lazy');
   if (srcs !== null) img.setAttribute('data-srcs', srcs);
-  img.src = A;
+  img.src = first;
   box.append(img);
   box.insertAdjacentHTML('beforeend', extra);
   const wrap = document.createElement('div');
@@ -55,6 +55,14 @@ function load(img: HTMLImageElement, w: number, h: number): void {
   img.dispatchEvent(new Event('load'));
 }
 
+/** Pictures are fitted in the frame after they load. */
+const FRAME = 20;
+
+async function loadAndFit(img: HTMLImageElement, w: number, h: number): Promise<void> {
+  load(img, w, h);
+  await vi.advanceTimersByTimeAsync(FRAME);
+}
+
 /** The box as laid out; its rounded client size is `w` and `h` rounded,
  *  as a browser reports it. */
 function size(el: HTMLElement, w: number, h: number): void {
@@ -70,18 +78,18 @@ describe('fitting a loaded grid picture', () => {
     const img = await mount('card-cover');
     const box = img.parentElement!;
     size(box, 320, 180);
-    load(img, 600, 900);
+    await loadAndFit(img, 600, 900);
     expect(img.style.objectPosition).toBe('50% 0%');
     expect(box.classList.contains('fit-contain')).toBe(false);
 
-    load(img, 640, 360);
+    await loadAndFit(img, 640, 360);
     expect(img.style.objectPosition).toBe('');
 
     size(box, 200, 200);
-    load(img, 460, 215);
+    await loadAndFit(img, 460, 215);
     expect(box.classList.contains('fit-contain')).toBe(true);
     size(box, 320, 180);
-    load(img, 460, 215);
+    await loadAndFit(img, 460, 215);
     expect(box.classList.contains('fit-contain')).toBe(false);
   });
 
@@ -90,29 +98,49 @@ describe('fitting a loaded grid picture', () => {
     // 171.5 × 96.47 rounds to 172 × 96, which reads as wider than the
     // capsule by more than the 2 % that marks a poster
     size(img.parentElement!, 171.5, 96.47);
-    load(img, 616, 353);
+    await loadAndFit(img, 616, 353);
     expect(img.style.objectPosition).toBe('');
+  });
+
+  it('measures every box that loaded in a frame before it changes any', async () => {
+    const imgs = [await mount('card-cover'), await mount('card-cover')];
+    const changed: boolean[] = [];
+    for (const img of imgs) {
+      const box = img.parentElement!;
+      size(box, 200, 200);
+      const measure = box.getBoundingClientRect;
+      box.getBoundingClientRect = () => {
+        changed.push(imgs.some((i) => i.parentElement!.classList.contains('fit-contain')));
+        return measure();
+      };
+    }
+    load(imgs[0]!, 460, 215);
+    load(imgs[1]!, 460, 215);
+    expect(changed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(FRAME);
+    expect(changed).toEqual([false, false]);
+    expect(imgs.map((i) => i.parentElement!.classList.contains('fit-contain'))).toEqual([true, true]);
   });
 
   it('leaves list pictures as the style sheet lays them out', async () => {
     const img = await mount('lib-shot');
     size(img.parentElement!, 320, 180);
-    load(img, 600, 900);
+    await loadAndFit(img, 600, 900);
     expect(img.style.objectPosition).toBe('');
   });
 
-  it('fits again 150 ms after the last resize', async () => {
+  it('fits again in the frame 150 ms after the last resize', async () => {
     const img = await mount('card-cover');
     const box = img.parentElement!;
     size(box, 320, 180);
-    load(img, 460, 215);
+    await loadAndFit(img, 460, 215);
     size(box, 200, 200);
     window.dispatchEvent(new Event('resize'));
     await vi.advanceTimersByTimeAsync(100);
     window.dispatchEvent(new Event('resize'));
     await vi.advanceTimersByTimeAsync(149);
     expect(box.classList.contains('fit-contain')).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(1 + FRAME);
     expect(box.classList.contains('fit-contain')).toBe(true);
   });
 });
@@ -191,10 +219,16 @@ describe('time-outs', () => {
     expect([img.src, left(img)]).toEqual([A, JSON.stringify([B, C])]);
   });
 
-  it('a list picture has no limit on its first candidate; once an error moved it on, it has', async () => {
-    const img = await mount('lib-shot');
+  // A list picture's first candidate, and a picture held on the device,
+  // which loads or fails at once, wait for ever; the candidates after them do not.
+  it.each([
+    ['a list picture', 'lib-shot', A],
+    ['a grid picture held as an object URL', 'card-cover', 'blob:http://127.0.0.1/5f0c'],
+    ['a grid picture held as a data URL', 'card-cover', 'data:image/webp;base64,UklGRg=='],
+  ] as const)('%s has no limit on its first candidate; once an error moved it on, it has', async (_what, cls, first) => {
+    const img = await mount(cls, JSON.stringify([B, C]), '', first);
     await vi.advanceTimersByTimeAsync(3 * IMG_TIMEOUT);
-    expect(img.src).toBe(A);
+    expect(img.src).toBe(first);
     fail(img);
     expect(img.src).toBe(B);
     await vi.advanceTimersByTimeAsync(IMG_TIMEOUT);

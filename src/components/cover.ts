@@ -62,6 +62,15 @@ function loaded(img: HTMLImageElement): boolean {
   return img.complete && img.naturalWidth > 0;
 }
 
+/** A picture held on the device (a stored picture by reference or by its
+ *  object URL, or a data URL) never hangs: it loads or fails at once, and a
+ *  failure moves it on. Such pictures need no clock. */
+function isLocal(img: HTMLImageElement): boolean {
+  if (img.hasAttribute('data-stored') || img.hasAttribute('data-pending')) return true;
+  const src = img.getAttribute('src') ?? '';
+  return src.startsWith('blob:') || src.startsWith('data:');
+}
+
 // ---- time-outs --------------------------------------------------------------
 
 function cancel(img: HTMLImageElement): void {
@@ -112,7 +121,7 @@ function observer(): IntersectionObserver | null {
 /** Gives the picture's current candidate its time limit, counted from when
  *  its load can begin. Pictures without a backup and loaded ones get none. */
 export function arm(img: HTMLImageElement): void {
-  if (!hasBackup(img)) return;
+  if (isLocal(img) || !hasBackup(img)) return;
   cancel(img);
   if (loaded(img)) return;
   const io = img.getAttribute('loading') === 'lazy' ? observer() : null;
@@ -133,17 +142,47 @@ function forgetDetached(): void {
 
 // ---- fitting ----------------------------------------------------------------
 
-export function fit(img: HTMLImageElement): void {
+type Fit = ReturnType<typeof fitFor>;
+
+/** How the picture sits in its grid box; null for pictures of other boxes. */
+function fitOf(img: HTMLImageElement): Fit | null {
   const box = img.parentElement;
-  if (!box || !box.classList.contains('card-cover')) return;
+  if (!box || !box.classList.contains('card-cover')) return null;
   // The laid-out size, fractions kept: a phone's grid box is rarely a whole
   // number of pixels, and rounding it can tip a capsule that is a hair
   // narrower than 16:9 into the poster's top-anchored position.
   const r = box.getBoundingClientRect();
-  const how = fitFor(img.naturalWidth, img.naturalHeight, r.width, r.height);
-  if (!how) return;
+  return fitFor(img.naturalWidth, img.naturalHeight, r.width, r.height);
+}
+
+function applyFit(img: HTMLImageElement, how: Fit): void {
+  const box = img.parentElement;
+  if (!how || !box) return;
   box.classList.toggle('fit-contain', how === 'contain');
-  img.style.objectPosition = how === 'top' ? '50% 0%' : '';
+  const position = how === 'top' ? '50% 0%' : '';
+  if (img.style.objectPosition !== position) img.style.objectPosition = position;
+}
+
+// Loaded pictures wait for the coming frame and are fitted together: every
+// box is measured before any picture is changed, so a frame in which many
+// pictures arrive lays the page out once, not once per picture.
+const toFit = new Set<HTMLImageElement>();
+let fitFrame = 0;
+
+function fitWaiting(): void {
+  fitFrame = 0;
+  const imgs = [...toFit];
+  toFit.clear();
+  const plans = imgs.map((img) => (img.isConnected ? fitOf(img) : null));
+  imgs.forEach((img, i) => applyFit(img, plans[i] ?? null));
+}
+
+function fitSoon(img: HTMLImageElement): void {
+  if (!img.parentElement?.classList.contains('card-cover')) return;
+  toFit.add(img);
+  if (fitFrame) return;
+  if (typeof requestAnimationFrame === 'function') fitFrame = requestAnimationFrame(fitWaiting);
+  else fitWaiting();
 }
 
 // ---- listeners --------------------------------------------------------------
@@ -163,14 +202,14 @@ function onLoad(ev: Event): void {
   const img = coverImg(ev.target);
   if (!img) return;
   cancel(img);
-  fit(img);
+  fitSoon(img);
 }
 
 /** Arms every grid picture again and re-fits the loaded ones. */
 export function scan(): void {
   for (const img of document.querySelectorAll<HTMLImageElement>(GRID_PICS)) {
     arm(img);
-    if (img.complete) fit(img);
+    if (img.complete) fitSoon(img);
   }
 }
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../api';
 import { record } from '../../test/fixtures';
 import * as store from '../store';
-import { rememberCover } from '../utils/coverStore';
+import { rememberCovers } from '../utils/coverStore';
 import { pickFiles } from '../utils/dom';
 import { compressImage } from '../utils/compressImage';
 import { entryBlob, listZip, zipSupported, type ZipEntry } from '../utils/zip';
@@ -14,7 +14,7 @@ import { chosenPictures, confirmHTML, listHTML, openCoverImport, PACK_MAX_BYTES,
 import { toast } from './feedback';
 
 vi.mock(import('../store'), () => ({ state: { games: [] } as unknown as typeof store.state, updateMany: vi.fn() }));
-vi.mock(import('../utils/coverStore'), async (orig) => ({ ...(await orig()), rememberCover: vi.fn(async () => undefined) }));
+vi.mock(import('../utils/coverStore'), async (orig) => ({ ...(await orig()), rememberCovers: vi.fn(async () => undefined) }));
 vi.mock(import('../utils/dom'), async (orig) => ({ ...(await orig()), pickFiles: vi.fn(async () => []) }));
 vi.mock(import('../utils/compressImage'), async (orig) => ({ ...(await orig()), compressImage: vi.fn(async () => 'data:image/webp;base64,AAAA') }));
 vi.mock(import('../utils/zip'), () => ({ zipSupported: vi.fn(() => true), listZip: vi.fn(() => []), entryBlob: vi.fn() }));
@@ -72,7 +72,7 @@ describe('writing', () => {
     expect(store.updateMany).toHaveBeenCalledTimes(1);
     const written = vi.mocked(store.updateMany).mock.calls[0]![0];
     expect(written.map((g) => [g.id, g.title, g.notes, g.coverImg, g.coverZoom])).toEqual([['c', '空洞骑士', '二周目', 'data:image/webp;base64,空洞骑士.png', 1]]);
-    expect(vi.mocked(rememberCover).mock.calls.map(([g, url]) => [g?.title, url])).toEqual([['空洞骑士', 'data:image/webp;base64,空洞骑士.png']]);
+    expect(vi.mocked(rememberCovers).mock.calls.map(([list]) => list.map((c) => [c.game?.title, c.dataUrl]))).toEqual([[['空洞骑士', 'data:image/webp;base64,空洞骑士.png']]]);
     expect(toast).toHaveBeenCalledWith('已更新 1 张封面，2 张的游戏已删除或改名');
     expect(handle.dlg.classList.contains('in')).toBe(false);
   });

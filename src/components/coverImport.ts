@@ -5,7 +5,7 @@
 import type { GameRecord } from '../api';
 import * as store from '../store';
 import { baseName, isImageName, isMacMeta, mimeOf, planCovers, titleKey, type CoverFile, type CoverPlan } from '../utils/coverPack';
-import { rememberCover } from '../utils/coverStore';
+import { rememberCovers } from '../utils/coverStore';
 import { esc, need, pickFiles } from '../utils/dom';
 import { compressEach } from '../utils/compressPool';
 import { entryBlob, listZip, zipSupported } from '../utils/zip';
@@ -245,6 +245,7 @@ function stillMatched(planned: GameRecord): GameRecord | null {
 interface Made {
   planned: GameRecord;
   dataUrl: string;
+  blob?: Blob;
 }
 
 /** Every planned picture made into a poster, several at a time where the
@@ -266,7 +267,7 @@ async function compressAll(s: Session, plan: CoverPlan['plan']): Promise<{ made:
     },
     async (i, result) => {
       const entry = plan[i];
-      if ('dataUrl' in result && entry) byEntry[i] = { planned: entry.game, dataUrl: result.dataUrl };
+      if ('dataUrl' in result && entry) byEntry[i] = { planned: entry.game, dataUrl: result.dataUrl, blob: result.blob };
       else failed++;
       if (++settled % 4 === 0) await pause();
     },
@@ -300,16 +301,15 @@ async function apply(s: Session): Promise<void> {
     const patches = patchesOf(made);
     try {
       const saved = await store.updateMany(patches);
-      // started in order, so the library's writes land in order, without a
-      // round trip to the database between two pictures; a pause every few
-      // keeps their decoding from holding the page in one long task
-      const writes: Promise<void>[] = [];
-      for (let i = 0; i < saved.length; i++) {
-        const g = saved[i];
-        if (g) writes.push(rememberCover(g, g.coverImg));
-        if ((i + 1) % 16 === 0) await pause();
-      }
-      await Promise.all(writes);
+      // the library takes the pictures in one write, each as the Blob the
+      // worker made where there is one
+      const blobs = new Map(made.map((m) => [m.planned.id, m]));
+      await rememberCovers(
+        saved.filter(Boolean).map((g) => {
+          const m = blobs.get(g.id);
+          return { game: g, dataUrl: g.coverImg, blob: m && m.dataUrl === g.coverImg ? m.blob : undefined };
+        }),
+      );
     } catch (e) {
       writeFailed(e);
       idle(s.ui);

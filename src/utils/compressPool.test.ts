@@ -18,6 +18,8 @@ interface Behaviour {
 
 let inFlight = 0;
 let most = 0;
+/** the most jobs one worker held at once */
+let mostEach = 0;
 const started: FakeWorker[] = [];
 
 class FakeWorker {
@@ -25,6 +27,7 @@ class FakeWorker {
   onerror: ((ev: Event) => void) | null = null;
   onmessageerror: ((ev: Event) => void) | null = null;
   terminated = false;
+  held = 0;
   constructor(private b: Behaviour) {
     started.push(this);
   }
@@ -36,8 +39,10 @@ class FakeWorker {
     const name = (req.file as File).name;
     inFlight++;
     most = Math.max(most, inFlight);
+    mostEach = Math.max(mostEach, ++this.held);
     setTimeout(() => {
       inFlight--;
+      this.held--;
       const a = this.b.answer?.(name) ?? { id: req.id, dataUrl: `worker:${name}` };
       if (a === 'crash') this.onerror?.(new Event('error'));
       else this.onmessage?.({ data: { ...a, id: req.id } } as MessageEvent<WorkerReply>);
@@ -74,6 +79,7 @@ beforeEach(() => {
   vi.stubGlobal('OffscreenCanvas', class {});
   inFlight = 0;
   most = 0;
+  mostEach = 0;
   started.length = 0;
   vi.mocked(compressImage).mockClear();
 });
@@ -91,16 +97,23 @@ describe('poolSize', () => {
 });
 
 describe('compressEach', () => {
-  it('runs as many at once as there are workers, takes items in order and hands each result to its item', async () => {
+  it('keeps two pictures in hand per worker, takes items in order and hands each result to its item', async () => {
     // later pictures finish first: the results still belong to their items
     const list = files(10);
     const { taken, text } = await run(list, 4, { delay: (name) => 30 - Number(name.slice(1, -4)) * 3 });
-    expect(most).toBe(4);
+    expect([most, mostEach]).toEqual([8, 2]);
     expect(taken).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(list.map((_, i) => text(i))).toEqual(list.map((f) => `worker:${f.name}`));
     expect(started).toHaveLength(4);
     expect(started.every((w) => w.terminated)).toBe(true);
     expect(compressImage).not.toHaveBeenCalled();
+  });
+
+  it("passes on the worker's Blob beside the text, and leaves out anything else in its place", async () => {
+    const blob = new Blob(['x'], { type: 'image/webp' });
+    const { results } = await run(files(2), 1, { answer: (name) => ({ id: 0, dataUrl: `worker:${name}`, blob: name === 'p0.jpg' ? blob : ('x' as unknown as Blob) }) });
+    expect(results.get(0)).toEqual({ dataUrl: 'worker:p0.jpg', blob });
+    expect(results.get(1)).toEqual({ dataUrl: 'worker:p1.jpg' });
   });
 
   it('leaves out items no longer wanted when their turn comes', async () => {

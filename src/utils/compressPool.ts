@@ -19,8 +19,14 @@ export function poolSize(cores: unknown = (globalThis.navigator as { hardwareCon
 /** A worker died or would not start: its jobs go back to the page. */
 class LaneLost extends Error {}
 
+/** A poster as text, and where the worker made it, as the Blob it encodes. */
+export interface Poster {
+  dataUrl: string;
+  blob?: Blob;
+}
+
 interface Lane {
-  run(file: Blob): Promise<string>;
+  run(file: Blob): Promise<Poster>;
   close(): void;
 }
 
@@ -32,7 +38,7 @@ interface WorkerLane extends Lane {
 type Ask = { probe: true } | { file: Blob; w: number; h: number; fill: string; quality: number };
 
 /** The page itself, one picture at a time. */
-const pageLane: Lane = { run: (file) => compressImage(file), close: () => undefined };
+const pageLane: Lane = { run: async (file) => ({ dataUrl: await compressImage(file) }), close: () => undefined };
 
 function workerLane(worker: Worker): WorkerLane {
   let seq = 0;
@@ -70,7 +76,7 @@ function workerLane(worker: Worker): WorkerLane {
     async run(file) {
       if (!file || typeof file.type !== 'string' || !file.type.startsWith('image/')) throw new Error('请选择图片文件');
       const reply = await ask({ file, w: W, h: H, fill: FILL, quality: QUALITY });
-      if ('dataUrl' in reply) return reply.dataUrl;
+      if ('dataUrl' in reply) return reply.blob instanceof Blob ? { dataUrl: reply.dataUrl, blob: reply.blob } : { dataUrl: reply.dataUrl };
       if ('failed' in reply && reply.failed === 'decode') throw new Error('图片读取失败');
       throw new Error('图片处理失败');
     },
@@ -124,11 +130,12 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-export type PosterResult = { dataUrl: string } | { error: Error };
+export type PosterResult = Poster | { error: Error };
 
-/** Makes items 0 … count−1 into posters (600×900, quality 0.82), as many at
- *  a time as there are workers. `take(i)`, asked when the item's turn comes,
- *  gives its file or null to leave it out; `settled(i, result)` runs on the
+/** Makes items 0 … count−1 into posters (600×900, quality 0.82), two at a
+ *  time per worker, so that no worker waits for the page between two.
+ *  `take(i)`, asked when the item's turn comes, gives its file or null to
+ *  leave it out; `settled(i, result)` runs on the
  *  page after each item made or failed, and may wait (to yield to the page).
  *  A worker that is lost hands its item and the rest of its share back to
  *  the page. */
@@ -139,7 +146,9 @@ export async function compressEach(
   opts: { size?: number; start?: () => Worker } = {},
 ): Promise<void> {
   const workers = await openLanes(opts.size ?? poolSize(), opts.start);
-  const lanes: Lane[] = workers.length ? workers : [pageLane];
+  // each worker has a second picture in hand while the page takes the
+  // answer to the first; the page alone does one at a time
+  const lanes: Lane[] = workers.length ? workers.flatMap((w) => [w, w]) : [pageLane];
   let next = 0;
   const drive = async (lane: Lane): Promise<void> => {
     let own = lane;
@@ -149,12 +158,12 @@ export async function compressEach(
       if (!file) continue;
       let result: PosterResult;
       try {
-        result = { dataUrl: await own.run(file) };
+        result = await own.run(file);
       } catch (e) {
         if (e instanceof LaneLost) {
           own = pageLane;
           try {
-            result = { dataUrl: await pageLane.run(file) };
+            result = await pageLane.run(file);
           } catch (again) {
             result = { error: again instanceof Error ? again : new Error(String(again)) };
           }

@@ -7,7 +7,7 @@ import { dataUrlOfBlob } from './dataUrl';
 import { coverCrop } from './surface';
 
 export type WorkerRequest = { id: number; probe: true } | { id: number; file: Blob; w: number; h: number; fill: string; quality: number };
-export type WorkerReply = { id: number; webp: boolean } | { id: number; dataUrl: string } | { id: number; failed: 'decode' | 'encode' };
+export type WorkerReply = { id: number; webp: boolean } | { id: number; dataUrl: string; blob?: Blob } | { id: number; failed: 'decode' | 'encode' };
 
 interface Scope {
   onmessage: ((ev: MessageEvent<WorkerRequest>) => void) | null;
@@ -56,7 +56,9 @@ async function poster(req: Extract<WorkerRequest, { file: Blob }>): Promise<Work
     ctx.drawImage(bmp, c.sx, c.sy, c.sw, c.sh, 0, 0, req.w, req.h);
     let blob = await canvas.convertToBlob({ type: 'image/webp', quality: req.quality });
     if (blob.type !== 'image/webp') blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: req.quality });
-    return { id: req.id, dataUrl: await dataUrlOfBlob(blob) };
+    // the Blob goes along (a handle, not a copy), so the page need not
+    // decode the text again to keep the picture
+    return { id: req.id, dataUrl: await dataUrlOfBlob(blob), blob };
   } catch {
     return { id: req.id, failed: 'encode' };
   } finally {

@@ -247,11 +247,33 @@ describe('the stored form', () => {
     expect(covers.coverKeys()).toEqual(['steam|hades', 'w|steam|hades']);
   });
 
+  it('takes a cover pack in one write: the given Blobs as they are, a later poster for the same record winning', async () => {
+    let covers = await fresh();
+    const made = new Blob([new Uint8Array([82, 73, 70, 70])], { type: 'image/webp' });
+    const celeste = { platform: 'switch', title: 'Celeste' } as const;
+    const db = await import('../db');
+    const write = vi.spyOn(db, 'putCovers');
+    await covers.rememberCovers([
+      { game: hades, dataUrl: A, blob: made },
+      { game: celeste, dataUrl: A },
+      { game: celeste, dataUrl: B },
+      { game: { platform: 'steam', title: '' }, dataUrl: A },
+    ]);
+    expect(write).toHaveBeenCalledTimes(1);
+    const stored = await rows();
+    expect(stored.map((r) => r.k)).toEqual(['steam|hades', 'switch|celeste']);
+    expect(stored[0]!.v).toBeInstanceOf(Blob);
+    expect((stored[0]!.v as Blob).size).toBe(made.size);
+    covers = await fresh();
+    expect(await covers.coverAt('switch|celeste')).toBe(B);
+  });
+
   it('keeps the key-value copy in data URLs', async () => {
     vi.stubGlobal('indexedDB', undefined);
     const covers = await fresh();
     await covers.rememberCover(hades, A);
-    expect(JSON.parse(localStorage.getItem('quillbox-covers')!)).toEqual({ 'steam|hades': A });
+    await covers.rememberCovers([{ game: { platform: 'ps', title: 'Celeste' }, dataUrl: B, blob: await (await fetch(B)).blob() }]);
+    expect(JSON.parse(localStorage.getItem('quillbox-covers')!)).toEqual({ 'steam|hades': A, 'ps|celeste': B });
     expect(await covers.rewriteLegacyCovers()).toBe(0);
   });
 

@@ -84,14 +84,15 @@ function stampOf(text: string): string {
   return `${text.length}:${h >>> 0}`;
 }
 
-/** Enters a data URL under a key and gives the picture to store. */
-function put(key: string, dataUrl: string): StoredPicture {
+/** Enters a data URL under a key and gives the picture to store; `blob`,
+ *  when given, is the picture the text encodes, kept without decoding it. */
+function put(key: string, dataUrl: string, blob?: Blob): StoredPicture {
   const stamp = stampOf(dataUrl);
   const held = pictures.get(key);
   if (held && stamps.get(key) === stamp) return held;
   release(key);
   // where the engine makes no object URLs a Blob could never be shown
-  const picture = (typeof URL.createObjectURL === 'function' && blobOfDataUrl(dataUrl)) || dataUrl;
+  const picture = (typeof URL.createObjectURL === 'function' && (blob ?? blobOfDataUrl(dataUrl))) || dataUrl;
   pictures.set(key, picture);
   stamps.set(key, stamp);
   return picture;
@@ -335,6 +336,23 @@ export function rememberCover(game: Keyed, dataUrl: string): Promise<void> {
 export function rememberWide(game: Keyed, dataUrl: string): Promise<void> {
   return store(wideKeyOf(game), dataUrl);
 }
+
+/** Posters of many records at once, in one write, in the given order (a
+ *  later poster for the same key wins). Each `blob`, when given, is the
+ *  picture its text encodes. Yields to the page every few pictures. */
+export async function rememberCovers(list: { game: Keyed; dataUrl: string; blob?: Blob }[]): Promise<void> {
+  const rows = new Map<string, StoredPicture>();
+  for (let i = 0; i < list.length; i++) {
+    const { game, dataUrl, blob } = list[i]!;
+    const key = coverKeyOf(game);
+    if (key && typeof dataUrl === 'string' && dataUrl) rows.set(key, put(key, dataUrl, blob));
+    if ((i + 1) % PUT_BATCH === 0) await pause(0);
+  }
+  await db.putCovers([...rows].map(([k, v]) => ({ k, v })));
+}
+
+/** Pictures entered between two yields to the page. */
+const PUT_BATCH = 16;
 
 /** Removes the poster only; the banner of the same record stays. */
 export async function forgetCover(game: Keyed): Promise<void> {
