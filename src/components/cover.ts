@@ -3,7 +3,7 @@
 // them: a failed load takes the next address, a grid picture that hangs is
 // moved on after a time limit, a picture with nothing left is removed so its
 // box shows what lies behind it, and a loaded grid picture is fitted to its box.
-import { debounce, watchInserted } from '../utils/dom';
+import { debounce, watchInsertedPictures } from '../utils/dom';
 import { fitFor } from '../utils/pictureFit';
 import { showSource } from './storedPictures';
 
@@ -220,7 +220,7 @@ export function initCoverFallback(): void {
   window.addEventListener('resize', debounce(scan, RESCAN_DELAY));
   // renders replace whole stretches of markup: their grid pictures are armed
   // as they arrive (a list-row picture gets no limit on its first candidate)
-  watchInserted<HTMLImageElement>(GRID_PICS, arm, () => {
+  watchInsertedPictures(GRID_PICS, arm, () => {
     if (waiting.size) forgetDetached();
   });
   scan();

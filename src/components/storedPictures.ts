@@ -3,7 +3,7 @@
 // the visible area, so a long library makes addresses only for the cards
 // that are seen, not for every card at every render.
 import * as store from '../store';
-import { watchInserted } from '../utils/dom';
+import { watchInsertedPictures } from '../utils/dom';
 import { ownPictureUrl, recordOfRef, STORED_REF, storedUrl, storedUrlAsync } from '../utils/coverStore';
 
 // Well before the display fallback starts a picture's clock (200 px) and
@@ -88,6 +88,6 @@ function forgetDetached(): void {
 /** Installs the watch once, at start-up, before any page renders. */
 export function initStoredPictures(): void {
   if (typeof IntersectionObserver === 'function') nearby = new IntersectionObserver(onNear, { rootMargin: NEAR_MARGIN });
-  watchInserted<HTMLImageElement>(REFERENCED, watch, forgetDetached);
+  watchInsertedPictures(REFERENCED, watch, forgetDetached);
   for (const img of document.querySelectorAll<HTMLImageElement>(REFERENCED)) watch(img);
 }

@@ -59,7 +59,17 @@ export function wideKeyOf(game: Keyed): string {
   return key ? `w|${key}` : '';
 }
 
+// counts every change of a stored picture, so that what was drawn from the
+// pictures before can tell it is out of date
+let changes = 0;
+
+/** Grows whenever a stored picture is replaced, removed or read anew. */
+export function picturesVersion(): number {
+  return changes;
+}
+
 function release(key: string): void {
+  changes++;
   const url = shown.get(key);
   if (url === undefined) return;
   shown.delete(key);
@@ -73,6 +83,7 @@ function release(key: string): void {
 }
 
 function releaseAll(): void {
+  changes++;
   for (const key of [...shown.keys()]) release(key);
 }
 

@@ -62,25 +62,39 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms = 300
   return Object.assign(call, { cancel, pending: () => timer !== undefined });
 }
 
-/** Hands every element matching `selector` that a render puts into the
- *  page (the inserted element itself, or any inside it) to `added`, and runs
- *  `removed` after any batch of changes that took something out. Renders
- *  replace whole stretches of markup, so this is how handling of single
- *  pictures reaches the new cards. Starts once the page has a body. */
-export function watchInserted<E extends Element>(selector: string, added: (el: E) => void, removed: () => void): void {
-  const onChange = (records: MutationRecord[]): void => {
-    let gone = false;
-    for (const m of records) {
-      if (m.removedNodes.length) gone = true;
-      for (const node of m.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        if (node.matches(selector)) added(node as unknown as E);
-        else for (const el of node.querySelectorAll<E>(selector)) added(el);
-      }
+interface PictureWatch {
+  selector: string;
+  added: (img: HTMLImageElement) => void;
+  removed: () => void;
+}
+
+// every watch of inserted pictures, served by one observer
+const pictureWatches: PictureWatch[] = [];
+
+function onInserted(records: MutationRecord[]): void {
+  let gone = false;
+  for (const m of records) {
+    if (m.removedNodes.length) gone = true;
+    for (const node of m.addedNodes) {
+      if (!(node instanceof Element)) continue;
+      // one walk per inserted stretch finds its pictures for every watch
+      const imgs = node instanceof HTMLImageElement ? [node] : Array.from(node.getElementsByTagName('img'));
+      for (const img of imgs) for (const w of pictureWatches) if (img.matches(w.selector)) w.added(img);
     }
-    if (gone) removed();
-  };
-  const start = () => new MutationObserver(onChange).observe(document.body, { childList: true, subtree: true });
+  }
+  if (gone) for (const w of pictureWatches) w.removed();
+}
+
+/** Hands every picture matching `selector` that a render puts into the page
+ *  (the inserted picture itself, or any inside what was inserted) to
+ *  `added`, and runs `removed` after any batch of changes that took
+ *  something out. Renders replace whole stretches of markup, so this is how
+ *  handling of single pictures reaches the new cards. All watches share one
+ *  observer, which starts once the page has a body. */
+export function watchInsertedPictures(selector: string, added: (img: HTMLImageElement) => void, removed: () => void): void {
+  pictureWatches.push({ selector, added, removed });
+  if (pictureWatches.length > 1) return;
+  const start = () => new MutationObserver(onInserted).observe(document.body, { childList: true, subtree: true });
   if (document.body) start();
   else document.addEventListener('DOMContentLoaded', start, { once: true });
 }

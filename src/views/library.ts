@@ -4,7 +4,8 @@
 import type { GameRecord, Kind } from '../api';
 import { toast } from '../components/feedback';
 import { bindToolbar, toolbarHTML } from '../components/filterBar';
-import { cardListHTML, listCardsHTML } from '../components/gameCard';
+import { cardNodes } from '../components/cardNodes';
+import { gameCardHTML, listCardHTML } from '../components/gameCard';
 import { openGameForm } from '../components/gameForm';
 import { icon } from '../components/icons';
 import { applyFilter, type Filter } from '../libraryFilter';
@@ -211,10 +212,11 @@ export function refresh(root: HTMLElement, kind: Kind = 'owned'): void {
   else if (!list.length) areas.content.innerHTML = NO_MATCH;
   else {
     const isList = getViewMode() === 'list';
-    const cards = isList ? listCardsHTML : cardListHTML;
+    const card = isList ? listCardHTML : gameCardHTML;
     const first = firstBatch(list.length);
-    areas.content.innerHTML = `${summaryHTML(list)}<div class="${isList ? 'lib-list' : 'lib-grid'}${list.length > FIRST_BATCH ? ' is-long' : ''}">${cards(list.slice(0, first))}</div>`;
-    if (first < list.length) appendRest(areas.content, token, list, first, cards);
+    areas.content.innerHTML = `${summaryHTML(list)}<div class="${isList ? 'lib-list' : 'lib-grid'}${list.length > FIRST_BATCH ? ' is-long' : ''}"></div>`;
+    areas.content.lastElementChild?.appendChild(cardNodes(list.slice(0, first), card));
+    if (first < list.length) appendRest(areas.content, token, list, first, card);
   }
   scheduleFit();
 }
@@ -240,14 +242,14 @@ function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
-function appendRest(content: HTMLElement, token: number, list: GameRecord[], from: number, cards: (l: GameRecord[]) => string): void {
+function appendRest(content: HTMLElement, token: number, list: GameRecord[], from: number, card: (g: GameRecord) => string): void {
   afterPaint(() => {
     if (renders.get(content) !== token || !content.isConnected) return;
     const box = content.querySelector('.lib-grid, .lib-list');
     if (!box) return;
     const to = Math.min(list.length, from + NEXT_BATCH);
-    box.insertAdjacentHTML('beforeend', cards(list.slice(from, to)));
-    if (to < list.length) appendRest(content, token, list, to, cards);
+    box.appendChild(cardNodes(list.slice(from, to), card));
+    if (to < list.length) appendRest(content, token, list, to, card);
     else scheduleFit();
   });
 }
