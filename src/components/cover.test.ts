@@ -122,6 +122,32 @@ describe('fitting a loaded grid picture', () => {
     expect(imgs.map((i) => i.parentElement!.classList.contains('fit-contain'))).toEqual([true, true]);
   });
 
+  it('fits a card put back into the page again only when the page changed size meanwhile', async () => {
+    const img = await mount('card-cover');
+    const box = img.parentElement!;
+    size(box, 320, 180);
+    await loadAndFit(img, 460, 215);
+    const wrap = box.parentElement!;
+    const measured = vi.spyOn(box, 'getBoundingClientRect');
+    const putBack = async () => {
+      wrap.remove();
+      document.body.append(wrap);
+      await vi.advanceTimersByTimeAsync(FRAME);
+    };
+    await putBack();
+    expect(measured).not.toHaveBeenCalled();
+
+    size(box, 200, 200);
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width - 300 });
+    try {
+      await putBack();
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    }
+    expect(box.classList.contains('fit-contain')).toBe(true);
+  });
+
   it('leaves list pictures as the style sheet lays them out', async () => {
     const img = await mount('lib-shot');
     size(img.parentElement!, 320, 180);

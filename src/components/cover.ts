@@ -155,9 +155,15 @@ function fitOf(img: HTMLImageElement): Fit | null {
   return fitFor(img.naturalWidth, img.naturalHeight, r.width, r.height);
 }
 
+// the viewport each picture was last fitted in: a grid box changes shape
+// only with it
+const fittedIn = new WeakMap<HTMLImageElement, string>();
+const viewport = (): string => `${window.innerWidth}x${window.innerHeight}`;
+
 function applyFit(img: HTMLImageElement, how: Fit): void {
   const box = img.parentElement;
   if (!how || !box) return;
+  fittedIn.set(img, viewport());
   box.classList.toggle('fit-contain', how === 'contain');
   const position = how === 'top' ? '50% 0%' : '';
   if (img.style.objectPosition !== position) img.style.objectPosition = position;
@@ -219,8 +225,14 @@ export function initCoverFallback(): void {
   document.addEventListener('error', onError, true);
   window.addEventListener('resize', debounce(scan, RESCAN_DELAY));
   // renders replace whole stretches of markup: their grid pictures are armed
-  // as they arrive (a list-row picture gets no limit on its first candidate)
-  watchInsertedPictures(GRID_PICS, arm, () => {
+  // as they arrive (a list-row picture gets no limit on its first candidate),
+  // and a card drawn before is fitted again if the page changed size since;
+  // otherwise its boxes are not measured, most of them lying off screen
+  const arrived = (img: HTMLImageElement): void => {
+    arm(img);
+    if (loaded(img) && fittedIn.get(img) !== viewport()) fitSoon(img);
+  };
+  watchInsertedPictures(GRID_PICS, arrived, () => {
     if (waiting.size) forgetDetached();
   });
   scan();
