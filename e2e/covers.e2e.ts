@@ -94,8 +94,10 @@ function picture(page: Page, i: number) {
   }, i);
 }
 
-const loadedFrom = (page: Page, i: number, src: string) =>
-  page.waitForFunction(
+/** Waits until box `i` shows `src` loaded, and for the frame after, in
+ *  which loaded pictures are fitted to their boxes. */
+async function loadedFrom(page: Page, i: number, src: string): Promise<void> {
+  await page.waitForFunction(
     ({ i, src }) => {
       const img = document.querySelector<HTMLImageElement>(`[data-case="${i}"] .cover-img`);
       return !!img && img.src === src && img.complete && img.naturalWidth > 0;
@@ -103,6 +105,8 @@ const loadedFrom = (page: Page, i: number, src: string) =>
     { i, src },
     { timeout: 15_000 },
   );
+  await page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
+}
 
 for (const [name, size] of SIZES) {
   describe(`${name} cover pictures`, () => {
