@@ -173,10 +173,10 @@ interface Opened {
   lib: Library;
   page: Page;
   context: import('playwright-core').BrowserContext;
-  seed?: Seed;
   note: string;
 }
 
+/** The first render: from navigation start to the frame that painted the grid. */
 const FIRST_PAINT = () => {
   const w = window as unknown as { firstPaint?: number };
   const seen = new MutationObserver(() => {
@@ -189,7 +189,6 @@ const FIRST_PAINT = () => {
 
 /** A fresh profile holding the library, its pictures and its index. */
 async function prepare(h: Harness, lib: Library): Promise<Opened> {
-  // first render: from navigation start to the frame that painted the grid
   const { page, context } = await openApp(h, DESKTOP, '', FIRST_PAINT);
   let games = makeRecords(lib.n).map((g): GameRecord => ({ ...g, kind: 'owned' }));
   if (lib.uploads) {
@@ -211,7 +210,7 @@ async function prepare(h: Harness, lib: Library): Promise<Opened> {
       true,
     );
   }
-  return { lib, page, context, seed, note };
+  return { lib, page, context, note };
 }
 
 async function firstRender(page: Page): Promise<number> {

@@ -41,6 +41,16 @@ describe('cardNodes', () => {
     expect(second!.querySelector('.lib-name')!.textContent).toBe(title);
   });
 
+  it('draws a card afresh once the fallback took its picture away, so its candidates are tried again', () => {
+    const g = record({ id: 'a', platform: 'steam', appid: 1145360 });
+    const [first] = draw([g]);
+    expect(first!.querySelector('.cover-img')).not.toBeNull();
+    first!.querySelector('.cover-img')!.remove();
+    const [second] = draw([g]);
+    expect(second).not.toBe(first);
+    expect(second!.querySelector('.cover-img')).not.toBeNull();
+  });
+
   it('never puts one element in two places when a list names a record twice', () => {
     const g = record({ id: 'a' });
     draw([g]);

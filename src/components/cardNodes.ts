@@ -3,7 +3,10 @@
 // their pictures loaded and their fallback already walked, spares the page
 // parsing, watching and loading them anew. A card is taken again only for
 // the same record object with the same markup, while no stored picture has
-// changed; anything else is drawn afresh from its markup.
+// changed and its picture is still there; anything else is drawn afresh
+// from its markup. A card whose every candidate failed is drawn afresh, so
+// that a render after the network came back tries them again, as it always
+// did.
 import type { GameRecord } from '../api';
 import { picturesVersion } from '../utils/coverStore';
 
@@ -11,10 +14,21 @@ interface Built {
   rec: GameRecord;
   html: string;
   el: Element;
+  /** the picture the card was drawn with (live: empty once the fallback
+   *  removed it), or null for a card drawn without */
+  pic: HTMLCollectionOf<Element> | null;
+}
+
+function stillFits(hit: Built | undefined, g: GameRecord, html: string | undefined): hit is Built {
+  return !!hit && hit.rec === g && hit.html === html && (hit.pic === null || hit.pic.length > 0);
 }
 
 const built = new Map<string, Built>();
 let builtAt = -1;
+
+/** The class of a card's picture, which the fallback removes once every
+ *  candidate has failed. */
+const PICTURE = 'cover-img';
 
 /** Cards kept at most, so that records deleted long ago are let go. */
 const KEPT_MAX = 6000;
@@ -33,7 +47,7 @@ export function cardNodes(list: GameRecord[], cardHTML: (g: GameRecord) => strin
   const fresh: number[] = [];
   list.forEach((g, i) => {
     const hit = built.get(g.id);
-    if (hit && hit.rec === g && hit.html === htmls[i] && !used.has(hit.el)) {
+    if (stillFits(hit, g, htmls[i]) && !used.has(hit.el)) {
       out[i] = hit.el;
       used.add(hit.el);
     } else fresh.push(i);
@@ -46,7 +60,8 @@ export function cardNodes(list: GameRecord[], cardHTML: (g: GameRecord) => strin
       const el = made[k];
       if (!el) return;
       out[i] = el;
-      built.set(list[i]!.id, { rec: list[i]!, html: htmls[i]!, el });
+      const pic = el.getElementsByClassName(PICTURE);
+      built.set(list[i]!.id, { rec: list[i]!, html: htmls[i]!, el, pic: pic.length ? pic : null });
     });
   }
   const frag = document.createDocumentFragment();

@@ -305,7 +305,7 @@ async function apply(s: Session): Promise<void> {
       // worker made where there is one
       const blobs = new Map(made.map((m) => [m.planned.id, m]));
       await rememberCovers(
-        saved.filter(Boolean).map((g) => {
+        saved.map((g) => {
           const m = blobs.get(g.id);
           return { game: g, dataUrl: g.coverImg, blob: m && m.dataUrl === g.coverImg ? m.blob : undefined };
         }),
