@@ -3,47 +3,26 @@
 // limit counts from there. An IntersectionObserver stand-in lets each test say
 // when a picture comes into view.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { intersections } from '../../test/intersections';
 import { IMG_TIMEOUT, initCoverFallback } from './cover';
 
 const A = 'https://a.example/1.webp';
 const B = 'https://b.example/2.webp';
 const C = 'https://c.example/3.webp';
 
-let watched = new Set<Element>();
-let notify: IntersectionObserverCallback = () => undefined;
-
-class FakeObserver {
-  constructor(cb: IntersectionObserverCallback) {
-    notify = cb;
-  }
-  observe(el: Element) {
-    watched.add(el);
-  }
-  unobserve(el: Element) {
-    watched.delete(el);
-  }
-  disconnect() {
-    watched.clear();
-  }
-  takeRecords() {
-    return [];
-  }
-}
-
+const io = intersections();
+const watched = io.watched;
 /** What the browser reports for a watched picture on the next frame. */
-function seen(img: Element, near: boolean): void {
-  if (!watched.has(img)) return;
-  notify([{ target: img, isIntersecting: near } as unknown as IntersectionObserverEntry], {} as IntersectionObserver);
-}
+const seen = io.seen;
 
 beforeAll(() => {
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  vi.stubGlobal('IntersectionObserver', io.Observer);
   initCoverFallback();
 });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  watched = new Set();
+  watched.clear();
 });
 
 afterEach(() => {

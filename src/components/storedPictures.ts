@@ -3,8 +3,8 @@
 // the visible area, so a long library makes addresses only for the cards
 // that are seen, not for every card at every render.
 import * as store from '../store';
-import { watchInsertedPictures } from '../utils/dom';
-import { ownPictureUrl, recordOfRef, STORED_REF, storedUrl, storedUrlAsync } from '../utils/coverStore';
+import { debounce, watchInsertedPictures } from '../utils/dom';
+import { madeUrl, ownPictureUrl, recordOfRef, STORED_REF, storedUrl, storedUrlAsync } from '../utils/coverStore';
 
 // Well before the display fallback starts a picture's clock (200 px) and
 // about where browsers begin lazy loads, so a card scrolled into view finds
@@ -69,7 +69,11 @@ function onNear(entries: IntersectionObserverEntry[]): void {
 }
 
 function watch(img: HTMLImageElement): void {
-  if (!nearby) {
+  // a card taken again by a later render is still watched from before
+  if (watched.has(img)) return;
+  // a picture shown before already has its address: it costs nothing to
+  // give, and a card drawn again keeps its picture from the first frame
+  if (!nearby || madeUrl(img.getAttribute('data-stored') ?? '')) {
     show(img);
     return;
   }
@@ -85,9 +89,17 @@ function forgetDetached(): void {
   }
 }
 
+// Pictures a render took away are let go once renders pause: a filter
+// change takes most cards out and puts many of them back at the next one,
+// and those stay watched instead of being dropped and watched anew each time.
+const LET_GO_AFTER = 2000;
+const forgetSoon = debounce(forgetDetached, LET_GO_AFTER);
+
 /** Installs the watch once, at start-up, before any page renders. */
 export function initStoredPictures(): void {
   if (typeof IntersectionObserver === 'function') nearby = new IntersectionObserver(onNear, { rootMargin: NEAR_MARGIN });
-  watchInsertedPictures(REFERENCED, watch, forgetDetached);
+  watchInsertedPictures(REFERENCED, watch, () => {
+    if (watched.size) forgetSoon();
+  });
   for (const img of document.querySelectorAll<HTMLImageElement>(REFERENCED)) watch(img);
 }

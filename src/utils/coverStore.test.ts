@@ -174,11 +174,15 @@ describe('display addresses', () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     expect(covers.cachedCoverSrc(hades)).toBe('');
     await covers.rememberCover(hades, 'data:image/png;base64,AAEC/w==');
-    // a reference until a card comes into view, the address from then on
+    // a reference, made an address when a card comes into view; the card's
+    // name for it stays the same afterwards
     expect(covers.cachedCoverSrc(hades)).toBe('stored:steam|hades');
+    expect(covers.madeUrl('stored:steam|hades')).toBe('');
     expect(n).toBe(0);
     expect(covers.storedUrl(covers.cachedCoverSrc(hades))).toBe('blob:test/1');
-    expect(covers.cachedCoverSrc({ ...hades })).toBe('blob:test/1');
+    expect(covers.cachedCoverSrc({ ...hades })).toBe('stored:steam|hades');
+    expect(covers.madeUrl('stored:steam|hades')).toBe('blob:test/1');
+    expect(covers.storedUrl(covers.cachedCoverSrc(hades))).toBe('blob:test/1');
     expect(covers.storedUrl('https://example.com/a.jpg')).toBe('https://example.com/a.jpg');
     expect(covers.storedUrl('stored:steam|gone')).toBe('');
     expect(made[0]!.type).toBe('image/png');

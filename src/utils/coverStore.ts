@@ -254,13 +254,14 @@ function srcOf(key: string): string {
 export const STORED_REF = 'stored:';
 const RECORD_REF = STORED_REF + '@';
 
-/** How a card names a stored picture: its object URL when one is made,
- *  else a short reference that is made an address when the card comes into
- *  view. An object URL costs the page a round trip to the browser, too much
- *  for every card of a long library at each render. */
+/** How a card names a stored picture: a short reference, made an address
+ *  when the card comes into view (an object URL costs the page a round trip
+ *  to the browser, too much for every card of a long library at each
+ *  render). The name stays the same once the address is made, so a card
+ *  drawn before and after its picture was first shown has the same markup. */
 function refOf(key: string): string {
   if (!key || !pictures.has(key)) return '';
-  return shown.get(key) ?? STORED_REF + key;
+  return STORED_REF + key;
 }
 
 /** The record id a reference names, or '' for any other address. */
@@ -273,6 +274,13 @@ export function recordOfRef(address: string): string {
 export function storedUrl(address: string): string {
   if (!address.startsWith(STORED_REF) || recordOfRef(address)) return address.startsWith(STORED_REF) ? '' : address;
   return srcOf(address.slice(STORED_REF.length));
+}
+
+/** The address already made for a reference to a library picture, or ''
+ *  when none is made yet (nothing is made here). */
+export function madeUrl(address: string): string {
+  if (!address.startsWith(STORED_REF) || recordOfRef(address)) return '';
+  return shown.get(address.slice(STORED_REF.length)) ?? '';
 }
 
 /** The same, reading the picture first when it was not yet: made once per
