@@ -247,6 +247,21 @@ function mergeCloudEntries(): void {
   }
 }
 
+/** Runs after the coming frame has painted. An idle callback alone may come
+ *  before it: the page can look idle between the first render and its
+ *  frame. Where frames never come (a page in the background), the time
+ *  limit starts the job anyway. */
+function afterFirstPaint(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 1500);
+}
+
 async function boot(): Promise<void> {
   // A large cached cover index takes longer to read than the first cards
   // take to draw, and gives them only late candidates: it is read once they
@@ -274,12 +289,14 @@ async function boot(): Promise<void> {
   // entries (a large index makes the catalogue's search index a long
   // rebuild, which must not hold up the first cards)
   const mergeLater = () => void whenIdle(mergeCloudEntries);
-  whenIdle(() => {
-    if (readCachedIndex()) mounted?.update();
-    mergeLater();
-    refreshRemoteIndex().then(mergeLater, mergeLater).catch(() => undefined);
+  afterFirstPaint(() => {
+    whenIdle(() => {
+      if (readCachedIndex()) mounted?.update();
+      mergeLater();
+      refreshRemoteIndex().then(mergeLater, mergeLater).catch(() => undefined);
+    });
+    whenIdle(() => warmSuggestIndex(GAME_SUGGESTIONS));
   });
-  whenIdle(() => warmSuggestIndex(GAME_SUGGESTIONS));
 
   store.subscribe(() => {
     if (!isApplyingRemote()) noteLocalChange();
