@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-// The summary line's sums and the stored view mode.
+// The summary line's sums, the stored view mode, the form's callbacks and
+// how a long library is drawn over frames.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../api';
 import { dom, record } from '../../test/fixtures';
 import { toast } from '../components/feedback';
 import { openGameForm } from '../components/gameForm';
 import * as store from '../store';
-import { addNew, getViewMode, K_VIEW, openEdit, setViewMode, summaryHTML, toggleViewMode } from './library';
+import { addNew, getViewMode, K_VIEW, openEdit, refresh, setViewMode, summaryHTML, toggleViewMode } from './library';
 
 vi.mock('../components/gameForm', () => ({ openGameForm: vi.fn() }));
 vi.mock('../components/feedback', () => ({ toast: vi.fn() }));
@@ -116,5 +117,41 @@ describe('form callbacks', () => {
     vi.mocked(store.deleteGame).mockRejectedValueOnce(new Error('write refused'));
     await expect(opened().onDeleted!('d1')).rejects.toThrow('write refused');
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long library', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    store.state.games = [];
+  });
+
+  it('paints its first cards at once and the rest a few milliseconds per frame, in order; a newer render stops the older', async () => {
+    vi.useFakeTimers();
+    // every reading of the clock moves it on 3 ms: three chunks fit a slice
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 3));
+    store.state.games = Array.from({ length: 500 }, (_, i) => record({ id: `g${i}`, title: `Game ${i}`, kind: 'owned' }));
+    const root = document.createElement('div');
+    document.body.append(root);
+    refresh(root, 'owned');
+    const ids = () => [...root.querySelectorAll('.lib-card')].map((c) => c.getAttribute('data-open'));
+    expect(ids()).toHaveLength(60);
+    await vi.advanceTimersByTimeAsync(20);
+    const afterOne = ids().length;
+    expect(afterOne).toBeGreaterThan(60);
+    expect(afterOne).toBeLessThan(500);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ids()).toEqual(store.state.games.map((g) => g.id));
+
+    // a filter change while the rest is still going in
+    refresh(root, 'owned');
+    await vi.advanceTimersByTimeAsync(20);
+    store.state.games = store.state.games.slice(0, 300);
+    refresh(root, 'owned');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ids()).toEqual(store.state.games.map((g) => g.id));
+    root.remove();
   });
 });

@@ -223,8 +223,12 @@ export function refresh(root: HTMLElement, kind: Kind = 'owned'): void {
 
 // A long library is drawn in batches: the cards that can be seen at once,
 // then the rest over the next frames, so a filter change paints quickly.
+// Each later frame takes as many cards as fit in a few milliseconds, a few
+// dozen at a time, so that a tap meanwhile is answered at once on a slow
+// phone as on a desktop.
 const FIRST_BATCH = 60;
-const NEXT_BATCH = 400;
+const NEXT_CHUNK = 40;
+const SLICE_MS = 8;
 const renders = new WeakMap<HTMLElement, number>();
 
 /** Enough cards for what is on screen now, so that a re-render while the
@@ -247,9 +251,14 @@ function appendRest(content: HTMLElement, token: number, list: GameRecord[], fro
     if (renders.get(content) !== token || !content.isConnected) return;
     const box = content.querySelector('.lib-grid, .lib-list');
     if (!box) return;
-    const to = Math.min(list.length, from + NEXT_BATCH);
-    box.appendChild(cardNodes(list.slice(from, to), card));
-    if (to < list.length) appendRest(content, token, list, to, card);
+    const start = performance.now();
+    let at = from;
+    do {
+      const to = Math.min(list.length, at + NEXT_CHUNK);
+      box.appendChild(cardNodes(list.slice(at, to), card));
+      at = to;
+    } while (at < list.length && performance.now() - start < SLICE_MS);
+    if (at < list.length) appendRest(content, token, list, at, card);
     else scheduleFit();
   });
 }
