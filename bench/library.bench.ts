@@ -12,7 +12,8 @@
 // - 3,000 records of which 500 carry an uploaded cover (a data URL in the
 //   record, its copy in the cover library);
 // - 3,000 records with a remote cover index of 20,000 items in the cache.
-// Libraries compared with a floor are measured in turns, twice over.
+// Libraries compared with a floor are measured in turns, each in a browser
+// of its own, in two fresh profiles each.
 // Needs a build (`npm run bench` makes one).
 import { it } from 'vitest';
 import type { GameRecord } from '../src/api';
@@ -23,9 +24,13 @@ import { median, rng } from './util';
 
 type Page = import('playwright-core').Page;
 
-/** Runs an action inside the page and measures until the frame after it has painted. */
+/** Runs an action inside the page and measures until the frame after it has
+ *  painted. The action starts right after a frame, so that every measure
+ *  meets the display's clock at the same point of its beat (else each one
+ *  waits anywhere up to a frame for it, which swamps small differences). */
 async function toPaint(page: Page, action: string): Promise<number> {
   return page.evaluate(async (code) => {
+    await new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
     const t0 = performance.now();
 
     new Function(code)();
@@ -264,6 +269,8 @@ async function rest(o: Opened, first: number, chip: number): Promise<Figures> {
     sort.push(await toPaint(page, `[...document.querySelectorAll('dialog.sheet .sheet-foot button')].find((b) => b.textContent.trim() === '完成').click()`));
     await page.waitForFunction(() => !document.querySelector('dialog.sheet'));
   }
+  // the whole library, once its last cards have gone in
+  await page.waitForFunction(() => document.querySelectorAll('.lib-grid > .lib-card').length === Number(document.querySelector('.lib-summary b')?.textContent));
   const { markup, dataInMarkup } = await page.evaluate(() => {
     const grid = document.querySelector('.lib-grid');
     const html = grid ? grid.innerHTML : '';
@@ -283,40 +290,54 @@ async function rest(o: Opened, first: number, chip: number): Promise<Figures> {
   return { label: o.lib.label, first, chip, sort: median(sort), search: median(search), heap, markup, dataInMarkup, note: o.note };
 }
 
-/** A floor and the libraries measured against it, each in a fresh profile
- *  of its own, one at a time (pages open side by side share the browser's
- *  storage and drawing, which falls harder on the pages that show
- *  pictures): the group is gone through twice, in turn, so that a slow
- *  stretch of the machine falls on all of them alike. Each page is left to
- *  settle before a measure, as a user's library is when they tap. The chip
- *  figure is the mean of the two directions' medians (to one platform and
- *  back to all draw different amounts of cards). */
-async function measureGroup(h: Harness, libs: Library[]): Promise<Figures[]> {
+/** A floor and the libraries measured against it, each in a browser and a
+ *  fresh profile of its own (pages of one browser share its storage and
+ *  drawing, which falls harder on the pages that show pictures), all open
+ *  at once and measured in turn, one measure of each library after the
+ *  other: a slow stretch of the machine then falls on all of them alike.
+ *  The group is opened twice over, so that a library's cold start is met
+ *  twice. Each page is left to settle before a measure, as a user's library
+ *  is when they tap. The chip figure is the mean of the two directions'
+ *  medians (to one platform and back to all draw different amounts of
+ *  cards). */
+async function measureGroup(libs: Library[]): Promise<Figures[]> {
+  const harnesses = await Promise.all(libs.map(() => startHarness()));
   const firsts = libs.map((): number[] => []);
   const chips = libs.map(() => CHIPS.map((): number[] => []));
   const out: Figures[] = [];
-  for (let pass = 0; pass < PASSES; pass++) {
-    for (const [i, lib] of libs.entries()) {
-      const o = await prepare(h, lib);
-      await firstRender(o.page);
-      await quiet(o.page);
-      for (let round = 0; round < 5; round++) {
-        firsts[i]!.push(await firstRender(o.page));
+  try {
+    for (let pass = 0; pass < PASSES; pass++) {
+      const opened: Opened[] = [];
+      for (const [i, lib] of libs.entries()) opened.push(await prepare(harnesses[i]!, lib));
+      for (const o of opened) {
+        await firstRender(o.page);
         await quiet(o.page);
       }
-      for (let round = 0; round < 8; round++) {
-        for (const [d, to] of CHIPS.entries()) {
-          chips[i]![d]!.push(await chipTap(o.page, to));
+      for (let round = 0; round < 5; round++) {
+        for (const [i, o] of opened.entries()) {
+          firsts[i]!.push(await firstRender(o.page));
           await quiet(o.page);
         }
       }
+      for (let round = 0; round < 8; round++) {
+        for (const [d, to] of CHIPS.entries()) {
+          for (const [i, o] of opened.entries()) {
+            chips[i]![d]!.push(await chipTap(o.page, to));
+            await quiet(o.page);
+          }
+        }
+      }
       if (pass < PASSES - 1) {
-        await o.context.close();
+        for (const o of opened) await o.context.close();
         continue;
       }
-      const chip = chips[i]!.reduce((sum, times) => sum + median(times), 0) / CHIPS.length;
-      out.push(await rest(o, median(firsts[i]!), chip));
+      for (const [i, o] of opened.entries()) {
+        const chip = chips[i]!.reduce((sum, times) => sum + median(times), 0) / CHIPS.length;
+        out.push(await rest(o, median(firsts[i]!), chip));
+      }
     }
+  } finally {
+    await Promise.all(harnesses.map((h) => h.close()));
   }
   return out;
 }
@@ -347,14 +368,14 @@ it('library page', async () => {
   const h = await startHarness();
   const out: string[] = [];
   try {
-    const [small] = await measureGroup(h, [{ label: '300 records', n: 300 }]);
-    const [plain3k, banners, uploads, index] = await measureGroup(h, [
+    const [small] = await measureGroup([{ label: '300 records', n: 300 }]);
+    const [plain3k, banners, uploads, index] = await measureGroup([
       { label: '3,000 records (floor)', n: 3000 },
       { label: '3,000 records, 500 stored banners', n: 3000, pictures: (g) => ({ wide: g.slice(0, 500).map(wideKey), poster: [], asText: false }) },
       { label: '3,000 records, 500 uploaded covers', n: 3000, uploads: 500 },
       { label: '3,000 records, remote index of 20,000', n: 3000, index: 20_000 },
     ]);
-    const [plain1k, full] = await measureGroup(h, [
+    const [plain1k, full] = await measureGroup([
       { label: '1,000 records (floor)', n: 1000 },
       { label: '1,000 records, 2,000 stored pictures', n: 1000, pictures: (g) => ({ wide: g.map(wideKey), poster: g.map(posterKey), asText: false }) },
     ]);
