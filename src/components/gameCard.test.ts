@@ -151,6 +151,27 @@ describe('grid card', () => {
     expect([shot.getAttribute('style'), shot.querySelector('.ph-ini')]).toEqual([null, null]);
   });
 
+  it('one record drawn again follows what changed in it since: its pictures, its title, its status, the kind of card', () => {
+    const g = record({ title: 'Qqzx Unknown', platform: 'other', coverSrc: 'https://x.example/a.jpg' });
+    const srcsOf = (html: string) => {
+      const img = dom(html).querySelector('.cover-img')!;
+      return [img.getAttribute('src'), ...(JSON.parse(img.getAttribute('data-srcs')!) as string[])].join(' ');
+    };
+    expect(srcsOf(gameCardHTML(g))).toContain('a.jpg');
+    // records are taken as they are, even when changed in place
+    g.coverSrc = 'https://x.example/b.jpg';
+    expect(srcsOf(gameCardHTML(g))).toContain('b.jpg');
+    expect(srcsOf(gameCardHTML(g))).not.toContain('a.jpg');
+    g.coverSrc = '';
+    expect(dom(gameCardHTML(g)).querySelector('.card-cover.is-ph')).not.toBeNull();
+    g.title = 'wwzx unknown';
+    expect(text(dom(gameCardHTML(g)), '.ph-ini')).toBe('W');
+    g.status = 'completed';
+    expect(dom(gameCardHTML(g)).querySelector('.badge')!.className).toBe('badge completed');
+    expect(dom(listCardHTML(g)).querySelector('.lib-shot')).not.toBeNull();
+    expect(dom(gameCardHTML(g)).querySelector('.card-cover')).not.toBeNull();
+  });
+
   it('keeps an emoji initial whole and the stored first character untrimmed', () => {
     const card = dom(gameCardHTML(record({ title: '🎮 Party' })));
     expect(card.querySelector<HTMLElement>('.card-cover')!.dataset.ini).toBe('🎮');

@@ -75,14 +75,13 @@ function firstChar(title: string): string {
  *  placeholder behind its picture too: while the picture is on its way, and
  *  once every candidate has failed and the picture is gone, the card still
  *  reads as its game instead of a bare grey box. */
-function coverBox(g: GameRecord, cls: string, extra = ''): string {
-  const title = titleOf(g);
-  const pics = widePicsFor(g);
+function drawBox(title: string, pics: readonly string[], cls: string, extra: string): string {
   const ini = esc(firstChar(title));
   const placeholder = `style="background:${esc(gradientFor(title))}"`;
   const letter = `<span class="ph-ini">${esc(initialOf(title))}</span>`;
   if (!pics.length) return `<span class="${cls} is-ph" data-ini="${ini}" ${placeholder}>${letter}${extra}</span>`;
-  const [first = '', ...rest] = pics;
+  const first = pics[0] ?? '';
+  const rest = pics.slice(1);
   const behind = cls === 'card-cover' ? ` ${placeholder}>${letter}` : '>';
   // a stored picture gets its address when it comes into view
   const source = first.startsWith(STORED_REF) ? `data-stored="${esc(first)}"` : `src="${esc(first)}"`;
@@ -91,6 +90,36 @@ function coverBox(g: GameRecord, cls: string, extra = ''): string {
     `<img class="cover-img" ${source} data-srcs="${esc(JSON.stringify(rest))}" alt="" loading="lazy" decoding="async">` +
     `${extra}</span>`
   );
+}
+
+interface DrawnBox {
+  title: string;
+  cls: string;
+  extra: string;
+  pics: readonly string[];
+  html: string;
+}
+
+// The last box drawn for each record: a filter change draws the same cards
+// again, and the box with its candidates is the dearest part of a card. It
+// is taken again only for the same title, kind of box, badges and
+// candidates.
+const drawn = new WeakMap<GameRecord, DrawnBox>();
+
+function samePics(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function coverBox(g: GameRecord, cls: string, extra = ''): string {
+  const title = titleOf(g);
+  const pics = widePicsFor(g);
+  const kept = drawn.get(g);
+  if (kept && kept.title === title && kept.cls === cls && kept.extra === extra && samePics(kept.pics, pics)) return kept.html;
+  const html = drawBox(title, pics, cls, extra);
+  drawn.set(g, { title, cls, extra, pics, html });
+  return html;
 }
 
 function nameHTML(g: GameRecord): string {
