@@ -113,10 +113,12 @@ describe.each(SIZES)('%s cards', (name, size) => {
     // all within the first candidate's time limit
     expect(Date.now() - t0).toBeLessThan(4500);
     expect([colourful(colours.c1), colourful(colours.c2)]).toEqual([true, true]);
+    // the stored poster, once fitted, hides the initial behind it
+    await page.waitForSelector('[data-open="c3"] .card-cover.has-pic');
     expect(await page.$$eval('.card-cover .ph-ini', (els) => els.map((e) => [e.textContent, e.checkVisibility()]))).toEqual([
       ['H', true],
       ['薄', true],
-      ['艾', true],
+      ['艾', false],
     ]);
     expect(near(await boxColour(page, 'c3'), [40, 90, 220])).toBe(true);
     await shot(page, `${name}-hosts-silent`);

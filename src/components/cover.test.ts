@@ -93,6 +93,22 @@ describe('fitting a loaded grid picture', () => {
     expect(box.classList.contains('fit-contain')).toBe(false);
   });
 
+  it('marks the box once its picture is fitted, and unmarks it when the picture moves on or goes', async () => {
+    const img = await mount('card-cover', JSON.stringify([B]));
+    const box = img.parentElement!;
+    size(box, 320, 180);
+    load(img, 640, 360);
+    expect(box.classList.contains('has-pic')).toBe(false);
+    await vi.advanceTimersByTimeAsync(FRAME);
+    expect(box.classList.contains('has-pic')).toBe(true);
+    fail(img);
+    expect([img.src, box.classList.contains('has-pic')]).toEqual([B, false]);
+    await loadAndFit(img, 640, 360);
+    expect(box.classList.contains('has-pic')).toBe(true);
+    fail(img);
+    expect([img.isConnected, box.classList.contains('has-pic')]).toEqual([false, false]);
+  });
+
   it('reads the box at its exact size: a capsule in a phone-sized 16:9 box stays centred', async () => {
     const img = await mount('card-cover');
     // 171.5 × 96.47 rounds to 172 × 96, which reads as wider than the

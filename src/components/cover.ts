@@ -20,6 +20,10 @@ const NEAR_MARGIN = '200px';
 
 const GRID_PICS = '.card-cover .cover-img';
 
+/** The class of a grid box whose picture has loaded and been fitted: the
+ *  initial behind the picture is then neither laid out nor painted. */
+const SHOWN = 'has-pic';
+
 // Per picture: its pending time-out. Pictures waiting to come near the
 // visible area before their clock starts are kept in `waiting`.
 const timers = new WeakMap<HTMLImageElement, ReturnType<typeof setTimeout>>();
@@ -86,6 +90,9 @@ function giveUp(img: HTMLImageElement): void {
 }
 
 function moveOn(img: HTMLImageElement): void {
+  // the box shows its initial again while the next candidate loads, and
+  // for good once none is left
+  img.parentElement?.classList.remove(SHOWN);
   if (nextSource(img)) arm(img);
   else giveUp(img);
 }
@@ -165,6 +172,7 @@ function applyFit(img: HTMLImageElement, how: Fit): void {
   if (!how || !box) return;
   fittedIn.set(img, viewport());
   box.classList.toggle('fit-contain', how === 'contain');
+  box.classList.add(SHOWN);
   const position = how === 'top' ? '50% 0%' : '';
   if (img.style.objectPosition !== position) img.style.objectPosition = position;
 }
