@@ -313,13 +313,13 @@ async function measureGroup(libs: Library[]): Promise<Figures[]> {
         await firstRender(o.page);
         await quiet(o.page);
       }
-      for (let round = 0; round < 5; round++) {
+      for (let round = 0; round < FIRST_ROUNDS; round++) {
         for (const [i, o] of opened.entries()) {
           firsts[i]!.push(await firstRender(o.page));
           await quiet(o.page);
         }
       }
-      for (let round = 0; round < 8; round++) {
+      for (let round = 0; round < CHIP_ROUNDS; round++) {
         for (const [d, to] of CHIPS.entries()) {
           for (const [i, o] of opened.entries()) {
             chips[i]![d]!.push(await chipTap(o.page, to));
@@ -343,6 +343,11 @@ async function measureGroup(libs: Library[]): Promise<Figures[]> {
 }
 
 const PASSES = 2;
+// first renders and chip taps each way, per library and pass: a figure is
+// a median of twice as many, and a ratio of two of them moves by a few per
+// cent from run to run
+const FIRST_ROUNDS = 8;
+const CHIP_ROUNDS = 24;
 
 /** The first start after an upgrade happens once per profile. */
 async function measureUpgrade(h: Harness, lib: Library): Promise<Figures> {
