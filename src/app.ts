@@ -17,7 +17,7 @@ import { GAME_SUGGESTIONS } from './data/steamIndex';
 import { importGames } from './importMerge';
 import { currentRoute, startRouter, type Route } from './router';
 import * as store from './store';
-import { $$, debounce, need } from './utils/dom';
+import { $$, afterPaint, debounce, need } from './utils/dom';
 import { wireBackButton } from './utils/backButton';
 import { invalidateIndex, warmSuggestIndex } from './utils/titleSearch';
 import { KV_KEYS, kvSet, rawGet } from './utils/kv';
@@ -258,7 +258,7 @@ function afterFirstPaint(fn: () => void): void {
     done = true;
     fn();
   };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  if (typeof requestAnimationFrame === 'function') afterPaint(run);
   setTimeout(run, 1500);
 }
 

@@ -303,10 +303,10 @@ async function apply(s: Session): Promise<void> {
       const saved = await store.updateMany(patches);
       // the library takes the pictures in one write, each as the Blob the
       // worker made where there is one
-      const blobs = new Map(made.map((m) => [m.planned.id, m]));
+      const madeFor = new Map(made.map((m) => [m.planned.id, m]));
       await rememberCovers(
         saved.map((g) => {
-          const m = blobs.get(g.id);
+          const m = madeFor.get(g.id);
           return { game: g, dataUrl: g.coverImg, blob: m && m.dataUrl === g.coverImg ? m.blob : undefined };
         }),
       );

@@ -62,6 +62,12 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms = 300
   return Object.assign(call, { cancel, pending: () => timer !== undefined });
 }
 
+/** Runs `fn` once the coming frame has painted: a frame callback, then a
+ *  task, so that what the current task drew shows before `fn` starts. */
+export function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 interface PictureWatch {
   selector: string;
   added: (img: HTMLImageElement) => void;

@@ -10,7 +10,7 @@ import { openGameForm } from '../components/gameForm';
 import { icon } from '../components/icons';
 import { applyFilter, type Filter } from '../libraryFilter';
 import * as store from '../store';
-import { esc } from '../utils/dom';
+import { afterPaint, esc } from '../utils/dom';
 import { moneySum, toCNYCents } from '../utils/format';
 import { kvGet, kvSet, KV_KEYS } from '../utils/kv';
 
@@ -240,12 +240,8 @@ function firstBatch(total: number): number {
   return Math.min(total, Math.max(FIRST_BATCH, Math.ceil(total * share) + FIRST_BATCH));
 }
 
-/** The next batch goes in after the coming frame has painted (a frame
- *  callback, then a task), so the first cards show before the rest is built. */
-function afterPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
-
+/** The next batch goes in after the coming frame has painted, so the first
+ *  cards show before the rest is built. */
 function appendRest(content: HTMLElement, token: number, list: GameRecord[], from: number, card: (g: GameRecord) => string): void {
   afterPaint(() => {
     if (renders.get(content) !== token || !content.isConnected) return;
