@@ -8,7 +8,7 @@ import { RASTER_HEAD } from '../test/fixtures';
 import { slowSwarm } from '../test/slowClients';
 import { CONNECTIONS_PER_ADDRESS, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TOKENS_PER_ADDRESS, TOKEN_WINDOW_MS } from './guard.mjs';
 import { libraryKey, reachableUrls, startCompanion, syncAddressLines } from './server.mjs';
-import { openStore } from './store.mjs';
+import { CLOCK_STEP, openStore } from './store.mjs';
 
 const TOKEN = 'a'.repeat(64);
 const OTHER = 'b'.repeat(64);
@@ -31,7 +31,8 @@ async function close(c: Awaited<ReturnType<typeof startCompanion>>) {
 }
 
 async function post(url: string, body: unknown, opts: { token?: string | null; device?: string; auth?: string; raw?: string } = {}): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', origin: 'http://192.168.1.5:4173' };
+  // a page the companion served, as the app's own requests come
+  const headers: Record<string, string> = { 'content-type': 'application/json', origin: new URL(url).origin };
   if (opts.auth !== undefined) headers.authorization = opts.auth;
   else if (opts.token !== null) headers.authorization = `Bearer ${opts.token ?? TOKEN}`;
   if (opts.device) headers['x-device'] = opts.device;
@@ -39,7 +40,25 @@ async function post(url: string, body: unknown, opts: { token?: string | null; d
   return { status: res.status, headers: res.headers, body: (await res.json()) as Record<string, unknown> };
 }
 
-const row = (id: string, ts: number, title = id) => ({ id, ts, payload: { id, title, updatedAt: ts }, deleted: false });
+// a record dated as the app dates it (a time past what a date can hold goes without one)
+const iso = (ts: number) => (Number.isFinite(new Date(ts).getTime()) ? new Date(ts).toISOString() : undefined);
+const row = (id: string, ts: number, title = id) => ({ id, ts, payload: { id, title, updatedAt: iso(ts) }, deleted: false });
+/** Every page of a pull from `since`, followed as the app follows them. */
+async function pullAll(url: string, since: number, opts: { token?: string } = {}) {
+  const rows: unknown[] = [];
+  let body: Record<string, unknown> = { action: 'pull', since };
+  let pages = 0;
+  for (;;) {
+    const page = await post(url, body, opts);
+    expect(page.status).toBe(200);
+    pages++;
+    rows.push(...(page.body.rows as unknown[]));
+    if (!page.body.more) return { rows, pages, serverNow: page.body.serverNow as number };
+    const next = page.body.next as { since: number; after: string };
+    body = { action: 'pull', since: next.since, after: next.after };
+  }
+}
+
 const del = (id: string, ts: number) => ({ id, ts, payload: {}, deleted: true });
 
 beforeEach(() => {
@@ -106,9 +125,12 @@ describe('records', () => {
     const b = (await post(url, { action: 'push', rows: [row('g1', 1)] })).body.serverNow as number;
     vi.spyOn(Date, 'now').mockReturnValue(4_000_000_000_000);
     const c = (await post(url, { action: 'pull', since: 0 })).body.serverNow as number;
-    expect(a).toBeGreaterThanOrEqual(5_000_000_000_000);
+    const d = (await post(url, { action: 'push', rows: [row('g2', 1)] })).body.serverNow as number;
+    // a read answers within a millisecond of the machine clock, never above a later write
+    expect(a).toBeGreaterThan(5_000_000_000_000 - 1);
     expect(b).toBeGreaterThan(a);
-    expect(c).toBeGreaterThan(b);
+    expect(c).toBeGreaterThanOrEqual(b);
+    expect(d).toBeGreaterThan(c);
   });
 
   it('a write in the same millisecond as a pull is returned by the next pull from its serverNow', async () => {
@@ -130,7 +152,8 @@ describe('records', () => {
     const second = await open();
     const pulled = await post(second.url, { action: 'pull', since: 0 });
     expect(pulled.body.rows).toEqual([row('g1', 10), del('g2', 20)]);
-    expect(pulled.body.serverNow).toBeGreaterThan(last);
+    expect(pulled.body.serverNow).toBeGreaterThanOrEqual(last);
+    expect((await post(second.url, { action: 'push', rows: [row('g3', 30)] })).body.serverNow).toBeGreaterThan(last);
   });
 
   it('stores libraries under a labelled hash, never the token', async () => {
@@ -269,7 +292,7 @@ describe('requests', () => {
     expect(res.status).toBe(401);
     expect(res.body.ok).toBe(false);
     expect(res.body.error).toMatch(/口令/);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://192.168.1.5:4173');
+    expect(res.headers.get('access-control-allow-origin')).toBe(new URL(url).origin);
   });
 
   it.each([
@@ -327,15 +350,16 @@ describe('requests', () => {
 
   it('answers the preflight and puts CORS headers on every reply', async () => {
     const { url } = await open();
-    const pre = await fetch(url, { method: 'OPTIONS', headers: { origin: 'http://phone.lan', 'access-control-request-method': 'POST' } });
+    const own = new URL(url).origin;
+    const pre = await fetch(url, { method: 'OPTIONS', headers: { origin: own, 'access-control-request-method': 'POST' } });
     expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('http://phone.lan');
+    expect(pre.headers.get('access-control-allow-origin')).toBe(own);
     expect(pre.headers.get('access-control-allow-methods')).toBe('POST, OPTIONS');
     expect(pre.headers.get('access-control-allow-headers')).toBe('content-type, authorization, x-device');
 
     const okReply = await post(url, { action: 'ping' });
     expect(okReply.body).toEqual({ ok: true, serverNow: expect.any(Number) });
-    expect(okReply.headers.get('access-control-allow-origin')).toBe('http://192.168.1.5:4173');
+    expect(okReply.headers.get('access-control-allow-origin')).toBe(own);
     const get = await fetch(url);
     expect(get.status).toBe(405);
     expect(get.headers.get('access-control-allow-origin')).toBe('*');
@@ -352,7 +376,7 @@ describe('requests', () => {
     const full = await post(c.url, { action: 'push', rows: [row('big', 2, 'x'.repeat(150_000))] });
     expect(full.status).toBe(500);
     expect(full.body).toEqual({ ok: false, error: '同步存储已满，写入失败' });
-    expect(full.headers.get('access-control-allow-origin')).toBe('http://192.168.1.5:4173');
+    expect(full.headers.get('access-control-allow-origin')).toBe(new URL(c.url).origin);
     expect(errors).toHaveBeenCalled();
     expect(JSON.stringify(errors.mock.calls)).not.toContain(TOKEN);
 
@@ -576,16 +600,28 @@ describe('unfinished uploads', () => {
 });
 
 describe('the clock', () => {
-  it('rows of one request share one time: a thousand rows in one millisecond move the clock by the requests, not the rows', async () => {
+  it('rows of one request share one time: 25 writes in one millisecond keep the clock within that millisecond', async () => {
     const { url } = await open();
     const T = 5_000_000_000_000;
     vi.spyOn(Date, 'now').mockReturnValue(T);
     const first = await post(url, { action: 'push', rows: Array.from({ length: 40 }, (_, n) => row(`a${n}`, 1)) });
     expect(first.body.serverNow).toBe(T);
     for (let c = 0; c < 24; c++) await post(url, { action: 'push', rows: Array.from({ length: 40 }, (_, n) => row(`b${c}-${n}`, 1)) });
-    const pulled = await post(url, { action: 'pull', since: 0 });
-    expect((pulled.body.rows as unknown[]).length).toBe(1000);
-    expect(pulled.body.serverNow).toBe(T + 25);
+    const pages = await pullAll(url, 0);
+    expect(pages.rows).toHaveLength(1000);
+    expect(pages.serverNow).toBe(T + 24 * CLOCK_STEP);
+  });
+
+  it('requests that write nothing leave the clock where it is, kept in the file', async () => {
+    const c = await open();
+    await post(c.url, { action: 'push', rows: [row('g', 1)] });
+    const clock = () => (c.handle.store().db.prepare('SELECT last FROM clock').get() as { last: number }).last;
+    const held = clock();
+    const reads = [{ action: 'ping' }, { action: 'pull', since: 0 }, { action: 'cover_list' }, { action: 'cover_part_get', k: 'k', i: 0 }];
+    for (let n = 0; n < 500; n++) expect((await post(c.url, reads[n % reads.length])).status).toBe(200);
+    expect(clock()).toBe(held);
+    const ping = (await post(c.url, { action: 'ping' })).body.serverNow as number;
+    expect(Math.abs(ping - Date.now())).toBeLessThan(1000);
   });
 });
 
