@@ -63,6 +63,9 @@ function keepUsage(db) {
   db.transaction(() => {
     // another process may have made it meanwhile
     if (has()) return;
+    for (const t of /** @type {{ name: string }[]} */ (db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'usage_%'").all())) {
+      db.exec(`DROP TRIGGER "${t.name}"`);
+    }
     db.exec(`
       CREATE TABLE usage (lib TEXT PRIMARY KEY, rows INTEGER NOT NULL DEFAULT 0, row_chars INTEGER NOT NULL DEFAULT 0,
         pictures INTEGER NOT NULL DEFAULT 0, picture_chars INTEGER NOT NULL DEFAULT 0, upload_chars INTEGER NOT NULL DEFAULT 0);
