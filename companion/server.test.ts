@@ -17,8 +17,9 @@ import {
   RECORD_MAX_DEPTH,
 } from '../src/cloud/protocol.js';
 import { RASTER_HEAD } from '../test/fixtures';
-import { slowSwarm } from '../test/slowClients';
-import { CONNECTIONS_PER_ADDRESS, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TOKENS_PER_ADDRESS, TOKEN_WINDOW_MS } from './guard.mjs';
+import { runLoad } from '../test/loadClients';
+import { slowBodySwarm, slowSwarm } from '../test/slowClients';
+import { CONNECTIONS_PER_ADDRESS, CONNECTIONS_PER_ADDRESS_HARD, CONNECTIONS_TOTAL, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TOKENS_PER_ADDRESS, TOKEN_WINDOW_MS } from './guard.mjs';
 import { namedOrigins, packageOrigins } from './origins.mjs';
 import { libraryKey, reachableUrls, startCompanion, syncAddressLines } from './server.mjs';
 import { CLOCK_STEP, openStore } from './store.mjs';
@@ -663,7 +664,9 @@ describe('hostile clients', () => {
     try {
       const ping = await post(url, { action: 'ping' });
       expect(ping.status).toBe(200);
-      expect(swarm.open()).toBeLessThanOrEqual(CONNECTIONS_PER_ADDRESS);
+      // at once no more than the hard bound, and its share once they show themselves slow
+      expect(swarm.open()).toBeLessThanOrEqual(CONNECTIONS_PER_ADDRESS_HARD);
+      expect(await swarm.atMost(CONNECTIONS_PER_ADDRESS, 5_000)).toBe(true);
       // those it holds are cut off once their headers are overdue
       expect(await swarm.closed(HEADERS_TIMEOUT_MS + 15_000)).toBe(true);
     } finally {
@@ -782,9 +785,10 @@ describe('pulls in pages', () => {
     await post(url, { action: 'push', rows: [row('g', 1)] });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const stringify = JSON.stringify;
-    vi.spyOn(JSON, 'stringify').mockImplementation((v: unknown, ...rest: never[]) => {
+    vi.spyOn(JSON, 'stringify').mockImplementation((...args: Parameters<typeof JSON.stringify>) => {
+      const v: unknown = args[0];
       if (v && typeof v === 'object' && (v as { ok?: unknown }).ok === true) throw new RangeError('Invalid string length');
-      return stringify(v, ...rest);
+      return stringify(...args);
     });
     const res = await post(url, { action: 'pull', since: 0 });
     expect(res.status).toBe(500);
@@ -951,5 +955,45 @@ describe('which pages may call', () => {
     expect((await post(url, { action: 'pull', since: 0 }, { token: 'f'.repeat(64) })).status).toBe(429);
     expect((await post(url, { action: 'pull', since: 0 })).status).toBe(200);
     expect((await post(url, { action: 'push', rows: [row('h', 1)] })).status).toBe(200);
+  });
+});
+
+describe('under load', () => {
+  it('answers every one of a new device’s 20 requests while 1,000 connections from 100 addresses drip their bodies and reconnect at once', { timeout: 60_000 }, async () => {
+    const { url } = await open();
+    const swarm = await slowBodySwarm(url, 1000, 100);
+    try {
+      const device = new URL(url);
+      const statuses: (number | string)[] = [];
+      for (let n = 0; n < 20; n++) {
+        // a connection of its own each time, from an address the swarm does not use
+        const status = await new Promise<number | string>((ok) => {
+          const text = JSON.stringify({ action: 'ping' });
+          const req = request(device, { method: 'POST', localAddress: '127.0.0.250', agent: false, headers: { 'content-type': 'application/json', 'content-length': text.length, authorization: `Bearer ${TOKEN}` } }, (res) => {
+            res.resume();
+            res.on('end', () => ok(res.statusCode ?? 0));
+          });
+          req.on('error', (e) => ok(e.message));
+          req.end(text);
+        });
+        statuses.push(status);
+      }
+      expect(statuses).toEqual(Array(20).fill(200));
+      // the swarm was held to the bounds, losing its own connections
+      expect(swarm.shed()).toBeGreaterThan(1000 - CONNECTIONS_TOTAL);
+    } finally {
+      await swarm.stop();
+    }
+  });
+
+  it.each([
+    ['50 devices from 50 addresses', 50, (n: number) => `127.0.0.${n + 2}`],
+    ['30 kept-alive clients from one address', 30, () => '127.0.0.1'],
+  ])('%s looping push, pull and cover_list see no error', { timeout: 30_000 }, async (_name, clients, address) => {
+    const { url } = await open();
+    const result = await runLoad(url, { clients, ms: 3_000, address, token: () => TOKEN });
+    expect(result.failures).toEqual([]);
+    expect(result.errors).toBe(0);
+    expect(result.requests).toBeGreaterThan(clients * 3);
   });
 });
