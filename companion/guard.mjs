@@ -2,6 +2,7 @@
 // What keeps the companion and the app server answering under hostile clients:
 // time-outs and connection caps for a server, and a cap on how many
 // passphrases one address may try.
+import { clearInterval, setInterval } from 'node:timers';
 
 /**
  * A sync request is given up by the app after 15 s; a server waits a few

@@ -157,11 +157,12 @@ const ACTIONS = {
     // so far; anything written later gets a larger time and comes after it.
     const serverNow = s.now();
     const held = /** @type {{ id: string, ts: number, payload: string, deleted: number, changed: number }[]} */ (
-      s.q.rowsPage.all(lib, since, since, after, PULL_PAGE_ROWS)
+      s.q.rowsPage.all(lib, since, since, after, PULL_PAGE_ROWS + 1)
     );
+    // one row past the page tells whether another follows
     let chars = 0;
     let taken = 0;
-    while (taken < held.length && (taken === 0 || chars + (held[taken]?.payload.length ?? 0) <= PULL_PAGE_CHARS)) {
+    while (taken < Math.min(held.length, PULL_PAGE_ROWS) && (taken === 0 || chars + (held[taken]?.payload.length ?? 0) <= PULL_PAGE_CHARS)) {
       chars += held[taken]?.payload.length ?? 0;
       taken++;
     }
@@ -171,7 +172,7 @@ const ACTIONS = {
     const rows = page.filter((r) => jsonDepth(r.payload, RECORD_MAX_DEPTH) <= RECORD_MAX_DEPTH);
     if (rows.length < page.length) console.warn(`[companion] 拉取时跳过 ${page.length - rows.length} 行嵌套太深的旧记录`);
     const last = page[page.length - 1];
-    const more = last && (taken < held.length || held.length === PULL_PAGE_ROWS);
+    const more = last && taken < held.length;
     return {
       rows: rows.map((r) => ({ id: r.id, ts: r.ts, payload: r.deleted ? {} : JSON.parse(r.payload), deleted: !!r.deleted })),
       serverNow,

@@ -24,7 +24,7 @@ interface LoadOptions {
   token: (n: number) => string;
 }
 
-function send(url: URL, agent: Agent, localAddress: string, token: string, body: unknown): Promise<void> {
+function send(url: URL, agent: Agent, localAddress: string, token: string, body: unknown): Promise<Record<string, unknown>> {
   const text = JSON.stringify(body);
   return new Promise((ok, fail) => {
     const req = request(
@@ -37,8 +37,12 @@ function send(url: URL, agent: Agent, localAddress: string, token: string, body:
         timeout: 15_000,
       },
       (res) => {
-        res.resume();
-        res.on('end', () => (res.statusCode === 200 ? ok() : fail(new Error(`HTTP ${res.statusCode}`))));
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          if (res.statusCode !== 200) fail(new Error(`HTTP ${res.statusCode}`));
+          else ok(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>);
+        });
         res.on('error', fail);
       },
     );
@@ -72,9 +76,10 @@ export async function runLoad(endpoint: string, opts: LoadOptions): Promise<Load
               : { action: 'cover_list' };
         const t0 = performance.now();
         try {
-          await send(url, agent, address, token, body);
+          const reply = await send(url, agent, address, token, body);
           times.push(performance.now() - t0);
-          if (step === 1) since = Date.now() - 60_000;
+          // as a device does: the next pull from this one's serverNow
+          if (step === 1 && typeof reply.serverNow === 'number') since = reply.serverNow;
         } catch (e) {
           errors++;
           if (failures.length < 5) failures.push(`${address} ${body.action}: ${e instanceof Error ? e.message : String(e)}`);
