@@ -2,7 +2,7 @@
 // What keeps the companion and the app server answering under hostile clients:
 // time-outs and connection caps for a server, and a cap on how many
 // passphrases one address may try.
-import { clearInterval, setInterval } from 'node:timers';
+import { clearInterval, setImmediate, setInterval } from 'node:timers';
 
 /**
  * A sync request is given up by the app after 15 s; a server waits a few
@@ -37,9 +37,9 @@ export const TOKEN_WINDOW_MS = 10 * 60_000;
 
 /**
  * What the guard knows of one connection: when it opened, since when its
- * present request has been arriving (or it has been idle after an answer)
- * and the bytes it had read by then, and whether a whole request of it is
- * being answered.
+ * present request's body has been arriving (or its head, on a new
+ * connection; or it has been idle after an answer) and the bytes it had read
+ * by then, and whether a whole request of it is being answered.
  * @typedef {{ opened: number, since: number, bytesAt: number, idle: boolean, answering: boolean }} Conn
  */
 
@@ -96,6 +96,8 @@ export function guardServer(server) {
       const c = conns.get(s);
       if (!c || c.answering || now - c.opened < GRACE_MS) continue;
       const bytes = s.bytesRead;
+      // a request gets a moment to show its pace, as a new connection does
+      if (!c.idle && now - c.since < GRACE_MS) continue;
       if (c.idle && bytes === c.bytesAt) {
         if (now - c.since >= idleFor) {
           idlest = s;
@@ -157,13 +159,22 @@ export function guardServer(server) {
     const socket = req.socket;
     const c = conns.get(socket);
     if (!c) return;
+    // its pace is that of its body from here on
     c.idle = false;
-    // a request that has arrived in full is being answered: it is never shed
+    c.since = Date.now();
+    c.bytesAt = socket.bytesRead;
+    // a request that has arrived in full is being answered: it is never
+    // shed (one without a body is complete as soon as its head is read)
     const whole = () => {
       c.answering = true;
     };
     if (req.complete) whole();
-    else req.once('end', whole);
+    else {
+      req.once('end', whole);
+      setImmediate(() => {
+        if (req.complete) whole();
+      });
+    }
     res.once('close', () => {
       c.answering = false;
       c.idle = true;

@@ -991,7 +991,7 @@ describe('under load', () => {
     ['30 kept-alive clients from one address', 30, () => '127.0.0.1'],
   ])('%s looping push, pull and cover_list see no error', { timeout: 30_000 }, async (_name, clients, address) => {
     const { url } = await open();
-    const result = await runLoad(url, { clients, ms: 3_000, address, token: () => TOKEN });
+    const result = await runLoad(url, { clients, ms: 5_000, address, token: () => TOKEN });
     expect(result.failures).toEqual([]);
     expect(result.errors).toBe(0);
     expect(result.requests).toBeGreaterThan(clients * 3);
