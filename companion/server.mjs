@@ -12,6 +12,7 @@ import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  BODY_LIMIT,
   COVER_MAX_PARTS,
   COVER_PART_CHARS,
   LIBRARY_FULL_STATUS,
@@ -23,7 +24,6 @@ import {
   PULL_PAGE_CHARS,
   PULL_PAGE_ROWS,
   RECORD_MAX_DEPTH,
-  BODY_LIMIT,
 } from '../src/cloud/protocol.js';
 import { TOKEN_WINDOW_MS, createTokenLimiter, guardServer } from './guard.mjs';
 import { namedOrigins, originAllowed, packageOrigins } from './origins.mjs';
@@ -51,7 +51,7 @@ const GROWING = new Set(['push', 'cover_begin', 'cover_part', 'cover_finalize'])
 /** @typedef {{ rows: number, chars: number, pictures: number, pictureChars: number, fileBytes: number }} Limits */
 
 /** The whole file's bound in bytes: VANTORO_SYNC_MAX_BYTES when it is a positive number. */
-export function maxFileBytes(setting = process.env.VANTORO_SYNC_MAX_BYTES) {
+function maxFileBytes(setting = process.env.VANTORO_SYNC_MAX_BYTES) {
   const n = Number(setting);
   return setting && Number.isFinite(n) && n > 0 ? n : DEFAULT_MAX_BYTES;
 }
