@@ -268,14 +268,18 @@ async function pushChunk(chunk: SyncRow[], round: PushRound): Promise<number> {
 /** Pages one round follows at most: past any library the endpoint holds. */
 const PULL_MAX_PAGES = 1000;
 
-/** The cursor of the page after this one, when the endpoint says there is
- *  one and it lies past the one just asked for (so a round always ends). */
-function nextPage(reply: Record<string, unknown>, asked: Record<string, unknown>): { since: number; after: string } | null {
+interface PullCursor {
+  since: number;
+  after?: string;
+}
+
+/** The cursor of the page after this one, when the endpoint gives one that
+ *  lies past the one just asked for (so that a round always ends). */
+function nextPage(reply: Record<string, unknown>, asked: PullCursor): PullCursor | null {
   const next = reply.next as { since?: unknown; after?: unknown } | undefined;
-  if (reply.more !== true || !next || typeof next.since !== 'number' || !Number.isFinite(next.since) || typeof next.after !== 'string') return null;
-  const since = asked.since as number;
-  const after = typeof asked.after === 'string' ? asked.after : '';
-  return next.since > since || (next.since === since && next.after > after) ? { since: next.since, after: next.after } : null;
+  if (!next || typeof next.since !== 'number' || !Number.isFinite(next.since) || typeof next.after !== 'string') return null;
+  const after = asked.after ?? '';
+  return next.since > asked.since || (next.since === asked.since && next.after > after) ? { since: next.since, after: next.after } : null;
 }
 
 // The push cursor is kept in this device's own clock: a round selects records
@@ -339,18 +343,24 @@ export async function doSync(): Promise<SyncResult> {
   // past the page that held it and so comes in a later page (or the next
   // round); every change at or below the cursor has been in some page.
   const merged: MergeOutcome = { changes: 0, refused: 0 };
-  let request: Record<string, unknown> = { action: 'pull', since: Q };
+  let cursor: PullCursor = { since: Q };
   let serverNow = 0;
-  for (let page = 0; ; page++) {
-    const pulled = await post(request, tok);
+  for (let page = 1; ; page++) {
+    const pulled = await post({ action: 'pull', ...cursor }, tok);
     const got = Array.isArray(pulled.rows) ? (pulled.rows as unknown[]) : [];
     const one = await mergeRows(got);
     merged.changes += one.changes;
     merged.refused += one.refused;
     serverNow = typeof pulled.serverNow === 'number' && pulled.serverNow ? pulled.serverNow : Date.now();
-    const next = nextPage(pulled, request);
-    if (!next || page >= PULL_MAX_PAGES) break;
-    request = { action: 'pull', since: next.since, after: next.after };
+    if (pulled.more !== true) break;
+    const next = nextPage(pulled, cursor);
+    if (!next || page >= PULL_MAX_PAGES) {
+      // pages left unread: the cursor stays just below them (what it takes
+      // again only ties), so the next round goes on from there
+      serverNow = (next ?? cursor).since - 1;
+      break;
+    }
+    cursor = next;
   }
   if (await updateSyncState({ pull: serverNow })) await updateSyncState({ at: Date.now() });
   let covers = noCovers();

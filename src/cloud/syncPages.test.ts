@@ -43,6 +43,22 @@ describe('paged pulls', () => {
       expect(again.pulls).toHaveLength(1);
     });
   });
+
+
+  it('an endpoint whose next page does not move on ends the round without moving the cursor past the pages left', async () => {
+    const url = await companion();
+    const d = await device({ url, pass: 'shared secret' });
+    const real = globalThis.fetch;
+    let pulls = 0;
+    vi.stubGlobal('fetch', (u: string, init: RequestInit) => {
+      if ((JSON.parse(String(init.body)) as { action: string }).action !== 'pull') return real(u, init);
+      pulls++;
+      return Promise.resolve(new Response('{"ok":true,"rows":[],"serverNow":5000000000000,"more":true,"next":{"since":0,"after":""}}'));
+    });
+    await d.sync.doSync();
+    expect(pulls).toBe(1);
+    expect(d.state.syncState().pull).toBeLessThan(1);
+  });
 });
 
 describe('a full library', () => {
