@@ -9,7 +9,8 @@
 import { createServer } from 'node:http';
 import { createHash } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
-import { resolve } from 'node:path';
+import { statfsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   BODY_LIMIT,
@@ -48,7 +49,20 @@ const DEFAULT_MAX_BYTES = 2 * 1024 ** 3;
 /** Actions that may make the file larger; each is refused past the file's bound. */
 const GROWING = new Set(['push', 'cover_begin', 'cover_part', 'cover_finalize']);
 
-/** @typedef {{ rows: number, chars: number, pictures: number, pictureChars: number, fileBytes: number }} Limits */
+/** Room a write leaves free on the disk that holds the file. */
+const DISK_RESERVE_BYTES = 256 * 1024 * 1024;
+
+/** @typedef {{ rows: number, chars: number, pictures: number, pictureChars: number, fileBytes: number, diskReserve: number }} Limits */
+
+/** Free bytes on the disk that holds `file`, or Infinity when the system cannot say. @param {string} file */
+function diskFree(file) {
+  try {
+    const f = statfsSync(dirname(resolve(file)));
+    return Number(f.bavail) * Number(f.bsize);
+  } catch {
+    return Infinity;
+  }
+}
 
 /** The whole file's bound in bytes: VANTORO_SYNC_MAX_BYTES when it is a positive number. */
 function maxFileBytes(setting = process.env.VANTORO_SYNC_MAX_BYTES) {
@@ -323,6 +337,7 @@ export function createSyncHandler(options = {}) {
     pictures: LIBRARY_MAX_PICTURES,
     pictureChars: LIBRARY_MAX_PICTURE_CHARS,
     fileBytes: maxFileBytes(),
+    diskReserve: DISK_RESERVE_BYTES,
     ...options.limits,
   };
   const origins = new Set(options.origins ?? [...packageOrigins(), ...namedOrigins()]);
@@ -402,6 +417,8 @@ export function createSyncHandler(options = {}) {
         // refusal inside rolls back whatever the action wrote.
         result = store.db.transaction(() => {
           if (!GROWING.has(action)) return run(store, call);
+          // a full disk would fail every library, and more than this one
+          if (diskFree(file) < limits.diskReserve) throw new Refusal(LIBRARY_FULL_STATUS, '同步服务所在电脑的磁盘快满了，无法再写入。请运行同步服务的人腾出空间');
           const before = store.usedBytes();
           const out = run(store, call);
           within(before, store.usedBytes(), limits.fileBytes, `同步服务的存储已满（上限 ${mb(limits.fileBytes)}），无法再写入。请运行同步服务的人放宽 VANTORO_SYNC_MAX_BYTES 或清理数据`);

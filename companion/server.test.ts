@@ -865,6 +865,15 @@ describe('what a library may hold', () => {
     expect(statSync(file).size).toBeLessThan(3 * 1024 * 1024);
   });
 
+  it('refuses writes while the disk that holds the file is nearly full, and still answers reads', async () => {
+    const { url } = await small({ diskReserve: Number.MAX_SAFE_INTEGER });
+    const refused = await post(url, { action: 'push', rows: [row('g', 1)] });
+    expect(refused.status).toBe(LIBRARY_FULL_STATUS);
+    expect(refused.body.error).toContain('磁盘快满了');
+    expect((await post(url, { action: 'cover_begin', k: 'k', n: 1 }, { device: 'd1' })).status).toBe(LIBRARY_FULL_STATUS);
+    expect((await post(url, { action: 'pull', since: 0 })).status).toBe(200);
+  });
+
   it('counts what a file made before the counts holds, when it is opened', async () => {
     const first = await open();
     await post(first.url, { action: 'push', rows: Array.from({ length: 5 }, (_, n) => row(`g${n}`, 1)) });
