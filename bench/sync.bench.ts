@@ -2,9 +2,12 @@
 // pictures between two devices (requests, bytes, time), the companion's own
 // time per push of 40 rows (with writes waiting for the disk, as it runs, and
 // without, as it ran before) and per pull of 5,000 rows, and a round after 10
-// of the 5,000 records changed. Figures are printed, not asserted.
+// of the 5,000 records changed; and the companion under load: devices looping
+// push, pull and cover_list for SYNC_LOAD_SECONDS (10 unless set; 60 for the
+// full run), from 50 addresses and from one. Figures are printed, not asserted.
 import { performance } from 'node:perf_hooks';
 import { afterAll, it } from 'vitest';
+import { runLoad } from '../test/loadClients';
 import { device, on, world, type Device, type Traffic, type World } from '../test/syncDevices';
 import { makeRecords } from './records';
 import { rng } from './util';
@@ -93,7 +96,7 @@ it("the companion's time per push of 40 rows and per pull of 5,000 rows", async 
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-device': 'bench' },
       body: JSON.stringify(body),
     });
-    return (await res.json()) as { ok: boolean; rows?: unknown[] };
+    return (await res.json()) as { ok: boolean; rows?: unknown[]; more?: boolean; next?: { since: number; after: string } };
   };
   const rows = makeRecords(5000, 11).map((g) => ({ id: g.id, ts: Date.parse(g.updatedAt), payload: a!.sync.slimForPush(g), deleted: false }));
 
@@ -116,12 +119,22 @@ it("the companion's time per push of 40 rows and per pull of 5,000 rows", async 
   const send = sendAs(await a!.transport.tokenOf('a third library'));
   const pulls: number[] = [];
   let pulled = 0;
-  for (let i = 0; i < 5; i++) {
-    const [r, ms] = await timed(() => send({ action: 'pull', since: 0 }));
-    pulled = r.rows?.length ?? 0;
-    pulls.push(ms);
-  }
-  console.log(`pull of ${pulled.toLocaleString('en')} rows              ${median(pulls).toFixed(2).padStart(8)} ms   (5 pulls)`);
+  let pages = 0;
+  // the whole library, page after page as a device follows them
+  const pullAll = async () => {
+    let body: Record<string, unknown> = { action: 'pull', since: 0 };
+    pulled = 0;
+    pages = 0;
+    for (;;) {
+      const r = await send(body);
+      pulled += r.rows?.length ?? 0;
+      pages++;
+      if (!r.more || !r.next) return;
+      body = { action: 'pull', ...r.next };
+    }
+  };
+  for (let i = 0; i < 5; i++) pulls.push((await timed(pullAll))[1]);
+  console.log(`pull of ${pulled.toLocaleString('en')} rows in ${pages} pages    ${median(pulls).toFixed(2).padStart(8)} ms   (5 pulls)`);
 });
 
 it('a round after 10 of 5,000 records changed', async () => {
@@ -149,4 +162,21 @@ it('a round after 10 of 5,000 records changed', async () => {
     report('other device: records', d.sent.filter((t) => RECORD_ACTIONS.has(t.action)), ms);
     console.log(`${''.padEnd(30)} pushed ${r.pushed}, pulled ${r.pulled}`);
   });
+});
+
+it('the companion under load: devices looping push, pull and cover_list', async () => {
+  const seconds = Number(process.env.SYNC_LOAD_SECONDS) || 10;
+  const { url } = w!;
+  const token = await a!.transport.tokenOf('a load library');
+  console.log(`\ncompanion under load, ${seconds} s each (earlier: 1,940 requests/s, with 4.2 % of connections reset from 50 clients)`);
+  for (const [label, clients, address] of [
+    ['50 devices from 50 addresses', 50, (n: number) => `127.0.0.${n + 2}`],
+    ['30 kept-alive clients, one address', 30, () => '127.0.0.1'],
+  ] as const) {
+    const r = await runLoad(url, { clients, ms: seconds * 1000, address, token: () => token });
+    console.log(
+      `${label.padEnd(36)} ${r.perSecond.toFixed(0).padStart(6)} requests/s   p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99.toFixed(1).padStart(6)} ms   ` +
+        `${r.requests.toLocaleString('en')} requests, ${r.errors} errors${r.failures.length ? ` (${r.failures.join('; ')})` : ''}`,
+    );
+  }
 });

@@ -2,6 +2,7 @@
 // What keeps the companion and the app server answering under hostile clients:
 // time-outs and connection caps for a server, and a cap on how many
 // passphrases one address may try.
+import { clearInterval, setImmediate, setInterval } from 'node:timers';
 
 /**
  * A sync request is given up by the app after 15 s; a server waits a few
@@ -14,20 +15,43 @@ export const HEADERS_TIMEOUT_MS = 10_000;
 export const KEEP_ALIVE_MS = 5_000;
 /** How often the time-outs above are enforced (Node checks every 30 s unless told). */
 const CHECK_EVERY_MS = 1_000;
-/** A browser opens at most six connections to one host; a phone or laptop never needs more than this. */
+/**
+ * A browser opens at most six connections to one host; a phone or laptop never
+ * needs more than this. Past it, connections that are slow to send or idle are
+ * shed; while none is, more are let in up to the hard bound, so that a client
+ * whose pool briefly holds more (Node's fetch does) is never cut off.
+ */
 export const CONNECTIONS_PER_ADDRESS = 32;
+export const CONNECTIONS_PER_ADDRESS_HARD = 64;
 export const CONNECTIONS_TOTAL = 512;
+/** A connection younger than this is never shed: it has had no time to show what it is. */
+const GRACE_MS = 1_000;
+/** A request arriving slower than this (bytes a second) holds its connection for nothing. */
+const SLOW_BYTES_PER_S = 1_024;
+/** A kept-alive connection idle this long may go when room is needed. */
+const IDLE_SHED_MS = 2_000;
 
 /** A device uses one passphrase, two around a change; more from one address is someone guessing. */
 export const TOKENS_PER_ADDRESS = 8;
 export const TOKEN_WINDOW_MS = 10 * 60_000;
 
 /**
+ * What the guard knows of one connection: when it opened, since when its
+ * present request's body has been arriving (or its head, on a new
+ * connection; or it has been idle after an answer) and the bytes it had read
+ * by then, and whether a whole request of it is being answered.
+ * @typedef {{ opened: number, since: number, bytesAt: number, idle: boolean, answering: boolean }} Conn
+ */
+
+/**
  * Sets the server's time-outs and caps its connections, per address and in
- * total. A new connection past a cap closes the oldest one of that address
- * (or of all), the oldest without a request under way first: a swarm of slow
- * clients then holds only its share and a real request still gets in, while
- * an answered client loses at worst an idle kept-alive connection.
+ * total. When a new connection finds a cap reached, the one to go is the one
+ * sending its request slowest (bytes a second since the request began), else
+ * one idle after its answer for a while; never one that has just arrived or
+ * whose request is being answered. A swarm of slow clients, however fast it
+ * reconnects, then loses its own connections while a device's request gets
+ * in and is answered, and a device's ordinary traffic is never cut off.
+ * Connections that are closing no longer count.
  * @param {import('node:http').Server} server
  */
 export function guardServer(server) {
@@ -41,8 +65,8 @@ export function guardServer(server) {
   const byAddress = new Map();
   /** @type {Set<import('node:net').Socket>} */
   const all = new Set();
-  /** @type {WeakSet<import('node:net').Socket>} */
-  const busy = new WeakSet();
+  /** @type {WeakMap<import('node:net').Socket, Conn>} */
+  const conns = new WeakMap();
 
   /** @param {import('node:net').Socket} socket */
   function forget(socket) {
@@ -53,36 +77,123 @@ export function guardServer(server) {
     if (mine && !mine.size) byAddress.delete(address);
   }
 
-  /** Closes the oldest connection of a set, one without a request under way first. @param {Set<import('node:net').Socket>} set */
-  function dropOldest(set) {
-    let victim;
+  /** Drops closing connections from the counts. @param {Set<import('node:net').Socket>} set */
+  function prune(set) {
+    for (const s of set) if (s.destroyed || s.readableEnded || s.writableEnded) forget(s);
+  }
+
+  /**
+   * The connection to shed from a set, or undefined when none may go: the
+   * slowest sender first, else the longest idle.
+   * @param {Set<import('node:net').Socket>} set @param {number} now
+   */
+  function victimOf(set, now) {
+    let slowest;
+    let slowestRate = SLOW_BYTES_PER_S;
+    let idlest;
+    let idleFor = IDLE_SHED_MS;
     for (const s of set) {
-      if (!busy.has(s)) {
-        victim = s;
-        break;
+      const c = conns.get(s);
+      if (!c || c.answering || now - c.opened < GRACE_MS) continue;
+      const bytes = s.bytesRead;
+      // a request gets a moment to show its pace, as a new connection does
+      if (!c.idle && now - c.since < GRACE_MS) continue;
+      if (c.idle && bytes === c.bytesAt) {
+        if (now - c.since >= idleFor) {
+          idlest = s;
+          idleFor = now - c.since;
+        }
+        continue;
       }
-      victim ??= s;
+      const rate = ((bytes - c.bytesAt) * 1000) / Math.max(1, now - c.since);
+      if (rate < slowestRate) {
+        slowest = s;
+        slowestRate = rate;
+      }
     }
-    if (!victim) return;
-    forget(victim);
-    victim.destroy();
+    return slowest ?? idlest;
+  }
+
+  /** The oldest connection not being answered, for a hard bound reached. @param {Set<import('node:net').Socket>} set */
+  function oldestOf(set) {
+    let first;
+    for (const s of set) {
+      if (!conns.get(s)?.answering) return s;
+      first ??= s;
+    }
+    return first;
+  }
+
+  /** @param {import('node:net').Socket | undefined} s */
+  function shed(s) {
+    if (!s) return false;
+    forget(s);
+    s.destroy();
+    return true;
+  }
+
+  /**
+   * Makes room for one more connection in a set.
+   * @param {Set<import('node:net').Socket>} set @param {number} soft @param {number} hard @param {number} now
+   */
+  function makeRoom(set, soft, hard, now) {
+    if (set.size < soft) return;
+    prune(set);
+    if (set.size < soft) return;
+    if (!shed(victimOf(set, now)) && set.size >= hard) shed(oldestOf(set));
   }
 
   server.on('connection', (/** @type {import('node:net').Socket} */ socket) => {
+    const now = Date.now();
     const address = socket.remoteAddress ?? '';
     const mine = byAddress.get(address) ?? new Set();
     byAddress.set(address, mine);
-    if (mine.size >= CONNECTIONS_PER_ADDRESS) dropOldest(mine);
-    if (all.size >= CONNECTIONS_TOTAL) dropOldest(all);
+    makeRoom(mine, CONNECTIONS_PER_ADDRESS, CONNECTIONS_PER_ADDRESS_HARD, now);
+    makeRoom(all, CONNECTIONS_TOTAL, CONNECTIONS_TOTAL, now);
+    conns.set(socket, { opened: now, since: now, bytesAt: 0, idle: false, answering: false });
     mine.add(socket);
     all.add(socket);
     socket.once('close', () => forget(socket));
   });
-  server.on('request', (req, res) => {
+  server.on('request', (/** @type {import('node:http').IncomingMessage} */ req, /** @type {import('node:http').ServerResponse} */ res) => {
     const socket = req.socket;
-    busy.add(socket);
-    res.once('close', () => busy.delete(socket));
+    const c = conns.get(socket);
+    if (!c) return;
+    // its pace is that of its body from here on
+    c.idle = false;
+    c.since = Date.now();
+    c.bytesAt = socket.bytesRead;
+    // a request that has arrived in full is being answered: it is never
+    // shed (one without a body is complete as soon as its head is read)
+    const whole = () => {
+      c.answering = true;
+    };
+    if (req.complete) whole();
+    else {
+      req.once('end', whole);
+      setImmediate(() => {
+        if (req.complete) whole();
+      });
+    }
+    res.once('close', () => {
+      c.answering = false;
+      c.idle = true;
+      c.since = Date.now();
+      c.bytesAt = socket.bytesRead;
+    });
   });
+  // an address over its share (a swarm that came all at once) is brought
+  // back to it as its connections show themselves slow or idle
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const set of byAddress.values()) {
+      if (set.size <= CONNECTIONS_PER_ADDRESS) continue;
+      prune(set);
+      while (set.size > CONNECTIONS_PER_ADDRESS && shed(victimOf(set, now)));
+    }
+  }, CHECK_EVERY_MS / 2);
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
 }
 
 /**

@@ -9,19 +9,26 @@
 import { createServer } from 'node:http';
 import { createHash } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
-import { resolve } from 'node:path';
+import { statfsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   BODY_LIMIT,
   COVER_MAX_PARTS,
   COVER_PART_CHARS,
-  MAX_DEVICE,
-  MAX_ID,
+  LIBRARY_FULL_STATUS,
+  LIBRARY_MAX_CHARS,
+  LIBRARY_MAX_PICTURE_CHARS,
+  LIBRARY_MAX_PICTURES,
+  LIBRARY_MAX_ROWS,
   MAX_KEY,
+  PULL_PAGE_CHARS,
+  PULL_PAGE_ROWS,
   RECORD_MAX_DEPTH,
-  isRasterDataUrl,
 } from '../src/cloud/protocol.js';
 import { TOKEN_WINDOW_MS, createTokenLimiter, guardServer } from './guard.mjs';
+import { namedOrigins, originAllowed, packageOrigins } from './origins.mjs';
+import { Refusal, checkPicture, checkPicturePart, checkRows, isObject, jsonDepth, needDevice, needInt, needText } from './rows.mjs';
 import { defaultDbPath, openStore } from './store.mjs';
 
 /** @typedef {import('./store.mjs').Store} Store */
@@ -35,22 +42,32 @@ const STALE_UPLOAD_MS = 24 * 60 * 60 * 1000;
 // A device uploads one picture at a time; more unfinished ones than this in
 // one library are leftovers, and the oldest goes when another begins.
 const UPLOADS_PER_LIBRARY = 50;
-// Device clocks may be hours off the companion's (the randomized sync test
-// runs them from three hours behind to seven ahead); a row stamped later than
-// this beyond the companion's clock could never be replaced again.
-const MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
 // Deeper than any body the app sends; checked on the text, before parsing.
 const BODY_MAX_DEPTH = 64;
-const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** The whole file's bound unless VANTORO_SYNC_MAX_BYTES names another. */
+const DEFAULT_MAX_BYTES = 2 * 1024 ** 3;
+/** Actions that may make the file larger; each is refused past the file's bound. */
+const GROWING = new Set(['push', 'cover_begin', 'cover_part', 'cover_finalize']);
 
-/** A failure the caller caused: answered with its status and Chinese text. */
-class Refusal extends Error {
-  /** @param {number} status @param {string} message */
-  constructor(status, message) {
-    super(message);
-    this.status = status;
+/** Room a write leaves free on the disk that holds the file. */
+const DISK_RESERVE_BYTES = 256 * 1024 * 1024;
+
+/** @typedef {{ rows: number, chars: number, pictures: number, pictureChars: number, fileBytes: number, diskReserve: number }} Limits */
+
+/** Free bytes on the disk that holds `file`, or Infinity when the system cannot say. @param {string} file */
+function diskFree(file) {
+  try {
+    const f = statfsSync(dirname(resolve(file)));
+    return Number(f.bavail) * Number(f.bsize);
+  } catch {
+    return Infinity;
   }
+}
+
+/** The whole file's bound in bytes: VANTORO_SYNC_MAX_BYTES when it is a positive number. */
+function maxFileBytes(setting = process.env.VANTORO_SYNC_MAX_BYTES) {
+  const n = Number(setting);
+  return setting && Number.isFinite(n) && n > 0 ? n : DEFAULT_MAX_BYTES;
 }
 
 /** @param {string} token */
@@ -58,102 +75,32 @@ export function libraryKey(token) {
   return createHash('sha256').update(LIBRARY_LABEL + token).digest('hex');
 }
 
-/** @typedef {{ lib: string, device: string, body: Record<string, unknown> }} Call */
+/** @typedef {{ lib: string, device: string, body: Record<string, unknown>, limits: Limits }} Call */
 /**
  * The handler for SYNC_PATH, with its store's closing and, for tests, the store.
  * @typedef {((req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<void>)
  *   & { close(): void, store(): Store }} SyncHandler
  */
 
-/** @param {unknown} v @returns {v is Record<string, unknown>} */
-const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** @param {number} n */
+const mb = (n) => `${Math.round(n / 1024 / 1024)} MB`;
+
+/** @param {Store} s @param {string} lib */
+function usageOf(s, lib) {
+  const u = /** @type {{ rows: number, row_chars: number, pictures: number, picture_chars: number, upload_chars: number } | undefined} */ (s.q.usageOf.get(lib));
+  return { rows: u?.rows ?? 0, chars: u?.row_chars ?? 0, pictureChars: (u?.picture_chars ?? 0) + (u?.upload_chars ?? 0), held: (u?.rows ?? 0) + (u?.pictures ?? 0) };
+}
+
+/** @param {Store} s @param {string} lib */
+const pictureCount = (s, lib) => /** @type {{ n: number }} */ (s.q.pictureKeys.get(lib, lib)).n;
 
 /**
- * Ids and keys are stored as UTF-8 text: a lone surrogate would come back
- * changed, so it is refused rather than kept.
- * @param {unknown} v @param {string} name @param {number} max
+ * Past a bound, a request may still replace or shrink what is held, never
+ * add to it: a full library keeps syncing its edits and deletions.
+ * @param {number} before @param {number} after @param {number} max @param {string} message
  */
-function needText(v, name, max) {
-  if (typeof v !== 'string' || !v) throw new Refusal(400, `${name} 必须是非空文本`);
-  if (v.length > max) throw new Refusal(400, `${name} 太长：${v.length} 个字符，最多 ${max} 个`);
-  if (LONE_SURROGATE.test(v)) throw new Refusal(400, `${name} 含有残缺的字符（不成对的代理项）`);
-  return v;
-}
-
-/** @param {unknown} v @param {string} name @param {number} min */
-function needInt(v, name, min) {
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min) throw new Refusal(400, `${name} 必须是不小于 ${min} 的整数`);
-  return v;
-}
-
-/** @param {Call} call */
-function needDevice(call) {
-  if (!call.device) throw new Refusal(400, '缺少设备标识 x-device');
-  if (call.device.length > MAX_DEVICE) throw new Refusal(400, '设备标识太长');
-  return call.device;
-}
-
-/**
- * The deepest nesting of objects and arrays in a JSON text, read without
- * parsing it; stops counting past `limit`.
- * @param {string} text @param {number} limit
- */
-function jsonDepth(text, limit) {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x7b || c === 0x5b) {
-      depth++;
-      deepest = Math.max(deepest, depth);
-      if (deepest > limit) break;
-    } else if (c === 0x7d || c === 0x5d) depth--;
-  }
-  return deepest;
-}
-
-/**
- * Nesting depth of a parsed value (a scalar is 0). The body's text was checked
- * before parsing, so this recursion stays shallow.
- * @param {unknown} v
- * @returns {number}
- */
-function depthOf(v) {
-  if (typeof v !== 'object' || v === null) return 0;
-  let deepest = 0;
-  for (const x of Object.values(v)) deepest = Math.max(deepest, depthOf(x));
-  return deepest + 1;
-}
-
-/** @param {unknown} raw @param {number} now the request's time */
-function checkRows(raw, now) {
-  if (!Array.isArray(raw)) throw new Refusal(400, 'rows 必须是数组');
-  return raw.map((r, n) => {
-    const which = `第 ${n + 1} 行`;
-    if (!isObject(r)) throw new Refusal(400, `${which}不是对象`);
-    const id = needText(r.id, `${which}的 id`, MAX_ID);
-    if (typeof r.ts !== 'number' || !Number.isFinite(r.ts)) throw new Refusal(400, `${which}的 ts 必须是数字`);
-    if (r.ts > now + MAX_AHEAD_MS) throw new Refusal(400, `${which}的时间比同步服务的时钟晚了一天以上，请检查设备的日期和时间`);
-    if (typeof r.deleted !== 'boolean') throw new Refusal(400, `${which}的 deleted 必须是布尔值`);
-    if (!r.deleted && !isObject(r.payload)) throw new Refusal(400, `${which}的 payload 必须是对象`);
-    if (!r.deleted && depthOf(r.payload) > RECORD_MAX_DEPTH) throw new Refusal(400, `${which}嵌套太深，最多 ${RECORD_MAX_DEPTH} 层`);
-    return { id, ts: r.ts, deleted: r.deleted, payload: r.deleted ? '{}' : JSON.stringify(r.payload) };
-  });
-}
-
-/**
- * A part's text: the first must open a WebP, JPEG or PNG picture, every part
- * is base64 from there on.
- * @param {string} part @param {number} i
- */
-function checkPicturePart(part, i) {
-  const body = i === 0 ? part.slice(part.indexOf(',') + 1) : part;
-  if ((i === 0 && !isRasterDataUrl(part)) || !BASE64_TEXT.test(body)) throw new Refusal(400, '封面不是图片：只收 WebP、JPEG 或 PNG');
+function within(before, after, max, message) {
+  if (after > max && after > before) throw new Refusal(LIBRARY_FULL_STATUS, message);
 }
 
 /** Drops unfinished uploads idle for too long, in every library. @param {Store} s @param {number} now */
@@ -178,11 +125,12 @@ function sweepUploads(s, lib, now) {
 
 /** @type {Record<string, (s: Store, c: Call) => Record<string, unknown>>} */
 const ACTIONS = {
-  ping: (s) => ({ serverNow: s.tick() }),
+  ping: (s) => ({ serverNow: s.now() }),
 
-  push(s, { lib, body }) {
+  push(s, { lib, body, limits }) {
     const at = s.tick();
     const rows = checkRows(body.rows, at);
+    const before = usageOf(s, lib);
     let applied = 0;
     for (const r of rows) {
       const held = /** @type {{ ts: number, payload: string, deleted: number } | undefined} */ (s.q.rowGet.get(lib, r.id));
@@ -202,23 +150,47 @@ const ACTIONS = {
       s.q.rowPut.run(lib, r.id, r.ts, r.payload, r.deleted ? 1 : 0, at);
       applied++;
     }
+    const after = usageOf(s, lib);
+    const full = `同步库已满：最多 ${limits.rows} 条记录、${mb(limits.chars)} 记录内容。删掉一些不要的记录后再同步`;
+    within(before.rows, after.rows, limits.rows, full);
+    within(before.chars, after.chars, limits.chars, full);
     return { applied, serverNow: at };
   },
 
+  // Pages in the order (changed, id): a page ends after PULL_PAGE_ROWS rows
+  // or once its record text passes PULL_PAGE_CHARS, and `next` is the last
+  // row's place, so the next page starts right after it even among rows
+  // that share one change time.
   pull(s, { lib, body }) {
     const since = body.since ?? 0;
     if (typeof since !== 'number' || !Number.isFinite(since)) throw new Refusal(400, 'since 必须是数字');
-    // serverNow is taken before the read and is above every change time so far;
-    // anything written later gets a larger time and is returned by since=serverNow.
-    const serverNow = s.tick();
-    const held = /** @type {{ id: string, ts: number, payload: string, deleted: number }[]} */ (s.q.rowsSince.all(lib, since));
+    // without `after` (an older device, or a first page) every row at `since` has been had
+    const after = body.after ?? null;
+    if (after !== null && typeof after !== 'string') throw new Refusal(400, 'after 必须是文本');
+    // serverNow is read before the rows and is at or above every change time
+    // so far; anything written later gets a larger time and comes after it.
+    const serverNow = s.now();
+    const held = /** @type {{ id: string, ts: number, payload: string, deleted: number, changed: number }[]} */ (
+      s.q.rowsPage.all(lib, since, since, after, PULL_PAGE_ROWS + 1)
+    );
+    // one row past the page tells whether another follows
+    let chars = 0;
+    let taken = 0;
+    while (taken < Math.min(held.length, PULL_PAGE_ROWS) && (taken === 0 || chars + (held[taken]?.payload.length ?? 0) <= PULL_PAGE_CHARS)) {
+      chars += held[taken]?.payload.length ?? 0;
+      taken++;
+    }
+    const page = held.slice(0, taken);
     // rows stored before depth was checked may be too deep for any reply or
     // any device; they are left out rather than fail every pull of the library
-    const rows = held.filter((r) => jsonDepth(r.payload, RECORD_MAX_DEPTH) <= RECORD_MAX_DEPTH);
-    if (rows.length < held.length) console.warn(`[companion] 拉取时跳过 ${held.length - rows.length} 行嵌套太深的旧记录`);
+    const rows = page.filter((r) => jsonDepth(r.payload, RECORD_MAX_DEPTH) <= RECORD_MAX_DEPTH);
+    if (rows.length < page.length) console.warn(`[companion] 拉取时跳过 ${page.length - rows.length} 行嵌套太深的旧记录`);
+    const last = page[page.length - 1];
+    const more = last && taken < held.length;
     return {
       rows: rows.map((r) => ({ id: r.id, ts: r.ts, payload: r.deleted ? {} : JSON.parse(r.payload), deleted: !!r.deleted })),
       serverNow,
+      ...(more ? { more: true, next: { since: last.changed, after: last.id } } : {}),
     };
   },
 
@@ -235,7 +207,10 @@ const ACTIONS = {
     s.q.uploadPartsDel.run(call.lib, dev, k);
     s.q.uploadDel.run(call.lib, dev, k);
     sweepUploads(s, call.lib, now);
+    const before = pictureCount(s, call.lib);
     s.q.uploadPut.run(call.lib, dev, k, n, now);
+    // uploads under way count: a picture begun is a picture that will be held
+    within(before, pictureCount(s, call.lib), call.limits.pictures, `同步库的封面已满：最多 ${call.limits.pictures} 张`);
     return {};
   },
 
@@ -250,7 +225,9 @@ const ACTIONS = {
     if (!up) throw new Refusal(400, '这张封面还没开始上传');
     if (i >= up.n) throw new Refusal(400, `分片序号超出范围（共 ${up.n} 片）`);
     checkPicturePart(part, i);
+    const before = usageOf(s, call.lib).pictureChars;
     s.q.uploadPartPut.run(call.lib, dev, k, i, part);
+    within(before, usageOf(s, call.lib).pictureChars, call.limits.pictureChars, `同步库的封面已满：最多 ${mb(call.limits.pictureChars)}`);
     s.q.uploadTouch.run(Date.now(), call.lib, dev, k);
     return {};
   },
@@ -262,10 +239,7 @@ const ACTIONS = {
     if (!up) throw new Refusal(400, '这张封面还没开始上传');
     const parts = /** @type {{ i: number, part: string }[]} */ (s.q.uploadParts.all(call.lib, dev, k));
     if (parts.length !== up.n) throw new Refusal(400, `封面分片不全：收到 ${parts.length} 片，应有 ${up.n} 片`);
-    const picture = parts.map((p) => p.part).join('');
-    if (!isRasterDataUrl(picture) || !BASE64_TEXT.test(picture.slice(picture.indexOf(',') + 1))) {
-      throw new Refusal(400, '拼合后的内容不是图片：只收 WebP、JPEG 或 PNG');
-    }
+    checkPicture(parts.map((p) => p.part).join(''));
     s.q.coverPartsDel.run(call.lib, k);
     s.q.coverPartsFromUpload.run(call.lib, dev, k);
     // the request's time: above every version handed out before, also of a key deleted since
@@ -293,7 +267,11 @@ const ACTIONS = {
   },
 };
 
-/** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+/**
+ * CORS for a request whose origin was let in: the app's own page or the
+ * phone package gets its origin back; a request without one needs none.
+ * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
+ */
 function corsHeaders(req, res) {
   const origin = req.headers.origin;
   res.setHeader('access-control-allow-origin', typeof origin === 'string' && origin ? origin : '*');
@@ -344,13 +322,25 @@ function readBody(req) {
 /**
  * The request handler for SYNC_PATH. The database is opened on the first
  * request, so a server that never sees a sync request creates no file.
- * @param {{ db?: string }} [options]
+ * `limits` and `origins` stand in for the defaults (tests use small ones).
+ * @param {{ db?: string, limits?: Partial<Limits>, origins?: string[] }} [options]
  * @returns {SyncHandler}
  */
 export function createSyncHandler(options = {}) {
   /** @type {Store | null} */
   let store = null;
   const file = options.db ?? defaultDbPath();
+  /** @type {Limits} */
+  const limits = {
+    rows: LIBRARY_MAX_ROWS,
+    chars: LIBRARY_MAX_CHARS,
+    pictures: LIBRARY_MAX_PICTURES,
+    pictureChars: LIBRARY_MAX_PICTURE_CHARS,
+    fileBytes: maxFileBytes(),
+    diskReserve: DISK_RESERVE_BYTES,
+    ...options.limits,
+  };
+  const origins = new Set(options.origins ?? [...packageOrigins(), ...namedOrigins()]);
   const getStore = () => {
     if (!store) {
       store = openStore(file);
@@ -363,11 +353,19 @@ export function createSyncHandler(options = {}) {
   const tokens = createTokenLimiter();
   /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
   async function handle(req, res) {
+    // before anything is read, counted or stored: a site the user happens
+    // to visit gets no answer it could read and uses up no limit
+    if (!originAllowed(origins, req)) {
+      req.resume();
+      reply(res, 403, { ok: false, error: '这个网页不能使用同步服务' });
+      return;
+    }
     corsHeaders(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
     }
+    let action = '';
     try {
       if (req.method !== 'POST') {
         res.setHeader('allow', 'POST, OPTIONS');
@@ -378,11 +376,18 @@ export function createSyncHandler(options = {}) {
       const token = auth[1] ?? '';
       if (!TOKEN_RE.test(token)) throw new Refusal(401, '同步口令格式不对');
       const lib = libraryKey(token);
-      const address = req.socket.remoteAddress ?? '';
-      const admitted = tokens.admit(address, lib);
+      let s;
+      try {
+        s = getStore();
+      } catch (err) {
+        throw storageFailure(err);
+      }
+      // only a passphrase that holds nothing can be a guess: one whose
+      // library exists is never locked out by someone else's guesses
+      const admitted = usageOf(s, lib).held ? 'ok' : tokens.admit(req.socket.remoteAddress ?? '', lib);
       if (admitted !== 'ok') {
         // the address only, never a token
-        if (admitted === 'refused-first') console.warn(`[companion] ${address} 短时间内用了太多不同的同步口令，暂时拒绝它的新口令`);
+        if (admitted === 'refused-first') console.warn(`[companion] ${req.socket.remoteAddress ?? ''} 短时间内用了太多不同的同步口令，暂时拒绝它的新口令`);
         req.resume();
         res.setHeader('retry-after', String(TOKEN_WINDOW_MS / 1000));
         throw new Refusal(429, `这个地址短时间内试了太多不同的同步口令，请 ${TOKEN_WINDOW_MS / 60_000} 分钟后再试`);
@@ -397,29 +402,34 @@ export function createSyncHandler(options = {}) {
         throw new Refusal(400, '请求内容不是 JSON');
       }
       if (!isObject(body)) throw new Refusal(400, '请求内容必须是 JSON 对象');
-      const action = body.action;
-      if (typeof action !== 'string' || !action) throw new Refusal(400, '缺少 action');
-      const run = Object.prototype.hasOwnProperty.call(ACTIONS, action) ? ACTIONS[action] : undefined;
-      if (!run) throw new Refusal(404, `不认识的操作：${action.slice(0, 40)}`);
+      if (typeof body.action !== 'string' || !body.action) throw new Refusal(400, '缺少 action');
+      action = body.action.slice(0, 40);
+      const run = Object.prototype.hasOwnProperty.call(ACTIONS, body.action) ? ACTIONS[body.action] : undefined;
+      if (!run) throw new Refusal(404, `不认识的操作：${action}`);
       const device = String(req.headers['x-device'] ?? '').trim();
       /** @type {Call} */
-      const call = { lib, device, body };
-      let s;
+      const call = { lib, device, body, limits };
+      const store = s;
       let result;
       try {
-        s = getStore();
-      } catch (err) {
-        throw storageFailure(err);
-      }
-      try {
         // One transaction per request, taken for writing up front so the clock
-        // read-and-bump cannot race another process on the same file.
-        result = s.db.transaction(() => run(s, call)).immediate();
+        // read-and-bump cannot race another process on the same file; a
+        // refusal inside rolls back whatever the action wrote.
+        result = store.db.transaction(() => {
+          if (!GROWING.has(action)) return run(store, call);
+          // a full disk would fail every library, and more than this one
+          if (diskFree(file) < limits.diskReserve) throw new Refusal(LIBRARY_FULL_STATUS, '同步服务所在电脑的磁盘快满了，无法再写入。请运行同步服务的人腾出空间');
+          const before = store.usedBytes();
+          const out = run(store, call);
+          within(before, store.usedBytes(), limits.fileBytes, `同步服务的存储已满（上限 ${mb(limits.fileBytes)}），无法再写入。请运行同步服务的人放宽 VANTORO_SYNC_MAX_BYTES 或清理数据`);
+          return out;
+        }).immediate();
       } catch (err) {
-        throw err instanceof Refusal ? err : storageFailure(err);
+        throw err instanceof Refusal ? err : storageFailure(err, action);
       }
       reply(res, 200, { ok: true, ...result });
     } catch (err) {
+      if (!(err instanceof Refusal)) console.error(`[companion] ${action || '请求'} 出错：`, err instanceof Error ? err.message : String(err));
       const r = err instanceof Refusal ? err : new Refusal(500, '同步服务出错');
       reply(res, r.status, { ok: false, error: r.message });
     }
@@ -446,16 +456,16 @@ export function pathOf(/** @type {string | undefined} */ url) {
 /**
  * A failure inside an action that is not the caller's: the database's own
  * (logged as a storage error) or the companion's.
- * @param {unknown} err
+ * @param {unknown} err @param {string} [action]
  */
-function storageFailure(err) {
+function storageFailure(err, action = '') {
   const code = /** @type {{ code?: unknown }} */ (err)?.code;
   const message = err instanceof Error ? err.message : String(err);
   if (typeof code !== 'string' || !code.startsWith('SQLITE')) {
-    console.error('[companion] 出错：', message);
+    console.error(`[companion] ${action || '请求'} 出错：`, message);
     return new Refusal(500, '同步服务出错');
   }
-  console.error('[companion] 存储出错：', message);
+  console.error(`[companion] ${action || '请求'} 存储出错：`, message);
   return new Refusal(500, code === 'SQLITE_FULL' ? '同步存储已满，写入失败' : '同步存储出错，写入失败');
 }
 
@@ -490,11 +500,11 @@ export function syncAddressLines(host, port) {
 
 /**
  * Runs the companion alone: answers SYNC_PATH, nothing else.
- * @param {{ port?: number, host?: string, db?: string }} [options]
+ * @param {{ port?: number, host?: string, db?: string, limits?: Partial<Limits>, origins?: string[] }} [options]
  * @returns {Promise<{ server: import('node:http').Server, handle: SyncHandler, url: string }>}
  */
-export function startCompanion({ port = 0, host = '127.0.0.1', db } = {}) {
-  const handle = createSyncHandler({ db });
+export function startCompanion({ port = 0, host = '127.0.0.1', db, limits, origins } = {}) {
+  const handle = createSyncHandler({ db, limits, origins });
   const server = createServer((req, res) => {
     if (pathOf(req.url) === SYNC_PATH) {
       void handle(req, res);

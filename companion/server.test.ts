@@ -1,14 +1,28 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BODY_LIMIT, COVER_MAX_PARTS, MAX_ID, MAX_KEY, PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from '../src/cloud/protocol.js';
+import {
+  BODY_LIMIT,
+  COVER_MAX_PARTS,
+  LIBRARY_FULL_STATUS,
+  MAX_ID,
+  MAX_KEY,
+  PULL_PAGE_CHARS,
+  PULL_PAGE_ROWS,
+  PUSH_CHUNK_CHARS,
+  PUSH_CHUNK_ROWS,
+  RECORD_MAX_CHARS,
+  RECORD_MAX_DEPTH,
+} from '../src/cloud/protocol.js';
 import { RASTER_HEAD } from '../test/fixtures';
-import { slowSwarm } from '../test/slowClients';
-import { CONNECTIONS_PER_ADDRESS, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TOKENS_PER_ADDRESS, TOKEN_WINDOW_MS } from './guard.mjs';
+import { runLoad } from '../test/loadClients';
+import { slowBodySwarm, slowSwarm } from '../test/slowClients';
+import { CONNECTIONS_PER_ADDRESS, CONNECTIONS_PER_ADDRESS_HARD, CONNECTIONS_TOTAL, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TOKENS_PER_ADDRESS, TOKEN_WINDOW_MS } from './guard.mjs';
+import { namedOrigins, packageOrigins } from './origins.mjs';
 import { libraryKey, reachableUrls, startCompanion, syncAddressLines } from './server.mjs';
-import { openStore } from './store.mjs';
+import { CLOCK_STEP, openStore } from './store.mjs';
 
 const TOKEN = 'a'.repeat(64);
 const OTHER = 'b'.repeat(64);
@@ -31,7 +45,8 @@ async function close(c: Awaited<ReturnType<typeof startCompanion>>) {
 }
 
 async function post(url: string, body: unknown, opts: { token?: string | null; device?: string; auth?: string; raw?: string } = {}): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', origin: 'http://192.168.1.5:4173' };
+  // a page the companion served, as the app's own requests come
+  const headers: Record<string, string> = { 'content-type': 'application/json', origin: new URL(url).origin };
   if (opts.auth !== undefined) headers.authorization = opts.auth;
   else if (opts.token !== null) headers.authorization = `Bearer ${opts.token ?? TOKEN}`;
   if (opts.device) headers['x-device'] = opts.device;
@@ -39,7 +54,25 @@ async function post(url: string, body: unknown, opts: { token?: string | null; d
   return { status: res.status, headers: res.headers, body: (await res.json()) as Record<string, unknown> };
 }
 
-const row = (id: string, ts: number, title = id) => ({ id, ts, payload: { id, title, updatedAt: ts }, deleted: false });
+// a record dated as the app dates it (a time past what a date can hold goes without one)
+const iso = (ts: number) => (Number.isFinite(new Date(ts).getTime()) ? new Date(ts).toISOString() : undefined);
+const row = (id: string, ts: number, title = id) => ({ id, ts, payload: { id, title, updatedAt: iso(ts) }, deleted: false });
+/** Every page of a pull from `since`, followed as the app follows them. */
+async function pullAll(url: string, since: number, opts: { token?: string } = {}) {
+  const rows: unknown[] = [];
+  let body: Record<string, unknown> = { action: 'pull', since };
+  let pages = 0;
+  for (;;) {
+    const page = await post(url, body, opts);
+    expect(page.status).toBe(200);
+    pages++;
+    rows.push(...(page.body.rows as unknown[]));
+    if (!page.body.more) return { rows, pages, serverNow: page.body.serverNow as number };
+    const next = page.body.next as { since: number; after: string };
+    body = { action: 'pull', since: next.since, after: next.after };
+  }
+}
+
 const del = (id: string, ts: number) => ({ id, ts, payload: {}, deleted: true });
 
 beforeEach(() => {
@@ -106,9 +139,12 @@ describe('records', () => {
     const b = (await post(url, { action: 'push', rows: [row('g1', 1)] })).body.serverNow as number;
     vi.spyOn(Date, 'now').mockReturnValue(4_000_000_000_000);
     const c = (await post(url, { action: 'pull', since: 0 })).body.serverNow as number;
-    expect(a).toBeGreaterThanOrEqual(5_000_000_000_000);
+    const d = (await post(url, { action: 'push', rows: [row('g2', 1)] })).body.serverNow as number;
+    // a read answers within a millisecond of the machine clock, never above a later write
+    expect(a).toBeGreaterThan(5_000_000_000_000 - 1);
     expect(b).toBeGreaterThan(a);
-    expect(c).toBeGreaterThan(b);
+    expect(c).toBeGreaterThanOrEqual(b);
+    expect(d).toBeGreaterThan(c);
   });
 
   it('a write in the same millisecond as a pull is returned by the next pull from its serverNow', async () => {
@@ -130,7 +166,8 @@ describe('records', () => {
     const second = await open();
     const pulled = await post(second.url, { action: 'pull', since: 0 });
     expect(pulled.body.rows).toEqual([row('g1', 10), del('g2', 20)]);
-    expect(pulled.body.serverNow).toBeGreaterThan(last);
+    expect(pulled.body.serverNow).toBeGreaterThanOrEqual(last);
+    expect((await post(second.url, { action: 'push', rows: [row('g3', 30)] })).body.serverNow).toBeGreaterThan(last);
   });
 
   it('stores libraries under a labelled hash, never the token', async () => {
@@ -269,7 +306,7 @@ describe('requests', () => {
     expect(res.status).toBe(401);
     expect(res.body.ok).toBe(false);
     expect(res.body.error).toMatch(/口令/);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://192.168.1.5:4173');
+    expect(res.headers.get('access-control-allow-origin')).toBe(new URL(url).origin);
   });
 
   it.each([
@@ -327,15 +364,16 @@ describe('requests', () => {
 
   it('answers the preflight and puts CORS headers on every reply', async () => {
     const { url } = await open();
-    const pre = await fetch(url, { method: 'OPTIONS', headers: { origin: 'http://phone.lan', 'access-control-request-method': 'POST' } });
+    const own = new URL(url).origin;
+    const pre = await fetch(url, { method: 'OPTIONS', headers: { origin: own, 'access-control-request-method': 'POST' } });
     expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('http://phone.lan');
+    expect(pre.headers.get('access-control-allow-origin')).toBe(own);
     expect(pre.headers.get('access-control-allow-methods')).toBe('POST, OPTIONS');
     expect(pre.headers.get('access-control-allow-headers')).toBe('content-type, authorization, x-device');
 
     const okReply = await post(url, { action: 'ping' });
     expect(okReply.body).toEqual({ ok: true, serverNow: expect.any(Number) });
-    expect(okReply.headers.get('access-control-allow-origin')).toBe('http://192.168.1.5:4173');
+    expect(okReply.headers.get('access-control-allow-origin')).toBe(own);
     const get = await fetch(url);
     expect(get.status).toBe(405);
     expect(get.headers.get('access-control-allow-origin')).toBe('*');
@@ -352,7 +390,7 @@ describe('requests', () => {
     const full = await post(c.url, { action: 'push', rows: [row('big', 2, 'x'.repeat(150_000))] });
     expect(full.status).toBe(500);
     expect(full.body).toEqual({ ok: false, error: '同步存储已满，写入失败' });
-    expect(full.headers.get('access-control-allow-origin')).toBe('http://192.168.1.5:4173');
+    expect(full.headers.get('access-control-allow-origin')).toBe(new URL(c.url).origin);
     expect(errors).toHaveBeenCalled();
     expect(JSON.stringify(errors.mock.calls)).not.toContain(TOKEN);
 
@@ -576,16 +614,28 @@ describe('unfinished uploads', () => {
 });
 
 describe('the clock', () => {
-  it('rows of one request share one time: a thousand rows in one millisecond move the clock by the requests, not the rows', async () => {
+  it('rows of one request share one time: 25 writes in one millisecond keep the clock within that millisecond', async () => {
     const { url } = await open();
     const T = 5_000_000_000_000;
     vi.spyOn(Date, 'now').mockReturnValue(T);
     const first = await post(url, { action: 'push', rows: Array.from({ length: 40 }, (_, n) => row(`a${n}`, 1)) });
     expect(first.body.serverNow).toBe(T);
     for (let c = 0; c < 24; c++) await post(url, { action: 'push', rows: Array.from({ length: 40 }, (_, n) => row(`b${c}-${n}`, 1)) });
-    const pulled = await post(url, { action: 'pull', since: 0 });
-    expect((pulled.body.rows as unknown[]).length).toBe(1000);
-    expect(pulled.body.serverNow).toBe(T + 25);
+    const pages = await pullAll(url, 0);
+    expect(pages.rows).toHaveLength(1000);
+    expect(pages.serverNow).toBe(T + 24 * CLOCK_STEP);
+  });
+
+  it('requests that write nothing leave the clock where it is, kept in the file', async () => {
+    const c = await open();
+    await post(c.url, { action: 'push', rows: [row('g', 1)] });
+    const clock = () => (c.handle.store().db.prepare('SELECT last FROM clock').get() as { last: number }).last;
+    const held = clock();
+    const reads = [{ action: 'ping' }, { action: 'pull', since: 0 }, { action: 'cover_list' }, { action: 'cover_part_get', k: 'k', i: 0 }];
+    for (let n = 0; n < 500; n++) expect((await post(c.url, reads[n % reads.length])).status).toBe(200);
+    expect(clock()).toBe(held);
+    const ping = (await post(c.url, { action: 'ping' })).body.serverNow as number;
+    expect(Math.abs(ping - Date.now())).toBeLessThan(1000);
   });
 });
 
@@ -614,7 +664,9 @@ describe('hostile clients', () => {
     try {
       const ping = await post(url, { action: 'ping' });
       expect(ping.status).toBe(200);
-      expect(swarm.open()).toBeLessThanOrEqual(CONNECTIONS_PER_ADDRESS);
+      // at once no more than the hard bound, and its share once they show themselves slow
+      expect(swarm.open()).toBeLessThanOrEqual(CONNECTIONS_PER_ADDRESS_HARD);
+      expect(await swarm.atMost(CONNECTIONS_PER_ADDRESS, 5_000)).toBe(true);
       // those it holds are cut off once their headers are overdue
       expect(await swarm.closed(HEADERS_TIMEOUT_MS + 15_000)).toBe(true);
     } finally {
@@ -669,5 +721,288 @@ describe('the address to type on a phone', () => {
     const lan = syncAddressLines('0.0.0.0', 4173);
     for (const u of reachableUrls('0.0.0.0', 4173, '/sync')) expect(lan).toContain(`同步地址：${u}（在同一网络的手机上输入这个地址）`);
     expect(lan[lan.length - 1]).toMatch(/^同步数据文件：/);
+  });
+});
+
+describe('pulls in pages', () => {
+  it('gives a library of 1,200 rows written in one request in pages of at most 500, in order, each row once', async () => {
+    const { url } = await open();
+    const rows = Array.from({ length: 1200 }, (_, n) => row(`g${String(n).padStart(4, '0')}`, 1));
+    expect((await post(url, { action: 'push', rows })).body.applied).toBe(1200);
+    const first = await post(url, { action: 'pull', since: 0 });
+    expect(first.body.rows).toHaveLength(PULL_PAGE_ROWS);
+    expect(first.body.more).toBe(true);
+    expect(first.body.next).toEqual({ since: expect.any(Number), after: 'g0499' });
+    const all = await pullAll(url, 0);
+    expect(all.pages).toBe(3);
+    expect(all.rows).toEqual(rows);
+    expect((await pullAll(url, all.serverNow)).rows).toEqual([]);
+  });
+
+  it('keeps a page of large rows within its text bound, so a 10 MB library can be pulled whole', async () => {
+    const { url } = await open();
+    const big = (n: number) => row(`big${String(n).padStart(3, '0')}`, 1, 'x'.repeat(58_000));
+    const rows = Array.from({ length: 180 }, (_, n) => big(n));
+    for (let i = 0; i < rows.length; i += 3) expect((await post(url, { action: 'push', rows: rows.slice(i, i + 3) })).status).toBe(200);
+    let body: Record<string, unknown> = { action: 'pull', since: 0 };
+    const got: unknown[] = [];
+    for (;;) {
+      const page = await post(url, body);
+      expect(JSON.stringify(page.body.rows).length).toBeLessThan(PULL_PAGE_CHARS + 60_000);
+      got.push(...(page.body.rows as unknown[]));
+      if (!page.body.more) break;
+      body = { action: 'pull', ...(page.body.next as object) };
+    }
+    expect(got).toEqual(rows);
+  });
+
+  it('a row written while a device pages through the library comes in a later page, and nothing is missed', async () => {
+    const { url } = await open();
+    await post(url, { action: 'push', rows: Array.from({ length: 600 }, (_, n) => row(`g${String(n).padStart(4, '0')}`, 1)) });
+    const first = await post(url, { action: 'pull', since: 0 });
+    // one row of the first page edited and one new row, between the pages
+    await post(url, { action: 'push', rows: [row('g0001', 2, 'edited'), row('new', 1)] });
+    const rest = await pullAll(url, 0);
+    const next = first.body.next as { since: number; after: string };
+    const later = await (async () => {
+      const got: { id: string }[] = [];
+      let body: Record<string, unknown> = { action: 'pull', since: next.since, after: next.after };
+      for (;;) {
+        const page = await post(url, body);
+        got.push(...(page.body.rows as { id: string }[]));
+        if (!page.body.more) return { got, serverNow: page.body.serverNow as number };
+        body = { action: 'pull', ...(page.body.next as object) };
+      }
+    })();
+    expect(later.got.map((r) => r.id)).toEqual([...Array.from({ length: 100 }, (_, n) => `g${String(n + 500).padStart(4, '0')}`), 'g0001', 'new']);
+    expect(later.got[100]).toEqual(row('g0001', 2, 'edited'));
+    expect(rest.rows).toHaveLength(601);
+    expect((await pullAll(url, later.serverNow)).rows).toEqual([]);
+  });
+
+  it('logs a failure it did not expect with the action, and answers 500', async () => {
+    const { url } = await open();
+    await post(url, { action: 'push', rows: [row('g', 1)] });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const stringify = JSON.stringify;
+    vi.spyOn(JSON, 'stringify').mockImplementation((...args: Parameters<typeof JSON.stringify>) => {
+      const v: unknown = args[0];
+      if (v && typeof v === 'object' && (v as { ok?: unknown }).ok === true) throw new RangeError('Invalid string length');
+      return stringify(...args);
+    });
+    const res = await post(url, { action: 'pull', since: 0 });
+    expect(res.status).toBe(500);
+    expect(String(errors.mock.calls[0])).toContain('[companion]');
+    expect(String(errors.mock.calls[0])).toContain('pull');
+  });
+});
+
+describe('what a library may hold', () => {
+  async function small(limits: Record<string, number>) {
+    const c = await startCompanion({ port: 0, db: file, limits });
+    running.push(c);
+    return c;
+  }
+  const pic = (n: number) => RASTER_HEAD.webp + 'QUJD'.repeat(n);
+
+  it('refuses a push past the rows a library may hold with 507 and a Chinese message, and still takes edits and deletions', async () => {
+    const { url } = await small({ rows: 10 });
+    expect((await post(url, { action: 'push', rows: Array.from({ length: 10 }, (_, n) => row(`g${n}`, 1)) })).status).toBe(200);
+    const full = await post(url, { action: 'push', rows: [row('g0', 2, 'edited'), row('g10', 1)] });
+    expect(full.status).toBe(LIBRARY_FULL_STATUS);
+    expect(full.body.error).toContain('同步库已满');
+    expect(full.body.error).toContain('10 条记录');
+    // nothing of the refused request was kept
+    expect((await pullAll(url, 0)).rows).toHaveLength(10);
+    expect((await post(url, { action: 'push', rows: [row('g0', 2, 'edited'), del('g1', 3)] })).body.applied).toBe(2);
+    // another library is not held to this one's count
+    expect((await post(url, { action: 'push', rows: [row('g10', 1)] }, { token: OTHER })).status).toBe(200);
+  });
+
+  it('refuses a push past the record text a library may hold', async () => {
+    const { url } = await small({ chars: 20_000 });
+    expect((await post(url, { action: 'push', rows: [row('a', 1, 'x'.repeat(15_000))] })).status).toBe(200);
+    expect((await post(url, { action: 'push', rows: [row('b', 1, 'x'.repeat(6_000))] })).status).toBe(LIBRARY_FULL_STATUS);
+    // a smaller version of a held row is taken
+    expect((await post(url, { action: 'push', rows: [row('a', 2, 'short')] })).status).toBe(200);
+    expect((await post(url, { action: 'push', rows: [row('b', 1, 'x'.repeat(6_000))] })).status).toBe(200);
+  });
+
+  it('refuses a picture past the count a library may hold, uploads under way counted', async () => {
+    const { url } = await small({ pictures: 2 });
+    await post(url, { action: 'cover_begin', k: 'a', n: 1 }, { device: 'd1' });
+    await post(url, { action: 'cover_part', k: 'a', i: 0, part: pic(10) }, { device: 'd1' });
+    expect((await post(url, { action: 'cover_finalize', k: 'a' }, { device: 'd1' })).status).toBe(200);
+    expect((await post(url, { action: 'cover_begin', k: 'b', n: 1 }, { device: 'd2' })).status).toBe(200);
+    const third = await post(url, { action: 'cover_begin', k: 'c', n: 1 }, { device: 'd3' });
+    expect(third.status).toBe(LIBRARY_FULL_STATUS);
+    expect(third.body.error).toContain('封面已满');
+    // a held picture can still be replaced
+    expect((await post(url, { action: 'cover_begin', k: 'a', n: 1 }, { device: 'd3' })).status).toBe(200);
+  });
+
+  it('refuses a picture part past the picture text a library may hold, unfinished uploads counted', async () => {
+    const { url } = await small({ pictureChars: 100_000 });
+    await post(url, { action: 'cover_begin', k: 'a', n: 1 }, { device: 'd1' });
+    expect((await post(url, { action: 'cover_part', k: 'a', i: 0, part: pic(15_000) }, { device: 'd1' })).status).toBe(200);
+    await post(url, { action: 'cover_begin', k: 'b', n: 1 }, { device: 'd2' });
+    const over = await post(url, { action: 'cover_part', k: 'b', i: 0, part: pic(15_000) }, { device: 'd2' });
+    expect(over.status).toBe(LIBRARY_FULL_STATUS);
+    expect(over.body.error).toContain('封面已满');
+    expect((await post(url, { action: 'cover_finalize', k: 'b' }, { device: 'd2' })).status).toBe(400);
+  });
+
+  it('refuses writes past the size the whole file may reach, and still answers reads', async () => {
+    const { url } = await small({ fileBytes: 2 * 1024 * 1024 });
+    let status = 200;
+    let n = 0;
+    while (status === 200 && n < 100) status = (await post(url, { action: 'push', rows: [row(`g${n++}`, 1, 'x'.repeat(50_000))] })).status;
+    expect(status).toBe(LIBRARY_FULL_STATUS);
+    expect(n).toBeGreaterThan(10);
+    const refused = await post(url, { action: 'cover_begin', k: 'k', n: 1 }, { device: 'd1', token: OTHER });
+    expect([200, LIBRARY_FULL_STATUS]).toContain(refused.status);
+    expect((await post(url, { action: 'pull', since: 0 })).status).toBe(200);
+    expect(statSync(file).size).toBeLessThan(3 * 1024 * 1024);
+  });
+
+  it('refuses writes while the disk that holds the file is nearly full, and still answers reads', async () => {
+    const { url } = await small({ diskReserve: Number.MAX_SAFE_INTEGER });
+    const refused = await post(url, { action: 'push', rows: [row('g', 1)] });
+    expect(refused.status).toBe(LIBRARY_FULL_STATUS);
+    expect(refused.body.error).toContain('磁盘快满了');
+    expect((await post(url, { action: 'cover_begin', k: 'k', n: 1 }, { device: 'd1' })).status).toBe(LIBRARY_FULL_STATUS);
+    expect((await post(url, { action: 'pull', since: 0 })).status).toBe(200);
+  });
+
+  it('counts what a file made before the counts holds, when it is opened', async () => {
+    const first = await open();
+    await post(first.url, { action: 'push', rows: Array.from({ length: 5 }, (_, n) => row(`g${n}`, 1)) });
+    await close(first);
+    const db = openStore(file);
+    db.db.exec('DROP TABLE usage');
+    db.close();
+    const { url } = await small({ rows: 5 });
+    expect((await post(url, { action: 'push', rows: [row('g9', 1)] })).status).toBe(LIBRARY_FULL_STATUS);
+  });
+});
+
+describe('record times', () => {
+  it.each([
+    ['an updatedAt of an expanded year', { updatedAt: '+275760-09-13T00:00:00.000Z' }, 'updatedAt'],
+    ['an updatedAt that is not a time', { updatedAt: 'yesterday' }, 'updatedAt'],
+    ['an updatedAt that is a number', { updatedAt: 1700000000000 }, 'updatedAt'],
+    ['a createdAt that is markup', { createdAt: '<img src=x onerror=alert(1)>' }, 'createdAt'],
+    ['a createdAt of a month that does not exist', { createdAt: '2024-13-01T00:00:00.000Z' }, 'createdAt'],
+    ['an updatedAt two days ahead', { updatedAt: new Date(Date.now() + 2 * 86_400_000).toISOString() }, '检查设备的日期和时间'],
+  ])('refuses a row with %s with 400, naming the field', async (_name, times, message) => {
+    const { url } = await open();
+    const res = await post(url, { action: 'push', rows: [{ ...row('g', 1), payload: { id: 'g', title: 'g', ...times } }] });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toContain(message);
+    expect(res.body.error).toMatch(/[\u4e00-\u9fff]/);
+    expect((await post(url, { action: 'pull', since: 0 })).body.rows).toEqual([]);
+  });
+
+  it('takes the times the app writes, a date alone, and a record without them', async () => {
+    const { url } = await open();
+    const rows = [
+      { ...row('a', 1), payload: { id: 'a', title: 'a', updatedAt: new Date().toISOString(), createdAt: '2019-03-01T08:00:00.000Z' } },
+      { ...row('b', 1), payload: { id: 'b', title: 'b', createdAt: '2019-03-01' } },
+      { ...row('c', 1), payload: { id: 'c', title: 'c' } },
+    ];
+    expect((await post(url, { action: 'push', rows })).body).toMatchObject({ ok: true, applied: 3 });
+  });
+});
+
+describe('which pages may call', () => {
+  async function call(url: string, origin: string | null, method = 'POST') {
+    const headers: Record<string, string> = { 'content-type': 'application/json', authorization: `Bearer ${TOKEN}` };
+    if (origin !== null) headers.origin = origin;
+    const res = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify({ action: 'ping' }) : undefined });
+    return { status: res.status, allow: res.headers.get('access-control-allow-origin') };
+  }
+
+  it('answers the app’s own page, the phone package, a named origin and a client without an origin; refuses any other page with 403', async () => {
+    const c = await startCompanion({ port: 0, db: file, origins: ['https://localhost', 'capacitor://localhost', 'http://laptop.lan:5173'] });
+    running.push(c);
+    const own = new URL(c.url).origin;
+    for (const origin of [own, 'https://localhost', 'capacitor://localhost', 'http://laptop.lan:5173']) expect(await call(c.url, origin)).toEqual({ status: 200, allow: origin });
+    expect((await call(c.url, null)).status).toBe(200);
+    for (const origin of ['https://evil.example', 'null', 'http://localhost', `http://127.0.0.2:${new URL(c.url).port}`]) {
+      expect(await call(c.url, origin)).toEqual({ status: 403, allow: null });
+      expect((await call(c.url, origin, 'OPTIONS')).status).toBe(403);
+    }
+  });
+
+  it('takes the phone package’s origins from its configuration, and named ones from VANTORO_SYNC_ORIGINS', () => {
+    const dirOf = mkdtempSync(join(tmpdir(), 'cap-'));
+    writeFileSync(join(dirOf, 'capacitor.config.json'), JSON.stringify({ server: { androidScheme: 'http', hostname: 'app.local' } }));
+    expect(packageOrigins(join(dirOf, 'capacitor.config.json'))).toEqual(['http://app.local', 'capacitor://app.local']);
+    expect(packageOrigins(join(dirOf, 'missing.json'))).toEqual(['https://localhost', 'capacitor://localhost']);
+    // this app's own configuration names no server: Capacitor's defaults
+    expect(packageOrigins()).toEqual(['https://localhost', 'capacitor://localhost']);
+    expect(namedOrigins(' http://a.lan:5173/ ,https://B.example,,')).toEqual(['http://a.lan:5173', 'https://b.example']);
+    rmSync(dirOf, { recursive: true, force: true });
+  });
+
+  it('a page of another site uses up nothing: the user’s own passphrase still works after its guesses', async () => {
+    const { url } = await open();
+    for (let n = 0; n < TOKENS_PER_ADDRESS + 4; n++) {
+      const res = await fetch(url, { method: 'POST', headers: { origin: 'https://evil.example', authorization: `Bearer ${n.toString(16).padStart(64, 'e')}` }, body: '{"action":"pull","since":0}' });
+      expect(res.status).toBe(403);
+    }
+    expect((await post(url, { action: 'pull', since: 0 })).status).toBe(200);
+  });
+
+  it('guesses from the user’s own address never lock out a passphrase whose library exists', async () => {
+    const { url } = await open();
+    expect((await post(url, { action: 'push', rows: [row('g', 1)] })).status).toBe(200);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // the guesses come later, when the user's own device has not synced for a while
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + TOKEN_WINDOW_MS + 1000);
+    for (let n = 0; n < TOKENS_PER_ADDRESS + 4; n++) await post(url, { action: 'pull', since: 0 }, { token: n.toString(16).padStart(64, 'c') });
+    expect((await post(url, { action: 'pull', since: 0 }, { token: 'f'.repeat(64) })).status).toBe(429);
+    expect((await post(url, { action: 'pull', since: 0 })).status).toBe(200);
+    expect((await post(url, { action: 'push', rows: [row('h', 1)] })).status).toBe(200);
+  });
+});
+
+describe('under load', () => {
+  it('answers every one of a new device’s 20 requests while 1,000 connections from 100 addresses drip their bodies and reconnect at once', { timeout: 60_000 }, async () => {
+    const { url } = await open();
+    const swarm = await slowBodySwarm(url, 1000, 100);
+    try {
+      const device = new URL(url);
+      const statuses: (number | string)[] = [];
+      for (let n = 0; n < 20; n++) {
+        // a connection of its own each time, from an address the swarm does not use
+        const status = await new Promise<number | string>((ok) => {
+          const text = JSON.stringify({ action: 'ping' });
+          const req = request(device, { method: 'POST', localAddress: '127.0.0.250', agent: false, headers: { 'content-type': 'application/json', 'content-length': text.length, authorization: `Bearer ${TOKEN}` } }, (res) => {
+            res.resume();
+            res.on('end', () => ok(res.statusCode ?? 0));
+          });
+          req.on('error', (e) => ok(e.message));
+          req.end(text);
+        });
+        statuses.push(status);
+      }
+      expect(statuses).toEqual(Array(20).fill(200));
+      // the swarm was held to the bounds, losing its own connections
+      expect(swarm.shed()).toBeGreaterThan(1000 - CONNECTIONS_TOTAL);
+    } finally {
+      await swarm.stop();
+    }
+  });
+
+  it.each([
+    ['50 devices from 50 addresses', 50, (n: number) => `127.0.0.${n + 2}`],
+    ['30 kept-alive clients from one address', 30, () => '127.0.0.1'],
+  ])('%s looping push, pull and cover_list see no error', { timeout: 30_000 }, async (_name, clients, address) => {
+    const { url } = await open();
+    const result = await runLoad(url, { clients, ms: 5_000, address, token: () => TOKEN });
+    expect(result.failures).toEqual([]);
+    expect(result.errors).toBe(0);
+    expect(result.requests).toBeGreaterThan(clients * 3);
   });
 });

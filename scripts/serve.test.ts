@@ -72,7 +72,7 @@ it('serves the app and the sync endpoint while a swarm of slow clients runs, hol
     const headers = { 'content-type': 'application/json', authorization: `Bearer ${'c'.repeat(64)}` };
     const ping = await fetch(new URL('/sync', url), { method: 'POST', headers, body: '{"action":"ping"}' });
     expect(ping.status).toBe(200);
-    expect(swarm.open()).toBeLessThanOrEqual(CONNECTIONS_PER_ADDRESS);
+    expect(await swarm.atMost(CONNECTIONS_PER_ADDRESS, 5_000)).toBe(true);
   } finally {
     swarm.stop();
   }

@@ -53,9 +53,9 @@ export async function on<T>(d: Device, fn: (d: Device) => Promise<T> | T): Promi
 let dir = '';
 let closers: (() => Promise<void>)[] = [];
 
-/** A companion on loopback over a file of its own; its address. */
-export async function companion(): Promise<string> {
-  const c = await startCompanion({ port: 0, db: join(dir, `sync-${closers.length}.db`) });
+/** A companion on loopback over a file of its own (with smaller limits when given); its address. */
+export async function companion(limits?: Record<string, number>): Promise<string> {
+  const c = await startCompanion({ port: 0, db: join(dir, `sync-${closers.length}.db`), limits });
   closers.push(() => new Promise((ok) => c.server.close(() => ok())));
   return c.url;
 }

@@ -82,3 +82,24 @@ export function isRasterDataUrl(text) {
   }
   return signature.every(([at, sig]) => sig.every((b, n) => bytes.charCodeAt(at + n) === b));
 }
+
+/**
+ * A pull answers in pages of at most this many rows and, past the first row,
+ * this many characters of record text, with a cursor to the next page: a
+ * reply of a whole large library would be more than one JSON text can hold.
+ */
+export const PULL_PAGE_ROWS = 500;
+export const PULL_PAGE_CHARS = 4 * 1024 * 1024;
+/**
+ * What one library may hold at the companion: rows (deletions included) and
+ * characters of record text, and pictures (finished and under way) with the
+ * characters of their data URLs. A push or upload past them is refused with
+ * LIBRARY_FULL_STATUS, which the app shows as the round's failure instead of
+ * setting rows aside as it does with 400 and 413.
+ */
+export const LIBRARY_MAX_ROWS = 20_000;
+export const LIBRARY_MAX_CHARS = 64 * 1024 * 1024;
+export const LIBRARY_MAX_PICTURES = 2_000;
+export const LIBRARY_MAX_PICTURE_CHARS = 256 * 1024 * 1024;
+/** "Insufficient storage": the library or the companion's file is full. */
+export const LIBRARY_FULL_STATUS = 507;

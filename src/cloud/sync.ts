@@ -265,6 +265,23 @@ async function pushChunk(chunk: SyncRow[], round: PushRound): Promise<number> {
   }
 }
 
+/** Pages one round follows at most: past any library the endpoint holds. */
+const PULL_MAX_PAGES = 1000;
+
+interface PullCursor {
+  since: number;
+  after?: string;
+}
+
+/** The cursor of the page after this one, when the endpoint gives one that
+ *  lies past the one just asked for (so that a round always ends). */
+function nextPage(reply: Record<string, unknown>, asked: PullCursor): PullCursor | null {
+  const next = reply.next as { since?: unknown; after?: unknown } | undefined;
+  if (!next || typeof next.since !== 'number' || !Number.isFinite(next.since) || typeof next.after !== 'string') return null;
+  const after = asked.after ?? '';
+  return next.since > asked.since || (next.since === asked.since && next.after > after) ? { since: next.since, after: next.after } : null;
+}
+
 // The push cursor is kept in this device's own clock: a round selects records
 // and deletions whose device times are later than the cursor, and the cursor
 // becomes the moment just before the round read the library. An edit made
@@ -319,10 +336,32 @@ export async function doSync(): Promise<SyncResult> {
     }
   }
   if (setAside.length) console.warn('[sync]', setAsideText(setAside));
-  const pulled = await post({ action: 'pull', since: Q }, tok);
-  const got = Array.isArray(pulled.rows) ? (pulled.rows as unknown[]) : [];
-  const merged = await mergeRows(got);
-  const serverNow = typeof pulled.serverNow === 'number' && pulled.serverNow ? pulled.serverNow : Date.now();
+  // A large library comes in pages, each merged as it arrives. The cursor
+  // kept is the last page's serverNow: the endpoint reads it before that
+  // page's rows, at or above every change time so far, and gives every
+  // later write a larger time. A row changed while the pages came moves
+  // past the page that held it and so comes in a later page (or the next
+  // round); every change at or below the cursor has been in some page.
+  const merged: MergeOutcome = { changes: 0, refused: 0 };
+  let cursor: PullCursor = { since: Q };
+  let serverNow = 0;
+  for (let page = 1; ; page++) {
+    const pulled = await post({ action: 'pull', ...cursor }, tok);
+    const got = Array.isArray(pulled.rows) ? (pulled.rows as unknown[]) : [];
+    const one = await mergeRows(got);
+    merged.changes += one.changes;
+    merged.refused += one.refused;
+    serverNow = typeof pulled.serverNow === 'number' && pulled.serverNow ? pulled.serverNow : Date.now();
+    if (pulled.more !== true) break;
+    const next = nextPage(pulled, cursor);
+    if (!next || page >= PULL_MAX_PAGES) {
+      // pages left unread: the cursor stays just below them (what it takes
+      // again only ties), so the next round goes on from there
+      serverNow = (next ?? cursor).since - 1;
+      break;
+    }
+    cursor = next;
+  }
   if (await updateSyncState({ pull: serverNow })) await updateSyncState({ at: Date.now() });
   let covers = noCovers();
   try {

@@ -393,11 +393,12 @@ describe('an edit made while a long pull is merged', () => {
       const net = d.fetch;
       d.fetch = (async (u: string, init: RequestInit) => {
         const res = await net(u, init);
-        if ((JSON.parse(String(init.body)) as { action: string }).action !== 'pull') return res;
+        // the first page of the pull only: the pull now comes in pages
+        if ((JSON.parse(String(init.body)) as { action: string }).action !== 'pull' || edited) return res;
         const text = await res.text();
         const rows = (JSON.parse(text) as { rows: { id: string }[] }).rows;
         edited = rows[rows.length - 1]!.id;
-        // the user saves the record that the merge reaches last, while it runs
+        // the user saves the record that the merge of the page reaches last, while it runs
         setTimeout(() => {
           edit = d.store.updateGame(edited, { notes: 'B 手改的' });
         }, 0);
