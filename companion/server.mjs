@@ -19,6 +19,7 @@ import {
   MAX_ID,
   MAX_KEY,
   RECORD_MAX_DEPTH,
+  coverSizeProblem,
   isRasterDataUrl,
 } from '../src/cloud/protocol.js';
 import { TOKEN_WINDOW_MS, createTokenLimiter, guardServer } from './guard.mjs';
@@ -154,6 +155,12 @@ function checkRows(raw, now) {
 function checkPicturePart(part, i) {
   const body = i === 0 ? part.slice(part.indexOf(',') + 1) : part;
   if ((i === 0 && !isRasterDataUrl(part)) || !BASE64_TEXT.test(body)) throw new Refusal(400, '封面不是图片：只收 WebP、JPEG 或 PNG');
+  if (i > 0) return;
+  // the header is in the first part of every cover the app makes: a picture
+  // that claims more pixels than any of them is refused before it is kept,
+  // or every device would download it and decode it at every render
+  const why = coverSizeProblem(part);
+  if (why) throw new Refusal(400, `封面不收：${why}`);
 }
 
 /** Drops unfinished uploads idle for too long, in every library. @param {Store} s @param {number} now */

@@ -11,6 +11,7 @@ import { backfillCovers, reload, state } from './store';
 import type { ImportMode, ImportNotes, ImportResult } from './utils/backup';
 import { rememberCover } from './utils/coverStore';
 import { isPlainObject, uid } from './utils/dom';
+import { importedPictureProblem } from './utils/pictureSize';
 
 // An uploaded picture travels inside the record and, from an import, into the
 // cover library; only raster pictures of a size a phone can hold are taken
@@ -19,8 +20,10 @@ import { isPlainObject, uid } from './utils/dom';
 const MAX_IMPORT_IMAGE = 8 * 1024 * 1024;
 const IMAGE_DATA_URL = /^data:image\/(?:png|jpe?g|webp|gif|avif|bmp);base64,[A-Za-z0-9+/]*={0,2}$/i;
 
+// A picture whose header claims more pixels than a phone can decode is left
+// out as well: every card would decode it again at every render.
 function importedImage(v: unknown): string {
-  return typeof v === 'string' && v.length <= MAX_IMPORT_IMAGE && IMAGE_DATA_URL.test(v) ? v : '';
+  return typeof v === 'string' && v.length <= MAX_IMPORT_IMAGE && IMAGE_DATA_URL.test(v) && !importedPictureProblem(v) ? v : '';
 }
 
 /** The id a row asks for, as text, or '' when it brings none usable: an id
