@@ -1,7 +1,7 @@
 // The record import: merging the rows of a backup or a sheet into the
 // library in one of three modes, keeping the file's record ids where it can.
 import * as api from './api';
-import { MAX_ID, RECORD_MAX_CHARS } from './cloud/protocol.js';
+import { deeperThan, MAX_ID, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from './cloud/protocol.js';
 import type { GameRecord } from './api';
 import { hasAppid } from './coverBackfill';
 import { COVER_FILES } from './data/coverFiles';
@@ -204,6 +204,12 @@ export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode 
       return;
     }
     const g = importRecord(item);
+    // a field of a later version nested this deep is no record of ours, and
+    // no database write survives it: the entry is left out, not the file
+    if (deeperThan(item, RECORD_MAX_DEPTH)) {
+      warnings.push(`${rowName(g, i + 1)}嵌套超过 ${RECORD_MAX_DEPTH} 层，没有导入`);
+      return;
+    }
     if (!api.fitsRecordLimit(g)) {
       warnings.push(`${rowName(g, i + 1)}太大（超过 ${RECORD_MAX_CHARS} 字），没有导入`);
       return;

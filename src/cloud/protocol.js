@@ -233,3 +233,21 @@ export function coverSizeProblem(text) {
   if (!size) return head.length >= 4096 ? oversizeText(null, COVER_MAX_PIXELS, COVER_MAX_SIDE) : '';
   return oversizeText(size, COVER_MAX_PIXELS, COVER_MAX_SIDE);
 }
+
+/**
+ * Whether `v` nests objects deeper than `max` levels (`v` itself is level 1).
+ * Walks without recursion: the value may be nested thousands deep, past what
+ * a recursive walk, a structured clone or a database write survives.
+ * @param {unknown} v @param {number} max
+ */
+export function deeperThan(v, max) {
+  /** @type {[unknown, number][]} */
+  const stack = [[v, 1]];
+  while (stack.length) {
+    const [x, level] = /** @type {[unknown, number]} */ (stack.pop());
+    if (x === null || typeof x !== 'object') continue;
+    if (level > max) return true;
+    for (const child of Object.values(x)) stack.push([child, level + 1]);
+  }
+  return false;
+}
