@@ -182,7 +182,7 @@ describe('importGames', () => {
     const r = await merge.importGames(JSON.parse(text), 'skip', notes);
     expect(r).toEqual({ added: 2, updated: 0, skipped: 0, rebound: 0 });
     expect(notes.warnings).toEqual(["《Deep》嵌套超过 32 层，没有导入"]);
-    expect(titles(await stored())).toEqual(['Hades', 'Tunic']);
+    expect(titles(await stored())).toEqual(['steam:Hades', 'steam:Tunic']);
   });
 
   it.each([
