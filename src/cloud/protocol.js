@@ -215,9 +215,10 @@ export function dataUrlHead(text, max) {
  */
 export function oversizeText(size, maxPixels, maxSide) {
   if (!size) return '读不出图片的尺寸';
-  if (size.width * size.height <= maxPixels && size.width <= maxSide && size.height <= maxSide) return '';
-  const mp = Math.floor(maxPixels / 10000);
-  return `图片尺寸 ${size.width}×${size.height} 太大，最多 ${mp} 万像素、边长 ${maxSide}`;
+  const dims = `${size.width}×${size.height}`;
+  if (size.width * size.height > maxPixels) return `图片太大（${dims}），最多 ${Math.floor(maxPixels / 10000)} 万像素`;
+  if (size.width > maxSide || size.height > maxSide) return `图片太长（${dims}），边长最多 ${maxSide}`;
+  return '';
 }
 
 /**
