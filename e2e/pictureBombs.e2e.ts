@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { pictureSize } from '../src/cloud/protocol.js';
 import { loadXlsx, writeXlsx } from '../src/utils/xlsx';
 import { listZip } from '../src/utils/zip';
-import { harnessForFile, openApp, PHONE, press, seedRecords, shot, storedRecords } from './browser';
+import { harnessForFile, openApp, PHONE, press, seedRecords, settled, shot, storedRecords } from './browser';
 import { pixelBomb, png } from './pictures';
 import { COVER_IMPORT, FORM, settingsRow } from './screens';
 
@@ -56,6 +56,7 @@ describe('pictures measured before they are decoded', () => {
     await press(page, phone, `${FORM} [data-act="upload"]`);
     await (await chooser).setFiles({ name: '巨图.png', mimeType: 'image/png', buffer: pixelBomb(23000, 23000) });
     expect(await toastWith(page, '巨图.png', '23000×23000')).toContain('太大');
+    await settled(page);
     await shot(page, 'phone-upload-pixel-bomb');
     chooser = page.waitForEvent('filechooser');
     await press(page, phone, `${FORM} [data-act="upload"]`);
