@@ -2,7 +2,7 @@
 // What the companion takes from a request: the shape of rows, ids, keys and
 // picture parts, checked before anything is stored. A failure is a Refusal,
 // answered with its status and Chinese text.
-import { MAX_DEVICE, MAX_ID, RECORD_MAX_DEPTH, isRasterDataUrl } from '../src/cloud/protocol.js';
+import { MAX_DEVICE, MAX_ID, RECORD_MAX_DEPTH, coverSizeProblem, isRasterDataUrl } from '../src/cloud/protocol.js';
 
 // Device clocks may be hours off the companion's (the randomized sync test
 // runs them from three hours behind to seven ahead); a row stamped later than
@@ -131,6 +131,12 @@ export function checkRows(raw, now) {
 export function checkPicturePart(part, i) {
   const body = i === 0 ? part.slice(part.indexOf(',') + 1) : part;
   if ((i === 0 && !isRasterDataUrl(part)) || !BASE64_TEXT.test(body)) throw new Refusal(400, '封面不是图片：只收 WebP、JPEG 或 PNG');
+  if (i > 0) return;
+  // the header is in the first part of every cover the app makes: a picture
+  // that claims more pixels than any of them is refused before it is kept,
+  // or every device would download it and decode it at every render
+  const why = coverSizeProblem(part);
+  if (why) throw new Refusal(400, `封面不收：${why}`);
 }
 
 /** A whole picture joined from its parts. @param {string} picture */

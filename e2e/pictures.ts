@@ -61,3 +61,15 @@ export async function routeOutside(context: BrowserContext, own: string): Promis
     },
   );
 }
+
+/** A PNG whose header claims w×h pixels while its data fills only its first
+ *  rows: half a megabyte on disk, gigabytes once a decoder allocates it. */
+export function pixelBomb(w: number, h: number, rows = 8): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const raw = Buffer.alloc(Math.min(rows, h) * (1 + 3 * w), 0x80);
+  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}

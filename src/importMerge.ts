@@ -1,7 +1,7 @@
 // The record import: merging the rows of a backup or a sheet into the
 // library in one of three modes, keeping the file's record ids where it can.
 import * as api from './api';
-import { MAX_ID, RECORD_MAX_CHARS } from './cloud/protocol.js';
+import { deeperThan, MAX_ID, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from './cloud/protocol.js';
 import type { GameRecord } from './api';
 import { hasAppid } from './coverBackfill';
 import { COVER_FILES } from './data/coverFiles';
@@ -11,6 +11,7 @@ import { backfillCovers, reload, state } from './store';
 import type { ImportMode, ImportNotes, ImportResult } from './utils/backup';
 import { rememberCover } from './utils/coverStore';
 import { isPlainObject, uid } from './utils/dom';
+import { importedPictureProblem } from './utils/pictureSize';
 
 // An uploaded picture travels inside the record and, from an import, into the
 // cover library; only raster pictures of a size a phone can hold are taken
@@ -19,8 +20,10 @@ import { isPlainObject, uid } from './utils/dom';
 const MAX_IMPORT_IMAGE = 8 * 1024 * 1024;
 const IMAGE_DATA_URL = /^data:image\/(?:png|jpe?g|webp|gif|avif|bmp);base64,[A-Za-z0-9+/]*={0,2}$/i;
 
+// A picture whose header claims more pixels than a phone can decode is left
+// out as well: every card would decode it again at every render.
 function importedImage(v: unknown): string {
-  return typeof v === 'string' && v.length <= MAX_IMPORT_IMAGE && IMAGE_DATA_URL.test(v) ? v : '';
+  return typeof v === 'string' && v.length <= MAX_IMPORT_IMAGE && IMAGE_DATA_URL.test(v) && !importedPictureProblem(v) ? v : '';
 }
 
 /** The id a row asks for, as text, or '' when it brings none usable: an id
@@ -201,6 +204,12 @@ export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode 
       return;
     }
     const g = importRecord(item);
+    // a field of a later version nested this deep is no record of ours, and
+    // no database write survives it: the entry is left out, not the file
+    if (deeperThan(item, RECORD_MAX_DEPTH)) {
+      warnings.push(`${rowName(g, i + 1)}嵌套超过 ${RECORD_MAX_DEPTH} 层，没有导入`);
+      return;
+    }
     if (!api.fitsRecordLimit(g)) {
       warnings.push(`${rowName(g, i + 1)}太大（超过 ${RECORD_MAX_CHARS} 字），没有导入`);
       return;

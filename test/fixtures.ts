@@ -61,11 +61,12 @@ export const SHEET_LIBRARY: readonly GameRecord[] = [
   record({ title: '其他平台的游戏 😀', platform: 'other', region: '日区', currency: 'JPY', priceCents: 680000 }),
 ];
 
-/** How a real picture of each type the app writes begins, as a data URL (12
- *  bytes of base64: its signature and a little more); add base64 text to make
- *  a picture of any length the companion and the app accept. */
+/** How a real 600×900 picture of each type the app writes begins, as a data
+ *  URL (30 bytes of base64: its signature and the header that states its
+ *  size); add base64 text to make a picture of any length the companion and
+ *  the app accept. */
 export const RASTER_HEAD = {
-  webp: 'data:image/webp;base64,UklGRhAAAABXRUJQ',
-  png: 'data:image/png;base64,iVBORw0KGgoAAAAN',
-  jpeg: 'data:image/jpeg;base64,/9j/4AAQSkZJRgAB',
+  webp: 'data:image/webp;base64,UklGRhAAAABXRUJQVlA4WAoAAAAAAAAAVwIAgwMA',
+  png: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAlgAAAOECAIAAAAA',
+  jpeg: 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/wAARCAOEAlgD',
 } as const;

@@ -174,6 +174,17 @@ describe('importGames', () => {
     expect(titles(await stored())).toEqual(titles(store.state.games));
   });
 
+  it('an entry holding a field nested 3,000 deep is left out with a warning; the rest is imported', async () => {
+    let deep = '1';
+    for (let i = 0; i < 3000; i++) deep = `{"a":${deep}}`;
+    const text = `[{"title": "Hades", "platform": "steam"}, {"title": "Deep", "later": ${deep}}, {"title": "Tunic", "platform": "steam"}]`;
+    const notes = { skipped: [], warnings: [] as string[] };
+    const r = await merge.importGames(JSON.parse(text), 'skip', notes);
+    expect(r).toEqual({ added: 2, updated: 0, skipped: 0, rebound: 0 });
+    expect(notes.warnings).toEqual(["《Deep》嵌套超过 32 层，没有导入"]);
+    expect(titles(await stored())).toEqual(['steam:Hades', 'steam:Tunic']);
+  });
+
   it.each([
     ['a PNG data URL', PNG, true],
     ['a WebP data URL', 'data:image/webp;base64,UklGRg==', true],

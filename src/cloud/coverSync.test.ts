@@ -3,6 +3,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device as makeDevice, on, world, type Device, type World } from '../../test/syncDevices';
+import { RASTER_HEAD } from '../../test/fixtures';
 import { memoryStorage } from '../../test/memoryStorage';
 import { allCoverEntries, dropAllCovers, hasCover, importCover } from '../utils/coverStore';
 import * as covers from './coverSync';
@@ -65,7 +66,7 @@ function cloud(held: Record<string, string[]> = {}, finalize: (k: string) => Bod
 const storedStatus = (): Body | null => syncState().coverStatus;
 const pic = (chars: number): string => 'x'.repeat(chars);
 /** A picture the app keeps: a PNG by its first bytes, then `tail`. */
-const png = (tail: string): string => `data:image/png;base64,iVBORw0KGgoAAAAN${tail}`;
+const png = (tail: string): string => `${RASTER_HEAD.png}${tail}`;
 
 beforeEach(async () => {
   kv = memoryStorage();
@@ -289,7 +290,7 @@ describe('two devices through the companion', () => {
 
   it("brings A's picture to B, and never replaces B's own picture under the same key", async () => {
     w = await world();
-    const hades = 'data:image/webp;base64,UklGRgAAAABXRUJQ' + 'QUJD'.repeat(30000); // two parts
+    const hades = RASTER_HEAD.webp + 'QUJD'.repeat(30000); // two parts
     const zeldaA = 'data:image/webp;base64,UklGRgAAAABXRUJQQUFB';
     const zeldaB = 'data:image/jpeg;base64,/9j/QkJC';
     const a = await device();

@@ -3,7 +3,7 @@
 // replaces one this device holds.
 import { coverAt, coverKeys, hasCover, importCover } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
-import { COVER_PART_CHARS, isRasterDataUrl } from './protocol.js';
+import { COVER_PART_CHARS, coverSizeProblem, isRasterDataUrl } from './protocol.js';
 import { syncState, syncStateReady, updateSyncState } from './syncState';
 import { errorText, getSecret, NO_SECRET_MSG, post, secretReady, type Reply } from './transport';
 
@@ -125,6 +125,12 @@ export async function downloadCover(token: string, k: string, n: number, budget:
     // a typed-in endpoint may answer anything: only a raster picture, by its
     // bytes, enters the library (an SVG one would run script when opened)
     if (!isRasterDataUrl(picture)) return 'fail';
+    // nor one whose header claims more pixels than any cover of the app has
+    const oversize = coverSizeProblem(picture);
+    if (oversize) {
+      console.warn('[sync] 封面不收：', k.slice(0, 80), oversize);
+      return 'fail';
+    }
     return (await importCover(k, picture)) ? 'done' : 'exists';
   }
   return 'fail';

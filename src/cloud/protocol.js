@@ -103,3 +103,172 @@ export const LIBRARY_MAX_PICTURES = 2_000;
 export const LIBRARY_MAX_PICTURE_CHARS = 256 * 1024 * 1024;
 /** "Insufficient storage": the library or the companion's file is full. */
 export const LIBRARY_FULL_STATUS = 507;
+/**
+ * Most pixels of a picture the endpoint keeps. It only ever receives the
+ * app's own covers (posters of 600×900, banners of a similar size), so a
+ * bound far below a phone photo leaves room to spare and still refuses a
+ * small file that would take gigabytes once decoded.
+ */
+export const COVER_MAX_PIXELS = 4_000_000;
+/** The longest side of such a picture. */
+export const COVER_MAX_SIDE = 4096;
+
+/** @param {Uint8Array} b @param {number} at */
+const be16 = (b, at) => ((b[at] ?? 0) << 8) | (b[at + 1] ?? 0);
+/** @param {Uint8Array} b @param {number} at */
+const le16 = (b, at) => (b[at] ?? 0) | ((b[at + 1] ?? 0) << 8);
+/** @param {Uint8Array} b @param {number} at */
+const le24 = (b, at) => le16(b, at) | ((b[at + 2] ?? 0) << 16);
+/** @param {Uint8Array} b @param {number} at */
+const be32 = (b, at) => be16(b, at) * 0x10000 + be16(b, at + 2);
+/** @param {Uint8Array} b @param {number} at @param {string} text */
+const isAscii = (b, at, text) => [...text].every((c, n) => b[at + n] === c.charCodeAt(0));
+
+/**
+ * JPEG: the frame header (any SOFn marker) after the segments before it.
+ * Standalone markers carry no length; fill bytes (0xFF) may stand between.
+ * @param {Uint8Array} b
+ */
+function jpegSize(b) {
+  let at = 2;
+  while (at + 3 < b.length) {
+    if (b[at] !== 0xff) return null;
+    const marker = b[at + 1] ?? 0;
+    if (marker === 0xff) {
+      at++;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+      at += 2;
+      continue;
+    }
+    // the scan begins, or the picture ends, before any frame header
+    if (marker === 0xda || marker === 0xd9) return null;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) return at + 8 < b.length ? { width: be16(b, at + 7), height: be16(b, at + 5) } : null;
+    const len = be16(b, at + 2);
+    if (len < 2) return null;
+    at += 2 + len;
+  }
+  return null;
+}
+
+/**
+ * WebP: the size in the first chunk, lossy (VP8), lossless (VP8L) or
+ * extended (VP8X, whose canvas holds every frame).
+ * @param {Uint8Array} b
+ */
+function webpSize(b) {
+  if (isAscii(b, 12, 'VP8X') && b.length >= 30) return { width: le24(b, 24) + 1, height: le24(b, 27) + 1 };
+  if (isAscii(b, 12, 'VP8L') && b.length >= 25 && b[20] === 0x2f) {
+    const bits = (b[21] ?? 0) | ((b[22] ?? 0) << 8) | ((b[23] ?? 0) << 16) | ((b[24] ?? 0) << 24);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (isAscii(b, 12, 'VP8 ') && b.length >= 30 && b[23] === 0x9d && b[24] === 0x01 && b[25] === 0x2a) {
+    return { width: le16(b, 26) & 0x3fff, height: le16(b, 28) & 0x3fff };
+  }
+  return null;
+}
+
+/**
+ * The kind of picture these bytes begin with, among those whose size this
+ * module reads, or '' for anything else.
+ * @param {Uint8Array} b
+ * @returns {'png' | 'jpeg' | 'webp' | 'gif' | 'bmp' | ''}
+ */
+export function pictureKind(b) {
+  if (b.length >= 8 && [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, n) => b[n] === v)) return 'png';
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg';
+  if (b.length >= 12 && isAscii(b, 0, 'RIFF') && isAscii(b, 8, 'WEBP')) return 'webp';
+  if (b.length >= 6 && (isAscii(b, 0, 'GIF87a') || isAscii(b, 0, 'GIF89a'))) return 'gif';
+  if (b.length >= 2 && isAscii(b, 0, 'BM')) return 'bmp';
+  return '';
+}
+
+/**
+ * Width and height in pixels as the file's header states them, read before
+ * anything decodes the picture, or null where the bytes are no picture of a
+ * kind this reads or end before the size. A picture's header can claim a
+ * size its bytes never fill; the claim is what a decoder allocates for.
+ * @param {Uint8Array} b
+ * @returns {{ width: number, height: number } | null}
+ */
+export function pictureSize(b) {
+  const kind = pictureKind(b);
+  /** @type {{ width: number, height: number } | null} */
+  let size = null;
+  if (kind === 'png') size = b.length >= 24 && isAscii(b, 12, 'IHDR') ? { width: be32(b, 16), height: be32(b, 20) } : null;
+  else if (kind === 'jpeg') size = jpegSize(b);
+  else if (kind === 'webp') size = webpSize(b);
+  else if (kind === 'gif') size = b.length >= 10 ? { width: le16(b, 6), height: le16(b, 8) } : null;
+  else if (kind === 'bmp' && b.length >= 26) {
+    const h = new DataView(b.buffer, b.byteOffset, b.byteLength).getInt32(22, true);
+    size = { width: new DataView(b.buffer, b.byteOffset, b.byteLength).getInt32(18, true), height: Math.abs(h) };
+  }
+  return size && size.width > 0 && size.height > 0 ? size : null;
+}
+
+/**
+ * The bytes at the start of a base64 data URL, at most `max` of them.
+ * @param {string} text @param {number} max
+ * @returns {Uint8Array}
+ */
+export function dataUrlHead(text, max) {
+  const body = text.slice(text.indexOf(',') + 1);
+  const chars = Math.ceil(max / 3) * 4;
+  let bin = '';
+  try {
+    bin = globalThis.atob(body.slice(0, Math.min(body.length, chars) - (Math.min(body.length, chars) % 4)));
+  } catch {
+    return new Uint8Array(0);
+  }
+  const out = new Uint8Array(bin.length);
+  for (let n = 0; n < bin.length; n++) out[n] = bin.charCodeAt(n);
+  return out;
+}
+
+/**
+ * Why a picture of this size is not kept, in the words shown to the user,
+ * or '' when it is within the bounds.
+ * @param {{ width: number, height: number } | null} size
+ * @param {number} maxPixels @param {number} maxSide
+ */
+export function oversizeText(size, maxPixels, maxSide) {
+  if (!size) return '读不出图片的尺寸';
+  const dims = `${size.width}×${size.height}`;
+  if (size.width * size.height > maxPixels) return `图片太大（${dims}），最多 ${Math.floor(maxPixels / 10000)} 万像素`;
+  if (size.width > maxSide || size.height > maxSide) return `图片太长（${dims}），边长最多 ${maxSide}`;
+  return '';
+}
+
+/**
+ * Why a cover sent to or fetched from the endpoint is not kept, or '' when
+ * it may be. Every cover the app makes states its size in its first few
+ * hundred bytes, so a long head without one is refused too; a head too short
+ * to hold a size holds no picture a decoder could blow up either.
+ * @param {string} text a data URL, or its first part
+ */
+export function coverSizeProblem(text) {
+  const head = dataUrlHead(text, 64 * 1024);
+  const size = pictureSize(head);
+  if (!size) return head.length >= 4096 ? oversizeText(null, COVER_MAX_PIXELS, COVER_MAX_SIDE) : '';
+  return oversizeText(size, COVER_MAX_PIXELS, COVER_MAX_SIDE);
+}
+
+/**
+ * Whether `v` nests objects deeper than `max` levels (`v` itself is level 1).
+ * Walks without recursion: the value may be nested thousands deep, past what
+ * a recursive walk, a structured clone or a database write survives.
+ * @param {unknown} v @param {number} max
+ */
+export function deeperThan(v, max) {
+  /** @type {[unknown, number][]} */
+  const stack = [[v, 1]];
+  while (stack.length) {
+    const [x, level] = /** @type {[unknown, number]} */ (stack.pop());
+    if (x === null || typeof x !== 'object') continue;
+    if (level > max) return true;
+    for (const child of Object.values(x)) stack.push([child, level + 1]);
+  }
+  return false;
+}

@@ -130,7 +130,7 @@ async function runStep(w: World, log: Log, o: Op): Promise<void> {
     if (o.t === 'picture') {
       // a picture stored as a download or an import stores it: two parts of
       // the transfer when big
-      const data = 'data:image/webp;base64,UklGRgAAAABXRUJQ' + `P${++log.version}x`.repeat(o.big ? 25_000 : 500);
+      const data = 'data:image/webp;base64,UklGRhAAAABXRUJQVlA4WAoAAAAAAAAAVwIAgwMA' + `P${++log.version}x`.repeat(o.big ? 25_000 : 500);
       await d.covers.rememberCover(g, data);
       const k = d.covers.coverKeyOf(g);
       const held = log.pictures.get(k);

@@ -91,6 +91,11 @@ describe('checkUpdate', () => {
     ['apk not text', { versionName: '1.2.0', apk: ['https://a.example/x.apk'] }, '1.2.0', ''],
     ['apk a number', { apk: 7 }, '102', ''],
     ['all fine', { versionName: ' 1.2.0 ', apk: 'https://a.example/x.apk' }, '1.2.0', 'https://a.example/x.apk'],
+    ['versionName with a v and a pre-release', { versionName: 'v2.0.1-beta.2' }, 'v2.0.1-beta.2', ''],
+    ['versionName markup', { versionName: '<img src=x onerror=alert(1)>' }, '102', ''],
+    ['versionName a sentence', { versionName: '快来更新！新版本 1.2' }, '102', ''],
+    ['versionName with a line break', { versionName: '1.2\n1.3' }, '102', ''],
+    ['versionCode as text', { versionCode: ' 102 ', versionName: 'x<y' }, '102', ''],
   ])('only versionCode can fail the manifest: %s still shows the update', async (_name, extra, label, apk) => {
     serve(script({ versionCode: 102, ...extra }));
     const res = await checkUpdate();

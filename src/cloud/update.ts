@@ -78,11 +78,15 @@ function parseManifest(text: string): UpdateManifest | null {
   return m as UpdateManifest;
 }
 
-/** The version as shown to the user: the manifest's name when it is a short
- *  text, else its build code. */
+/** A version as people write one: "1.2", "v1.2.0", "2.0.1-beta.2". */
+const PLAIN_VERSION = /^v?[0-9]{1,6}(\.[0-9]{1,6}){0,3}(-[0-9A-Za-z]{1,12}(\.[0-9A-Za-z]{1,12}){0,2})?$/;
+
+/** The version as shown to the user: the manifest's name when it is a plain
+ *  version number, else its build code (the host's text is never shown as
+ *  it stands: it may hold markup or anything else). */
 export function versionLabel(m: UpdateManifest): string {
   const name = typeof m.versionName === 'string' ? m.versionName.trim() : '';
-  return name && name.length <= MAX_NAME ? name : String(m.versionCode).trim();
+  return name.length <= MAX_NAME && PLAIN_VERSION.test(name) ? name : String(codeOf(m.versionCode));
 }
 
 /** The package address, or '' when the manifest gives none as text. */

@@ -8,6 +8,7 @@ import { baseName, isImageName, isMacMeta, mimeOf, planCovers, titleKey, type Co
 import { rememberCovers } from '../utils/coverStore';
 import { esc, need, pickFiles } from '../utils/dom';
 import { compressEach } from '../utils/compressPool';
+import { PictureTooLarge } from '../utils/pictureSize';
 import { entryBlob, listZip, zipSupported } from '../utils/zip';
 import { toast } from './feedback';
 import { icon } from './icons';
@@ -251,8 +252,9 @@ interface Made {
 /** Every planned picture made into a poster, several at a time where the
  *  engine can encode off the page, yielding to the page every 4th; the
  *  pictures come back in plan order. */
-async function compressAll(s: Session, plan: CoverPlan['plan']): Promise<{ made: Made[]; failed: number }> {
+async function compressAll(s: Session, plan: CoverPlan['plan']): Promise<{ made: Made[]; failed: number; tooLarge: string[] }> {
   const byEntry: (Made | undefined)[] = [];
+  const tooLarge: string[] = [];
   let failed = 0;
   let settled = 0;
   await compressEach(
@@ -268,11 +270,14 @@ async function compressAll(s: Session, plan: CoverPlan['plan']): Promise<{ made:
     async (i, result) => {
       const entry = plan[i];
       if ('dataUrl' in result && entry) byEntry[i] = { planned: entry.game, dataUrl: result.dataUrl, blob: result.blob };
-      else failed++;
+      else {
+        failed++;
+        if ('error' in result && result.error instanceof PictureTooLarge) tooLarge.push(result.error.message);
+      }
       if (++settled % 4 === 0) await pause();
     },
   );
-  return { made: byEntry.filter((m): m is Made => m !== undefined), failed };
+  return { made: byEntry.filter((m): m is Made => m !== undefined), failed, tooLarge };
 }
 
 /** The patches, laid over the records as they are at this moment. */
@@ -297,7 +302,7 @@ async function apply(s: Session): Promise<void> {
   const btn = s.ui.result.querySelector<HTMLButtonElement>('[data-act="apply"]');
   if (btn) btn.disabled = true;
   try {
-    const { made, failed } = await compressAll(s, pending.plan);
+    const { made, failed, tooLarge } = await compressAll(s, pending.plan);
     const patches = patchesOf(made);
     try {
       const saved = await store.updateMany(patches);
@@ -317,7 +322,9 @@ async function apply(s: Session): Promise<void> {
       return;
     }
     const gone = pending.plan.length - failed - patches.length;
-    toast(`已更新 ${patches.length} 张封面${failed ? `，${failed} 张失败` : ''}${gone ? `，${gone} 张的游戏已删除或改名` : ''}`);
+    // a picture refused for its size is named, so the user knows which file to shrink
+    const why = tooLarge.length ? `。${tooLarge[0]}${tooLarge.length > 1 ? `，另有 ${tooLarge.length - 1} 张也太大` : ''}` : '';
+    toast(`已更新 ${patches.length} 张封面${failed ? `，${failed} 张失败` : ''}${gone ? `，${gone} 张的游戏已删除或改名` : ''}${why}`);
     s.onDone?.();
     s.close('done');
   } finally {

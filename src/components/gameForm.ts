@@ -19,6 +19,7 @@ import {
   type Row,
 } from '../utils/format';
 import { compressImage } from '../utils/compressImage';
+import { PictureTooLarge } from '../utils/pictureSize';
 import { openDatePicker } from './datePicker';
 import { clearToasts, confirmDialog, toast } from './feedback';
 import { mountSuggest } from './formSuggest';
@@ -364,7 +365,7 @@ async function upload(f: OpenForm): Promise<void> {
     },
     (e: unknown) => {
       const msg = e instanceof Error ? e.message : '';
-      toast(PICTURE_ERRORS.has(msg) ? msg : '图片处理失败');
+      toast(PICTURE_ERRORS.has(msg) || e instanceof PictureTooLarge ? msg : '图片处理失败');
     },
   );
   f.coverJob = f.coverJob.then(() => job);

@@ -1,4 +1,5 @@
 // A picked picture made into a poster: cropped to fill and re-encoded.
+import { checkPictureFile } from './pictureSize';
 import * as surface from './surface';
 
 export interface CompressOptions {
@@ -14,6 +15,7 @@ export async function compressImage(file: Blob, opts: CompressOptions = {}): Pro
   const h = opts.maxH ?? 900;
   const quality = opts.quality ?? 0.82;
   if (!file || typeof file.type !== 'string' || !file.type.startsWith('image/')) throw new Error('请选择图片文件');
+  await checkPictureFile(file);
   let pic: surface.Picture;
   try {
     pic = await surface.loadFile(file, w, h);

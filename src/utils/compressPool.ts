@@ -4,6 +4,7 @@
 // the caller decides when an item's turn comes whether it is still wanted.
 import { compressImage } from './compressImage';
 import type { WorkerReply, WorkerRequest } from './compressWorker';
+import { checkPictureFile } from './pictureSize';
 
 const W = 600;
 const H = 900;
@@ -75,6 +76,7 @@ function workerLane(worker: Worker): WorkerLane {
   return {
     async run(file) {
       if (!file || typeof file.type !== 'string' || !file.type.startsWith('image/')) throw new Error('请选择图片文件');
+      await checkPictureFile(file);
       const reply = await ask({ file, w: W, h: H, fill: FILL, quality: QUALITY });
       if ('dataUrl' in reply) return reply.blob instanceof Blob ? { dataUrl: reply.dataUrl, blob: reply.blob } : { dataUrl: reply.dataUrl };
       if ('failed' in reply && reply.failed === 'decode') throw new Error('图片读取失败');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { record, SHEET_LIBRARY as library } from '../../test/fixtures';
 import { csvRowsToGames, decodeText, HEAD_CN, HEADERS, objectsFromRows, parseCSV, sheetRows } from './csv';
-import { loadXlsx, MAX_CELL_TEXT, MAX_ROWS, readXlsx, TOO_MUCH_INSIDE, writeXlsx, type Cell } from './xlsx';
+import { loadXlsx, LYING_INSIDE, MAX_CELL_TEXT, MAX_ROWS, readXlsx, TOO_MUCH_INSIDE, writeXlsx, type Cell } from './xlsx';
 import { entryBlob, listZip } from './zip';
 
 // the library as it is, its reader watched: a bomb must never reach it
@@ -149,6 +149,24 @@ describe('workbooks from other programs', () => {
     await expect(readXlsx(fixture(name))).rejects.toThrow(TOO_MUCH_INSIDE);
     expect(lib.read).not.toHaveBeenCalled();
   }, 20_000);
+
+  it('refuses a workbook whose directory calls its sheet stored while the sheet itself says deflated', async () => {
+    const bytes = writeXlsx([['游戏名'], ['哈迪斯']], 'x');
+    const sheet = listZip(bytes).find((e) => e.name.endsWith('sheet1.xml'))!;
+    expect(sheet.method).toBe(8);
+    // the central record of the sheet: method 0, stored size = inflated size
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const name = new TextEncoder().encode(sheet.name);
+    for (let at = 0; at + 46 < bytes.length; at++) {
+      if (view.getUint32(at, true) !== 0x02014b50 || view.getUint16(at + 28, true) !== name.length) continue;
+      if (!name.every((b, n) => bytes[at + 46 + n] === b)) continue;
+      view.setUint16(at + 10, 0, true);
+    }
+    const lib = await loadXlsx();
+    vi.mocked(lib.read).mockClear();
+    await expect(readXlsx(bytes)).rejects.toThrow(LYING_INSIDE);
+    expect(lib.read).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['a text file named .xlsx', fixture('not-a-workbook.xlsx'), '这不是 .xlsx 表格文件'],

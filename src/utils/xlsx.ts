@@ -26,6 +26,7 @@ const MAX_UNPACKED = 100 * 1024 * 1024;
 const UNPACKED_MB = Math.round(MAX_UNPACKED / 1048576);
 export const TOO_MUCH_INSIDE = `表格解压后超过 ${UNPACKED_MB} MB，文件可能已损坏，已停止读取`;
 const BROKEN = '表格文件已损坏或不是 .xlsx 格式';
+export const LYING_INSIDE = '表格文件的目录和内容对不上，文件可能已损坏，已停止读取';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -124,6 +125,9 @@ async function checkUnpacked(bytes: Uint8Array): Promise<void> {
   } catch {
     throw new Error(BROKEN);
   }
+  // what is measured here must be what the library inflates, whichever
+  // header it trusts
+  if (entries.some((e) => e.lying)) throw new Error(LYING_INSIDE);
   if (entries.reduce((sum, e) => sum + e.size, 0) > MAX_UNPACKED) throw new Error(TOO_MUCH_INSIDE);
   let total = 0;
   for (const e of entries) {

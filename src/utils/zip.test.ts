@@ -23,6 +23,8 @@ interface FileLayout {
   /** Overrides of what the central record says. */
   size?: number;
   local?: number;
+  /** Overrides of what the entry's local header says. */
+  localHeader?: { method?: number; flags?: number; stored?: number; plain?: number };
 }
 
 interface ArchiveLayout {
@@ -45,9 +47,10 @@ function zipOf(files: FileLayout[], archive: ArchiveLayout = {}): Uint8Array {
     const local = new Uint8Array(30 + name.length + data.length);
     const lv = new DataView(local.buffer);
     lv.setUint32(0, 0x04034b50, true);
-    lv.setUint16(8, method, true);
-    lv.setUint32(18, data.length, true);
-    lv.setUint32(22, plain.length, true);
+    lv.setUint16(6, f.localHeader?.flags ?? f.flags ?? 0, true);
+    lv.setUint16(8, f.localHeader?.method ?? method, true);
+    lv.setUint32(18, f.localHeader?.stored ?? data.length, true);
+    lv.setUint32(22, f.localHeader?.plain ?? plain.length, true);
     lv.setUint16(26, name.length, true);
     local.set(name, 30);
     local.set(data, 30 + name.length);
@@ -263,6 +266,26 @@ describe('extracting', () => {
     const [entry] = listZip(zipOf([{ name: 'x.png', data: PIC, deflate, flags: 1 }]));
     expect(entry?.encrypted).toBe(true);
     await expect(entryBlob(entry!, 'image/png')).rejects.toThrow('这个 zip 设了密码，请解压后不设密码重新打包');
+  });
+
+  // A reader that trusts the local header would inflate what the central
+  // record calls stored, or sizes other than the ones measured.
+  it.each([
+    ['the local header deflates what the directory stores', { localHeader: { method: 8 } }, true],
+    ['the local header alone is password-protected', { localHeader: { flags: 1 } }, true],
+    ['the local header alone says sizes follow the data', { localHeader: { flags: 8 } }, true],
+    ['the local header gives another inflated size', { localHeader: { plain: 1_600_000_000 } }, true],
+    ['the local header gives another stored size', { localHeader: { stored: 3 } }, true],
+    ['both say sizes follow the data, the local header leaving them at zero', { flags: 8, localHeader: { stored: 0, plain: 0 } }, false],
+    ['both say sizes follow the data and agree on them', { flags: 8 }, false],
+    ['both say sizes follow the data, the local header giving only the inflated one', { flags: 8, localHeader: { stored: 0 } }, false],
+    ['both say sizes follow the data, the local header giving another inflated one', { flags: 8, localHeader: { stored: 0, plain: 9_999_999 } }, true],
+    ['both say UTF-8 names, or only one does', { flags: 0x800, localHeader: { flags: 0 } }, false],
+  ])('an entry where %s is refused: %s', async (_label, layout, lying) => {
+    const [entry] = listZip(zipOf([{ name: 'x.png', data: PIC, ...layout }]));
+    expect(entry?.lying ?? false).toBe(lying);
+    if (lying) await expect(entryBlob(entry!, 'image/png')).rejects.toThrow('这张图片的数据损坏了：x.png');
+    else expect(new Uint8Array(await (await entryBlob(entry!, 'image/png')).arrayBuffer())).toEqual(PIC);
   });
 
   it('fails on a corrupt deflate stream instead of hanging', async () => {

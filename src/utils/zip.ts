@@ -19,6 +19,11 @@ export interface ZipEntry {
   /** The entry is password-protected (general-purpose flag bit 0): its
    *  stored bytes are ciphertext, so extraction refuses it. */
   encrypted?: boolean;
+  /** The central record and the entry's own local header disagree on its
+   *  method, flags or sizes. Readers differ in which of the two they trust,
+   *  so what one measured need not be what another inflates: such an entry
+   *  is not extracted, and a workbook holding one is not read. */
+  lying?: boolean;
 }
 
 const NOT_ZIP = '这不是有效的 zip 文件';
@@ -42,6 +47,8 @@ const LOCAL_LEN = 30;
 /** The end record plus the longest comment its 16-bit length allows. */
 const END_SEARCH = 66000;
 const FLAG_ENCRYPTED = 0x1;
+/** Sizes and checksum follow the data instead of standing in the local header. */
+const FLAG_DESCRIPTOR = 0x8;
 const FLAG_UTF8 = 0x800;
 const METHOD_AES = 99;
 /** Compressed bytes handed to the inflater at a time. Chromium inflates a
@@ -83,6 +90,20 @@ function findEnd(bytes: Uint8Array): number {
   return -1;
 }
 
+/** Whether the local header at `at` tells another story than its central
+ *  record: another method, encryption or descriptor flag, or other sizes
+ *  (which a header whose sizes follow the data may leave at zero). */
+function disagrees(view: DataView, at: number, flags: number, method: number, size: number, declared: number): boolean {
+  const localFlags = view.getUint16(at + 6, true);
+  const bits = FLAG_ENCRYPTED | FLAG_DESCRIPTOR;
+  if (view.getUint16(at + 8, true) !== method || (localFlags & bits) !== (flags & bits)) return true;
+  const stored = view.getUint32(at + 18, true);
+  const plain = view.getUint32(at + 22, true);
+  // a streaming archiver (Info-ZIP reading a pipe) may leave either one at zero
+  if ((localFlags & FLAG_DESCRIPTOR) !== 0) return (stored !== 0 && stored !== size) || (plain !== 0 && plain !== declared);
+  return stored !== size || plain !== declared;
+}
+
 /** Where the stored data of the file whose local header is at `at` starts,
  *  or -1 when the header is missing or damaged. */
 function dataStart(view: DataView, at: number): number {
@@ -118,7 +139,9 @@ export function listZip(buffer: ArrayBuffer | Uint8Array): ZipEntry[] {
     if (name.endsWith('/')) continue;
     const data = dataStart(view, local);
     if (data < 0 || data + size > len) continue;
-    entries.push({ name, method, raw: bytes.subarray(data, data + size), size: declared, encrypted: (flags & FLAG_ENCRYPTED) !== 0 });
+    const entry: ZipEntry = { name, method, raw: bytes.subarray(data, data + size), size: declared, encrypted: (flags & FLAG_ENCRYPTED) !== 0 };
+    if (disagrees(view, local, flags, method, size, declared)) entry.lying = true;
+    entries.push(entry);
   }
   return entries;
 }
@@ -196,6 +219,7 @@ export async function entryBlob(entry: ZipEntry, type: string): Promise<Blob> {
   // person with a password-protected pack needs to hear about the password
   if (entry.encrypted || entry.method === METHOD_AES) throw new Error(ENCRYPTED);
   if (entry.method !== 0 && entry.method !== 8) throw new Error(UNSUPPORTED);
+  if (entry.lying) throw new Error(DAMAGED(entry.name));
   // the archive is read into an ordinary (never shared) buffer
   const raw = entry.raw as Uint8Array<ArrayBuffer>;
   if (entry.method === 0) return new Blob([raw], { type });
