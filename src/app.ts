@@ -1,7 +1,6 @@
 // Start-up and the chrome around the pages: app bar, search bar, view toggle,
 // filter button, add buttons, navigation state and the mounted page.
 import { noteLocalChange, onSyncNotice, startAutoSync } from './cloud/autoSync';
-import { isApplyingRemote } from './cloud/sync';
 import { syncStateReady } from './cloud/syncState';
 import { tombstonesReady } from './cloud/tombstones';
 import { checkUpdate, markNotified, onUpdateMessage, shouldNotify, versionLabel } from './cloud/update';
@@ -298,8 +297,9 @@ async function boot(): Promise<void> {
     whenIdle(() => warmSuggestIndex(GAME_SUGGESTIONS));
   });
 
-  store.subscribe(() => {
-    if (!isApplyingRemote()) noteLocalChange();
+  // what the sync merge wrote came from the endpoint: it starts no round
+  store.subscribe((_s, change) => {
+    if (change?.origin !== 'sync') noteLocalChange();
   });
   startAutoSync();
 
