@@ -198,63 +198,6 @@ export function putGame<T extends Row>(record: T): Promise<T> {
   ).then(() => record);
 }
 
-/** The version of a stored record a conditional write expects: its
- *  `updatedAt`, or absent (undefined) when no record may be stored under `id`. */
-export interface Expected {
-  id: string;
-  updatedAt: unknown;
-}
-
-const stillAsExpected = (row: unknown, want: Expected): boolean =>
-  want.updatedAt === undefined ? !row : !!row && typeof row === 'object' && (row as Record<string, unknown>).updatedAt === want.updatedAt;
-
-/** Stores `record`, and removes the row `drop` when given, only while the
- *  stored record `want.id` is still the version the caller looked at. The
- *  check and the writes share one transaction, so a save that lands between
- *  a caller's read and its write is never overwritten. False when the stored
- *  record had changed and nothing was written. */
-export async function putGameIf<T extends Row>(record: T, want: Expected, drop?: string): Promise<boolean> {
-  let d: IDBDatabase;
-  try {
-    d = await openDb();
-  } catch {
-    const copy = readCopy();
-    if (!stillAsExpected(copy.games.find((g) => g && g.id === want.id), want)) return false;
-    if (drop) copy.games = copy.games.filter((g) => !g || g.id !== drop);
-    upsert(copy.games, record);
-    writeCopy(copy);
-    return true;
-  }
-  return new Promise<boolean>((resolve, reject) => {
-    let applied = false;
-    let failure: unknown = null;
-    let tx: IDBTransaction;
-    try {
-      tx = d.transaction('games', 'readwrite');
-      const s = tx.objectStore('games');
-      const current = s.get(want.id);
-      current.onsuccess = () => {
-        if (!stillAsExpected(current.result, want)) return;
-        try {
-          if (drop) s.delete(drop);
-          s.put(record);
-          applied = true;
-        } catch (e) {
-          // a value that cannot be stored: neither write may commit
-          failure = e;
-          tx.abort();
-        }
-      };
-    } catch (e) {
-      reject(e);
-      return;
-    }
-    tx.oncomplete = () => resolve(applied);
-    tx.onerror = () => reject(failure ?? tx.error ?? new Error('tx-failed'));
-    tx.onabort = () => reject(failure ?? tx.error ?? new Error('tx-aborted'));
-  });
-}
-
 /** Puts every record and deletes the rows of `removeIds`, all in one
  *  transaction: either every change holds or none does. */
 export function putMany<T extends Row>(records: T[], removeIds: readonly string[] = []): Promise<T[]> {

@@ -152,10 +152,6 @@ export function notePending(add: Iterable<string>, remove: Iterable<string>): vo
   if (!loaded) changedEarly.add('pending');
 }
 
-export function isPending(id: string): boolean {
-  return pendingSet.has(id);
-}
-
 /** After a push the endpoint took: the ids no longer pending, unless the
  *  record changed again since it was read for that push. */
 export function settlePending(sent: ReadonlyMap<string, string>, current: (id: string) => string | undefined): Promise<boolean> {
