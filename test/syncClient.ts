@@ -18,6 +18,7 @@ export interface Device {
   autoSync: typeof import('../src/cloud/autoSync');
   state: typeof import('../src/cloud/syncState');
   store: typeof import('../src/store');
+  tombstones: typeof import('../src/cloud/tombstones');
 }
 
 function use(d: Pick<Device, 'idb' | 'kv'>): void {
@@ -37,11 +38,12 @@ export async function device(opts: { url?: string; pass?: string; same?: Device;
   const autoSync = await import('../src/cloud/autoSync');
   const state = await import('../src/cloud/syncState');
   const store = await import('../src/store');
-  await Promise.all([transport.secretReady, state.syncStateReady]);
+  const tombstones = await import('../src/cloud/tombstones');
+  await Promise.all([transport.secretReady, state.syncStateReady, tombstones.tombstonesReady]);
   if (opts.url) transport.setEndpoint(opts.url);
   if (opts.pass) await transport.setSecret(opts.pass);
   await store.reload();
-  return { idb, kv, transport, sync, autoSync, state, store };
+  return { idb, kv, transport, sync, autoSync, state, store, tombstones };
 }
 
 /** Runs `fn` as device `d`. */
