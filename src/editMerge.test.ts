@@ -17,8 +17,8 @@ describe('mergeEdit', () => {
     ['a list changed on both sides', { tags: ['c'] }, { tags: ['b'] }, { tags: ['c'] }, ['tags']],
     ['a field unknown to this version stays as stored', {}, { later: 1 }, { later: 1 }, []],
   ] as [string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>, string[]][])('%s', (_name, mine, theirs, want, overlap) => {
-    const draft = { ...base, ...mine } as GameRecord;
-    const stored = { ...base, ...theirs, updatedAt: '2026-01-02T00:00:00.000Z' } as GameRecord;
+    const draft = { ...base, ...mine };
+    const stored = { ...base, ...theirs, updatedAt: '2026-01-02T00:00:00.000Z' };
     const m = mergeEdit(base, draft, stored);
     expect(m.record).toMatchObject(want);
     expect(m.record.updatedAt).toBe(stored.updatedAt);

@@ -314,6 +314,9 @@ export async function doSync(): Promise<SyncResult> {
   // as soon as the endpoint takes them and the user keeps hearing about them
   // until then
   const retry = new Set(syncState().held);
+  // ids of records gone since (cleared with the library) leave with this push
+  const listed = new Set(state.games.map((g) => g.id));
+  for (const id of pending) if (!listed.has(id)) versions.set(id, '');
   for (const g of state.games) {
     const ts = timeOf(g.updatedAt);
     if (!pending.has(g.id) && !retry.has(g.id) && !(byCursor && ts > P)) continue;
@@ -339,7 +342,7 @@ export async function doSync(): Promise<SyncResult> {
     }
   }
   let pushed = 0;
-  if (rows.length || setAside.length || retry.size) {
+  if (rows.length || setAside.length || retry.size || versions.size) {
     const round: PushRound = { tok, aside: setAside, titles };
     for (const chunk of chunkRows(rows)) pushed += await pushChunk(chunk, round);
     // never the larger of the two: a cursor an earlier version took from the
