@@ -1,7 +1,6 @@
 // What an open form's save lays onto the stored record, and what a newer
 // stored version changes in a form that is still open.
 import { describe, expect, it } from 'vitest';
-import type { GameRecord } from './api';
 import { record } from '../test/fixtures';
 import { adoptStored, changedFields, mergeEdit } from './editMerge';
 
