@@ -4,7 +4,7 @@
 // database first and only then changes `state` and emits, once.
 import * as api from './api';
 import type { GameRecord } from './api';
-import { notePending, storedSyncState, syncStateReady, META_KEY as SYNC_META } from './cloud/syncState';
+import { notePending, storedSyncState, syncStateReady, tracksPending, META_KEY as SYNC_META } from './cloud/syncState';
 import { addTombstone, dropSentTombstones, noteTombstone, storedTombstones, tombstonesReady, META_KEY as TOMB_META, type Tombstone } from './cloud/tombstones';
 import { fillFromCatalogue } from './coverBackfill';
 import * as db from './db';
@@ -129,6 +129,15 @@ export interface BatchOptions {
   append?: boolean;
 }
 
+// record writes under way, for a sync round that must see them in `games`
+const inflight = new Set<Promise<unknown>>();
+
+/** Settles once every record write started so far has ended and is in
+ *  `games` (or failed). */
+export async function recordWritesSettled(): Promise<void> {
+  while (inflight.size) await Promise.allSettled([...inflight]);
+}
+
 const storedOf = (row: Record<string, unknown> | undefined): GameRecord | null => (row ? api.normalize(row, { keepUpdatedAt: true }) : null);
 
 /** The one door for record writes: the whole batch in one transaction, with
@@ -171,23 +180,23 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
         else remove.push(o.row!.id);
       }
     });
-    const was = storedSyncState().pending;
-    const before = new Set(was);
-    for (const id of remove) if (before.has(id)) unmarked.push(id);
-    notePending(add, remove);
-    return [
-      { k: SYNC_META, v: storedSyncState() },
-      ...(logged.length ? [{ k: TOMB_META, v: storedTombstones() }] : []),
-    ];
+    const was = new Set(storedSyncState().pending);
+    for (const id of remove) if (was.has(id)) unmarked.push(id);
+    const changed = notePending(tracksPending() ? add : [], remove);
+    return [...(changed ? [{ k: SYNC_META, v: storedSyncState() }] : []), ...(logged.length ? [{ k: TOMB_META, v: storedTombstones() }] : [])];
   };
   let outcomes: db.BatchOutcome[];
+  const writing = db.writeBatch(ops, meta, opts.strict !== false);
+  inflight.add(writing);
   try {
-    outcomes = await db.writeBatch(ops, meta, opts.strict !== false);
+    outcomes = await writing;
   } catch (e) {
     // the memory copies follow the stored ones back
     notePending(unmarked, []);
     dropSentTombstones(logged);
     throw e;
+  } finally {
+    inflight.delete(writing);
   }
   const done = outcomes.map((o): ChangeOutcome => (o.status === 'done' ? { status: 'done', record: o.row as unknown as GameRecord | undefined } : o));
   applyToState(changes, done, opts.append !== false);

@@ -52,7 +52,17 @@ describe('one emit for a batch, no reload', () => {
 });
 
 describe('what is pending for the next push', () => {
+  // a device that has pushed before: its rounds send the pending ids
+  const synced = () => syncState.updateSyncState({ byCursor: false });
+
+  it('nothing is noted while the next round sends by the stamps anyway (a device that never synced)', async () => {
+    await store.addMany([{ id: 'a', title: 'A' }]);
+    await store.updateGame('a', { notes: 'x' });
+    expect(pending()).toEqual([]);
+  });
+
   it("a user's change is pending, a pulled record is not, a merged twin is", async () => {
+    await synced();
     const [mine] = await store.addMany([{ id: 'm1', title: 'Mine' }]);
     const sync = await import('../src/cloud/sync');
     await sync.applyRemote([pulled('p1', 'Pulled'), pulled('a0', 'mine', T2)]);
@@ -68,6 +78,7 @@ describe('what is pending for the next push', () => {
   });
 
   it('the pending ids and the deletion log are stored with the records, and survive a restart', async () => {
+    await synced();
     await store.addMany([{ id: 'k', title: 'Kept' }, { id: 'd', title: 'Gone' }]);
     await store.deleteGame('d');
     const stored = await (await import('../src/db')).readMeta<{ pending: string[] }>(syncState.META_KEY);
@@ -83,8 +94,9 @@ describe('what is pending for the next push', () => {
 
 describe('a write that fails', () => {
   it('leaves the library, the pending ids and the deletion log as they were, and says nothing', async () => {
+    await syncState.updateSyncState({ byCursor: false });
     await store.addMany([{ id: 'a', title: 'A' }]);
-    await syncState.updateSyncState({ pending: [] });
+    expect(pending()).toEqual(['a']);
     heard = [];
     const before = store.state.games.slice();
     const spy = vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(() => {
@@ -94,7 +106,7 @@ describe('a write that fails', () => {
     spy.mockRestore();
     expect(store.state.games).toEqual(before);
     expect(log.listTombstones()).toEqual([]);
-    expect(pending()).toEqual([]);
+    expect(pending()).toEqual(['a']);
     expect(heard).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 // The record round: push what changed here, pull what changed elsewhere and
 // merge it into the library, then one cover round.
 import { changeTimeAfter, dedupeKey, normalize, type GameRecord } from '../api';
-import { state, writeRecords, type RecordChange } from '../store';
+import { recordWritesSettled, state, writeRecords, type RecordChange } from '../store';
 import { isPlainObject } from '../utils/dom';
 import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from './protocol.js';
 import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
-import { settlePending, syncState, syncStateReady, updateSyncState } from './syncState';
+import { markRound, settlePending, syncState, syncStateReady, updateSyncState } from './syncState';
 import { dropSentTombstones, dropTombstonesBefore, listTombstones, tombstonesReady, type Tombstone } from './tombstones';
 import { errorText, getSecret, NO_SECRET_MSG, post, secretReady, SyncRefusal } from './transport';
 
@@ -294,6 +294,18 @@ export async function doSync(): Promise<SyncResult> {
   const tok = getSecret();
   if (!tok) throw new Error(NO_SECRET_MSG);
   await Promise.all([syncStateReady, tombstonesReady]);
+  // from here on every change is pending, and the changes already under way
+  // are in the library before the round reads it
+  markRound(true);
+  try {
+    await recordWritesSettled();
+    return await round(tok);
+  } finally {
+    markRound(false);
+  }
+}
+
+async function round(tok: string): Promise<SyncResult> {
   const roundStart = Date.now() - 1;
   // A cursor ahead of this device's clock came from the endpoint's clock (as
   // earlier versions kept it) or from a clock set back: everything is sent

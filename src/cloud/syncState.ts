@@ -143,13 +143,34 @@ export function clearCursors(): Promise<boolean> {
   return updateSyncState({ push: null, pull: null, at: null, byCursor: true });
 }
 
+// Set while a round runs: changes made meanwhile are pending even during a
+// round that selects by the cursor, whose end stops that selection.
+let roundOpen = false;
+
+export function markRound(open: boolean): void {
+  roundOpen = open;
+}
+
+/** Whether a record change is to be noted as pending. While the next round
+ *  selects by the stamps anyway (before a first push, and on a device that
+ *  never syncs), it need not be: the library's ids are not stored again at
+ *  every save. */
+export function tracksPending(): boolean {
+  return !held.byCursor || roundOpen;
+}
+
 /** Changes the pending ids in memory only: the record write that calls this
- *  stores the state in its own transaction (see `storedSyncState`). */
-export function notePending(add: Iterable<string>, remove: Iterable<string>): void {
-  for (const id of remove) pendingSet.delete(id);
+ *  stores the state in its own transaction (see `storedSyncState`). True
+ *  when they changed. */
+export function notePending(add: Iterable<string>, remove: Iterable<string>): boolean {
+  const before = pendingSet.size;
+  let changed = false;
+  for (const id of remove) changed = pendingSet.delete(id) || changed;
   for (const id of add) pendingSet.add(id);
+  if (!changed && pendingSet.size === before) return false;
   held.pending = [...pendingSet];
   if (!loaded) changedEarly.add('pending');
+  return true;
 }
 
 /** After a push the endpoint took: the ids no longer pending, unless the
