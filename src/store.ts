@@ -200,8 +200,14 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
   }
   const done = outcomes.map((o): ChangeOutcome => (o.status === 'done' ? { status: 'done', record: o.row as unknown as GameRecord | undefined } : o));
   applyToState(changes, done, opts.append !== false);
-  const ids = changes.filter((_, i) => done[i]!.status === 'done').map((c) => c.id);
-  if (ids.length) emit({ origin, ids });
+  const ids = new Set<string>();
+  done.forEach((o, i) => {
+    const c = changes[i]!;
+    if (o.status !== 'done') return;
+    ids.add(o.record ? o.record.id : c.id);
+    if (c.kind === 'put' && c.drop) ids.add(c.drop);
+  });
+  if (ids.size) emit({ origin, ids: [...ids] });
   return done;
 }
 
@@ -314,7 +320,8 @@ export async function updateMany(records: Partial<GameRecord>[]): Promise<GameRe
 export async function deleteGame(id: string): Promise<void> {
   const existing = state.games.find((g) => g.id === id);
   const ts = api.changeTimeAfter(existing?.updatedAt);
-  await writeRecords('user', [{ kind: 'remove', id, logGone: { id, ts, ...(existing?.title ? { title: existing.title } : {}) } }]);
+  // the title names the game should the endpoint refuse the deletion
+  await writeRecords('user', [{ kind: 'remove', id, logGone: { id, ts, ...(existing?.title ? { title: api.cutText(existing.title, 80) } : {}) } }]);
 }
 
 export async function addMany(records: Partial<GameRecord>[]): Promise<GameRecord[]> {
@@ -330,6 +337,8 @@ export async function addMany(records: Partial<GameRecord>[]): Promise<GameRecor
   return outcomes.map(saved).filter((g): g is GameRecord => g !== null);
 }
 
+/** Empties the library: a wipe of the whole record store (rows another tab
+ *  wrote too), not a batch of records, so it takes the database's own clear. */
 export async function clearAll(): Promise<void> {
   const games = state.games;
   await api.wipeAll();
@@ -337,7 +346,8 @@ export async function clearAll(): Promise<void> {
   // one time for the whole wipe, later only for a record whose version came
   // from a clock ahead of this one
   const now = Date.now();
-  for (const g of games) addTombstone(g.id, api.changeTimeAfter(g.updatedAt, now), g.title);
+  for (const g of games) addTombstone(g.id, api.changeTimeAfter(g.updatedAt, now), api.cutText(g.title, 80));
+  // nothing of them is to be pushed as a record any more
   notePending([], games.map((g) => g.id));
   state.games = [];
   emit();

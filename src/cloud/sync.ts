@@ -1,6 +1,6 @@
 // The record round: push what changed here, pull what changed elsewhere and
 // merge it into the library, then one cover round.
-import { changeTimeAfter, dedupeKey, normalize, type GameRecord } from '../api';
+import { changeTimeAfter, cutText, dedupeKey, normalize, type GameRecord } from '../api';
 import { recordWritesSettled, state, writeRecords, type RecordChange } from '../store';
 import { isPlainObject } from '../utils/dom';
 import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from './protocol.js';
@@ -213,7 +213,7 @@ function mergeRow(row: SyncRow, look: Lookups): RecordChange | null {
         expect: seen(twin),
         keepUpdatedAt: true,
         pending: true,
-        logGone: { id: loser, ts: after, title: g.title },
+        logGone: { id: loser, ts: after, title: cutText(g.title, 80) },
         ...(twin.id === loser ? { drop: twin.id } : {}),
       };
     }
