@@ -368,7 +368,8 @@ async function round(tok: string): Promise<SyncResult> {
       dropSentTombstones(sent.filter((t) => !refused.has(t.id)));
       for (const id of refused) versions.delete(id);
       // a record changed again while the round ran stays pending
-      await settlePending(versions, (id) => state.games.find((g) => g.id === id)?.updatedAt);
+      const now = new Map(state.games.map((g) => [g.id, g.updatedAt]));
+      await settlePending(versions, (id) => now.get(id));
     }
   } else if (byCursor) void updateSyncState({ byCursor: false });
   if (setAside.length) console.warn('[sync]', setAsideText(setAside));
