@@ -419,7 +419,11 @@ export async function writeBatch(ops: readonly BatchOp[], meta: BatchMeta = () =
           for (const r of meta(outcomes)) ms.put(r);
         } catch (e) {
           failure = e;
-          tx.abort();
+          try {
+            tx.abort();
+          } catch {
+            // already finished: its own error handler reports it
+          }
         }
       };
       // every record a decision reads, read first in this same transaction
