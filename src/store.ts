@@ -255,12 +255,13 @@ export async function updateGame(id: string, patch: Partial<GameRecord>): Promis
   const existing = state.games.find((g) => g.id === id);
   if (!existing) return null;
   // onto the record as stored at the moment of the write: another tab may
-  // have changed it since this one read it
+  // have changed it since this one read it, and one deleted meanwhile (here
+  // or there) stays deleted
   const [o] = await writeRecords('user', [
     {
       kind: 'put',
       id,
-      record: (stored) => ({ ...(stored ?? existing), ...patch, id, updatedAt: stampAfter(existing.updatedAt, stored?.updatedAt) }),
+      record: (stored) => (stored ? { ...stored, ...patch, id, updatedAt: stampAfter(existing.updatedAt, stored.updatedAt) } : null),
       keepUpdatedAt: true,
     },
   ]);

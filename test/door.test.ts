@@ -92,6 +92,16 @@ describe('what is pending for the next push', () => {
   });
 });
 
+describe('an edit onto the stored record', () => {
+  it('does not bring back a record another tab deleted meanwhile', async () => {
+    const [a] = await store.addMany([{ id: 'a', title: 'A' }]);
+    // the other tab's deletion, which this one never hears of
+    await (await import('../src/db')).deleteGame(a!.id);
+    expect(await store.updateGame('a', { notes: 'x' })).toBeNull();
+    expect(await api.fetchGames()).toEqual([]);
+  });
+});
+
 describe('a write that fails', () => {
   it('leaves the library, the pending ids and the deletion log as they were, and says nothing', async () => {
     await syncState.updateSyncState({ byCursor: false });
