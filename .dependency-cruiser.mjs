@@ -22,7 +22,7 @@ const LAYERS = [
   { name: 'views', paths: ['^src/views/'] },
   { name: 'components', paths: ['^src/components/'] },
   { name: 'sync services', paths: ['^src/cloud/(?!(config|protocol|tombstones|syncState)\\.)'] },
-  { name: 'store', paths: [modules('', ['store', 'importMerge', 'coverBackfill', 'libraryFilter'])] },
+  { name: 'store', paths: [modules('', ['store', 'importMerge', 'coverBackfill', 'libraryFilter', 'editMerge'])] },
   {
     name: 'domain helpers',
     paths: [

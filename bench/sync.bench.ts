@@ -1,10 +1,11 @@
 // Sync through the companion: a first sync of 5,000 records and 500
 // pictures between two devices (requests, bytes, time), the companion's own
 // time per push of 40 rows (with writes waiting for the disk, as it runs, and
-// without, as it ran before) and per pull of 5,000 rows, and a round after 10
-// of the 5,000 records changed; and the companion under load: devices looping
-// push, pull and cover_list for SYNC_LOAD_SECONDS (10 unless set; 60 for the
-// full run), from 50 addresses and from one. Figures are printed, not asserted.
+// without, as it ran before) and per pull of 5,000 rows, the receiving
+// device's second round after its pull, and a round after 10 of the 5,000
+// records changed; and the companion under load: devices looping push, pull
+// and cover_list for SYNC_LOAD_SECONDS (10 unless set; 60 for the full run),
+// from 50 addresses and from one. Figures are printed, not asserted.
 import { performance } from 'node:perf_hooks';
 import { afterAll, it } from 'vitest';
 import { runLoad } from '../test/loadClients';
@@ -138,14 +139,15 @@ it("the companion's time per push of 40 rows and per pull of 5,000 rows", async 
 });
 
 it('a round after 10 of 5,000 records changed', async () => {
-  // the receiving device's second round sends the pulled library back once
-  // (its first had nothing to push, so its push cursor was still absent)
+  // what the receiving device pulled is not pending there: its second round
+  // pushes none of it back (earlier versions sent all 5,000 in 125 pushes)
   await on(b!, async (d) => {
     d.sent = [];
     const [r, ms] = await timed(() => d.autoSync.syncNow());
-    console.log('\nreceiving device, second round (its push cursor still absent)');
-    report('records', d.sent.filter((t) => RECORD_ACTIONS.has(t.action)), ms);
-    console.log(`${''.padEnd(30)} pushed ${r.pushed}, pulled ${r.pulled}`);
+    const records = d.sent.filter((t) => RECORD_ACTIONS.has(t.action));
+    console.log('\nreceiving device, second round after its 5,000-record pull');
+    report('records', records, ms);
+    console.log(`${''.padEnd(30)} ${records.length} record requests (goal 2: one push probe or none, one pull; was 126); pushed ${r.pushed}, pulled ${r.pulled}`);
   });
   console.log('\na round after 10 of 5,000 records changed');
   await on(a!, async (d) => {

@@ -287,9 +287,8 @@ describe('two devices', () => {
     expect(await syncByHand(a.page, true)).toBe('同步完成：上传 1 条，下载 0 条');
     const byHand = aPulls;
     await goTo(b.page, false, '#/settings');
-    // the desktop's first round sent nothing, so its push cursor is still
-    // unset: the two records it pulled go back once, with their own times
-    expect(await syncByHand(b.page, false)).toBe('同步完成：上传 2 条，下载 1 条');
+    // what the desktop pulled in its first round is not its own change: none of it goes back
+    expect(await syncByHand(b.page, false)).toBe('同步完成：上传 0 条，下载 1 条');
     await goTo(b.page, false, '#/list');
     await b.page.waitForSelector(card('星露谷物语'));
     await shot(b.page, 'desktop-sync-arrived');

@@ -380,14 +380,6 @@ export async function saveGame(data: Partial<GameRecord>, options: NormalizeOpti
   return g;
 }
 
-/** Saves the record only while the stored record `want.id` is still the
- *  version the caller compared against (see `db.putGameIf`), removing the
- *  record `drop` in the same write; null when a newer save stands. */
-export async function saveGameIf(data: Partial<GameRecord>, options: NormalizeOptions, want: db.Expected, drop?: string): Promise<GameRecord | null> {
-  const g = normalize(data, options);
-  return (await db.putGameIf(g, want, drop)) ? g : null;
-}
-
 export async function saveMany(list: Partial<GameRecord>[]): Promise<GameRecord[]> {
   const out = list.map((g) => normalize(g));
   await db.putMany(out);

@@ -1,7 +1,6 @@
 // Start-up and the chrome around the pages: app bar, search bar, view toggle,
 // filter button, add buttons, navigation state and the mounted page.
 import { noteLocalChange, onSyncNotice, startAutoSync } from './cloud/autoSync';
-import { isApplyingRemote } from './cloud/sync';
 import { syncStateReady } from './cloud/syncState';
 import { tombstonesReady } from './cloud/tombstones';
 import { checkUpdate, markNotified, onUpdateMessage, shouldNotify, versionLabel } from './cloud/update';
@@ -11,7 +10,7 @@ import { toast } from './components/feedback';
 import { layerOpen } from './components/sheet';
 import { openFilterSheet } from './components/filterBar';
 import { icon } from './components/icons';
-import { holdCachedIndex, mergeRemoteInto, readCachedIndex, refreshRemoteIndex, remoteIndexStats } from './data/remoteIndex';
+import { holdCachedIndex, readCachedIndex, refreshRemoteIndex, remoteEntriesNotIn, remoteIndexStats } from './data/remoteIndex';
 import { parseBackupText } from './utils/backup';
 import { GAME_SUGGESTIONS } from './data/steamIndex';
 import { importGames } from './importMerge';
@@ -19,7 +18,7 @@ import { currentRoute, startRouter, type Route } from './router';
 import * as store from './store';
 import { $$, afterPaint, debounce, need } from './utils/dom';
 import { wireBackButton } from './utils/backButton';
-import { invalidateIndex, warmSuggestIndex } from './utils/titleSearch';
+import { extendCatalogue, warmSuggestIndex } from './utils/titleSearch';
 import { KV_KEYS, kvSet, rawGet } from './utils/kv';
 import * as library from './views/library';
 import { mountSettings } from './views/settings';
@@ -240,11 +239,7 @@ async function seedIfEmpty(): Promise<void> {
 }
 
 function mergeCloudEntries(): void {
-  const added = mergeRemoteInto(GAME_SUGGESTIONS);
-  if (added > 0) {
-    invalidateIndex(GAME_SUGGESTIONS);
-    warmSuggestIndex(GAME_SUGGESTIONS);
-  }
+  if (extendCatalogue(GAME_SUGGESTIONS, remoteEntriesNotIn(GAME_SUGGESTIONS)) > 0) warmSuggestIndex(GAME_SUGGESTIONS);
 }
 
 /** Runs after the coming frame has painted. An idle callback alone may come
@@ -298,8 +293,9 @@ async function boot(): Promise<void> {
     whenIdle(() => warmSuggestIndex(GAME_SUGGESTIONS));
   });
 
-  store.subscribe(() => {
-    if (!isApplyingRemote()) noteLocalChange();
+  // what the sync merge wrote came from the endpoint: it starts no round
+  store.subscribe((_s, change) => {
+    if (change?.origin !== 'sync') noteLocalChange();
   });
   startAutoSync();
 

@@ -34,24 +34,27 @@ function catalogueCover(g: GameRecord): { appid: number | null; coverSrc: string
   return entry.cover ? { appid: g.appid, coverSrc: entry.cover } : null;
 }
 
-/** Amends in place the records of `games` that the catalogue knows, writes
- *  them, then calls `onAmended`; marks the backfill done on this install. */
-export async function fillFromCatalogue(games: GameRecord[], force: boolean, onAmended: () => void): Promise<void> {
-  if (!force && (await api.getMeta(COVER_BACKFILL, null))) return;
-  const found: { g: GameRecord; patch: { appid: number | null; coverSrc: string } }[] = [];
+/** A record the catalogue knows, with what it gives the record. */
+export interface CatalogueFill {
+  g: GameRecord;
+  patch: { appid: number | null; coverSrc: string };
+}
+
+/** The records of `games` that the catalogue can fill. */
+export function catalogueFills(games: readonly GameRecord[]): CatalogueFill[] {
+  const found: CatalogueFill[] = [];
   for (const g of games) {
     const patch = catalogueCover(g);
     if (patch) found.push({ g, patch });
   }
-  if (found.length) {
-    // written first; the records in memory change only once the write held
-    await api.saveMany(found.map(({ g, patch }) => ({ ...g, ...patch })));
-    for (const { g, patch } of found) {
-      g.appid = patch.appid;
-      g.coverSrc = patch.coverSrc;
-    }
-    onAmended();
-  }
-  await api.setMeta(COVER_BACKFILL, true);
+  return found;
 }
 
+/** Hands the records of `games` that the catalogue knows to `write` (the
+ *  store's door), then marks the backfill done on this install. */
+export async function fillFromCatalogue(games: readonly GameRecord[], force: boolean, write: (found: CatalogueFill[]) => Promise<unknown>): Promise<void> {
+  if (!force && (await api.getMeta(COVER_BACKFILL, null))) return;
+  const found = catalogueFills(games);
+  if (found.length) await write(found);
+  await api.setMeta(COVER_BACKFILL, true);
+}

@@ -36,7 +36,7 @@ type StoreName = 'games' | 'meta' | 'covers';
 // A stored record as the database sees it: keyed by its text id; the rest is
 // the record layer's business.
 type Row = { id: string };
-type StoredRow = Row & Record<string, unknown>;
+export type StoredRow = Row & Record<string, unknown>;
 
 // The one opening of this page, pending or settled; a failure is kept.
 let opening: Promise<IDBDatabase> | null = null;
@@ -198,63 +198,6 @@ export function putGame<T extends Row>(record: T): Promise<T> {
   ).then(() => record);
 }
 
-/** The version of a stored record a conditional write expects: its
- *  `updatedAt`, or absent (undefined) when no record may be stored under `id`. */
-export interface Expected {
-  id: string;
-  updatedAt: unknown;
-}
-
-const stillAsExpected = (row: unknown, want: Expected): boolean =>
-  want.updatedAt === undefined ? !row : !!row && typeof row === 'object' && (row as Record<string, unknown>).updatedAt === want.updatedAt;
-
-/** Stores `record`, and removes the row `drop` when given, only while the
- *  stored record `want.id` is still the version the caller looked at. The
- *  check and the writes share one transaction, so a save that lands between
- *  a caller's read and its write is never overwritten. False when the stored
- *  record had changed and nothing was written. */
-export async function putGameIf<T extends Row>(record: T, want: Expected, drop?: string): Promise<boolean> {
-  let d: IDBDatabase;
-  try {
-    d = await openDb();
-  } catch {
-    const copy = readCopy();
-    if (!stillAsExpected(copy.games.find((g) => g && g.id === want.id), want)) return false;
-    if (drop) copy.games = copy.games.filter((g) => !g || g.id !== drop);
-    upsert(copy.games, record);
-    writeCopy(copy);
-    return true;
-  }
-  return new Promise<boolean>((resolve, reject) => {
-    let applied = false;
-    let failure: unknown = null;
-    let tx: IDBTransaction;
-    try {
-      tx = d.transaction('games', 'readwrite');
-      const s = tx.objectStore('games');
-      const current = s.get(want.id);
-      current.onsuccess = () => {
-        if (!stillAsExpected(current.result, want)) return;
-        try {
-          if (drop) s.delete(drop);
-          s.put(record);
-          applied = true;
-        } catch (e) {
-          // a value that cannot be stored: neither write may commit
-          failure = e;
-          tx.abort();
-        }
-      };
-    } catch (e) {
-      reject(e);
-      return;
-    }
-    tx.oncomplete = () => resolve(applied);
-    tx.onerror = () => reject(failure ?? tx.error ?? new Error('tx-failed'));
-    tx.onabort = () => reject(failure ?? tx.error ?? new Error('tx-aborted'));
-  });
-}
-
 /** Puts every record and deletes the rows of `removeIds`, all in one
  *  transaction: either every change holds or none does. */
 export function putMany<T extends Row>(records: T[], removeIds: readonly string[] = []): Promise<T[]> {
@@ -340,6 +283,168 @@ export function writeMeta(key: string, value: unknown): Promise<void> {
       writeCopy(copy);
     },
   );
+}
+
+// ---- batches -------------------------------------------------------------
+
+/** One record change of a batch. `decide` is given the row stored under `id`
+ *  at that moment (read inside the batch's own transaction, after the
+ *  batch's earlier changes) and returns the row to store, or null to leave
+ *  this change out; it also says which row to remove in the same write. */
+export interface BatchPut {
+  kind: 'put';
+  id: string;
+  decide: (stored: StoredRow | undefined) => { row: StoredRow; drop?: string } | null;
+}
+export interface BatchRemove {
+  kind: 'remove';
+  id: string;
+}
+export type BatchOp = BatchPut | BatchRemove;
+
+/** What became of each change, in the batch's order: 'done', 'skipped'
+ *  (decide left it out), or the error that keeps this one row from being
+ *  stored (a value that cannot be cloned); the others still go in. */
+export type BatchOutcome = { status: 'done'; row?: StoredRow } | { status: 'skipped' } | { status: 'refused'; error: unknown };
+
+/** The meta rows to store beside the records, given what was applied. */
+export type BatchMeta = (outcomes: readonly BatchOutcome[]) => MetaRow[];
+
+// The JSON copy writes everything at once: a row that cannot be written is
+// found before it spoils the whole copy.
+function jsonProblem(row: unknown): unknown {
+  try {
+    JSON.stringify(row);
+    return null;
+  } catch (e) {
+    return e;
+  }
+}
+
+function decideAll(ops: readonly BatchOp[], storedOf: (id: string) => StoredRow | undefined, put: (row: StoredRow) => unknown, del: (id: string) => void): BatchOutcome[] {
+  // the batch's own changes, seen by its later ones
+  const mine = new Map<string, StoredRow | undefined>();
+  const current = (id: string) => (mine.has(id) ? mine.get(id) : storedOf(id));
+  return ops.map((op): BatchOutcome => {
+    if (op.kind === 'remove') {
+      del(op.id);
+      mine.set(op.id, undefined);
+      return { status: 'done' };
+    }
+    const d = op.decide(current(op.id));
+    if (!d) return { status: 'skipped' };
+    const problem = put(d.row);
+    if (problem) return { status: 'refused', error: problem };
+    if (d.drop && d.drop !== d.row.id) {
+      del(d.drop);
+      mine.set(d.drop, undefined);
+    }
+    mine.set(d.row.id, d.row);
+    return { status: 'done', row: d.row };
+  });
+}
+
+/** Applies the changes and stores the meta rows, all in one transaction over
+ *  the records and the meta values: either everything holds or nothing does
+ *  (when not `strict`, single rows refused for their own values are left
+ *  out and the rest goes in; when `strict`, such a row fails the batch). */
+export async function writeBatch(ops: readonly BatchOp[], meta: BatchMeta = () => [], strict = true): Promise<BatchOutcome[]> {
+  let d: IDBDatabase;
+  try {
+    d = await openDb();
+  } catch {
+    const copy = readCopy();
+    const at = new Map<string, number>();
+    copy.games.forEach((g, i) => {
+      if (g && typeof g.id === 'string' && !at.has(g.id)) at.set(g.id, i);
+    });
+    const gone = new Set<string>();
+    const outcomes = decideAll(
+      ops,
+      (id) => (gone.has(id) || !at.has(id) ? undefined : (copy.games[at.get(id)!] as StoredRow)),
+      (row) => {
+        const problem = jsonProblem(row);
+        if (problem) return problem;
+        gone.delete(row.id);
+        const i = at.get(row.id);
+        if (i === undefined) at.set(row.id, copy.games.push(row) - 1);
+        else copy.games[i] = row;
+        return null;
+      },
+      (id) => {
+        if (at.has(id)) gone.add(id);
+      },
+    );
+    if (gone.size) {
+      copy.games = copy.games.filter((g) => !g || !gone.has(g.id as string));
+    }
+    const bad = outcomes.find((o) => o.status === 'refused');
+    if (strict && bad && bad.status === 'refused') throw bad.error;
+    const rows = meta(outcomes);
+    if (rows.length) {
+      const m: Record<string, unknown> = Object.assign(Object.create(null), copy.meta);
+      for (const r of rows) m[r.k] = r.v;
+      copy.meta = { ...m };
+    }
+    writeCopy(copy);
+    return outcomes;
+  }
+  return new Promise<BatchOutcome[]>((resolve, reject) => {
+    let outcomes: BatchOutcome[] = [];
+    let failure: unknown = null;
+    let tx: IDBTransaction;
+    try {
+      tx = d.transaction(['games', 'meta'], 'readwrite');
+      const s = tx.objectStore('games');
+      const ms = tx.objectStore('meta');
+      const stored = new Map<string, StoredRow | undefined>();
+      const finish = () => {
+        try {
+          outcomes = decideAll(
+            ops,
+            (id) => stored.get(id),
+            (row) => {
+              try {
+                s.put(row);
+                return null;
+              } catch (e) {
+                if ((e as { name?: unknown } | null)?.name === 'TransactionInactiveError') throw e;
+                return e;
+              }
+            },
+            (id) => void s.delete(id),
+          );
+          const bad = outcomes.find((o) => o.status === 'refused');
+          if (strict && bad && bad.status === 'refused') throw bad.error;
+          for (const r of meta(outcomes)) ms.put(r);
+        } catch (e) {
+          failure = e;
+          try {
+            tx.abort();
+          } catch {
+            // already finished: its own error handler reports it
+          }
+        }
+      };
+      // every record a decision reads, read first in this same transaction
+      const ids = [...new Set(ops.filter((o): o is BatchPut => o.kind === 'put').map((o) => o.id))];
+      let left = ids.length;
+      if (!left) finish();
+      for (const id of ids) {
+        const req = s.get(id);
+        req.onsuccess = () => {
+          stored.set(id, req.result as StoredRow | undefined);
+          if (--left === 0) finish();
+        };
+      }
+    } catch (e) {
+      reject(e);
+      return;
+    }
+    tx.oncomplete = () => resolve(outcomes);
+    tx.onerror = () => reject(failure ?? tx.error ?? new Error('tx-failed'));
+    tx.onabort = () => reject(failure ?? tx.error ?? new Error('tx-aborted'));
+  });
 }
 
 // ---- cover rows (never reject) --------------------------------------------

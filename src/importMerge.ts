@@ -3,11 +3,10 @@
 import * as api from './api';
 import { deeperThan, MAX_ID, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from './cloud/protocol.js';
 import type { GameRecord } from './api';
-import { hasAppid } from './coverBackfill';
+import { catalogueFills, COVER_BACKFILL, hasAppid } from './coverBackfill';
 import { COVER_FILES } from './data/coverFiles';
 import { hasLibCover } from './data/coverLib';
-import * as db from './db';
-import { backfillCovers, reload, state } from './store';
+import { state, writeRecords, type RecordChange } from './store';
 import type { ImportMode, ImportNotes, ImportResult } from './utils/backup';
 import { rememberCover } from './utils/coverStore';
 import { isPlainObject, uid } from './utils/dom';
@@ -225,21 +224,31 @@ export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode 
 
   if (!queued.length && !rebound.length) return result;
 
-  // One transaction for the whole import: the new ids of rebound records
-  // and the removal of their old ones included, so that a refused write
-  // leaves neither a half-overwritten library nor a duplicate.
+  // The catalogue's ids and posters for the records that hold only a title,
+  // the imported ones and those already here, ride on the same write.
+  const written = queued.concat(rebound.map((r) => r.to));
+  const goneIds = new Set(rebound.map((r) => r.from));
+  const writtenIds = new Set(written.map((g) => g.id));
+  const after = state.games.filter((g) => !goneIds.has(g.id) && !writtenIds.has(g.id)).concat(written);
+  const fills = new Map(catalogueFills(after).map((f) => [f.g.id, f.patch]));
+  const withFill = (g: GameRecord): GameRecord => ({ ...g, ...fills.get(g.id) });
+  const changes: RecordChange[] = [
+    ...written.map((g): RecordChange => ({ kind: 'put', id: g.id, record: withFill(g), keepUpdatedAt: !fills.has(g.id) })),
+    ...[...fills].filter(([id]) => !writtenIds.has(id)).map(([id, patch]): RecordChange => ({ kind: 'put', id, record: (stored) => (stored ? { ...stored, ...patch } : null) })),
+    // the new ids of rebound records are written before the old ones go,
+    // in the same transaction: a refused write leaves no duplicate either
+    ...[...goneIds].map((id): RecordChange => ({ kind: 'remove', id })),
+  ];
+  // One transaction for the whole import: a refused write leaves neither a
+  // half-overwritten library nor a duplicate.
   try {
-    await db.putMany(
-      queued.concat(rebound.map((r) => r.to)),
-      rebound.map((r) => r.from),
-    );
+    await writeRecords('import', changes);
   } catch (e) {
     console.error(e);
     throw new Error('写入没有成功，本次没有导入任何记录，资料库保持原样');
   }
   // the picture outlives the record: deleting and re-adding the game brings it back
   await Promise.all(queued.filter((g) => g.coverImg !== '').map((g) => rememberCover(g, g.coverImg)));
-  await reload();
-  await backfillCovers(true);
+  await api.setMeta(COVER_BACKFILL, true);
   return result;
 }

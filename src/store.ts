@@ -1,12 +1,16 @@
 // The hub: every record in memory, the library filter, the listeners, and
-// the one path through which screens change records. Each operation writes
-// first and only then changes `state` and emits.
+// the one door through which every writer changes records (the screens, the
+// import, the sync merge, the cover backfill). Each write goes to the
+// database first and only then changes `state` and emits, once.
 import * as api from './api';
 import type { GameRecord } from './api';
-import { addTombstone } from './cloud/tombstones';
+import { notePending, storedSyncState, syncStateReady, tracksPending, META_KEY as SYNC_META } from './cloud/syncState';
+import { addTombstone, dropSentTombstones, noteTombstone, storedTombstones, tombstonesReady, META_KEY as TOMB_META, type Tombstone } from './cloud/tombstones';
 import { fillFromCatalogue } from './coverBackfill';
+import * as db from './db';
+import { mergeEdit } from './editMerge';
 import { DEFAULT_FILTER, type Filter } from './libraryFilter';
-import { backfillLocalCovers, prefetchCover, setRecordSource } from './utils/coverPrefetch';
+import { backfillLocalCovers, prefetchCover } from './utils/coverPrefetch';
 import { dropAllCovers, warmCovers } from './utils/coverStore';
 import { background } from './utils/dom';
 
@@ -17,7 +21,9 @@ export interface State {
   meta: { lastExportAt: string | null };
 }
 
-export type Listener = (s: State) => void;
+/** Called with `state` after every change; `change` tells who wrote which
+ *  records when the change was a record write. */
+export type Listener = (s: State, change?: ChangeNote) => void;
 
 /** The one state object; its identity never changes. */
 export const state: State = {
@@ -26,9 +32,6 @@ export const state: State = {
   filter: { ...DEFAULT_FILTER },
   meta: { lastExportAt: null },
 };
-
-// a download that finishes after its record was deleted or retitled stores nothing
-setRecordSource(() => state.games);
 
 const listeners = new Set<Listener>();
 
@@ -39,10 +42,10 @@ export function subscribe(listener: Listener): () => void {
   };
 }
 
-function emit(): void {
+function emit(change?: ChangeNote): void {
   for (const fn of [...listeners]) {
     try {
-      fn(state);
+      fn(state, change);
     } catch (e) {
       console.error(e);
     }
@@ -61,68 +64,282 @@ export async function load(): Promise<void> {
   state.meta.lastExportAt = (await api.getMeta<string>('lastExportAt', null)) ?? null;
   state.ready = true;
   emit();
-  setTimeout(() => background(() => backfillLocalCovers(state.games)), 2500);
+  setTimeout(() => background(() => backfillLocalCovers(state.games, currentRecords)), 2500);
 }
 
+/** Reads every stored record again; the writers of this app never need it
+ *  (the door keeps `games` as stored), a fresh start of the modules does. */
 export async function reload(): Promise<void> {
   state.games = await api.fetchGames();
   emit();
 }
 
+// ---- the door -------------------------------------------------------------
+
+/** Who made a change. Changes of the sync merge are what another device
+ *  made: they are not pending for the next push, and they start no round. */
+export type WriteOrigin = 'user' | 'import' | 'sync' | 'backfill';
+
+/** One record to store. */
+export interface RecordPut {
+  kind: 'put';
+  id: string;
+  /** The record to store, made from the one stored under `id` at that
+   *  moment (null when none is), read inside the write's own transaction;
+   *  null leaves this change out. A plain record is stored as it is. */
+  record: Partial<GameRecord> | ((stored: GameRecord | null) => Partial<GameRecord> | null);
+  /** Compare-and-set: only while the stored record under `id` has this
+   *  `updatedAt` (undefined: while none is stored). */
+  expect?: { updatedAt: string | undefined };
+  /** keep the `updatedAt` the record carries instead of stamping it now */
+  keepUpdatedAt?: boolean;
+  /** a row removed in the same write (a merged twin's loser) */
+  drop?: string;
+  /** a deletion to log with this change (a merged twin's loser) */
+  logGone?: Tombstone;
+  /** pending for the next push even when the origin is the sync merge */
+  pending?: boolean;
+}
+
+/** One record to remove; `logGone` writes its deletion-log entry with it. */
+export interface RecordRemove {
+  kind: 'remove';
+  id: string;
+  logGone?: Tombstone;
+}
+
+export type RecordChange = RecordPut | RecordRemove;
+
+/** What became of each change, in the batch's order. */
+export type ChangeOutcome = { status: 'done'; record?: GameRecord } | { status: 'skipped' } | { status: 'refused'; error: unknown };
+
+/** What listeners hear with an emit that followed a record write. */
+export interface ChangeNote {
+  origin: WriteOrigin;
+  /** ids stored or removed */
+  ids: string[];
+}
+
+export interface BatchOptions {
+  /** a row refused for its own values fails the whole batch (default); when
+   *  false it is left out and reported, and the rest goes in */
+  strict?: boolean;
+  /** new records are added to `games` (default); when false only records
+   *  already listed are replaced */
+  append?: boolean;
+}
+
+// record writes under way, for a sync round that must see them in `games`
+const inflight = new Set<Promise<unknown>>();
+
+/** Settles once every record write started so far has ended and is in
+ *  `games` (or failed). */
+export async function recordWritesSettled(): Promise<void> {
+  while (inflight.size) await Promise.allSettled([...inflight]);
+}
+
+const storedOf = (row: Record<string, unknown> | undefined): GameRecord | null => (row ? api.normalize(row, { keepUpdatedAt: true }) : null);
+
+/** The one door for record writes: the whole batch in one transaction, with
+ *  the deletion log and the ids pending for the next push beside it; then
+ *  `games` is amended and listeners hear of it once. A rejected write
+ *  leaves `state`, the log and the pending ids as they were. */
+export async function writeRecords(origin: WriteOrigin, changes: readonly RecordChange[], opts: BatchOptions = {}): Promise<ChangeOutcome[]> {
+  if (!changes.length) return [];
+  await Promise.all([syncStateReady, tombstonesReady]);
+  const ops: db.BatchOp[] = changes.map((c): db.BatchOp => {
+    if (c.kind === 'remove') return { kind: 'remove', id: c.id };
+    return {
+      kind: 'put',
+      id: c.id,
+      decide: (row) => {
+        if (c.expect && (c.expect.updatedAt === undefined ? !!row : !row || row.updatedAt !== c.expect.updatedAt)) return null;
+        const data = typeof c.record === 'function' ? c.record(storedOf(row)) : c.record;
+        if (!data) return null;
+        const g = api.normalize(data, { keepUpdatedAt: !!c.keepUpdatedAt });
+        return c.drop ? { row: g as unknown as db.StoredRow, drop: c.drop } : { row: g as unknown as db.StoredRow };
+      },
+    };
+  });
+  const logged: Tombstone[] = [];
+  const unmarked: string[] = [];
+  const meta: db.BatchMeta = (outcomes) => {
+    const add: string[] = [];
+    const remove: string[] = [];
+    outcomes.forEach((o, i) => {
+      const c = changes[i]!;
+      if (o.status !== 'done') return;
+      if (c.logGone) {
+        const t = noteTombstone(c.logGone.id, c.logGone.ts, c.logGone.title);
+        if (t) logged.push(t);
+      }
+      if (c.kind === 'remove') remove.push(c.id);
+      else {
+        if (c.drop) remove.push(c.drop);
+        if (origin !== 'sync' || c.pending) add.push(o.row!.id);
+        else remove.push(o.row!.id);
+      }
+    });
+    const was = new Set(storedSyncState().pending);
+    for (const id of remove) if (was.has(id)) unmarked.push(id);
+    const changed = notePending(tracksPending() ? add : [], remove);
+    return [...(changed ? [{ k: SYNC_META, v: storedSyncState() }] : []), ...(logged.length ? [{ k: TOMB_META, v: storedTombstones() }] : [])];
+  };
+  let outcomes: db.BatchOutcome[];
+  const writing = db.writeBatch(ops, meta, opts.strict !== false);
+  inflight.add(writing);
+  try {
+    outcomes = await writing;
+  } catch (e) {
+    // the memory copies follow the stored ones back
+    notePending(unmarked, []);
+    dropSentTombstones(logged);
+    throw e;
+  } finally {
+    inflight.delete(writing);
+  }
+  const done = outcomes.map((o): ChangeOutcome => (o.status === 'done' ? { status: 'done', record: o.row as unknown as GameRecord | undefined } : o));
+  applyToState(changes, done, opts.append !== false);
+  const ids = new Set<string>();
+  done.forEach((o, i) => {
+    const c = changes[i]!;
+    if (o.status !== 'done') return;
+    ids.add(o.record ? o.record.id : c.id);
+    if (c.kind === 'put' && c.drop) ids.add(c.drop);
+  });
+  if (ids.size) emit({ origin, ids: [...ids] });
+  return done;
+}
+
+function applyToState(changes: readonly RecordChange[], outcomes: readonly ChangeOutcome[], append: boolean): void {
+  const gone = new Set<string>();
+  const slot = new Map<string, number>();
+  state.games.forEach((g, i) => slot.set(g.id, i));
+  outcomes.forEach((o, i) => {
+    if (o.status !== 'done') return;
+    const c = changes[i]!;
+    if (c.kind === 'remove') {
+      gone.add(c.id);
+      return;
+    }
+    if (c.drop) gone.add(c.drop);
+    const g = o.record!;
+    gone.delete(g.id);
+    const at = slot.get(g.id);
+    if (at !== undefined) state.games[at] = g;
+    else if (append) slot.set(g.id, state.games.push(g) - 1);
+  });
+  if (gone.size) state.games = state.games.filter((g) => !gone.has(g.id));
+}
+
+const saved = (o: ChangeOutcome | undefined): GameRecord | null => (o && o.status === 'done' && o.record ? o.record : null);
+
+/** The records as they are now, for background work that finishes later. */
+export const currentRecords = (): readonly GameRecord[] => state.games;
+
 // ---- record operations ----------------------------------------------------
 
 export async function addGame(record: Partial<GameRecord>): Promise<GameRecord> {
-  const saved = await api.saveGame(record);
-  state.games.push(saved);
-  emit();
-  background(() => prefetchCover(saved));
-  return saved;
+  const g = api.normalize(record);
+  const [o] = await writeRecords('user', [{ kind: 'put', id: g.id, record: g, keepUpdatedAt: true }]);
+  const out = saved(o) ?? g;
+  background(() => prefetchCover(out, currentRecords));
+  return out;
 }
+
+// later than the version it edits, also when that came from a device whose clock is ahead
+const stampAfter = (...prev: (string | undefined)[]): string =>
+  new Date(api.changeTimeAfter(prev.reduce<string>((a, b) => (b && b > a ? b : a), ''))).toISOString();
 
 export async function updateGame(id: string, patch: Partial<GameRecord>): Promise<GameRecord | null> {
   const existing = state.games.find((g) => g.id === id);
   if (!existing) return null;
-  // later than the version it edits, also when that came from a device whose clock is ahead
-  const updatedAt = new Date(api.changeTimeAfter(existing.updatedAt)).toISOString();
-  const saved = await api.saveGame({ ...existing, ...patch, id, updatedAt }, { keepUpdatedAt: true });
-  const slot = state.games.findIndex((g) => g.id === id);
-  if (slot >= 0) state.games[slot] = saved;
-  emit();
-  if ((patch.title ?? '') !== '' || (patch.platform ?? '') !== '' || (patch.appid != null && Number(patch.appid) !== 0)) {
-    background(() => prefetchCover(saved));
+  // onto the record as stored at the moment of the write: another tab may
+  // have changed it since this one read it, and one deleted meanwhile (here
+  // or there) stays deleted
+  const [o] = await writeRecords('user', [
+    {
+      kind: 'put',
+      id,
+      record: (stored) => (stored ? { ...stored, ...patch, id, updatedAt: stampAfter(existing.updatedAt, stored.updatedAt) } : null),
+      keepUpdatedAt: true,
+    },
+  ]);
+  const out = saved(o);
+  if (out && ((patch.title ?? '') !== '' || (patch.platform ?? '') !== '' || (patch.appid != null && Number(patch.appid) !== 0))) {
+    background(() => prefetchCover(out, currentRecords));
   }
-  return saved;
+  return out;
+}
+
+/** The result of saving an open form. */
+export interface EditSave {
+  /** the stored record, or null when it is gone */
+  saved: GameRecord | null;
+  /** fields the user changed that had also changed elsewhere since the form
+   *  opened (the user's values were kept) */
+  overlap: string[];
+}
+
+/** Saves the fields the user changed since the form opened on `base` onto
+ *  the record as stored at the moment of the write, so that what another
+ *  device or tab changed meanwhile in other fields survives. */
+export async function saveEdit(id: string, base: GameRecord, draft: GameRecord): Promise<EditSave> {
+  const existing = state.games.find((g) => g.id === id);
+  if (!existing) return { saved: null, overlap: [] };
+  let overlap: string[] = [];
+  const [o] = await writeRecords('user', [
+    {
+      kind: 'put',
+      id,
+      record: (stored) => {
+        if (!stored) return null;
+        const m = mergeEdit(base, draft, stored);
+        overlap = m.overlap;
+        return { ...m.record, id, updatedAt: stampAfter(existing.updatedAt, stored.updatedAt) };
+      },
+      keepUpdatedAt: true,
+    },
+  ]);
+  const out = saved(o);
+  if (out && (out.title !== base.title || out.platform !== base.platform || out.appid !== base.appid)) background(() => prefetchCover(out, currentRecords));
+  return { saved: out, overlap: out ? overlap : [] };
 }
 
 export async function updateMany(records: Partial<GameRecord>[]): Promise<GameRecord[]> {
   if (!records.length) return [];
-  const before = new Set(state.games.map((g) => g.id));
-  const saved = await api.saveMany(records);
-  // A record deleted while the batch was being written must not come back
-  // from the database at the next start.
-  const now = new Set(state.games.map((g) => g.id));
-  for (const g of saved) if (before.has(g.id) && !now.has(g.id)) await api.removeGame(g.id);
-  const byId = new Map(saved.map((g) => [g.id, g]));
-  state.games = state.games.map((g) => byId.get(g.id) ?? g);
-  emit();
-  return saved;
+  const list = records.map((r) => api.normalize(r));
+  // A record deleted while the batch was being written must not come back.
+  const outcomes = await writeRecords(
+    'user',
+    list.map((g) => ({ kind: 'put', id: g.id, record: (stored) => (stored ? g : null), keepUpdatedAt: true })),
+    { append: false },
+  );
+  return outcomes.map(saved).filter((g): g is GameRecord => g !== null);
 }
 
 export async function deleteGame(id: string): Promise<void> {
   const existing = state.games.find((g) => g.id === id);
-  await api.removeGame(id);
-  addTombstone(id, api.changeTimeAfter(existing?.updatedAt));
-  state.games = state.games.filter((g) => g.id !== id);
-  emit();
+  const ts = api.changeTimeAfter(existing?.updatedAt);
+  // the title names the game should the endpoint refuse the deletion
+  await writeRecords('user', [{ kind: 'remove', id, logGone: { id, ts, ...(existing?.title ? { title: api.cutText(existing.title, 80) } : {}) } }]);
 }
 
 export async function addMany(records: Partial<GameRecord>[]): Promise<GameRecord[]> {
-  const saved = await api.saveMany(records);
-  state.games.push(...saved);
-  emit();
-  return saved;
+  const list = records.map((r) => api.normalize(r));
+  if (!list.length) {
+    emit();
+    return [];
+  }
+  const outcomes = await writeRecords(
+    'user',
+    list.map((g) => ({ kind: 'put', id: g.id, record: g, keepUpdatedAt: true })),
+  );
+  return outcomes.map(saved).filter((g): g is GameRecord => g !== null);
 }
 
+/** Empties the library: a wipe of the whole record store (rows another tab
+ *  wrote too), not a batch of records, so it takes the database's own clear. */
 export async function clearAll(): Promise<void> {
   const games = state.games;
   await api.wipeAll();
@@ -130,7 +347,9 @@ export async function clearAll(): Promise<void> {
   // one time for the whole wipe, later only for a record whose version came
   // from a clock ahead of this one
   const now = Date.now();
-  for (const g of games) addTombstone(g.id, api.changeTimeAfter(g.updatedAt, now));
+  for (const g of games) addTombstone(g.id, api.changeTimeAfter(g.updatedAt, now), api.cutText(g.title, 80));
+  // nothing of them is to be pushed as a record any more
+  notePending([], games.map((g) => g.id));
   state.games = [];
   emit();
 }
@@ -147,7 +366,13 @@ export async function markExported(): Promise<void> {
 /** Gives records that hold only a title the catalogue's id and poster; runs
  *  once per install unless forced (after an import). */
 export function backfillCovers(force = false): Promise<void> {
-  return fillFromCatalogue(state.games, force, emit);
+  return fillFromCatalogue(state.games, force, (found) =>
+    writeRecords(
+      'backfill',
+      found.map(({ g, patch }) => ({ kind: 'put' as const, id: g.id, record: (stored: GameRecord | null) => (stored ? { ...stored, ...patch } : null) })),
+      { append: false },
+    ),
+  );
 }
 
 // ---- filter -----------------------------------------------------------------

@@ -169,42 +169,69 @@ describe('without a usable database', () => {
   });
 });
 
-describe('a write that applies only to the version the caller saw', () => {
+describe('a batch of record changes in one transaction', () => {
   const T1 = '2026-01-01T00:00:00.000Z';
   const T2 = '2026-01-02T00:00:00.000Z';
-  it.each([
-    ['the stored version is the one expected', T1, true],
-    ['a newer save landed since', T2, false],
-  ])('%s (database and copy alike)', async (_name, storedAt, applies) => {
+  type Db = typeof import('../src/db');
+  /** stores `record` while the stored row under `id` has `updatedAt` `want` (undefined: none) */
+  const ifAt = (id: string, want: string | undefined, record: Record<string, unknown> & { id: string }, drop?: string): import('../src/db').BatchOp => ({
+    kind: 'put',
+    id,
+    decide: (row) => ((want === undefined ? !row : row?.updatedAt === want) ? { row: record, drop } : null),
+  });
+  /** runs `fn` over the database, then over the key-value copy alone */
+  async function onBoth(fn: (db: Db) => Promise<void>): Promise<void> {
     for (const usable of [true, false]) {
-      if (!usable) vi.stubGlobal('indexedDB', undefined);
-      const { db } = await fresh();
-      await db.putGame({ id: 'a', title: 'Stored', updatedAt: storedAt });
-      await db.putGame({ id: 'b', title: 'Twin' });
-      const wrote = await db.putGameIf({ id: 'a', title: 'Incoming', updatedAt: T1 }, { id: 'a', updatedAt: T1 }, 'b');
-      expect(wrote).toBe(applies);
-      const rows = await db.allGames();
-      expect(rows.map((r) => r.title).sort()).toEqual(applies ? ['Incoming'] : ['Stored', 'Twin']);
       vi.unstubAllGlobals();
       globalThis.indexedDB = new IDBFactory();
       vi.stubGlobal('localStorage', (storage = memoryStorage()));
+      if (!usable) vi.stubGlobal('indexedDB', undefined);
+      const { db } = await fresh();
+      await fn(db);
     }
+  }
+
+  it.each([
+    ['the stored version is the one expected', T1, true],
+    ['a newer save landed since', T2, false],
+  ])('%s: the write and the removal beside it go in only then (database and copy alike)', async (_name, storedAt, applies) => {
+    await onBoth(async (db) => {
+      await db.putGame({ id: 'a', title: 'Stored', updatedAt: storedAt });
+      await db.putGame({ id: 'b', title: 'Twin' });
+      const [o] = await db.writeBatch([ifAt('a', T1, { id: 'a', title: 'Incoming', updatedAt: T1 }, 'b')]);
+      expect(o!.status).toBe(applies ? 'done' : 'skipped');
+      expect((await db.allGames()).map((r) => r.title).sort()).toEqual(applies ? ['Incoming'] : ['Stored', 'Twin']);
+    });
   });
 
-  it('writes a record expected absent only while none is stored under its id', async () => {
-    const { db } = await fresh();
-    expect(await db.putGameIf({ id: 'n', title: 'New' }, { id: 'n', updatedAt: undefined })).toBe(true);
-    expect(await db.putGameIf({ id: 'n', title: 'Again' }, { id: 'n', updatedAt: undefined })).toBe(false);
-    expect((await db.allGames()).map((r) => r.title)).toEqual(['New']);
+  it('a later change sees the earlier ones of its batch, and the meta rows go in with them', async () => {
+    await onBoth(async (db) => {
+      const out = await db.writeBatch(
+        [ifAt('n', undefined, { id: 'n', title: 'New', updatedAt: T1 }), ifAt('n', undefined, { id: 'n', title: 'Again' }), { kind: 'remove', id: 'x' }, ifAt('n', T1, { id: 'n', title: 'Newer', updatedAt: T2 })],
+        (outcomes) => [{ k: 'seen', v: outcomes.map((o) => o.status) }],
+      );
+      expect(out.map((o) => o.status)).toEqual(['done', 'skipped', 'done', 'done']);
+      expect((await db.allGames()).map((r) => r.title)).toEqual(['Newer']);
+      expect(await db.readMeta('seen')).toEqual(['done', 'skipped', 'done', 'done']);
+    });
   });
 
-  it('rejects with the value that cannot be stored, and writes nothing', async () => {
-    const { db } = await fresh();
-    await db.putGame({ id: 'b', title: 'Twin' });
+  it('a value that cannot be stored fails a strict batch whole, and is left out of a lenient one', async () => {
     let deep: Record<string, unknown> = {};
     const top = deep;
-    for (let i = 0; i < 3000; i++) deep = (deep.a = {});
-    await expect(db.putGameIf({ id: 'a', title: 'Deep', extra: top }, { id: 'a', updatedAt: undefined }, 'b')).rejects.toBeInstanceOf(RangeError);
-    expect((await db.allGames()).map((r) => r.title)).toEqual(['Twin']);
+    // deep past what either the database's copying or the JSON text can walk
+    for (let i = 0; i < 200_000; i++) deep = (deep.a = {});
+    await onBoth(async (db) => {
+      await db.putGame({ id: 'b', title: 'Twin' });
+      const batch = [ifAt('a', undefined, { id: 'a', title: 'Deep', extra: top }, 'b'), ifAt('c', undefined, { id: 'c', title: 'Fine' })];
+      await expect(db.writeBatch(batch, () => [{ k: 'm', v: 1 }])).rejects.toThrow();
+      expect((await db.allGames()).map((r) => r.title)).toEqual(['Twin']);
+      expect(await db.readMeta('m')).toBeNull();
+      const out = await db.writeBatch(batch, () => [{ k: 'm', v: 1 }], false);
+      expect(out.map((o) => o.status)).toEqual(['refused', 'done']);
+      expect((await db.allGames()).map((r) => r.title).sort()).toEqual(['Fine', 'Twin']);
+      expect(await db.readMeta('m')).toBe(1);
+    });
   });
 });
+

@@ -359,8 +359,10 @@ describe('backfillCovers', () => {
     const [g] = await store.addMany([{ title, platform, switchGen: platform === 'switch' ? 'switch1' : '' }]);
     await store.backfillCovers(true);
     const [m] = store.state.games;
-    expect([m?.appid, m?.coverSrc, m?.switchGen, m?.updatedAt]).toEqual([appid, coverSrc, g!.switchGen, g!.updatedAt]);
-    expect((await stored()).map((s) => [s.appid, s.coverSrc])).toEqual([[appid, coverSrc]]);
+    // the library holds the record as stored, stamp and all
+    const rows = await stored();
+    expect([m?.appid, m?.coverSrc, m?.switchGen, m?.updatedAt]).toEqual([appid, coverSrc, g!.switchGen, rows[0]?.updatedAt]);
+    expect(rows.map((s) => [s.appid, s.coverSrc])).toEqual([[appid, coverSrc]]);
   });
 
   it('leaves records with a picture or an id of their own', async () => {

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { packageOrigins } from '../companion/origins.mjs';
 import { startCompanion } from '../companion/server.mjs';
 import { memoryStorage } from './memoryStorage';
 
@@ -18,6 +19,7 @@ export interface Device {
   autoSync: typeof import('../src/cloud/autoSync');
   state: typeof import('../src/cloud/syncState');
   store: typeof import('../src/store');
+  tombstones: typeof import('../src/cloud/tombstones');
 }
 
 function use(d: Pick<Device, 'idb' | 'kv'>): void {
@@ -37,11 +39,12 @@ export async function device(opts: { url?: string; pass?: string; same?: Device;
   const autoSync = await import('../src/cloud/autoSync');
   const state = await import('../src/cloud/syncState');
   const store = await import('../src/store');
-  await Promise.all([transport.secretReady, state.syncStateReady]);
+  const tombstones = await import('../src/cloud/tombstones');
+  await Promise.all([transport.secretReady, state.syncStateReady, tombstones.tombstonesReady]);
   if (opts.url) transport.setEndpoint(opts.url);
   if (opts.pass) await transport.setSecret(opts.pass);
   await store.reload();
-  return { idb, kv, transport, sync, autoSync, state, store };
+  return { idb, kv, transport, sync, autoSync, state, store, tombstones };
 }
 
 /** Runs `fn` as device `d`. */
@@ -55,7 +58,9 @@ let closers: (() => Promise<void>)[] = [];
 
 /** A companion on loopback over a file of its own (with smaller limits when given); its address. */
 export async function companion(limits?: Record<string, number>): Promise<string> {
-  const c = await startCompanion({ port: 0, db: join(dir, `sync-${closers.length}.db`), limits });
+  // a test under a browser-like DOM sends its page's origin, as the app's page would
+  const page = typeof location === 'object' && /^https?:/.test(location.origin) ? [location.origin] : [];
+  const c = await startCompanion({ port: 0, db: join(dir, `sync-${closers.length}.db`), limits, origins: [...packageOrigins(), ...page] });
   closers.push(() => new Promise((ok) => c.server.close(() => ok())));
   return c.url;
 }

@@ -3,7 +3,7 @@
 // failure, and the background cover drain.
 import { state } from '../store';
 import { noCovers, syncAllCovers, type CoverSyncResult } from './coverSync';
-import { doSync, isApplyingRemote, setAsideText, timeOf, type SyncResult } from './sync';
+import { doSync, setAsideText, timeOf, type SyncResult } from './sync';
 import { errorText, hasSecret, secretReady } from './transport';
 
 export const DEBOUNCE_MS = 5000;
@@ -57,7 +57,7 @@ function arm(ms: number, why: string): void {
 }
 
 export function noteLocalChange(): void {
-  if (!hasSecret() || isApplyingRemote() || localSignature() === sig) return;
+  if (!hasSecret() || localSignature() === sig) return;
   arm(DEBOUNCE_MS, 'change');
 }
 

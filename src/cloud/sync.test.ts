@@ -127,9 +127,9 @@ describe('round', () => {
       expect((await d.sync.doSync()).pulled).toBe(2);
       expect(d.store.state.games.map((g) => g.title).sort()).toEqual(['Celeste', '塞尔达传说']);
       await d.store.deleteGame(added.id);
-      // its first round had nothing to push, so the pulled Celeste goes back once beside the deletion
+      // what it pulled is not pending here: only the deletion goes
       const r = await d.sync.doSync();
-      expect(r.pushed).toBe(2);
+      expect(r.pushed).toBe(1);
       const { listTombstones } = await import('./tombstones');
       expect(listTombstones()).toEqual([]);
     });

@@ -1,12 +1,12 @@
 // The record round: push what changed here, pull what changed elsewhere and
 // merge it into the library, then one cover round.
-import { changeTimeAfter, dedupeKey, removeGame, saveGameIf, type GameRecord } from '../api';
-import { reload, state } from '../store';
+import { changeTimeAfter, cutText, dedupeKey, normalize, type GameRecord } from '../api';
+import { recordWritesSettled, state, writeRecords, type RecordChange } from '../store';
 import { isPlainObject } from '../utils/dom';
 import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from './protocol.js';
 import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
-import { syncState, syncStateReady, updateSyncState } from './syncState';
-import { addTombstone, dropSentTombstones, dropTombstonesBefore, listTombstones, tombstonesReady, type Tombstone } from './tombstones';
+import { markRound, settlePending, syncState, syncStateReady, updateSyncState } from './syncState';
+import { dropSentTombstones, dropTombstonesBefore, listTombstones, tombstonesReady, type Tombstone } from './tombstones';
 import { errorText, getSecret, NO_SECRET_MSG, post, secretReady, SyncRefusal } from './transport';
 
 export interface SyncRow {
@@ -82,8 +82,6 @@ function checkRow(raw: unknown): SyncRow | null {
   return { id, ts, payload, deleted };
 }
 
-let applying = false;
-
 /** What one merge did: `changes` made on the device, and pulled rows
  *  `refused` because they could not be made sound or stored. */
 export interface MergeOutcome {
@@ -98,7 +96,7 @@ const STORAGE_FAULTS = new Set(['QuotaExceededError', 'AbortError', 'InvalidStat
 const isStorageFault = (e: unknown): boolean => !!e && typeof e === 'object' && STORAGE_FAULTS.has(String((e as { name?: unknown }).name));
 
 /** The version the merge compared against, for its conditional writes. */
-const seen = (g: GameRecord | undefined, id: string) => ({ id, updatedAt: g ? g.updatedAt : undefined });
+const seen = (g: GameRecord | undefined) => ({ updatedAt: g ? g.updatedAt : undefined });
 
 // Every write of the merge applies only while the local record is still the
 // version it compared against: a record the user saves while a long pull is
@@ -109,23 +107,23 @@ export async function applyRemote(raw: unknown[]): Promise<number> {
   return (await mergeRows(raw)).changes;
 }
 
+/** The local lookups the merge decides by, kept as its own changes would
+ *  leave them. */
+interface Lookups {
+  byId: Map<string, GameRecord>;
+  byKey: Map<string, GameRecord>;
+}
+
 async function mergeRows(raw: unknown[]): Promise<MergeOutcome> {
   const out: MergeOutcome = { changes: 0, refused: 0 };
   if (!raw.length) return out;
-  const byId = new Map<string, GameRecord>();
-  const byKey = new Map<string, GameRecord>();
+  const look: Lookups = { byId: new Map(), byKey: new Map() };
   for (const g of state.games) {
-    byId.set(g.id, g);
-    byKey.set(dedupeKey(g), g);
+    look.byId.set(g.id, g);
+    look.byKey.set(dedupeKey(g), g);
   }
-  const put = (g: GameRecord): void => {
-    byId.set(g.id, g);
-    byKey.set(dedupeKey(g), g);
-  };
-  const drop = (g: GameRecord): void => {
-    byId.delete(g.id);
-    if (byKey.get(dedupeKey(g)) === g) byKey.delete(dedupeKey(g));
-  };
+  const changes: RecordChange[] = [];
+  const rowIds: string[] = [];
   for (const item of raw) {
     const row = checkRow(item);
     if (!row) continue;
@@ -134,42 +132,52 @@ async function mergeRows(raw: unknown[]): Promise<MergeOutcome> {
       console.warn('[sync] 跳过一条嵌套太深的云端记录', row.id.slice(0, 80));
       continue;
     }
+    let change: RecordChange | null;
     try {
-      if (await mergeRow(row, byId, byKey, put, drop)) out.changes++;
+      change = mergeRow(row, look);
     } catch (e) {
-      if (isStorageFault(e)) throw e;
       out.refused++;
       console.warn('[sync] 跳过一条无法保存的云端记录', row.id.slice(0, 80), errorText(e));
+      continue;
+    }
+    if (change) {
+      changes.push(change);
+      rowIds.push(row.id);
     }
   }
-  if (out.changes) {
-    applying = true;
-    try {
-      await reload();
-    } finally {
-      applying = false;
+  // one write for the whole pull, one notice to the listeners
+  const outcomes = await writeRecords('sync', changes, { strict: false });
+  outcomes.forEach((o, i) => {
+    if (o.status === 'done') out.changes++;
+    else if (o.status === 'refused') {
+      if (isStorageFault(o.error)) throw o.error;
+      out.refused++;
+      console.warn('[sync] 跳过一条无法保存的云端记录', rowIds[i]!.slice(0, 80), errorText(o.error));
     }
-  }
+  });
   return out;
 }
 
-/** Merges one pulled row; true when it changed something on the device. */
-async function mergeRow(
-  row: SyncRow,
-  byId: Map<string, GameRecord>,
-  byKey: Map<string, GameRecord>,
-  put: (g: GameRecord) => void,
-  drop: (g: GameRecord) => void,
-): Promise<boolean> {
+/** The change one pulled row makes on the device, or null for none; the
+ *  lookups follow it. */
+function mergeRow(row: SyncRow, look: Lookups): RecordChange | null {
+  const { byId, byKey } = look;
+  const put = (g: GameRecord): void => {
+    byId.set(g.id, g);
+    byKey.set(dedupeKey(g), g);
+  };
+  const drop = (g: GameRecord): void => {
+    byId.delete(g.id);
+    if (byKey.get(dedupeKey(g)) === g) byKey.delete(dedupeKey(g));
+  };
   const local = byId.get(row.id);
   if (row.deleted) {
-    if (!local) return false;
-    await removeGame(local.id);
+    if (!local) return null;
     drop(local);
-    return true;
+    return { kind: 'remove', id: local.id };
   }
   const title = row.payload.title;
-  if (typeof title !== 'string' || !title.trim()) return false;
+  if (typeof title !== 'string' || !title.trim()) return null;
   // Pictures travel apart from the records: one that came along anyway is
   // ignored, and the picture this device holds stays.
   const payload: Record<string, unknown> = { ...row.payload, id: row.id };
@@ -194,24 +202,30 @@ async function mergeRow(
       // would be refused and come back here at every round
       const after = changeTimeAfter(Math.max(localTime, remoteTime));
       merged.updatedAt = new Date(after).toISOString();
-      const saved = await saveGameIf(merged, { keepUpdatedAt: true }, seen(twin, twin.id), twin.id === loser ? twin.id : undefined);
-      if (!saved) return false;
-      addTombstone(loser, after);
+      const g = normalize(merged, { keepUpdatedAt: true });
       drop(twin);
-      put(saved);
-      return true;
+      put(g);
+      // the merged twin goes out with the next push, and the loser's deletion
+      return {
+        kind: 'put',
+        id: twin.id,
+        record: g,
+        expect: seen(twin),
+        keepUpdatedAt: true,
+        pending: true,
+        logGone: { id: loser, ts: after, title: cutText(g.title, 80) },
+        ...(twin.id === loser ? { drop: twin.id } : {}),
+      };
     }
-    const saved = await saveGameIf(payload, { keepUpdatedAt: true }, seen(undefined, row.id));
-    if (!saved) return false;
-    put(saved);
-    return true;
+    const g = normalize(payload, { keepUpdatedAt: true });
+    put(g);
+    return { kind: 'put', id: row.id, record: g, expect: seen(undefined), keepUpdatedAt: true };
   }
-  if (remoteTime <= timeOf(local.updatedAt)) return false;
+  if (remoteTime <= timeOf(local.updatedAt)) return null;
   keepPicture(local, payload);
-  const saved = await saveGameIf(payload, { keepUpdatedAt: true }, seen(local, local.id));
-  if (!saved) return false;
-  put(saved);
-  return true;
+  const g = normalize(payload, { keepUpdatedAt: true });
+  put(g);
+  return { kind: 'put', id: local.id, record: g, expect: seen(local), keepUpdatedAt: true };
 }
 
 /** A row the endpoint would not take, left out of the round. */
@@ -220,21 +234,24 @@ export interface SetAside {
   title: string;
   /** the endpoint's reason; empty when the record is too large */
   why: string;
+  /** a deletion, kept in the log and sent again at every round */
+  deleted?: boolean;
 }
 
 /** The user's message about rows left out, naming the games. */
 export function setAsideText(list: SetAside[]): string {
   const big = list.filter((r) => !r.why).map((r) => `《${r.title}》`);
-  const other = list.filter((r) => r.why).map((r) => `《${r.title}》没有同步：${r.why}`);
+  const other = list.filter((r) => r.why).map((r) => (r.deleted ? `删除《${r.title}》没有同步：${r.why}` : `《${r.title}》没有同步：${r.why}`));
   return [...(big.length ? [`${big.join('、')}太大，没有同步`] : []), ...other].join('；');
 }
-
-const titleOf = (row: SyncRow): string => (typeof row.payload.title === 'string' && row.payload.title) || row.id;
 
 /** What the pushes of one round share. */
 interface PushRound {
   tok: string;
   aside: SetAside[];
+  /** how the round's rows name their games (a deletion by the title logged
+   *  with it) */
+  titles: Map<string, string>;
   /** settles when an empty push went through: a refusal is then the rows' own */
   probe?: Promise<void>;
 }
@@ -260,7 +277,8 @@ async function pushChunk(chunk: SyncRow[], round: PushRound): Promise<number> {
     }
     const row = chunk[0]!;
     console.warn('[sync] 端点不收这一行，先跳过', row.id.slice(0, 80), errorText(e));
-    if (!row.deleted) round.aside.push({ id: row.id, title: titleOf(row), why: e.status === 413 ? '' : errorText(e) });
+    const title = round.titles.get(row.id) || row.id;
+    round.aside.push({ id: row.id, title, why: e.status === 413 ? '' : errorText(e), ...(row.deleted ? { deleted: true } : {}) });
     return 0;
   }
 }
@@ -282,16 +300,29 @@ function nextPage(reply: Record<string, unknown>, asked: PullCursor): PullCursor
   return next.since > asked.since || (next.since === asked.since && next.after > after) ? { since: next.since, after: next.after } : null;
 }
 
-// The push cursor is kept in this device's own clock: a round selects records
-// and deletions whose device times are later than the cursor, and the cursor
-// becomes the moment just before the round read the library. An edit made
-// while the round runs, or a device clock behind the endpoint's, can then
-// never fall at or below the cursor unsent.
+// A round pushes the records changed on this device since their last
+// accepted push (the pending ids the store's door keeps), the records and
+// deletions the endpoint refused before, and the deletions logged since the
+// push cursor; a record the merge wrote is not pending, so what a round
+// pulls does not go back at the next. The push cursor is kept in this
+// device's own clock, the moment just before the round read the library.
 export async function doSync(): Promise<SyncResult> {
   await secretReady;
   const tok = getSecret();
   if (!tok) throw new Error(NO_SECRET_MSG);
   await Promise.all([syncStateReady, tombstonesReady]);
+  // from here on every change is pending, and the changes already under way
+  // are in the library before the round reads it
+  markRound(true);
+  try {
+    await recordWritesSettled();
+    return await round(tok);
+  } finally {
+    markRound(false);
+  }
+}
+
+async function round(tok: string): Promise<SyncResult> {
   const roundStart = Date.now() - 1;
   // A cursor ahead of this device's clock came from the endpoint's clock (as
   // earlier versions kept it) or from a clock set back: everything is sent
@@ -299,42 +330,65 @@ export async function doSync(): Promise<SyncResult> {
   const held = syncState().push ?? 0;
   const P = held > roundStart ? 0 : held;
   const Q = syncState().pull ?? 0;
+  // Before a first push, and once after an upgrade from a version that kept
+  // no pending ids, every record stamped after the cursor goes too.
+  const byCursor = syncState().byCursor;
+  const pending = new Set(syncState().pending);
   const rows: SyncRow[] = [];
   const setAside: SetAside[] = [];
-  // records set aside before are tried again, so that they go as soon as the
-  // endpoint takes them and the user keeps hearing about them until then
+  const titles = new Map<string, string>();
+  /** the version of each record sent, to settle its pending id */
+  const versions = new Map<string, string>();
+  // records and deletions set aside before are tried again, so that they go
+  // as soon as the endpoint takes them and the user keeps hearing about them
+  // until then
   const retry = new Set(syncState().held);
+  // ids of records gone since (cleared with the library) leave with this push
+  const listed = new Set(state.games.map((g) => g.id));
+  for (const id of pending) if (!listed.has(id)) versions.set(id, '');
   for (const g of state.games) {
     const ts = timeOf(g.updatedAt);
-    if (ts <= P && !retry.has(g.id)) continue;
+    if (!pending.has(g.id) && !retry.has(g.id) && !(byCursor && ts > P)) continue;
     const row: SyncRow = { id: g.id, ts, payload: slimForPush(g), deleted: false };
+    const title = g.title || g.id;
+    titles.set(g.id, title);
     // larger than any record the endpoint holds: it waits until the user
     // makes it smaller, which stamps it for the next push
-    if (JSON.stringify(row).length > RECORD_MAX_CHARS) setAside.push({ id: g.id, title: titleOf(row), why: '' });
-    else if (deeperThan(row.payload, RECORD_MAX_DEPTH)) setAside.push({ id: g.id, title: titleOf(row), why: `嵌套超过 ${RECORD_MAX_DEPTH} 层` });
-    else rows.push(row);
+    if (JSON.stringify(row).length > RECORD_MAX_CHARS) setAside.push({ id: g.id, title, why: '' });
+    else if (deeperThan(row.payload, RECORD_MAX_DEPTH)) setAside.push({ id: g.id, title, why: `嵌套超过 ${RECORD_MAX_DEPTH} 层` });
+    else {
+      rows.push(row);
+      versions.set(g.id, g.updatedAt);
+    }
   }
   const sent: Tombstone[] = [];
   for (const t of listTombstones()) {
     const ts = Number(t.ts) || 0;
-    if (ts > P) {
+    if (ts > P || retry.has(t.id)) {
       rows.push({ id: t.id, ts, payload: {}, deleted: true });
       sent.push({ id: t.id, ts });
+      titles.set(t.id, t.title || titles.get(t.id) || t.id);
     }
   }
   let pushed = 0;
-  if (rows.length || setAside.length || retry.size) {
-    const round: PushRound = { tok, aside: setAside };
+  if (rows.length || setAside.length || retry.size || versions.size) {
+    const round: PushRound = { tok, aside: setAside, titles };
     for (const chunk of chunkRows(rows)) pushed += await pushChunk(chunk, round);
     // never the larger of the two: a cursor an earlier version took from the
     // endpoint's clock may lie ahead of this device's
     const cursor = roundStart;
-    // the log keeps what went out until the cursor past it is stored
-    if (await updateSyncState({ push: cursor, held: setAside.map((r) => r.id) })) {
-      dropTombstonesBefore(cursor);
-      dropSentTombstones(sent);
+    const refused = new Set(setAside.map((r) => r.id));
+    // the log keeps what went out until the cursor past it is stored, and
+    // what the endpoint refused until it takes it
+    if (await updateSyncState({ push: cursor, held: [...refused], byCursor: false })) {
+      dropTombstonesBefore(cursor, refused);
+      dropSentTombstones(sent.filter((t) => !refused.has(t.id)));
+      for (const id of refused) versions.delete(id);
+      // a record changed again while the round ran stays pending
+      const now = new Map(state.games.map((g) => [g.id, g.updatedAt]));
+      await settlePending(versions, (id) => now.get(id));
     }
-  }
+  } else if (byCursor) void updateSyncState({ byCursor: false });
   if (setAside.length) console.warn('[sync]', setAsideText(setAside));
   // A large library comes in pages, each merged as it arrives. The cursor
   // kept is the last page's serverNow: the endpoint reads it before that
@@ -372,6 +426,3 @@ export async function doSync(): Promise<SyncResult> {
   return { pushed, pulled: merged.changes, refused: merged.refused, setAside, covers };
 }
 
-export function isApplyingRemote(): boolean {
-  return applying;
-}

@@ -18,15 +18,23 @@ export interface SyncState {
   device: string;
   /** the last cover round's status as stored (see coverSync) */
   coverStatus: Record<string, unknown> | null;
-  /** ids of records the endpoint would not take: every round tries them again */
+  /** ids of records and deletions the endpoint would not take: every round
+   *  tries them again */
   held: string[];
+  /** ids of records changed on this device since their last accepted push;
+   *  a record written by the sync merge is not among them */
+  pending: string[];
+  /** the next round also sends every record stamped after the push cursor:
+   *  before a first push, and after an upgrade from a version that kept no
+   *  pending ids (what it changed is known only by its stamps) */
+  byCursor: boolean;
 }
 
 /** The meta entry that holds the state. */
 export const META_KEY = 'syncState';
 
 // Where earlier versions kept each member.
-const LEGACY: Record<Exclude<keyof SyncState, 'held'>, string> = {
+const LEGACY: Record<Exclude<keyof SyncState, 'held' | 'pending' | 'byCursor'>, string> = {
   push: KV_KEYS.syncPush,
   pull: KV_KEYS.syncPull,
   at: KV_KEYS.syncAt,
@@ -34,7 +42,9 @@ const LEGACY: Record<Exclude<keyof SyncState, 'held'>, string> = {
   coverStatus: KV_KEYS.coverStatus,
 };
 
-const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [] };
+const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [], pending: [], byCursor: true };
+// the pending ids as a set, for the record writes' quick checks
+let pendingSet = new Set<string>();
 // Members changed in this run before the stored state was read: they are
 // newer than what the database holds.
 const changedEarly = new Set<keyof SyncState>();
@@ -56,6 +66,8 @@ function parsedObject(text: string | null): Record<string, unknown> | null {
   }
 }
 
+const ids = (v: unknown): string[] => (Array.isArray(v) ? v.filter((id): id is string => typeof id === 'string') : []);
+
 function sound(raw: Record<string, unknown>): SyncState {
   return {
     push: numberOrNull(raw.push),
@@ -63,7 +75,9 @@ function sound(raw: Record<string, unknown>): SyncState {
     at: numberOrNull(raw.at),
     device: typeof raw.device === 'string' ? raw.device : '',
     coverStatus: isPlainObject(raw.coverStatus) ? raw.coverStatus : null,
-    held: Array.isArray(raw.held) ? raw.held.filter((id): id is string => typeof id === 'string') : [],
+    held: ids(raw.held),
+    pending: ids(raw.pending),
+    byCursor: !Array.isArray(raw.pending) || raw.byCursor === true,
   };
 }
 
@@ -75,6 +89,8 @@ function fromKeyValueStore(): SyncState {
     device: kvGet(LEGACY.device) ?? '',
     coverStatus: parsedObject(kvGet(LEGACY.coverStatus)),
     held: [],
+    pending: [],
+    byCursor: true,
   };
 }
 
@@ -84,6 +100,9 @@ export const syncStateReady: Promise<void> = (async () => {
   const migrating = !isPlainObject(stored);
   const from = migrating ? fromKeyValueStore() : sound(stored);
   for (const k of Object.keys(held) as (keyof SyncState)[]) if (!changedEarly.has(k)) (held as unknown as Record<string, unknown>)[k] = from[k];
+  // records changed before the read are pending beside the stored ones
+  pendingSet = new Set([...from.pending, ...pendingSet]);
+  held.pending = [...pendingSet];
   loaded = true;
   if (!migrating) return;
   try {
@@ -95,7 +114,12 @@ export const syncStateReady: Promise<void> = (async () => {
   for (const key of Object.values(LEGACY)) kvRemove(key);
 })();
 
-const writer = db.metaWriter(META_KEY, () => ({ ...held, held: held.held.slice() }), syncStateReady, '[sync] 同步状态没能存进数据库');
+/** The state as it is stored. */
+export function storedSyncState(): SyncState {
+  return { ...held, held: held.held.slice(), pending: [...pendingSet] };
+}
+
+const writer = db.metaWriter(META_KEY, storedSyncState, syncStateReady, '[sync] 同步状态没能存进数据库');
 const save = (): Promise<boolean> => writer.save();
 
 /** The state as this run holds it. */
@@ -105,6 +129,7 @@ export function syncState(): Readonly<SyncState> {
 
 /** Changes members and stores the state; true once it is in the database. */
 export function updateSyncState(patch: Partial<SyncState>): Promise<boolean> {
+  if (patch.pending) pendingSet = new Set(patch.pending);
   for (const [k, v] of Object.entries(patch) as [keyof SyncState, unknown][]) {
     (held as unknown as Record<string, unknown>)[k] = v;
     if (!loaded) changedEarly.add(k);
@@ -115,5 +140,46 @@ export function updateSyncState(patch: Partial<SyncState>): Promise<boolean> {
 /** Forgets the cursors and the last-sync time: the next round sends
  *  everything and pulls from the beginning. */
 export function clearCursors(): Promise<boolean> {
-  return updateSyncState({ push: null, pull: null, at: null });
+  return updateSyncState({ push: null, pull: null, at: null, byCursor: true });
+}
+
+// Set while a round runs: changes made meanwhile are pending even during a
+// round that selects by the cursor, whose end stops that selection.
+let roundOpen = false;
+
+export function markRound(open: boolean): void {
+  roundOpen = open;
+}
+
+/** Whether a record change is to be noted as pending. While the next round
+ *  selects by the stamps anyway (before a first push, and on a device that
+ *  never syncs), it need not be: the library's ids are not stored again at
+ *  every save. */
+export function tracksPending(): boolean {
+  return !held.byCursor || roundOpen;
+}
+
+/** Changes the pending ids in memory only: the record write that calls this
+ *  stores the state in its own transaction (see `storedSyncState`). True
+ *  when they changed. */
+export function notePending(add: Iterable<string>, remove: Iterable<string>): boolean {
+  const before = pendingSet.size;
+  let changed = false;
+  for (const id of remove) changed = pendingSet.delete(id) || changed;
+  for (const id of add) pendingSet.add(id);
+  if (!changed && pendingSet.size === before) return false;
+  held.pending = [...pendingSet];
+  if (!loaded) changedEarly.add('pending');
+  return true;
+}
+
+/** After a push the endpoint took: the ids no longer pending, unless the
+ *  record changed again since it was read for that push. */
+export function settlePending(sent: ReadonlyMap<string, string>, current: (id: string) => string | undefined): Promise<boolean> {
+  for (const [id, version] of sent) {
+    const now = current(id);
+    if (now === undefined || now === version) pendingSet.delete(id);
+  }
+  held.pending = [...pendingSet];
+  return save();
 }

@@ -11,6 +11,9 @@ import { syncState } from './syncState';
 export interface Tombstone {
   id: string;
   ts: number;
+  /** the deleted game's title, so that a deletion the endpoint refuses can
+   *  be named to the user; absent in entries of earlier versions */
+  title?: string;
 }
 
 /** The meta entry that holds the log. */
@@ -55,7 +58,12 @@ export const tombstonesReady: Promise<void> = (async () => {
 })();
 
 // a burst of deletions (clearing the library) costs a few writes, not one each
-const writer = db.metaWriter(META_KEY, () => held.slice(), tombstonesReady, '[sync] 删除记录没能存进数据库');
+/** The log as it is stored. */
+export function storedTombstones(): Tombstone[] {
+  return held.slice();
+}
+
+const writer = db.metaWriter(META_KEY, storedTombstones, tombstonesReady, '[sync] 删除记录没能存进数据库');
 const save = (): Promise<boolean> => writer.save();
 
 function read(): Tombstone[] {
@@ -68,14 +76,15 @@ export function tombstonesSaved(): Promise<void> {
 }
 
 // Once this device has pushed, entries not yet sent (later than the push
-// cursor) are never dropped by the cap or the age limit: the other devices
-// would keep a record deleted here. Before any push there is nobody to tell.
+// cursor) or refused by the endpoint are never dropped by the cap or the age
+// limit: the other devices would keep a record deleted here. Before any push
+// there is nobody to tell.
 function pushedUpTo(): number {
   const n = syncState().push;
   return n === null ? Infinity : n;
 }
 
-const unsent = (t: Tombstone, cursor: number): boolean => (Number(t.ts) || 0) > cursor;
+const unsent = (t: Tombstone, cursor: number): boolean => (Number(t.ts) || 0) > cursor || syncState().held.includes(t.id);
 
 function capped(list: Tombstone[]): Tombstone[] {
   if (list.length <= MAX) return list;
@@ -95,13 +104,21 @@ function write(list: Tombstone[]): void {
   void save();
 }
 
-export function addTombstone(id: string, ts: number = Date.now()): void {
-  if (!id) return;
+/** Logs the deletion in memory only: the record write that calls this
+ *  stores the log in its own transaction (see `storedTombstones`). */
+export function noteTombstone(id: string, ts: number, title?: string): Tombstone | null {
+  if (!id) return null;
   // in place: clearing a large library logs every record one after another
   const hit = held.find((t) => t.id === id);
-  if (hit) hit.ts = ts;
-  else held.push({ id, ts });
-  write(held);
+  const entry: Tombstone = title ? { id, ts, title } : { id, ts };
+  if (hit) Object.assign(hit, entry);
+  else held.push(entry);
+  held = capped(held);
+  return entry;
+}
+
+export function addTombstone(id: string, ts: number = Date.now(), title?: string): void {
+  if (noteTombstone(id, ts, title)) void save();
 }
 
 export function listTombstones(): Tombstone[] {
@@ -112,8 +129,10 @@ export function listTombstones(): Tombstone[] {
   return capped(list);
 }
 
-export function dropTombstonesBefore(time: number): void {
-  write(read().filter((t) => (Number(t.ts) || 0) > time));
+/** Drops the entries up to `time`, except those of `keep` (refused by the
+ *  endpoint, still to be sent). */
+export function dropTombstonesBefore(time: number, keep: ReadonlySet<string> = new Set()): void {
+  write(read().filter((t) => (Number(t.ts) || 0) > time || keep.has(t.id)));
 }
 
 /** Drops the entries that went out exactly as listed; one logged again since

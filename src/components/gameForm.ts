@@ -20,6 +20,7 @@ import {
 } from '../utils/format';
 import { compressImage } from '../utils/compressImage';
 import { PictureTooLarge } from '../utils/pictureSize';
+import { adoptStored } from '../editMerge';
 import { openDatePicker } from './datePicker';
 import { clearToasts, confirmDialog, toast } from './feedback';
 import { mountSuggest } from './formSuggest';
@@ -50,9 +51,14 @@ export interface GameFormOptions {
   /** Kind of a new record; an edited record keeps its own. */
   kind?: Kind;
   /** Resolving to false means the caller could not apply the draft (the record
-   *  is gone) and has said so itself. */
-  onSaved?: (record: GameRecord) => Promise<void | boolean> | void | boolean;
+   *  is gone) and has said so itself. `opened` is the edited record as the
+   *  form last took it from storage: the fields where the draft differs from
+   *  it are the user's changes. */
+  onSaved?: (record: GameRecord, opened: GameRecord | null) => Promise<void | boolean> | void | boolean;
   onDeleted?: (id: string) => Promise<void> | void;
+  /** Tells the form of each newer stored version of the edited record while
+   *  it is open; returns the function that stops telling. */
+  watch?: (onStored: (latest: GameRecord) => void) => () => void;
 }
 
 /** Stores an uploaded cover or removes a cleared one, keyed by the draft's
@@ -216,6 +222,9 @@ interface OpenForm {
    *  the picture the user chose is not silently dropped. */
   coverJob: Promise<void>;
   dateValue: string;
+  /** the edited record as last taken from storage, for the fields the user
+   *  left alone; null for a new record */
+  base: GameRecord | null;
 }
 
 // The form's own hints ("先填个游戏名") leave with it: the outcome toast
@@ -317,7 +326,7 @@ async function submit(f: OpenForm, mode: 'save' | 'bought', btn: HTMLButtonEleme
     await f.coverJob;
     await syncCover(f.s);
     clearToasts(HINT);
-    const applied = await f.opts.onSaved?.(mode === 'bought' ? boughtRecord(d, todayISO()) : copyOf(d));
+    const applied = await f.opts.onSaved?.(mode === 'bought' ? boughtRecord(d, todayISO()) : copyOf(d), f.base);
     if (mode === 'bought' && applied !== false) toast('已移入我的游戏');
     f.close(mode === 'bought' ? 'bought' : 'saved');
   } catch (e) {
@@ -457,6 +466,29 @@ function onFormKey(ev: KeyboardEvent): void {
   t.blur();
 }
 
+/** A newer stored version of the edited record while the form is open:
+ *  every field the user has not changed shows the new value. */
+function takeStored(f: OpenForm, latest: GameRecord): void {
+  if (!f.base || f.closed || f.busy || latest.id !== f.base.id || latest.updatedAt === f.base.updatedAt) return;
+  const d = collect(f.s, values(f));
+  const moved = new Set(adoptStored(f.base, d, latest));
+  f.base.updatedAt = latest.updatedAt;
+  if (!moved.size) return;
+  if (moved.has('title')) field(f, 'title').value = d.title;
+  if (moved.has('notes')) field(f, 'notes').value = d.notes;
+  if (moved.has('priceCents')) field(f, 'price').value = centsToInput(d.priceCents);
+  if (moved.has(d.kind === 'wishlist' ? 'targetPriceCents' : 'originalPriceCents')) field(f, 'second').value = centsToInput(d.kind === 'wishlist' ? d.targetPriceCents : d.originalPriceCents);
+  if (moved.has('purchaseDate')) {
+    f.dateValue = d.purchaseDate;
+    refreshDate(f);
+  }
+  const status = f.dlg.querySelector<HTMLElement>('[data-row="status"]');
+  if (status && moved.has('status')) setActive(status, d.status);
+  refreshUnits(f);
+  refreshPicks(f);
+  syncRows(f);
+}
+
 function mountForm(f: OpenForm): void {
   f.dlg.addEventListener('click', (ev) => onFormClick(f, ev));
   f.dlg.addEventListener('keydown', onFormKey);
@@ -479,17 +511,21 @@ function mountForm(f: OpenForm): void {
 export async function openGameForm(opts: GameFormOptions): Promise<SheetHandle> {
   const s = initialState(opts);
   let form: OpenForm | null = null;
+  let stopWatching: (() => void) | null = null;
   return openSheet({
     title: formTitle(s),
     bodyHTML: formBodyHTML(s, `gf${++formSeq}`),
     footHTML: formFootHTML(s),
     onClose: () => {
       if (form) form.closed = true;
+      stopWatching?.();
       clearToasts(HINT);
     },
     onMount: (dlg, close) => {
-      form = { s, opts, dlg, close, busy: false, closed: false, coverJob: Promise.resolve(), dateValue: s.draft.purchaseDate };
-      mountForm(form);
+      const f: OpenForm = { s, opts, dlg, close, busy: false, closed: false, coverJob: Promise.resolve(), dateValue: s.draft.purchaseDate, base: opts.game ? copyOf(opts.game) : null };
+      form = f;
+      mountForm(f);
+      stopWatching = opts.watch?.((latest) => takeStored(f, latest)) ?? null;
     },
   });
 }

@@ -43,9 +43,18 @@ const VALID_ITEMS = [
 ];
 const VALID_SWITCH = [{ name: '塞尔达传说 王国之泪', cover: 'switch/totk.webp', th: 'switch/th/totk.webp' }];
 
-function merged(mod: { mergeRemoteInto: (t: SuggestionEntry[]) => number }): SuggestionEntry[] {
+type IndexModule = { remoteEntriesNotIn: (t: readonly SuggestionEntry[]) => SuggestionEntry[] };
+
+/** Appends the index's new entries to `list` as the app does; the count. */
+function mergeInto(mod: IndexModule, list: SuggestionEntry[]): number {
+  const more = mod.remoteEntriesNotIn(list);
+  if (Array.isArray(list)) list.push(...more);
+  return more.length;
+}
+
+function merged(mod: IndexModule): SuggestionEntry[] {
   const list: SuggestionEntry[] = [];
-  mod.mergeRemoteInto(list);
+  mergeInto(mod, list);
   return list;
 }
 
@@ -100,7 +109,7 @@ describe('the cache read at start', () => {
     const mod = await start(cache);
     expect(mod.remoteIndexStats()).toEqual({ count: 0, covers: 0, switch: 0, cacheTs: 0 });
     expect(mod.coverFor(570)).toBe('');
-    expect(mod.mergeRemoteInto([])).toBe(0);
+    expect(mergeInto(mod, [])).toBe(0);
   });
 
   it('starts empty when the store refuses to be read', async () => {
@@ -463,7 +472,7 @@ describe('refreshRemoteIndex', () => {
   });
 });
 
-describe('mergeRemoteInto', () => {
+describe('remoteEntriesNotIn', () => {
   const builtIn = (): SuggestionEntry[] => [
     { name: '艾尔登法环', appid: 1245620, platform: 'steam', edition: '', keys: ['艾尔登法环'], cover: 'built-in.webp', hotRank: 1, py: '' },
     { name: '塞尔达传说', appid: null, platform: 'switch', edition: 'cartridge', keys: ['塞尔达传说'], cover: '', py: '' },
@@ -477,7 +486,7 @@ describe('mergeRemoteInto', () => {
   it('appends each new id once, after the catalogue, without pictures of its own winning', async () => {
     const mod = await start(cached(items));
     const list = builtIn();
-    expect(mod.mergeRemoteInto(list)).toBe(2);
+    expect(mergeInto(mod, list)).toBe(2);
     expect(list.map((e) => e.appid)).toEqual([1245620, null, 570, 1145360]);
     expect(list[0]!.cover).toBe('built-in.webp');
     // the later item with one id gave the id's pictures; the first gave the entry
@@ -493,7 +502,7 @@ describe('mergeRemoteInto', () => {
     });
     expect(list[3]).toMatchObject({ name: '哈迪斯', keys: ['哈迪斯', 'Hades', '黑帝斯'], cover: '', th: '', py: 'hadisi|hds' });
     expect(list[3]).not.toHaveProperty('hotRank');
-    expect(mod.mergeRemoteInto(list)).toBe(0);
+    expect(mergeInto(mod, list)).toBe(0);
     expect(list).toHaveLength(4);
   });
 
@@ -512,9 +521,9 @@ describe('mergeRemoteInto', () => {
     serve(indexText({ items: [...VALID_ITEMS, { appid: 4000, en: 'Garry\'s Mod' }] }));
     const mod = await start(cached(VALID_ITEMS, [], Date.now() - 3 * HOUR));
     const list: SuggestionEntry[] = [];
-    expect(mod.mergeRemoteInto(list)).toBe(2);
+    expect(mergeInto(mod, list)).toBe(2);
     await mod.refreshRemoteIndex();
-    expect(mod.mergeRemoteInto(list)).toBe(1);
+    expect(mergeInto(mod, list)).toBe(1);
     expect(list.map((e) => e.appid)).toEqual([1245620, 570, 4000]);
   });
 
@@ -527,11 +536,11 @@ describe('mergeRemoteInto', () => {
 
   it('appends nothing to what is not a list, or from an empty index', async () => {
     const empty = await start();
-    expect(empty.mergeRemoteInto([])).toBe(0);
+    expect(mergeInto(empty, [])).toBe(0);
     vi.resetModules();
     const mod = await start(cached(VALID_ITEMS));
-    expect(mod.mergeRemoteInto(null as unknown as SuggestionEntry[])).toBe(0);
-    expect(mod.mergeRemoteInto({ length: 0 } as unknown as SuggestionEntry[])).toBe(0);
+    expect(mergeInto(mod, null as unknown as SuggestionEntry[])).toBe(0);
+    expect(mergeInto(mod, { length: 0 } as unknown as SuggestionEntry[])).toBe(0);
   });
 });
 

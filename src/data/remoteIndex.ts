@@ -356,26 +356,28 @@ export async function refreshRemoteIndex(): Promise<IndexRefreshResult> {
 
 // ---- catalogue merge -------------------------------------------------------------
 
-export function mergeRemoteInto(target: SuggestionEntry[]): number {
-  if (!Array.isArray(target)) return 0;
+/** The index's entries whose application ids `catalogue` lacks, as copies
+ *  in index order, each id once; `catalogue` itself is not changed (the
+ *  title search takes them with `extendCatalogue`). */
+export function remoteEntriesNotIn(catalogue: readonly SuggestionEntry[]): SuggestionEntry[] {
+  if (!Array.isArray(catalogue)) return [];
   // the catalogue keeps what it is given for the whole run
   readCachedIndex();
   const entries = current().entries;
-  if (!entries.length) return 0;
+  if (!entries.length) return [];
   const seen = new Set<number>();
-  for (const e of target as unknown[]) {
+  for (const e of catalogue as unknown[]) {
     const id = isPlainObject(e) ? Number(own(e, 'appid')) : 0;
     if (id && Number.isFinite(id)) seen.add(id);
   }
-  let added = 0;
+  const out: SuggestionEntry[] = [];
   for (const e of entries) {
     if (e.appid === null || seen.has(e.appid)) continue;
     // A copy: the catalogue may be changed in place, the index must not be.
-    target.push({ ...e, keys: [...e.keys] });
+    out.push({ ...e, keys: [...e.keys] });
     seen.add(e.appid);
-    added++;
   }
-  return added;
+  return out;
 }
 
 // ---- lookups -----------------------------------------------------------------------

@@ -8,7 +8,7 @@ import * as chain from './bannerChain';
 import * as covers from './coverStore';
 import * as image from './image';
 import * as surface from './surface';
-import { backfillLocalCovers, prefetchCover, setRecordSource, urlToDataUrl } from './coverPrefetch';
+import { backfillLocalCovers, prefetchCover, urlToDataUrl } from './coverPrefetch';
 
 vi.mock(import('./bannerChain'), async (orig) => ({ ...(await orig()), coverCandidatesFor: vi.fn(() => []) }));
 vi.mock(import('./image'), async (orig) => ({
@@ -55,7 +55,6 @@ beforeEach(async () => {
   candidates.mockReset().mockImplementation((src) => [String(src)]);
   vi.mocked(image.switchCoverDirect).mockReset().mockReturnValue('');
   await covers.dropAllCovers();
-  setRecordSource(null);
   broken = new Set();
   during = null;
   loadRemote.mockImplementation(async (url) => {
@@ -164,19 +163,17 @@ describe('prefetchCover', () => {
   ])('stores nothing for a record %s during the download', async (_case, change) => {
     const g = record({ appid: 570 });
     const list = [g];
-    setRecordSource(() => list);
     widePics.mockReturnValue([steamBanner]);
     during = () => {
       if (list[0] === g) change(list);
     };
-    expect(await prefetchCover(g)).toBe(false);
+    expect(await prefetchCover(g, () => list)).toBe(false);
     expect(stored()).toEqual([]);
   });
 
   it('stores for a record still held under the same key', async () => {
     const g = record({ appid: 570 });
-    setRecordSource(() => [{ ...g, priceCents: 100 }]);
-    expect(await prefetchCover(g)).toBe(true);
+    expect(await prefetchCover(g, () => [{ ...g, priceCents: 100 }])).toBe(true);
   });
 });
 
@@ -187,7 +184,7 @@ describe('backfillLocalCovers', () => {
     const list = games();
     await covers.rememberWide(list[1], 'data:image/webp;base64,w');
     broken.add(`${STEAM_CDN}/steam/apps/3/library_600x900.jpg`);
-    expect(await backfillLocalCovers(list, { gap: 0 })).toBe(1);
+    expect(await backfillLocalCovers(list, undefined, { gap: 0 })).toBe(1);
     expect(fetched()).toEqual([`${STEAM_CDN}/steam/apps/1/library_600x900.jpg`, `${STEAM_CDN}/steam/apps/3/library_600x900.jpg`]);
   });
 
@@ -210,14 +207,14 @@ describe('backfillLocalCovers', () => {
     }
     // the flag is cleared at the end: a new pass runs
     await covers.dropAllCovers();
-    expect(await backfillLocalCovers(games().slice(0, 1), { gap: 0 })).toBe(1);
+    expect(await backfillLocalCovers(games().slice(0, 1), undefined, { gap: 0 })).toBe(1);
   });
 
   it('ends for good at the next record once the page is hidden', async () => {
     const page = { visibilityState: 'visible' };
     vi.stubGlobal('document', page);
     during = () => (page.visibilityState = 'hidden');
-    expect(await backfillLocalCovers(games(), { gap: 0 })).toBe(1);
+    expect(await backfillLocalCovers(games(), undefined, { gap: 0 })).toBe(1);
     expect(loadRemote).toHaveBeenCalledTimes(1);
     page.visibilityState = 'visible';
     await new Promise((r) => setTimeout(r, 5));

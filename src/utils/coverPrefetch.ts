@@ -26,21 +26,16 @@ const COVER_HOST = COVER_CDN_DOMAIN.toLowerCase();
 // set while a background pass is under way
 let running = false;
 
-// Where the records of this moment are found. A download can finish after
-// its record was deleted or retitled; its picture would then sit under a key
-// no record holds, and be synced to every device for nothing.
-let currentRecords: (() => readonly GameRecord[]) | null = null;
-
-/** Tells the prefetch how to read the records as they are now. */
-export function setRecordSource(get: (() => readonly GameRecord[]) | null): void {
-  currentRecords = get;
-}
+/** Where the records of this moment are found. A download can finish after
+ *  its record was deleted or retitled; its picture would then sit under a key
+ *  no record holds, and be synced to every device for nothing. */
+export type RecordSource = () => readonly GameRecord[];
 
 function usable(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\//i.test(url) && !(COVER_HOST && url.toLowerCase().includes(COVER_HOST));
 }
 
-function stillHeld(key: string): boolean {
+function stillHeld(key: string, currentRecords: RecordSource | undefined): boolean {
   if (!currentRecords) return true;
   try {
     return currentRecords().some((g) => coverKeyOf(g) === key);
@@ -64,6 +59,7 @@ async function fetchFirst(
   key: string,
   absent: () => boolean,
   keep: (dataUrl: string) => Promise<void>,
+  current: RecordSource | undefined,
   asShown = false,
 ): Promise<boolean> {
   for (const url of candidates.filter(usable).slice(0, TRIES)) {
@@ -76,14 +72,14 @@ async function fetchFirst(
     }
     if (!dataUrl) continue;
     // an upload or another prefetch may have landed during the download
-    if (!absent() || !stillHeld(key)) return false;
+    if (!absent() || !stillHeld(key, current)) return false;
     await keep(dataUrl);
     return true;
   }
   return false;
 }
 
-async function prefetchOne(g: GameRecord): Promise<boolean> {
+async function prefetchOne(g: GameRecord, current: RecordSource | undefined): Promise<boolean> {
   const key = coverKeyOf(g);
   if (!g || !g.title || !key) return false;
   const wantWide = !cachedWideOf(g);
@@ -99,20 +95,22 @@ async function prefetchOne(g: GameRecord): Promise<boolean> {
     } catch {
       list = [];
     }
-    if (await fetchFirst(list, WIDE, key, () => !cachedWideOf(g), (d) => rememberWide(g, d), true)) stored = true;
+    if (await fetchFirst(list, WIDE, key, () => !cachedWideOf(g), (d) => rememberWide(g, d), current, true)) stored = true;
   }
   if (wantPoster) {
     const src = posterSource(g);
-    if (src && (await fetchFirst(imageCandidates(src), POSTER, key, () => !cachedCoverOf(g), (d) => rememberCover(g, d)))) stored = true;
+    if (src && (await fetchFirst(imageCandidates(src), POSTER, key, () => !cachedCoverOf(g), (d) => rememberCover(g, d), current))) stored = true;
   }
   return stored;
 }
 
 /** Downloads and stores the record's missing banner and poster; true when at
- *  least one picture was stored. Never fails. */
-export async function prefetchCover(record: GameRecord): Promise<boolean> {
+ *  least one picture was stored. `current`, when given, tells the records as
+ *  they are when a download ends: a picture whose key no record holds any
+ *  more is not stored. Never fails. */
+export async function prefetchCover(record: GameRecord, current?: RecordSource): Promise<boolean> {
   try {
-    return await prefetchOne(record);
+    return await prefetchOne(record, current);
   } catch {
     return false;
   }
@@ -131,7 +129,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** One slow pass over the records that lack a stored picture, one record at a
  *  time; it ends for good once the page is hidden, so no network or battery
  *  goes to an app nobody looks at. Returns how many records got a picture. */
-export async function backfillLocalCovers(games: GameRecord[], opts: { gap?: number } = {}): Promise<number> {
+export async function backfillLocalCovers(games: GameRecord[], current?: RecordSource, opts: { gap?: number } = {}): Promise<number> {
   if (running) return 0;
   running = true;
   try {
@@ -140,7 +138,7 @@ export async function backfillLocalCovers(games: GameRecord[], opts: { gap?: num
     let count = 0;
     for (const g of todo) {
       if (pageHidden()) break;
-      if (await prefetchCover(g)) count++;
+      if (await prefetchCover(g, current)) count++;
       await pause(gap);
     }
     return count;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SuggestionEntry } from '../data/steamIndex';
-import { findInIndex, invalidateIndex, norm, suggestFromIndex } from './titleSearch';
+import { extendCatalogue, findInIndex, invalidateIndex, norm, suggestFromIndex } from './titleSearch';
 
 function entry(name: string, over: Partial<SuggestionEntry> = {}): SuggestionEntry {
   return { name, appid: null, platform: 'steam', edition: '', keys: [name, ...(over.keys ?? [])], cover: '', hotRank: 999, py: '', ...over, ...(over.keys ? { keys: [name, ...over.keys] } : {}) };
@@ -86,6 +86,14 @@ describe('suggestFromIndex', () => {
     list.push(entry('Hitman: Absolution', { appid: 205930 }));
     expect(suggestFromIndex('hit', list)).toHaveLength(1);
     invalidateIndex(list);
+    expect(names(suggestFromIndex('hit', list))).toEqual(['Hitman 3@steam', 'Hitman: Absolution@steam']);
+  });
+
+  it('a catalogue extended with entries finds them at once; nothing to add changes nothing', () => {
+    const list = cat.slice();
+    expect(suggestFromIndex('hit', list)).toHaveLength(1);
+    expect(extendCatalogue(list, [])).toBe(0);
+    expect(extendCatalogue(list, [entry('Hitman: Absolution', { appid: 205930 })])).toBe(1);
     expect(names(suggestFromIndex('hit', list))).toEqual(['Hitman 3@steam', 'Hitman: Absolution@steam']);
   });
 

@@ -255,6 +255,15 @@ export function warmSuggestIndex(list: SuggestionEntry[]): void {
   prepared(list);
 }
 
+/** Appends `more` to the catalogue `list` and drops the search index built
+ *  over it, which would not know them; the count appended. */
+export function extendCatalogue(list: SuggestionEntry[], more: readonly SuggestionEntry[]): number {
+  if (!more.length) return 0;
+  list.push(...more);
+  invalidateIndex(list);
+  return more.length;
+}
+
 export function invalidateIndex(list: SuggestionEntry[]): void {
   PREP.delete(list);
   if (LAST.list === list) LAST = { list: null, q: '', limit: 0, result: [] };

@@ -14,7 +14,7 @@ vi.mock('../components/feedback', () => ({ toast: vi.fn() }));
 vi.mock('../store', async (orig) => ({
   ...(await orig<typeof import('../store')>()),
   addGame: vi.fn(async (g: GameRecord) => g),
-  updateGame: vi.fn(),
+  saveEdit: vi.fn(),
   deleteGame: vi.fn(async () => undefined),
 }));
 
@@ -89,23 +89,26 @@ describe('form callbacks', () => {
     addNew(kind);
     expect(opened().kind).toBe(kind);
     const draft = record({ kind });
-    await opened().onSaved!(draft);
+    await opened().onSaved!(draft, null);
     expect(store.addGame).toHaveBeenCalledWith(draft);
     expect(toast).toHaveBeenCalledWith(msg);
   });
 
-  it('editing says "已保存" only when the record was there to update', async () => {
+  it('editing says "已保存" only when the record was there to update, and says when it met a change made elsewhere', async () => {
     const g = record({ id: 'e1' });
     openEdit(g);
     expect(opened().game).toBe(g);
-    vi.mocked(store.updateGame).mockResolvedValueOnce(g);
-    await opened().onSaved!({ ...g, title: 'y' });
-    expect(store.updateGame).toHaveBeenCalledWith('e1', { ...g, title: 'y' });
+    vi.mocked(store.saveEdit).mockResolvedValueOnce({ saved: g, overlap: [] });
+    await opened().onSaved!({ ...g, title: 'y' }, g);
+    expect(store.saveEdit).toHaveBeenCalledWith('e1', g, { ...g, title: 'y' });
     expect(toast).toHaveBeenLastCalledWith('已保存');
-    vi.mocked(store.updateGame).mockResolvedValueOnce(null);
-    await opened().onSaved!(g);
+    vi.mocked(store.saveEdit).mockResolvedValueOnce({ saved: g, overlap: ['notes'] });
+    await opened().onSaved!({ ...g, notes: 'z' }, g);
+    expect(toast).toHaveBeenLastCalledWith('这条记录在别处也改过，已合并保存');
+    vi.mocked(store.saveEdit).mockResolvedValueOnce({ saved: null, overlap: [] });
+    await opened().onSaved!(g, g);
     expect(toast).toHaveBeenLastCalledWith('这条记录已不存在');
-    expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual(['已保存', '这条记录已不存在']);
+    expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual(['已保存', '这条记录在别处也改过，已合并保存', '这条记录已不存在']);
   });
 
   it('deleting goes through the store, and a failed delete reaches the caller', async () => {

@@ -103,19 +103,28 @@ export function openEdit(g: GameRecord): void {
   void openGameForm({
     kind: g.kind,
     game: g,
-    onSaved: async (draft: GameRecord) => {
+    onSaved: async (draft: GameRecord, opened: GameRecord | null) => {
       // Null means the record went away while the form was open (deleted
       // elsewhere, or by a sync): saying "saved" would be a lie.
-      const saved = await store.updateGame(g.id, draft);
-      toast(saved ? '已保存' : '这条记录已不存在');
+      const { saved, overlap } = await store.saveEdit(g.id, opened ?? g, draft);
+      toast(!saved ? '这条记录已不存在' : overlap.length ? EDITED_ELSEWHERE : '已保存');
       return saved !== null;
     },
     onDeleted: async (id: string) => {
       await store.deleteGame(id);
       toast('已删除');
     },
+    // what a sync round or another writer stores meanwhile shows in the fields the user left alone
+    watch: (onStored) =>
+      store.subscribe((s) => {
+        const latest = s.games.find((x) => x.id === g.id);
+        if (latest) onStored(latest);
+      }),
   });
 }
+
+/** The save toast when the user's change met another change of the same field. */
+export const EDITED_ELSEWHERE = '这条记录在别处也改过，已合并保存';
 
 // ---- page -------------------------------------------------------------------
 
