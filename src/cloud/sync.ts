@@ -2,12 +2,14 @@
 // merge it into the library, then one cover round.
 import { changeTimeAfter, dedupeKey, removeGame, saveGameIf, type GameRecord } from '../api';
 import { reload, state } from '../store';
+import { clockIsFresh, clockNow, latestSound, soundServerNow, soundTime, stamp } from '../utils/clock';
 import { isPlainObject } from '../utils/dom';
-import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from './protocol.js';
+import { MAX_ID, PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS } from './protocol.js';
 import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
+import { restampAhead } from './stampBounds';
 import { syncState, syncStateReady, updateSyncState } from './syncState';
 import { addTombstone, dropSentTombstones, dropTombstonesBefore, listTombstones, tombstonesReady, type Tombstone } from './tombstones';
-import { errorText, getSecret, NO_SECRET_MSG, post, secretReady, SyncRefusal } from './transport';
+import { errorText, getSecret, NO_SECRET_MSG, post, readServerClock, secretReady, SyncRefusal } from './transport';
 
 export interface SyncRow {
   id: string;
@@ -84,6 +86,11 @@ function checkRow(raw: unknown): SyncRow | null {
 
 let applying = false;
 
+/** A local version's time as the merge compares it: one past the bound
+ *  (kept by an earlier version) counts as the oldest, so that it cannot keep
+ *  out every later version. */
+const heldTime = (g: GameRecord): number => soundTime(g.updatedAt) ?? 0;
+
 /** What one merge did: `changes` made on the device, and pulled rows
  *  `refused` because they could not be made sound or stored. */
 export interface MergeOutcome {
@@ -129,6 +136,13 @@ async function mergeRows(raw: unknown[]): Promise<MergeOutcome> {
   for (const item of raw) {
     const row = checkRow(item);
     if (!row) continue;
+    if (row.id.length > MAX_ID) {
+      // no endpoint holds such an id: it came from a faulty one, and a record
+      // stored under it could never go out again
+      out.refused++;
+      console.warn('[sync] 跳过一条 id 太长的云端记录', row.id.slice(0, 80));
+      continue;
+    }
     if (!row.deleted && deeperThan(row.payload, RECORD_MAX_DEPTH)) {
       out.refused++;
       console.warn('[sync] 跳过一条嵌套太深的云端记录', row.id.slice(0, 80));
@@ -174,7 +188,12 @@ async function mergeRow(
   // ignored, and the picture this device holds stays.
   const payload: Record<string, unknown> = { ...row.payload, id: row.id };
   delete payload.coverImg;
-  const remoteTime = timeOf(payload.updatedAt) || row.ts || 0;
+  // An update time that is no time or lies past the endpoint's bound (a
+  // co-holder's "+275760-…") would win over every edit and make every later
+  // stamp fail: the row's own time, which the endpoint checked, stands in for
+  // it, and the record is stored with the time it was compared by.
+  const remoteTime = soundTime(payload.updatedAt) ?? soundTime(row.ts) ?? 0;
+  payload.updatedAt = new Date(remoteTime).toISOString();
   const keepPicture = (from: GameRecord, into: Record<string, unknown>): void => {
     if (!from.coverImg) return;
     for (const f of PICTURE_FIELDS) into[f] = from[f];
@@ -184,7 +203,7 @@ async function mergeRow(
     if (twin) {
       const winner = row.id < twin.id ? row.id : twin.id;
       const loser = winner === row.id ? twin.id : row.id;
-      const localTime = timeOf(twin.updatedAt);
+      const localTime = heldTime(twin);
       const remoteWins = remoteTime > localTime;
       const merged: Record<string, unknown> = remoteWins ? { ...payload } : { ...twin };
       if (remoteWins) keepPicture(twin, merged);
@@ -206,7 +225,7 @@ async function mergeRow(
     put(saved);
     return true;
   }
-  if (remoteTime <= timeOf(local.updatedAt)) return false;
+  if (remoteTime <= heldTime(local)) return false;
   keepPicture(local, payload);
   const saved = await saveGameIf(payload, { keepUpdatedAt: true }, seen(local, local.id));
   if (!saved) return false;
@@ -275,13 +294,21 @@ export async function doSync(): Promise<SyncResult> {
   const tok = getSecret();
   if (!tok) throw new Error(NO_SECRET_MSG);
   await Promise.all([syncStateReady, tombstonesReady]);
-  const roundStart = Date.now() - 1;
+  // Stamps go out checked against a recent reading of the endpoint's clock:
+  // the first round of a start, or after the device's clock was set, reads it
+  // first. The cursor is a stamp itself: every change stamped after it is
+  // later, whatever the clock learns meanwhile.
+  if (!clockIsFresh()) await readServerClock(tok);
+  const roundStart = stamp() - 1;
   // A cursor ahead of this device's clock came from the endpoint's clock (as
   // earlier versions kept it) or from a clock set back: everything is sent
   // again rather than edits below it left behind.
   const held = syncState().push ?? 0;
   const P = held > roundStart ? 0 : held;
-  const Q = syncState().pull ?? 0;
+  // a cursor past any time the endpoint's clock can show would skip every
+  // change until then: the pull starts from the beginning instead
+  const heldPull = syncState().pull ?? 0;
+  const Q = heldPull > latestSound() ? 0 : heldPull;
   const rows: SyncRow[] = [];
   const setAside: SetAside[] = [];
   // records set aside before are tried again, so that they go as soon as the
@@ -297,14 +324,13 @@ export async function doSync(): Promise<SyncResult> {
     else if (deeperThan(row.payload, RECORD_MAX_DEPTH)) setAside.push({ id: g.id, title: titleOf(row), why: `嵌套超过 ${RECORD_MAX_DEPTH} 层` });
     else rows.push(row);
   }
-  const sent: Tombstone[] = [];
   for (const t of listTombstones()) {
     const ts = Number(t.ts) || 0;
-    if (ts > P) {
-      rows.push({ id: t.id, ts, payload: {}, deleted: true });
-      sent.push({ id: t.id, ts });
-    }
+    if (ts > P) rows.push({ id: t.id, ts, payload: {}, deleted: true });
   }
+  const sending = await restampAhead(rows, slimForPush);
+  rows.splice(0, rows.length, ...sending);
+  const sent: Tombstone[] = rows.filter((r) => r.deleted).map((r) => ({ id: r.id, ts: r.ts }));
   let pushed = 0;
   if (rows.length || setAside.length || retry.size) {
     const round: PushRound = { tok, aside: setAside };
@@ -319,11 +345,11 @@ export async function doSync(): Promise<SyncResult> {
     }
   }
   if (setAside.length) console.warn('[sync]', setAsideText(setAside));
+  const expected = clockNow();
   const pulled = await post({ action: 'pull', since: Q }, tok);
   const got = Array.isArray(pulled.rows) ? (pulled.rows as unknown[]) : [];
   const merged = await mergeRows(got);
-  const serverNow = typeof pulled.serverNow === 'number' && pulled.serverNow ? pulled.serverNow : Date.now();
-  if (await updateSyncState({ pull: serverNow })) await updateSyncState({ at: Date.now() });
+  if (await updateSyncState({ pull: pullCursor(pulled.serverNow, expected, Q) })) await updateSyncState({ at: Date.now() });
   let covers = noCovers();
   try {
     covers = await syncCovers(tok, 10);
@@ -331,6 +357,21 @@ export async function doSync(): Promise<SyncResult> {
     console.warn('[sync] 封面同步跳过：', errorText(e));
   }
   return { pushed, pulled: merged.changes, refused: merged.refused, setAside, covers };
+}
+
+/**
+ * The pull cursor after a pull answered with `serverNow`, asked when this
+ * device expected the endpoint's clock to show `expected`. The next pull
+ * starts there: a cursor later than the endpoint's clock skips every change
+ * made up to it, one earlier only pulls some rows again. So the reply's time
+ * is taken only when it can be a clock's reading at most a day (the endpoint's
+ * own bound for rows) past what was expected; a reply that gave none moves the
+ * cursor to the expected time, one with any other value leaves it at `held`.
+ */
+export function pullCursor(serverNow: unknown, expected: number, held: number): number {
+  if (serverNow === undefined || serverNow === null || serverNow === 0) return expected;
+  const at = soundServerNow(serverNow);
+  return at !== null && at <= expected + ROW_MAX_AHEAD_MS ? at : held;
 }
 
 export function isApplyingRemote(): boolean {

@@ -4,6 +4,7 @@
 // that screens read it at once. Earlier versions kept it in the key-value
 // store; those values are moved over once.
 import * as db from '../db';
+import { restoreClock } from '../utils/clock';
 import { isPlainObject } from '../utils/dom';
 import { kvGet, kvRemove, KV_KEYS } from '../utils/kv';
 
@@ -20,13 +21,15 @@ export interface SyncState {
   coverStatus: Record<string, unknown> | null;
   /** ids of records the endpoint would not take: every round tries them again */
   held: string[];
+  /** the endpoint's clock minus this device's, ms, as last learned; null = not yet */
+  clockOffset: number | null;
 }
 
 /** The meta entry that holds the state. */
 export const META_KEY = 'syncState';
 
 // Where earlier versions kept each member.
-const LEGACY: Record<Exclude<keyof SyncState, 'held'>, string> = {
+const LEGACY: Record<Exclude<keyof SyncState, 'held' | 'clockOffset'>, string> = {
   push: KV_KEYS.syncPush,
   pull: KV_KEYS.syncPull,
   at: KV_KEYS.syncAt,
@@ -34,7 +37,7 @@ const LEGACY: Record<Exclude<keyof SyncState, 'held'>, string> = {
   coverStatus: KV_KEYS.coverStatus,
 };
 
-const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [] };
+const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [], clockOffset: null };
 // Members changed in this run before the stored state was read: they are
 // newer than what the database holds.
 const changedEarly = new Set<keyof SyncState>();
@@ -64,6 +67,7 @@ function sound(raw: Record<string, unknown>): SyncState {
     device: typeof raw.device === 'string' ? raw.device : '',
     coverStatus: isPlainObject(raw.coverStatus) ? raw.coverStatus : null,
     held: Array.isArray(raw.held) ? raw.held.filter((id): id is string => typeof id === 'string') : [],
+    clockOffset: numberOrNull(raw.clockOffset),
   };
 }
 
@@ -75,6 +79,7 @@ function fromKeyValueStore(): SyncState {
     device: kvGet(LEGACY.device) ?? '',
     coverStatus: parsedObject(kvGet(LEGACY.coverStatus)),
     held: [],
+    clockOffset: null,
   };
 }
 
@@ -84,6 +89,8 @@ export const syncStateReady: Promise<void> = (async () => {
   const migrating = !isPlainObject(stored);
   const from = migrating ? fromKeyValueStore() : sound(stored);
   for (const k of Object.keys(held) as (keyof SyncState)[]) if (!changedEarly.has(k)) (held as unknown as Record<string, unknown>)[k] = from[k];
+  // stamps made from now on use the endpoint's clock as last learned
+  restoreClock(held.clockOffset);
   loaded = true;
   if (!migrating) return;
   try {

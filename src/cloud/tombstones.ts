@@ -5,6 +5,7 @@
 // for the store's synchronous writes; earlier versions' key-value log is
 // moved over once.
 import * as db from '../db';
+import { clockNow, stamp } from '../utils/clock';
 import { kvGet, kvRemove, KV_KEYS } from '../utils/kv';
 import { syncState } from './syncState';
 
@@ -95,7 +96,7 @@ function write(list: Tombstone[]): void {
   void save();
 }
 
-export function addTombstone(id: string, ts: number = Date.now()): void {
+export function addTombstone(id: string, ts: number = stamp()): void {
   if (!id) return;
   // in place: clearing a large library logs every record one after another
   const hit = held.find((t) => t.id === id);
@@ -105,7 +106,8 @@ export function addTombstone(id: string, ts: number = Date.now()): void {
 }
 
 export function listTombstones(): Tombstone[] {
-  const now = Date.now();
+  // deletion times are stamps of the sync clock
+  const now = clockNow();
   const cursor = pushedUpTo();
   const list = read().filter((t) => t.id && (now - (Number(t.ts) || 0) < TTL || unsent(t, cursor)));
   write(list);
