@@ -122,8 +122,14 @@ describe('a device clock that is off', () => {
       await d.sync.doSync();
       return [one, two];
     });
-    await on(b, (d) => d.sync.doSync());
-    // A edits first; B, which has not seen those edits, changes both later
+    const pulledAt = await on(b, async (d) => {
+      await d.sync.doSync();
+      return realNow();
+    });
+    // A edits first, well after the versions B holds were made (so that B's
+    // step past them cannot reach A's edit); B, which has not seen those
+    // edits, changes both later
+    await after(pulledAt + 150);
     const editedAt = await on(a, async (d) => {
       await d.store.updateGame(twice.id, { notes: 'A 先改' });
       await d.store.updateGame(deleted.id, { notes: 'A 先改' });
