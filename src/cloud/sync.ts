@@ -284,11 +284,10 @@ async function pushChunk(chunk: SyncRow[], round: PushRound): Promise<number> {
   }
 }
 
-// The push cursor is kept in this device's own clock: a round selects records
-// and deletions whose device times are later than the cursor, and the cursor
-// becomes the moment just before the round read the library. An edit made
-// while the round runs, or a device clock behind the endpoint's, can then
-// never fall at or below the cursor unsent.
+// The push cursor is kept in this device's own stamps: a round selects records
+// and deletions stamped later than the cursor, and the cursor becomes the
+// stamp just before the round read the library. An edit made while the round
+// runs can then never fall at or below the cursor unsent.
 export async function doSync(): Promise<SyncResult> {
   await secretReady;
   const tok = getSecret();

@@ -9,7 +9,7 @@ import { isPlainObject } from '../utils/dom';
 import { kvGet, kvRemove, KV_KEYS } from '../utils/kv';
 
 export interface SyncState {
-  /** push cursor, device epoch ms; null before the first push */
+  /** push cursor, a stamp of this device's sync clock (epoch ms); null before the first push */
   push: number | null;
   /** pull cursor, epoch ms of the endpoint's clock; null = from the beginning */
   pull: number | null;
