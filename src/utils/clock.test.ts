@@ -41,7 +41,7 @@ describe('timeValue', () => {
     ['a huge number', 1e308, null],
     ['a negative number', -1, null],
     ['not a number', NaN, null],
-    ['an object', { valueOf: () => 5 }, null],
+    ['an object', { valueOf: (): number => 5 }, null],
     ['a very long text', '2026-01-02T03:04:05.678Z'.padEnd(500, '0'), null],
   ])('%s', (_name, v, want) => {
     expect(clock.timeValue(v)).toBe(want);
