@@ -91,19 +91,22 @@ describe('a device clock that is off', () => {
     expect(companionIds(w)).toEqual(b.store.state.games.map((g) => g.id).sort());
     expect(deletedAtCompanion(w, gone.id)).toBe(true);
 
-    // the clock is set right; later in real time B edits the record again
+    // the clock is set right; later in real time B edits two records again
     a.offset = 0;
     await after(realNow() + 5);
-    await on(b, async (d) => {
+    const bAt = await on(b, async (d) => {
       await d.store.updateGame(edited.id, { notes: 'B 后改的' });
+      await d.store.updateGame(byTitle(d, 'New on A').id, { notes: 'B 先改的' });
       await d.sync.doSync();
+      return realNow();
     });
+    // and A, not having seen it, edits one of them later still, before its next round
+    await after(bAt + 20);
     await on(a, async (d) => {
-      await d.sync.doSync();
-      expect(byTitle(d, 'Edit me').notes).toBe('B 后改的');
-      // and its own edits still go
       await d.store.updateGame(byTitle(d, 'New on A').id, { notes: '拨准之后' });
       expect((await d.sync.doSync()).setAside).toEqual([]);
+      expect(byTitle(d, 'Edit me').notes).toBe('B 后改的');
+      expect(byTitle(d, 'New on A').notes).toBe('拨准之后');
     });
     await on(b, async (d) => {
       await d.sync.doSync();

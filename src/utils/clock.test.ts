@@ -127,6 +127,16 @@ describe('stamps', () => {
     expect(clock.stamp()).toBe(T + 10);
   });
 
+  it('keep moving with the time gone by when the device clock is set back after a reading', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
+    vi.setSystemTime(T);
+    reply(T - 2 * DAY);
+    // the device clock, two days ahead, is set right; ten minutes go by
+    vi.setSystemTime(T - 2 * DAY);
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(Math.abs(clock.stamp() - (T - 2 * DAY + 10 * 60_000))).toBeLessThanOrEqual(10);
+  });
+
   it('come back within the bound once the clock learns that the device runs days ahead', () => {
     // stamped by the device clock, two days ahead of the companion's
     expect(clock.stamp()).toBe(T);

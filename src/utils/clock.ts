@@ -26,14 +26,25 @@ const FRESH_MS = 3_600_000;
 
 // The learned offset (companion minus device clock, ms), null before any
 // reply; the device time at which it was last read in this run (NaN when it
-// was restored from storage); and the floor of this device's stamps.
+// was restored from storage), with the companion's time estimated then and
+// the reading of the page's monotonic clock then; and the floor of this
+// device's stamps.
 let offset: number | null = null;
 let readAt = NaN;
+let readEstimate = NaN;
+let readMono = NaN;
 let last = 0;
 
-/** The companion's clock as this device estimates it, epoch ms. */
+const mono = (): number => (typeof performance === 'undefined' ? NaN : performance.now());
+
+/** The companion's clock as this device estimates it, epoch ms. A device
+ *  clock set back since the last reading (from days ahead to the right time,
+ *  say) would hold every stamp back until the next reply: the time gone by
+ *  since the reading, on a clock that no setting moves, is a floor. */
 export function clockNow(): number {
-  return Date.now() + (offset ?? 0);
+  const wall = Date.now() + (offset ?? 0);
+  const since = mono() - readMono;
+  return since >= 0 ? Math.max(wall, Math.floor(readEstimate + since)) : wall;
 }
 
 /** The learned offset, null before any reply (persisted with the sync state). */
@@ -52,6 +63,8 @@ export function restoreClock(saved: unknown): void {
 export function forgetClock(): void {
   offset = null;
   readAt = NaN;
+  readEstimate = NaN;
+  readMono = NaN;
 }
 
 /** A `serverNow` that can be a clock's reading: a number of epoch ms after
@@ -78,6 +91,8 @@ export function learnClock(serverNow: unknown, sentAt: number, receivedAt: numbe
   const next = held >= low - AGREE_MS && held <= high + AGREE_MS ? held : Math.round((low + high) / 2);
   const changed = next !== offset;
   offset = next;
+  readEstimate = receivedAt + next;
+  readMono = mono();
   return changed;
 }
 
