@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 const modules = (folder, names) => `^src/${folder}(${names.join('|')})\\.(ts|js)$`;
 
 /** Platform seams and pure helpers: they reach only each other and the deployment settings. */
-const SEAMS = ['dom', 'kv', 'format', 'textDecode', 'zip', 'remoteText', 'surface', 'bridge', 'saveFile', 'shareApp', 'credentials', 'pictureFit', 'dataUrl', 'pictureSize'];
+const SEAMS = ['dom', 'kv', 'format', 'textDecode', 'zip', 'remoteText', 'surface', 'bridge', 'saveFile', 'shareApp', 'credentials', 'pictureFit', 'dataUrl', 'pictureSize', 'clock'];
 const SEAM_MAY_IMPORT = ['^src/utils/', '^src/cloud/config\\.ts$', '^src/cloud/protocol\\.js$'];
 
 /**

@@ -102,7 +102,9 @@ function checkRecordTimes(payload, which, now) {
     if (v === undefined) continue;
     const t = typeof v === 'string' && ISO_TIME.test(v) ? Date.parse(v) : NaN;
     if (!Number.isFinite(t)) throw new Refusal(400, `${which}的 ${name} 不是有效的时间`);
-    if (t > now + MAX_AHEAD_MS) throw new Refusal(400, `${which}的 ${name} 比同步服务的时钟晚了一天以上，请检查设备的日期和时间`);
+    // only the update time orders versions; a record made while its
+    // device's clock ran ahead keeps its creation time as it was written
+    if (name === 'updatedAt' && t > now + MAX_AHEAD_MS) throw new Refusal(400, `${which}的 ${name} 比同步服务的时钟晚了一天以上，请检查设备的日期和时间`);
   }
 }
 

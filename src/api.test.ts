@@ -456,6 +456,49 @@ describe('normalize', () => {
       expect(normalize({ updatedAt: '' }, { keepUpdatedAt: true }).updatedAt).toBe(NOW);
       expect(normalize({}, { keepUpdatedAt: true }).updatedAt).toBe(NOW);
     });
+
+    it('a pulled record without a creation time takes its update time, alike on every device', () => {
+      const g = normalize({ updatedAt: '2020-01-01T00:00:00.000Z' }, { keepUpdatedAt: true });
+      expect(g.createdAt).toBe('2020-01-01T00:00:00.000Z');
+    });
+  });
+
+  describe('bounds of what a file, a sheet or another device brings', () => {
+    const FAR = '+275760-09-13T00:00:00.000Z';
+    const MARKUP = '<img src=x onerror=alert(1)>';
+    it.each([
+      ['createdAt', MARKUP, NOW],
+      ['createdAt', FAR, NOW],
+      ['createdAt', 1e308, NOW],
+      ['createdAt', -1, NOW],
+      ['createdAt', '2026-02-30T00:00:00.000Z', NOW],
+      ['createdAt', '2026-03-05T10:00:00+08:00', '2026-03-05T02:00:00.000Z'],
+      ['createdAt', '2026-03-05', '2026-03-05T00:00:00.000Z'],
+      ['purchaseDate', '+275760-09', ''],
+      ['purchaseDate', FAR, ''],
+      ['purchaseDate', '-001000-01-01', ''],
+      ['purchaseDate', '2024-3-5', '2024-3-5'],
+      ['playHours', 1e308, null],
+      ['playHours', Infinity, null],
+      ['playHours', 100_000, 100_000],
+      ['playHours', 100_001, null],
+      ['playHours', '12.5', 12.5],
+      ['playHours', NaN, null],
+      ['playHours', -3, 0],
+    ])('%s %j → %j', (name, value, want) => {
+      expect(field(name, value)).toBe(want);
+    });
+
+    it.each([
+      ['a year past 9999', FAR],
+      ['markup', MARKUP],
+      ['a huge number', 1e308],
+      ['a day that does not exist', '2026-02-30T00:00:00.000Z'],
+    ])('a kept update time that is %s is stamped now, and the record can be edited', (_name, updatedAt) => {
+      const g = normalize({ title: 'Locked', updatedAt, createdAt: updatedAt }, { keepUpdatedAt: true });
+      expect([g.updatedAt, g.createdAt]).toEqual([NOW, NOW]);
+      expect(() => new Date(changeTimeAfter(g.updatedAt)).toISOString()).not.toThrow();
+    });
   });
 
   it.each([

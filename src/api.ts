@@ -3,6 +3,7 @@
 // record layer over the database.
 import { RECORD_MAX_CHARS } from './cloud/protocol.js';
 import * as db from './db';
+import { clockNow, isoTime, stamp, stampISO } from './utils/clock';
 import { hasOwn, uid } from './utils/dom';
 import {
   BUY_CHANNELS,
@@ -93,24 +94,17 @@ export function overlay<T extends object>(target: T, src: Record<string, unknown
   return target;
 }
 
-function nowISO(): string {
-  return new Date().toISOString();
-}
-
 /** The time, epoch ms, of a change to something last changed at `prev`
- *  (ISO text or epoch ms): now, or just after `prev` when this device's clock
- *  is behind the one that wrote it. Sync keeps the later time, so a change
- *  made after seeing a version must carry a later time than that version.
- *  The step past `prev` is spread over 100 ms: two devices behind that
- *  change the same version would otherwise pick the same time, and a tie
- *  keeps each device's own copy. */
-export function changeTimeAfter(prev: unknown, now: number = Date.now()): number {
-  const t = typeof prev === 'string' ? Date.parse(prev) : typeof prev === 'number' ? prev : NaN;
-  return Number.isFinite(t) && t >= now ? t + 1 + Math.floor(Math.random() * 100) : now;
+ *  (ISO text or epoch ms): the stamp of the sync clock, and later than `prev`
+ *  when that came from a clock ahead of this one. Sync keeps the later time,
+ *  so a change made after seeing a version must carry a later time than that
+ *  version (see `stamp`). */
+export function changeTimeAfter(prev: unknown): number {
+  return stamp(prev);
 }
 
 export function emptyGame(): GameRecord {
-  const now = nowISO();
+  const now = new Date(clockNow()).toISOString();
   return {
     id: uid(),
     kind: 'owned',
@@ -232,11 +226,25 @@ function fixRating(v: unknown): number {
   return Math.min(10, Math.max(0, roundHalfUp(n)));
 }
 
+/** Most hours a record holds: over eleven years of play. A larger number is
+ *  a broken cell or file, not a count, and would swamp every sum. */
+export const MAX_HOURS = 100_000;
+
 function fixHours(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;
   const n = asNumber(v);
-  if (!Number.isFinite(n)) return null;
+  if (!Number.isFinite(n) || n > MAX_HOURS) return null;
   return n < 0 ? 0 : n;
+}
+
+/** A purchase date as text, its first 10 characters. A year written with a
+ *  sign is the ISO form of years past 9999 or before year 1 ("+275760-09"):
+ *  no purchase was made then, and such a date is dropped. Other texts stay
+ *  as written (an unpadded or free-form date from a sheet). */
+function fixPurchaseDate(v: unknown): string {
+  if (v === null || v === undefined || v === '') return '';
+  const s = cutText(asText(v), 10);
+  return /^[+\-\u2212]\d/.test(s) ? '' : s;
 }
 
 function fixTags(v: unknown): string[] {
@@ -259,18 +267,6 @@ function fixZoom(v: unknown): number {
   return roundHalfUp(n * 100) / 100;
 }
 
-/** A stored creation time is kept as it stands; an epoch-milliseconds number
- *  (a hand-edited file) becomes its ISO text, since the field is text
- *  everywhere it is read and compared; anything else takes the current time. */
-function fixCreated(v: unknown, now: string): string {
-  if (typeof v === 'string' && v !== '') return v.length <= TEXT_LIMITS.time ? v : now;
-  if (typeof v === 'number' && Number.isFinite(v)) {
-    const d = new Date(v);
-    if (Number.isFinite(d.getTime())) return d.toISOString();
-  }
-  return now;
-}
-
 export interface NormalizeOptions {
   keepUpdatedAt?: boolean;
 }
@@ -278,7 +274,6 @@ export interface NormalizeOptions {
 export function normalize(partial: Partial<GameRecord> | Record<string, unknown> | null | undefined, options: NormalizeOptions = {}): GameRecord {
   const base = emptyGame();
   const freshId = base.id;
-  const now = base.createdAt;
   const src = (partial && typeof partial === 'object' ? partial : {}) as Record<string, unknown>;
   const g = overlay(base, src);
   const platform = fixPlatform(src.platform);
@@ -289,7 +284,7 @@ export function normalize(partial: Partial<GameRecord> | Record<string, unknown>
   g.buyChannel = fixChannel(src.buyChannel, platform);
   g.switchGen = fixGen(src.switchGen, platform);
   g.appid = fixAppid(src.appid);
-  g.purchaseDate = src.purchaseDate === null || src.purchaseDate === undefined || src.purchaseDate === '' ? '' : cutText(asText(src.purchaseDate), 10);
+  g.purchaseDate = fixPurchaseDate(src.purchaseDate);
   g.priceCents = fixCents(src.priceCents);
   g.originalPriceCents = fixCents(src.originalPriceCents);
   g.currency = isCurrency(src.currency) ? src.currency : 'CNY';
@@ -306,9 +301,13 @@ export function normalize(partial: Partial<GameRecord> | Record<string, unknown>
   g.coverFit = src.coverFit === 'contain' ? 'contain' : '';
   g.targetPriceCents = fixCents(src.targetPriceCents);
   g.notes = cutText(asText(src.notes), TEXT_LIMITS.notes);
-  g.createdAt = fixCreated(src.createdAt, now);
-  const keep = options.keepUpdatedAt && typeof src.updatedAt === 'string' && src.updatedAt !== '' && src.updatedAt.length <= TEXT_LIMITS.time;
-  g.updatedAt = keep ? (src.updatedAt as string) : now;
+  // Times are compared as text and pass through toISOString on every edit:
+  // only sound ones are kept, written as the app writes them (an epoch-ms
+  // number from a hand-edited file becomes its text). A kept update time that
+  // is no time is stamped now; a creation time that is none takes the update
+  // time, which every device that meets the record gives it alike.
+  g.updatedAt = (options.keepUpdatedAt ? isoTime(src.updatedAt) : null) ?? stampISO();
+  g.createdAt = isoTime(src.createdAt) ?? g.updatedAt;
   return g;
 }
 
@@ -343,6 +342,10 @@ export function dedupeKey(record: { platform?: unknown; title?: unknown }): stri
   return `${asText(record.platform)}::${normalizeTitle(asText(record.title))}`;
 }
 
+const absent = (v: unknown): boolean => v === null || v === undefined || v === '';
+/** The time of a version whose own time was lost: older than every other. */
+const OLDEST = new Date(0).toISOString();
+
 /** Every stored record, cleaned in memory by the record rules (keeping its
  *  own times) so that readers can trust the type. Rows whose platform,
  *  generation, edition or channel had to be migrated are written back. */
@@ -355,13 +358,23 @@ export async function fetchGames(): Promise<GameRecord[]> {
     if (!row || typeof row !== 'object') continue;
     const stored = row as Record<string, unknown>;
     const g = normalize(stored, { keepUpdatedAt: true });
+    // An update time that is no time (a far-future text an earlier version
+    // took from the endpoint as it came) did not come from this device's
+    // edits: it becomes the oldest time, so that any version held elsewhere
+    // wins over it and an edit here is stamped as usual. Stamping it now
+    // would make this copy win over edits made elsewhere meanwhile.
+    const broken = !absent(stored.updatedAt) && isoTime(stored.updatedAt) === null;
+    if (broken) {
+      g.updatedAt = OLDEST;
+      g.createdAt = isoTime(stored.createdAt) ?? OLDEST;
+    }
     // Older versions kept the Switch generation in the platform itself.
     const rawGen = stored.platform === 'switch1' || stored.platform === 'switch2' ? stored.platform : stored.switchGen;
     g.switchGen = fixGen(rawGen, g.platform);
     if (g.platform !== stored.platform || g.switchGen !== stored.switchGen || g.edition !== stored.edition || g.buyChannel !== stored.buyChannel) {
-      g.updatedAt = nowISO();
+      g.updatedAt = stampISO();
       dirty.push(g);
-    }
+    } else if (broken) dirty.push(g);
     out.push(g);
   }
   if (dirty.length) {

@@ -344,10 +344,9 @@ export async function clearAll(): Promise<void> {
   const games = state.games;
   await api.wipeAll();
   await dropAllCovers();
-  // one time for the whole wipe, later only for a record whose version came
-  // from a clock ahead of this one
-  const now = Date.now();
-  for (const g of games) addTombstone(g.id, api.changeTimeAfter(g.updatedAt, now), api.cutText(g.title, 80));
+  // one time for the whole wipe, later than every version it deletes
+  const at = games.reduce((t, g) => Math.max(t, api.changeTimeAfter(g.updatedAt)), api.changeTimeAfter(undefined));
+  for (const g of games) addTombstone(g.id, at, api.cutText(g.title, 80));
   // nothing of them is to be pushed as a record any more
   notePending([], games.map((g) => g.id));
   state.games = [];

@@ -22,8 +22,8 @@ describe('automatic sync', () => {
       'fetch',
       vi.fn((_u: string, init: RequestInit) => {
         const body = JSON.parse(String(init.body)) as { action: string };
-        // a failing round stops at its first request; a good one ends with its pull
-        if (fail || body.action === 'pull') rounds.push(Date.now());
+        // a failing round stops at its first request after the clock's ping; a good one ends with its pull
+        if (fail ? body.action !== 'ping' : body.action === 'pull') rounds.push(Date.now());
         if (fail) return Promise.reject(new TypeError('connect ECONNREFUSED'));
         return Promise.resolve(new Response(JSON.stringify({ ok: true, applied: 0, rows: [], serverNow: 0 }), { status: 200 }));
       }),

@@ -30,6 +30,11 @@ export const RECORD_MAX_CHARS = 60000;
  */
 export const RECORD_MAX_DEPTH = 32;
 /**
+ * How far past its own clock the endpoint takes a row's time: a row stamped
+ * later than this could never be replaced again, so it is refused.
+ */
+export const ROW_MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
+/**
  * Most parts one picture may have: no transfer budget of the app (40 requests,
  * one of them the finalise) finishes more.
  */

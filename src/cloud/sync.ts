@@ -2,12 +2,14 @@
 // merge it into the library, then one cover round.
 import { changeTimeAfter, cutText, dedupeKey, normalize, type GameRecord } from '../api';
 import { recordWritesSettled, state, writeRecords, type RecordChange } from '../store';
+import { clockIsFresh, clockNow, latestSound, latestStamp, soundServerNow, soundTime, stamp } from '../utils/clock';
 import { isPlainObject } from '../utils/dom';
-import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from './protocol.js';
+import { MAX_ID, PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS } from './protocol.js';
 import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
+import { restampAhead } from './stampBounds';
 import { markRound, settlePending, syncState, syncStateReady, updateSyncState } from './syncState';
 import { dropSentTombstones, dropTombstonesBefore, listTombstones, tombstonesReady, type Tombstone } from './tombstones';
-import { errorText, getSecret, NO_SECRET_MSG, post, secretReady, SyncRefusal } from './transport';
+import { errorText, getSecret, NO_SECRET_MSG, post, readServerClock, secretReady, SyncRefusal } from './transport';
 
 export interface SyncRow {
   id: string;
@@ -82,6 +84,11 @@ function checkRow(raw: unknown): SyncRow | null {
   return { id, ts, payload, deleted };
 }
 
+/** A local version's time as the merge compares it: one past the bound
+ *  (kept by an earlier version) counts as the oldest, so that it cannot keep
+ *  out every later version. */
+const heldTime = (g: GameRecord): number => soundTime(g.updatedAt) ?? 0;
+
 /** What one merge did: `changes` made on the device, and pulled rows
  *  `refused` because they could not be made sound or stored. */
 export interface MergeOutcome {
@@ -127,6 +134,13 @@ async function mergeRows(raw: unknown[]): Promise<MergeOutcome> {
   for (const item of raw) {
     const row = checkRow(item);
     if (!row) continue;
+    if (row.id.length > MAX_ID) {
+      // no endpoint holds such an id: it came from a faulty one, and a record
+      // stored under it could never go out again
+      out.refused++;
+      console.warn('[sync] 跳过一条 id 太长的云端记录', row.id.slice(0, 80));
+      continue;
+    }
     if (!row.deleted && deeperThan(row.payload, RECORD_MAX_DEPTH)) {
       out.refused++;
       console.warn('[sync] 跳过一条嵌套太深的云端记录', row.id.slice(0, 80));
@@ -182,7 +196,12 @@ function mergeRow(row: SyncRow, look: Lookups): RecordChange | null {
   // ignored, and the picture this device holds stays.
   const payload: Record<string, unknown> = { ...row.payload, id: row.id };
   delete payload.coverImg;
-  const remoteTime = timeOf(payload.updatedAt) || row.ts || 0;
+  // An update time that is no time or lies past the endpoint's bound (a
+  // co-holder's "+275760-…") would win over every edit and make every later
+  // stamp fail: the row's own time, which the endpoint checked, stands in for
+  // it, and the record is stored with the time it was compared by.
+  const remoteTime = soundTime(payload.updatedAt) ?? soundTime(row.ts) ?? 0;
+  payload.updatedAt = new Date(remoteTime).toISOString();
   const keepPicture = (from: GameRecord, into: Record<string, unknown>): void => {
     if (!from.coverImg) return;
     for (const f of PICTURE_FIELDS) into[f] = from[f];
@@ -192,7 +211,7 @@ function mergeRow(row: SyncRow, look: Lookups): RecordChange | null {
     if (twin) {
       const winner = row.id < twin.id ? row.id : twin.id;
       const loser = winner === row.id ? twin.id : row.id;
-      const localTime = timeOf(twin.updatedAt);
+      const localTime = heldTime(twin);
       const remoteWins = remoteTime > localTime;
       const merged: Record<string, unknown> = remoteWins ? { ...payload } : { ...twin };
       if (remoteWins) keepPicture(twin, merged);
@@ -221,7 +240,7 @@ function mergeRow(row: SyncRow, look: Lookups): RecordChange | null {
     put(g);
     return { kind: 'put', id: row.id, record: g, expect: seen(undefined), keepUpdatedAt: true };
   }
-  if (remoteTime <= timeOf(local.updatedAt)) return null;
+  if (remoteTime <= heldTime(local)) return null;
   keepPicture(local, payload);
   const g = normalize(payload, { keepUpdatedAt: true });
   put(g);
@@ -323,13 +342,21 @@ export async function doSync(): Promise<SyncResult> {
 }
 
 async function round(tok: string): Promise<SyncResult> {
-  const roundStart = Date.now() - 1;
+  // Stamps go out checked against a recent reading of the endpoint's clock:
+  // the first round of a start, or after the device's clock was set, reads it
+  // first. The cursor is a stamp itself: every change stamped after it is
+  // later, whatever the clock learns meanwhile.
+  if (!clockIsFresh()) await readServerClock(tok);
+  const roundStart = stamp() - 1;
   // A cursor ahead of this device's clock came from the endpoint's clock (as
   // earlier versions kept it) or from a clock set back: everything is sent
   // again rather than edits below it left behind.
   const held = syncState().push ?? 0;
   const P = held > roundStart ? 0 : held;
-  const Q = syncState().pull ?? 0;
+  // a cursor past any time the endpoint's clock can show would skip every
+  // change until then: the pull starts from the beginning instead
+  const heldPull = syncState().pull ?? 0;
+  const Q = heldPull > latestSound() ? 0 : heldPull;
   // Before a first push, and once after an upgrade from a version that kept
   // no pending ids, every record stamped after the cursor goes too.
   const byCursor = syncState().byCursor;
@@ -346,9 +373,12 @@ async function round(tok: string): Promise<SyncResult> {
   // ids of records gone since (cleared with the library) leave with this push
   const listed = new Set(state.games.map((g) => g.id));
   for (const id of pending) if (!listed.has(id)) versions.set(id, '');
+  const aheadOf = latestStamp();
   for (const g of state.games) {
     const ts = timeOf(g.updatedAt);
-    if (!pending.has(g.id) && !retry.has(g.id) && !(byCursor && ts > P)) continue;
+    // a record stamped past what the endpoint takes (by an earlier version on
+    // a clock that ran ahead) goes too, stamped again below
+    if (!pending.has(g.id) && !retry.has(g.id) && !(byCursor && ts > P) && ts <= aheadOf) continue;
     const row: SyncRow = { id: g.id, ts, payload: slimForPush(g), deleted: false };
     const title = g.title || g.id;
     titles.set(g.id, title);
@@ -361,15 +391,20 @@ async function round(tok: string): Promise<SyncResult> {
       versions.set(g.id, g.updatedAt);
     }
   }
-  const sent: Tombstone[] = [];
   for (const t of listTombstones()) {
     const ts = Number(t.ts) || 0;
     if (ts > P || retry.has(t.id)) {
       rows.push({ id: t.id, ts, payload: {}, deleted: true });
-      sent.push({ id: t.id, ts });
       titles.set(t.id, t.title || titles.get(t.id) || t.id);
     }
   }
+  // rows stamped past what the endpoint takes are stamped again (and saved
+  // so) before they go; a record sent settles as the version it now is
+  const sending = await restampAhead(rows, slimForPush);
+  rows.splice(0, rows.length, ...sending);
+  const stampedNow = new Map(state.games.map((g) => [g.id, g.updatedAt]));
+  for (const r of rows) if (!r.deleted && versions.has(r.id)) versions.set(r.id, stampedNow.get(r.id) ?? versions.get(r.id)!);
+  const sent: Tombstone[] = rows.filter((r) => r.deleted).map((r) => ({ id: r.id, ts: r.ts }));
   let pushed = 0;
   if (rows.length || setAside.length || retry.size || versions.size) {
     const round: PushRound = { tok, aside: setAside, titles };
@@ -398,25 +433,26 @@ async function round(tok: string): Promise<SyncResult> {
   // round); every change at or below the cursor has been in some page.
   const merged: MergeOutcome = { changes: 0, refused: 0 };
   let cursor: PullCursor = { since: Q };
-  let serverNow = 0;
+  let pullAt = Q;
+  const expected = clockNow();
   for (let page = 1; ; page++) {
     const pulled = await post({ action: 'pull', ...cursor }, tok);
     const got = Array.isArray(pulled.rows) ? (pulled.rows as unknown[]) : [];
     const one = await mergeRows(got);
     merged.changes += one.changes;
     merged.refused += one.refused;
-    serverNow = typeof pulled.serverNow === 'number' && pulled.serverNow ? pulled.serverNow : Date.now();
+    pullAt = pullCursor(pulled.serverNow, expected, Q);
     if (pulled.more !== true) break;
     const next = nextPage(pulled, cursor);
     if (!next || page >= PULL_MAX_PAGES) {
       // pages left unread: the cursor stays just below them (what it takes
       // again only ties), so the next round goes on from there
-      serverNow = (next ?? cursor).since - 1;
+      pullAt = (next ?? cursor).since - 1;
       break;
     }
     cursor = next;
   }
-  if (await updateSyncState({ pull: serverNow })) await updateSyncState({ at: Date.now() });
+  if (await updateSyncState({ pull: pullAt })) await updateSyncState({ at: Date.now() });
   let covers = noCovers();
   try {
     covers = await syncCovers(tok, 10);
@@ -426,3 +462,17 @@ async function round(tok: string): Promise<SyncResult> {
   return { pushed, pulled: merged.changes, refused: merged.refused, setAside, covers };
 }
 
+/**
+ * The pull cursor after a pull answered with `serverNow`, asked when this
+ * device expected the endpoint's clock to show `expected`. The next pull
+ * starts there: a cursor later than the endpoint's clock skips every change
+ * made up to it, one earlier only pulls some rows again. So the reply's time
+ * is taken only when it can be a clock's reading at most a day (the endpoint's
+ * own bound for rows) past what was expected; a reply that gave none moves the
+ * cursor to the expected time, one with any other value leaves it at `held`.
+ */
+export function pullCursor(serverNow: unknown, expected: number, held: number): number {
+  if (serverNow === undefined || serverNow === null || serverNow === 0) return expected;
+  const at = soundServerNow(serverNow);
+  return at !== null && at <= expected + ROW_MAX_AHEAD_MS ? at : held;
+}

@@ -21,8 +21,6 @@ function countPushRows(): { rows: () => number; reset: () => void } {
   return { rows: () => rows, reset: () => void (rows = 0) };
 }
 
-const DAY = 24 * 60 * 60 * 1000;
-
 describe('no push-back after a pull', () => {
   it('what a round pulled is not pushed at the next round, on either side', async () => {
     const url = await companion();
@@ -108,15 +106,21 @@ describe('a deletion the endpoint refuses', () => {
       return g;
     });
     await on(b, (d) => d.sync.doSync());
-    const realNow = Date.now;
-    const ahead = (ms: number) => vi.spyOn(Date, 'now').mockImplementation(() => realNow() + ms);
+    // the endpoint refuses this one deletion (as it would one it cannot
+    // store) until it is told to take it; everything else goes through
+    let refusing = true;
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as { action?: string; rows?: { id: string; deleted: boolean }[] }) : {};
+      if (refusing && body.action === 'push' && body.rows?.some((r) => r.deleted && r.id === g.id)) {
+        return new Response(JSON.stringify({ ok: false, error: '这一行不收' }), { status: 400, headers: { 'content-type': 'application/json' } });
+      }
+      return realFetch(input, init);
+    });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const round = (d: Device) => d.sync.doSync();
     await on(a, async (d) => {
-      // deleted on a device whose clock runs two days ahead
-      ahead(2 * DAY);
       await d.store.deleteGame(g.id);
-      vi.mocked(Date.now).mockRestore();
       for (let i = 0; i < 2; i++) {
         const r = await round(d);
         expect(r.setAside).toEqual([expect.objectContaining({ id: g.id, title: '哈迪斯', deleted: true })]);
@@ -128,8 +132,8 @@ describe('a deletion the endpoint refuses', () => {
       await d.sync.doSync();
       expect(d.store.state.games.map((x) => x.title)).toEqual(['哈迪斯']);
     });
-    // once the endpoint's time has caught up it takes the deletion
-    ahead(2 * DAY + 60_000);
+    // once the endpoint takes it, it goes
+    refusing = false;
     await on(a, async (d) => {
       const r = await round(d);
       expect(r).toMatchObject({ pushed: 1, setAside: [] });

@@ -4,11 +4,12 @@
 // that screens read it at once. Earlier versions kept it in the key-value
 // store; those values are moved over once.
 import * as db from '../db';
+import { restoreClock } from '../utils/clock';
 import { isPlainObject } from '../utils/dom';
 import { kvGet, kvRemove, KV_KEYS } from '../utils/kv';
 
 export interface SyncState {
-  /** push cursor, device epoch ms; null before the first push */
+  /** push cursor, a stamp of this device's sync clock (epoch ms); null before the first push */
   push: number | null;
   /** pull cursor, epoch ms of the endpoint's clock; null = from the beginning */
   pull: number | null;
@@ -28,13 +29,15 @@ export interface SyncState {
    *  before a first push, and after an upgrade from a version that kept no
    *  pending ids (what it changed is known only by its stamps) */
   byCursor: boolean;
+  /** the endpoint's clock minus this device's, ms, as last learned; null = not yet */
+  clockOffset: number | null;
 }
 
 /** The meta entry that holds the state. */
 export const META_KEY = 'syncState';
 
 // Where earlier versions kept each member.
-const LEGACY: Record<Exclude<keyof SyncState, 'held' | 'pending' | 'byCursor'>, string> = {
+const LEGACY: Record<Exclude<keyof SyncState, 'held' | 'pending' | 'byCursor' | 'clockOffset'>, string> = {
   push: KV_KEYS.syncPush,
   pull: KV_KEYS.syncPull,
   at: KV_KEYS.syncAt,
@@ -42,7 +45,7 @@ const LEGACY: Record<Exclude<keyof SyncState, 'held' | 'pending' | 'byCursor'>, 
   coverStatus: KV_KEYS.coverStatus,
 };
 
-const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [], pending: [], byCursor: true };
+const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [], pending: [], byCursor: true, clockOffset: null };
 // the pending ids as a set, for the record writes' quick checks
 let pendingSet = new Set<string>();
 // Members changed in this run before the stored state was read: they are
@@ -78,6 +81,7 @@ function sound(raw: Record<string, unknown>): SyncState {
     held: ids(raw.held),
     pending: ids(raw.pending),
     byCursor: !Array.isArray(raw.pending) || raw.byCursor === true,
+    clockOffset: numberOrNull(raw.clockOffset),
   };
 }
 
@@ -91,6 +95,7 @@ function fromKeyValueStore(): SyncState {
     held: [],
     pending: [],
     byCursor: true,
+    clockOffset: null,
   };
 }
 
@@ -103,6 +108,8 @@ export const syncStateReady: Promise<void> = (async () => {
   // records changed before the read are pending beside the stored ones
   pendingSet = new Set([...from.pending, ...pendingSet]);
   held.pending = [...pendingSet];
+  // stamps made from now on use the endpoint's clock as last learned
+  restoreClock(held.clockOffset);
   loaded = true;
   if (!migrating) return;
   try {

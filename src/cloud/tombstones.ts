@@ -5,6 +5,7 @@
 // for the store's synchronous writes; earlier versions' key-value log is
 // moved over once.
 import * as db from '../db';
+import { clockNow, stamp } from '../utils/clock';
 import { kvGet, kvRemove, KV_KEYS } from '../utils/kv';
 import { syncState } from './syncState';
 
@@ -117,12 +118,13 @@ export function noteTombstone(id: string, ts: number, title?: string): Tombstone
   return entry;
 }
 
-export function addTombstone(id: string, ts: number = Date.now(), title?: string): void {
+export function addTombstone(id: string, ts: number = stamp(), title?: string): void {
   if (noteTombstone(id, ts, title)) void save();
 }
 
 export function listTombstones(): Tombstone[] {
-  const now = Date.now();
+  // deletion times are stamps of the sync clock
+  const now = clockNow();
   const cursor = pushedUpTo();
   const list = read().filter((t) => t.id && (now - (Number(t.ts) || 0) < TTL || unsent(t, cursor)));
   write(list);

@@ -1,6 +1,7 @@
 // The way to the sync endpoint: the passphrase's token, the endpoint's
 // address, this device's id and the one request every sync action sends.
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2';
+import { clockOffset, forgetClock, learnClock } from '../utils/clock';
 import { credentialStore } from '../utils/credentials';
 import { isPlainObject } from '../utils/dom';
 import { trimWS } from '../utils/format';
@@ -125,6 +126,9 @@ export function setEndpoint(url: string): void {
   else kvRemove(K_ENDPOINT);
   // the round reads the cursors from memory, cleared at once
   void clearCursors();
+  // another endpoint keeps another clock
+  forgetClock();
+  void updateSyncState({ clockOffset: null });
 }
 
 /** When the last round succeeded, epoch ms; 0 when never. */
@@ -178,6 +182,24 @@ export function unreachableText(url: string): string {
 
 export const NO_SECRET_MSG = '还没设置同步口令';
 
+/** Every reply that carries the endpoint's clock teaches it to the stamps of
+ *  this device's changes (kept across starts with the sync state). */
+function noteServerClock(data: Reply, sentAt: number): void {
+  if (learnClock(data.serverNow, sentAt, Date.now())) void updateSyncState({ clockOffset: clockOffset() });
+}
+
+/** Reads the endpoint's clock with a "ping". An endpoint that does not answer
+ *  it is no failure: the round's own replies then teach the clock. */
+export async function readServerClock(tok: string): Promise<void> {
+  try {
+    await post({ action: 'ping' }, tok, Math.min(SYNC_TIMEOUT, PING_TIMEOUT));
+  } catch {
+    // the push and pull that follow report a network that is down
+  }
+}
+
+const PING_TIMEOUT = 5000;
+
 export async function post(body: Reply, tok: string, timeout: number = SYNC_TIMEOUT): Promise<Reply> {
   const url = getEndpoint();
   const device = await deviceId();
@@ -185,6 +207,7 @@ export async function post(body: Reply, tok: string, timeout: number = SYNC_TIME
     timeout,
     async (signal) => {
       let res: Response;
+      const sentAt = Date.now();
       try {
         res = await fetch(url, {
           method: 'POST',
@@ -204,6 +227,7 @@ export async function post(body: Reply, tok: string, timeout: number = SYNC_TIME
       } catch {
         // an unreadable body counts as an empty reply
       }
+      noteServerClock(data, sentAt);
       if (res.status < 200 || res.status > 299 || data.ok === false) {
         throw new SyncRefusal(typeof data.error === 'string' && data.error ? data.error : `HTTP ${res.status}`, res.status);
       }

@@ -1,0 +1,45 @@
+// Changes stamped past the endpoint's bound, by a device clock that ran ahead
+// before this device learned the endpoint's clock or by an earlier version
+// that stamped with the device clock alone, would be refused at every round
+// until real time caught up. Before they go they are stamped again with the
+// sync clock, and stored so, so that the device and the endpoint agree.
+import type { GameRecord } from '../api';
+import { state, updateMany } from '../store';
+import { latestStamp, stamp } from '../utils/clock';
+import { addTombstone } from './tombstones';
+
+/** A row of the push, as the round builds it. */
+interface Row {
+  id: string;
+  ts: number;
+  payload: Record<string, unknown>;
+  deleted: boolean;
+}
+
+/**
+ * The round's rows with every one stamped past the bound stamped again: a
+ * record is saved with a fresh stamp (and `slim`med into its row anew), a
+ * deletion logged again with one. Only rows the round is about to send are
+ * touched, so a pulled record of another device is never made newer here.
+ */
+export async function restampAhead<R extends Row>(rows: R[], slim: (g: GameRecord) => Record<string, unknown>): Promise<R[]> {
+  const top = latestStamp();
+  const ahead = rows.filter((r) => r.ts > top);
+  if (!ahead.length) return rows;
+  const ids = new Set(ahead.filter((r) => !r.deleted).map((r) => r.id));
+  // the store stamps every record it saves in a batch with the sync clock
+  const saved = new Map((await updateMany(state.games.filter((g) => ids.has(g.id)))).map((g) => [g.id, g]));
+  const again = new Map<string, number>();
+  for (const r of ahead) {
+    if (!r.deleted) continue;
+    const ts = stamp();
+    addTombstone(r.id, ts);
+    again.set(r.id, ts);
+  }
+  return rows.map((r) => {
+    if (r.ts <= top) return r;
+    if (r.deleted) return { ...r, ts: again.get(r.id) ?? r.ts };
+    const g = saved.get(r.id);
+    return g ? { ...r, ts: Date.parse(g.updatedAt), payload: slim(g) } : r;
+  });
+}
