@@ -1,5 +1,6 @@
 // Start-up and the chrome around the pages: app bar, search bar, view toggle,
 // filter button, add buttons, navigation state and the mounted page.
+import { COVER_INDEX_URL, hasAddress, UPDATE_URL } from './cloud/config';
 import { noteLocalChange, onSyncNotice, startAutoSync } from './cloud/autoSync';
 import { isApplyingRemote } from './cloud/sync';
 import { syncStateReady } from './cloud/syncState';
@@ -223,6 +224,9 @@ function mountRoute(route: Route): void {
 // ---- start-up ----------------------------------------------------------------
 
 async function seedIfEmpty(): Promise<void> {
+  // A seed file can only sit beside the page on the development server; a
+  // built app that asked would log a 404 at every start of a user's library.
+  if (!import.meta.env.DEV) return;
   if (store.state.games.length) return;
   if (rawGet(SEED_FLAG) !== null) return;
   try {
@@ -293,7 +297,8 @@ async function boot(): Promise<void> {
     whenIdle(() => {
       if (readCachedIndex()) mounted?.update();
       mergeLater();
-      refreshRemoteIndex().then(mergeLater, mergeLater).catch(() => undefined);
+      // a build without the index's host asks nobody (and logs no failed load)
+      if (hasAddress(COVER_INDEX_URL)) refreshRemoteIndex().then(mergeLater, mergeLater).catch(() => undefined);
     });
     whenIdle(() => warmSuggestIndex(GAME_SUGGESTIONS));
   });
@@ -304,6 +309,7 @@ async function boot(): Promise<void> {
   startAutoSync();
 
   setTimeout(() => {
+    if (!hasAddress(UPDATE_URL)) return;
     checkUpdate(true)
       .then((res) => {
         const latest = res.latest;

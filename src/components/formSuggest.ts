@@ -299,6 +299,14 @@ export function mountSuggest(o: SuggestOptions): void {
     if (hideTimer !== undefined) clearTimeout(hideTimer);
     hideTimer = setTimeout(hide, BLUR_HIDE_MS);
   });
+  // Escape with the list open closes the list, not the form under it.
+  input.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Escape' || list.hidden) return;
+    ev.preventDefault();
+    ev.stopPropagation();
+    cancel();
+    hide();
+  });
   input.addEventListener('paste', (ev) => {
     if (blocked()) return;
     const id = linkPasteId(ev.clipboardData?.getData('text') ?? '');

@@ -31,6 +31,7 @@ import {
   boughtRecord,
   collect,
   copyOf,
+  formChanged,
   initialState,
   REGIONS,
   platformRows,
@@ -215,6 +216,8 @@ interface OpenForm {
    *  the picture the user chose is not silently dropped. */
   coverJob: Promise<void>;
   dateValue: string;
+  /** The draft as collected when the form opened, to tell changes by. */
+  opened: GameRecord;
 }
 
 // The form's own hints ("先填个游戏名") leave with it: the outcome toast
@@ -294,6 +297,18 @@ function values(f: OpenForm): FieldValues {
     second: field(f, 'second').value,
     notes: field(f, 'notes').value,
   };
+}
+
+/** The draft as saving would collect it now, leaving the form's own alone. */
+function collectedNow(f: OpenForm): GameRecord {
+  return collect({ ...f.s, draft: copyOf(f.s.draft) }, values(f));
+}
+
+/** Escape and back on a form with changes ask before the work is thrown away;
+ *  with the title's suggestion list open, Escape has closed only the list. */
+function discardQuestion(f: OpenForm): (() => Promise<boolean>) | null {
+  if (f.busy || !formChanged(f.opened, collectedNow(f), f.s.coverTouched)) return null;
+  return () => confirmDialog({ title: '放弃修改？', message: '刚填写的内容还没有保存。', okLabel: '放弃', cancelLabel: '继续编辑', danger: true });
 }
 
 async function submit(f: OpenForm, mode: 'save' | 'bought', btn: HTMLButtonElement | null): Promise<void> {
@@ -486,8 +501,10 @@ export async function openGameForm(opts: GameFormOptions): Promise<SheetHandle> 
       if (form) form.closed = true;
       clearToasts(HINT);
     },
+    beforeDismiss: () => (form ? discardQuestion(form) : null),
     onMount: (dlg, close) => {
-      form = { s, opts, dlg, close, busy: false, closed: false, coverJob: Promise.resolve(), dateValue: s.draft.purchaseDate };
+      form = { s, opts, dlg, close, busy: false, closed: false, coverJob: Promise.resolve(), dateValue: s.draft.purchaseDate, opened: s.draft };
+      form.opened = collectedNow(form);
       mountForm(form);
     },
   });
