@@ -92,6 +92,8 @@ describe.each(SIZES)('%s', (name, size) => {
       // wipe, then bring the file back
       await press(page, phone, '#settings-body [data-act="wipe"]');
       await page.waitForSelector(ASK);
+      // the only question of the wipe: it confirms, not confirms again
+      expect(await page.textContent('dialog.confirm h2')).toBe('确认清空所有记录？');
       expect(await page.textContent('dialog.confirm .confirm-msg')).toBe('将删除 3 条记录（含封面），此操作无法撤销。\n建议先导出备份。');
       await press(page, phone, 'dialog.confirm [data-act="ok"]');
       await waitToast(page, '已清空');

@@ -216,7 +216,12 @@ const WS_ALL = new RegExp(`[${WS}]`, 'g');
 
 /** Wires the title field to the suggestion list; it stops by itself once the
  *  field has left the page. */
-export function mountSuggest(o: SuggestOptions): void {
+export interface SuggestHandle {
+  /** Whether the Escape of this moment closed the list. */
+  escapedList: () => boolean;
+}
+
+export function mountSuggest(o: SuggestOptions): SuggestHandle {
   const { input, list, form, blocked } = o;
   const games = o.games ?? (() => state.games);
   let lastQuery: string | null = null;
@@ -299,13 +304,20 @@ export function mountSuggest(o: SuggestOptions): void {
     if (hideTimer !== undefined) clearTimeout(hideTimer);
     hideTimer = setTimeout(hide, BLUR_HIDE_MS);
   });
-  // Escape with the list open closes the list, not the form under it.
+  // Escape with the list open closes the list, not the form under it: the
+  // form's sheet, asked in the same turn, hears that the key was spent.
+  // (Holding the key back here would leave the platform's next Escape dead.)
+  let escapedList = false;
   input.addEventListener('keydown', (ev) => {
     if (ev.key !== 'Escape' || list.hidden) return;
-    ev.preventDefault();
-    ev.stopPropagation();
     cancel();
+    // the watchdog must not bring it back for the text it already showed
+    watched = input.value;
     hide();
+    escapedList = true;
+    setTimeout(() => {
+      escapedList = false;
+    }, 0);
   });
   input.addEventListener('paste', (ev) => {
     if (blocked()) return;
@@ -368,4 +380,5 @@ export function mountSuggest(o: SuggestOptions): void {
   });
 
   setTimeout(() => warmSuggestIndex(GAME_SUGGESTIONS), 0);
+  return { escapedList: () => escapedList };
 }

@@ -21,7 +21,7 @@ import {
 import { compressImage } from '../utils/compressImage';
 import { openDatePicker } from './datePicker';
 import { clearToasts, confirmDialog, toast } from './feedback';
-import { mountSuggest } from './formSuggest';
+import { mountSuggest, type SuggestHandle } from './formSuggest';
 import { icon } from './icons';
 import { segHTML, setActive } from './segments';
 import { bindScrollFade, openSheet, type SheetHandle } from './sheet';
@@ -218,6 +218,7 @@ interface OpenForm {
   dateValue: string;
   /** The draft as collected when the form opened, to tell changes by. */
   opened: GameRecord;
+  suggest?: SuggestHandle;
 }
 
 // The form's own hints ("先填个游戏名") leave with it: the outcome toast
@@ -307,6 +308,7 @@ function collectedNow(f: OpenForm): GameRecord {
 /** Escape and back on a form with changes ask before the work is thrown away;
  *  with the title's suggestion list open, Escape has closed only the list. */
 function discardQuestion(f: OpenForm): (() => Promise<boolean>) | null {
+  if (f.suggest?.escapedList()) return () => Promise.resolve(false);
   if (f.busy || !formChanged(f.opened, collectedNow(f), f.s.coverTouched)) return null;
   return () => confirmDialog({ title: '放弃修改？', message: '刚填写的内容还没有保存。', okLabel: '放弃', cancelLabel: '继续编辑', danger: true });
 }
@@ -478,7 +480,7 @@ function mountForm(f: OpenForm): void {
   syncRows(f);
   refreshPicks(f);
   refreshDate(f);
-  mountSuggest({ input: need<HTMLInputElement>('[data-f="title"]', f.dlg), list: need('[data-suggest]', f.dlg), form: controlsOf(f), blocked: () => f.busy || f.closed });
+  f.suggest = mountSuggest({ input: need<HTMLInputElement>('[data-f="title"]', f.dlg), list: need('[data-suggest]', f.dlg), form: controlsOf(f), blocked: () => f.busy || f.closed });
   setTimeout(() => {
     if (f.closed || !f.dlg.isConnected) return;
     need('.sheet-body', f.dlg).scrollTop = 0;

@@ -320,22 +320,16 @@ export function openSheet(opts: SheetOptions): SheetHandle {
   });
   dlg.addEventListener('cancel', (ev) => {
     ev.preventDefault();
-    if (ev.cancelable || !opts.beforeDismiss) {
-      dismiss();
-      return;
-    }
-    // The platform lets a page hold Escape only so often between taps: it
-    // closes the dialog regardless, so a sheet with a question opens again
-    // first and asks over itself.
-    dlg.addEventListener(
-      'close',
-      () => {
-        if (closed) return;
-        if (opts.beforeDismiss?.()) showModal(dlg);
-        dismiss();
-      },
-      { once: true },
-    );
+    // one the platform will not let us hold is left to the close below
+    if (ev.cancelable) dismiss();
+  });
+  // The platform closes a modal dialog by itself when Escape comes again
+  // without a tap in between. The sheet then goes its own way out, or, with
+  // a question to ask, opens again and asks over itself.
+  dlg.addEventListener('close', () => {
+    if (closed) return;
+    if (opts.beforeDismiss?.()) showModal(dlg);
+    dismiss();
   });
 
   need('.sheet-body', dlg).scrollTop = 0;

@@ -1,0 +1,143 @@
+// A newcomer's first hour at phone size (360 × 740): the development server
+// opens a working app, a changed form asks before Escape or back throws it
+// away, and the texts and layouts a first look catches.
+import { createServer, type ViteDevServer } from 'vite';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { harnessForFile, openApp, seedRecords, settled, shot, type Harness } from './browser';
+import { ASK, FORM, FORM_TITLE, formClosed, openAddForm, waitToast } from './screens';
+
+const h = harnessForFile();
+const SMALL = { width: 360, height: 740 };
+
+const RECORD = { id: 'n1', kind: 'owned', title: 'Hades', platform: 'steam', buyChannel: 'steam', priceCents: 4800, currency: 'CNY', region: '国区', status: 'playing', purchaseDate: '2024-05-12', createdAt: '2024-05-12T08:00:00.000Z', updatedAt: '2024-05-12T08:00:00.000Z' };
+
+const sheets = (page: Page) => page.$$eval('dialog.sheet:not(.is-closing)', (ds) => ds.length);
+
+describe('the development server', () => {
+  let dev: ViteDevServer;
+  let url = '';
+  beforeAll(async () => {
+    dev = await createServer({ configFile: join(__dirname, '..', 'vite.config.ts'), logLevel: 'silent', server: { port: 0, host: '127.0.0.1', strictPort: false } });
+    await dev.listen();
+    url = dev.resolvedUrls?.local[0] ?? '';
+  });
+  afterAll(async () => dev?.close());
+  const at = (): Harness => ({ url, browser: h.browser, close: async () => undefined });
+
+  it('serves the working app at the address it prints: the library shows and a game can be added', async () => {
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    const { page, context, errors } = await openApp(at(), SMALL, '#/list');
+    await page.waitForSelector('.lib-content .empty h2');
+    expect(await page.textContent('.lib-content .empty h2')).toBe('还没有开始记录');
+    await openAddForm(page, true);
+    await page.fill(FORM_TITLE, '空洞骑士');
+    await page.tap(`${FORM} [data-act="save"]`);
+    await formClosed(page);
+    await waitToast(page, '已添加');
+    await page.waitForFunction(() => document.querySelector('#view .lib-name')?.textContent === '空洞骑士');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('imports a development seed beside the page once into an empty library', async () => {
+    const { page, context, errors } = await openApp(at(), SMALL, '#/list');
+    await context.route('**/dev-seed.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ app: 'quillbox', version: 1, games: [RECORD, { title: '' }, 'x'] }) }),
+    );
+    await page.reload();
+    await waitToast(page, '已导入备份里的 1 条记录');
+    await page.waitForFunction(() => document.querySelector('#view .lib-name')?.textContent === 'Hades');
+    await page.evaluate(() => indexedDB.deleteDatabase('quillbox'));
+    await page.reload();
+    await page.waitForSelector('.lib-content .empty');
+    // the flag is kept: an emptied library is not filled again
+    await page.waitForTimeout(500);
+    expect(await page.$$('#view .lib-name')).toHaveLength(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a changed form', () => {
+  it('Escape and back close an unchanged form at once and ask first on a changed one', async () => {
+    const { page, context, errors } = await openApp(h, SMALL, '#/list');
+    await seedRecords(page, [RECORD]);
+
+    // unchanged: gone at once, by Escape and by back
+    await page.tap('[data-open="n1"]');
+    await page.waitForSelector(FORM);
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await formClosed(page);
+    await page.tap('[data-open="n1"]');
+    await page.waitForSelector(FORM);
+    await page.goBack();
+    await formClosed(page);
+    expect(await page.$$(ASK)).toHaveLength(0);
+
+    // changed: Escape asks; 继续编辑 keeps everything typed
+    await page.tap('[data-open="n1"]');
+    await page.waitForSelector(FORM);
+    await page.fill(`${FORM} [data-f="price"]`, '52');
+    await page.fill(FORM_TITLE, 'Hades II');
+    await page.press(FORM_TITLE, 'Enter');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ASK);
+    expect(await page.textContent(`${ASK} h2`)).toBe('放弃修改？');
+    expect(await page.$$eval(`${ASK} [data-act]`, (bs) => bs.map((b) => b.textContent))).toEqual(['继续编辑', '放弃']);
+    await settled(page);
+    await shot(page, 'newcomer-discard-question');
+    await page.tap(`${ASK} [data-act="cancel"]`);
+    await page.waitForSelector('dialog.confirm', { state: 'detached' });
+    expect(await page.inputValue(FORM_TITLE)).toBe('Hades II');
+    expect(await page.inputValue(`${FORM} [data-f="price"]`)).toBe('52');
+
+    // back asks too, and back on the question keeps the form
+    await page.goBack();
+    await page.waitForSelector(ASK);
+    await page.goBack();
+    await page.waitForSelector('dialog.confirm', { state: 'detached' });
+    expect(await sheets(page)).toBe(1);
+    expect(await page.inputValue(FORM_TITLE)).toBe('Hades II');
+
+    // 放弃 closes it and keeps the stored record as it was
+    await page.goBack();
+    await page.waitForSelector(ASK);
+    await page.tap(`${ASK} [data-act="ok"]`);
+    await formClosed(page);
+    expect(await page.textContent('[data-open="n1"] .lib-name')).toBe('Hades');
+    expect(new URL(page.url()).hash).toBe('#/list');
+    // no step of the closed form is left: one more back leaves the page
+    await page.waitForTimeout(100);
+    await page.tap('.tabbar a[href="#/stats"]');
+    await page.waitForFunction(() => location.hash === '#/stats');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/list');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Escape with the suggestion list open closes only the list', async () => {
+    const { page, context, errors } = await openApp(h, SMALL, '#/list');
+    await openAddForm(page, true);
+    await page.tap(FORM_TITLE);
+    await page.type(FORM_TITLE, 'zelda');
+    await page.waitForSelector(`${FORM} .gf-suggest:not([hidden]) .sug`);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(`${FORM} .gf-suggest[hidden]`, { state: 'attached' });
+    // the form stays, with what was typed, and no question was asked
+    await page.waitForTimeout(100);
+    expect(await sheets(page)).toBe(1);
+    expect(await page.$$(ASK)).toHaveLength(0);
+    expect(await page.inputValue(FORM_TITLE)).toBe('zelda');
+    // the next Escape is the form's: it holds a title, so it asks
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(ASK);
+    await page.tap(`${ASK} [data-act="ok"]`);
+    await formClosed(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
