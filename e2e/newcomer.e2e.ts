@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { harnessForFile, openApp, seedRecords, settled, shot, type Harness } from './browser';
-import { ASK, FORM, FORM_TITLE, formClosed, openAddForm, waitToast } from './screens';
+import { png } from './pictures';
+import { ASK, COVER_IMPORT, FORM, FORM_TITLE, formClosed, openAddForm, settingsRow, waitToast } from './screens';
 
 const h = harnessForFile();
 const SMALL = { width: 360, height: 740 };
@@ -137,6 +138,56 @@ describe('a changed form', () => {
     await page.waitForSelector(ASK);
     await page.tap(`${ASK} [data-act="ok"]`);
     await formClosed(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the cover pack', () => {
+  it('after matching, the write is the main action in the footer, and closing before it asks', async () => {
+    const { page, context, errors } = await openApp(h, SMALL, '#/settings');
+    await seedRecords(page, [RECORD, { ...RECORD, id: 'n2', title: '空洞骑士', platform: 'switch', buyChannel: '', region: '' }]);
+    await page.tap(settingsRow('covers'));
+    await page.waitForSelector(COVER_IMPORT);
+    expect(await page.isHidden(`${COVER_IMPORT} .sheet-foot [data-act="apply"]`)).toBe(true);
+    // nothing matched yet: 关闭 closes at once
+    await page.tap(`${COVER_IMPORT} [data-act="done"]`);
+    await page.waitForSelector('dialog.sheet:has(.ci-pick)', { state: 'detached' });
+
+    await page.tap(settingsRow('covers'));
+    await page.waitForSelector(COVER_IMPORT);
+    const chooser = page.waitForEvent('filechooser');
+    await page.tap(`${COVER_IMPORT} [data-pick="imgs"]`);
+    await (await chooser).setFiles([
+      { name: 'Hades.png', mimeType: 'image/png', buffer: png(300, 450, () => [200, 60, 40]) },
+      { name: '空洞骑士.png', mimeType: 'image/png', buffer: png(300, 450, () => [40, 60, 200]) },
+    ]);
+    const write = `${COVER_IMPORT} .sheet-foot .btn-primary[data-act="apply"]`;
+    await page.waitForSelector(write);
+    expect(await page.textContent(write)).toBe('写入这 2 张封面');
+    expect(await page.$(`${COVER_IMPORT} .sheet-body [data-act="apply"]`)).toBeNull();
+    // the write stands beside 关闭, in sight without scrolling, and is the heavier of the two
+    const box = (await (await page.$(write))!.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(SMALL.height);
+    const colours = await page.$$eval(`${COVER_IMPORT} .sheet-foot button`, (bs) => bs.map((b) => getComputedStyle(b).backgroundColor));
+    expect(colours[0]).not.toBe(colours[1]);
+    await settled(page);
+    await shot(page, 'newcomer-cover-pack-write');
+
+    for (const how of ['done', 'x', 'escape'] as const) {
+      if (how === 'done') await page.tap(`${COVER_IMPORT} [data-act="done"]`);
+      else if (how === 'x') await page.tap(`${COVER_IMPORT} [data-close]`);
+      else await page.keyboard.press('Escape');
+      await page.waitForSelector(ASK);
+      expect(await page.textContent(`${ASK} h2`)).toBe('不写入就关闭？');
+      expect(await page.textContent(`${ASK} .confirm-msg`)).toBe('已对上的 2 张封面还没有写入，关闭后要重新选择文件。');
+      await page.tap(`${ASK} [data-act="cancel"]`);
+      await page.waitForSelector('dialog.confirm', { state: 'detached' });
+      expect(await page.isVisible(write)).toBe(true);
+    }
+    await page.tap(write);
+    await waitToast(page, '已更新 2 张封面');
+    await page.waitForSelector('dialog.sheet:has(.ci-pick)', { state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });

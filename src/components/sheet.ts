@@ -15,6 +15,8 @@ export interface SheetOptions {
    *  first (the sheet stays open unless it answers true), or null to close
    *  at once. The question is asked after the key's own event. */
   beforeDismiss?: () => (() => Promise<boolean>) | null;
+  /** The backdrop and the head's close button ask that question too. */
+  askOnTaps?: boolean;
 }
 
 export interface SheetHandle {
@@ -295,6 +297,8 @@ export function openSheet(opts: SheetOptions): SheetHandle {
     });
   }
 
+  const tapClose = () => (opts.askOnTaps ? dismiss() : close(null));
+
   // A press that began inside the panel (a text selection dragged out, say)
   // must not count as a tap on the backdrop when it is released there.
   let downOnBackdrop = false;
@@ -308,14 +312,14 @@ export function openSheet(opts: SheetOptions): SheetHandle {
       downOnBackdrop = false;
       if (fromBackdrop || ev.detail === 0) {
         ev.preventDefault();
-        close(null);
+        tapClose();
       }
       return;
     }
     const closer = target.closest?.('[data-close]');
     if (closer && dlg.contains(closer)) {
       ev.preventDefault();
-      close(null);
+      tapClose();
     }
   });
   dlg.addEventListener('cancel', (ev) => {
