@@ -45,6 +45,6 @@ describe('formChanged', () => {
   });
 
   it('an absent amount and an emptied one are the same', () => {
-    expect(formChanged({ ...stored, targetPriceCents: undefined } as unknown as GameRecord, { ...stored, targetPriceCents: null } as unknown as GameRecord)).toBe(false);
+    expect(formChanged({ ...stored, targetPriceCents: undefined } as unknown as GameRecord, { ...stored, targetPriceCents: null })).toBe(false);
   });
 });
