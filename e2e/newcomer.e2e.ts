@@ -5,7 +5,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { harnessForFile, openApp, seedRecords, settled, shot, type Harness } from './browser';
+import { DESKTOP, harnessForFile, openApp, seedRecords, settled, shot, type Harness } from './browser';
 import { png } from './pictures';
 import { ASK, COVER_IMPORT, FORM, FORM_TITLE, formClosed, openAddForm, settingsRow, waitToast } from './screens';
 
@@ -190,5 +190,138 @@ describe('the cover pack', () => {
     await page.waitForSelector('dialog.sheet:has(.ci-pick)', { state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+/** Whether each word of the element's text stands on one line: a word broken
+ *  across lines gives its range one box per line. */
+const wordsWhole = (page: Page, sel: string, words: readonly string[]) =>
+  page.$eval(
+    sel,
+    (el, words) => {
+      const text = el.textContent ?? '';
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+      for (const w of words) {
+        if (!text.includes(w)) {
+          broken.push(`${w} (absent)`);
+          continue;
+        }
+        for (const node of nodes) {
+          const at = (node.data ?? '').indexOf(w);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + w.length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) broken.push(w);
+        }
+      }
+      return broken;
+    },
+    words,
+  );
+
+const owned = (id: string, title: string, priceCents: number, currency: string, date: string, over: Record<string, unknown> = {}) => ({
+  ...RECORD,
+  id,
+  title,
+  priceCents,
+  currency,
+  region: { CNY: '国区', JPY: '日区', UAH: '乌区', ARS: '阿区', BRL: '巴西', USD: '美区' }[currency] ?? '',
+  purchaseDate: date,
+  ...over,
+});
+
+describe('words and amounts stay whole', () => {
+  it('the suggestion list breaks a long name between words at 360 px', async () => {
+    const { page, context, errors } = await openApp(h, SMALL, '#/list');
+    await openAddForm(page, true);
+    await page.tap(FORM_TITLE);
+    await page.type(FORM_TITLE, '王国之泪');
+    await page.waitForSelector(`${FORM} .gf-suggest:not([hidden]) .sug[data-pick="塞尔达传说 王国之泪 Switch 2 版"]`);
+    const lines = await page.$$eval(`${FORM} .sug`, (rows) =>
+      rows.map((r) => [...r.querySelectorAll<HTMLElement>('.nm-l1, .nm-l2')].map((l) => ({ text: l.textContent ?? '', cut: l.scrollWidth > l.clientWidth }))),
+    );
+    const two = lines.find((l) => l.map((x) => x.text).join(' ') === '塞尔达传说 王国之泪 Switch 2 版');
+    expect(two?.map((l) => l.text)).toEqual(['塞尔达传说 王国之泪', 'Switch 2 版']);
+    for (const row of lines) {
+      // no line ends inside a word the next one goes on with
+      if (row.length === 2) expect(/[A-Za-z0-9]$/.test(row[0]!.text) && /^[A-Za-z0-9]/.test(row[1]!.text)).toBe(false);
+      expect(row.filter((l) => l.cut)).toEqual([]);
+    }
+    await settled(page);
+    await shot(page, 'newcomer-360-suggest');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the statistics keep each amount with its unit at 360 px', async () => {
+    const { page, context, errors } = await openApp(h, SMALL, '#/stats');
+    await seedRecords(page, [
+      owned('a', '塞尔达传说 王国之泪', 12345678, 'CNY', '2025-03-02', { platform: 'switch', originalPriceCents: 23456789 }),
+      owned('b', 'Hades', 8888, 'USD', '2024-01-05'),
+      owned('c', '空洞骑士', 3399, 'CNY', '2026-11-11', { platform: 'switch' }),
+    ]);
+    await page.waitForSelector('.stat-num');
+    const nums = await page.$$eval('.stat-card', (cards) =>
+      cards.map((c) => {
+        const num = c.querySelector<HTMLElement>('.stat-num')!;
+        const range = document.createRange();
+        range.selectNodeContents(num);
+        return { text: num.textContent, lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, inside: num.scrollWidth <= c.clientWidth };
+      }),
+    );
+    expect(nums.map((n) => n.text)).toEqual([expect.stringMatching(/元$/), expect.stringMatching(/元$/)]);
+    expect(nums.filter((n) => n.lines !== 1 || !n.inside)).toEqual([]);
+    expect(await wordsWhole(page, '.stat-card:nth-child(2) .stat-sub', ['平均每款'])).toEqual([]);
+    await settled(page);
+    await shot(page, 'newcomer-360-stats');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a card shows its whole date beside or above a wide price at 360 px', async () => {
+    const { page, context, errors } = await openApp(h, SMALL, '#/list');
+    await seedRecords(page, [
+      owned('w1', '格里夫纳的游戏', 159999, 'UAH', '2027-01-15'),
+      owned('w2', '比索的游戏', 4599900, 'ARS', '2027-01-16'),
+      owned('w3', '日元的游戏', 1280000, 'JPY', '2026-12-31'),
+      owned('w4', '雷亚尔的游戏', 29990, 'BRL', '2026-12-30'),
+      owned('w5', '人民币的游戏', 39800, 'CNY', '2026-12-29'),
+      owned('w6', '美元的游戏', 6999, 'USD', '2026-12-28'),
+    ]);
+    await page.waitForSelector('.lib-card');
+    const cards = await page.$$eval('.lib-card', (els) =>
+      els.map((card) => {
+        const whole = (sel: string) => {
+          const el = card.querySelector<HTMLElement>(sel)!;
+          const foot = card.querySelector('.lib-foot')!.getBoundingClientRect();
+          const r = el.getBoundingClientRect();
+          return el.scrollWidth <= el.clientWidth && r.left >= foot.left - 0.5 && r.right <= foot.right + 0.5;
+        };
+        return { date: card.querySelector('.lib-date')!.textContent, dateWhole: whole('.lib-date'), priceWhole: whole('.lib-num') && whole('.lib-unit') };
+      }),
+    );
+    expect(cards.map((c) => c.date)).toContain('2027.01.15');
+    expect(cards.filter((c) => !c.dateWhole || !c.priceWhole)).toEqual([]);
+    await settled(page);
+    await shot(page, 'newcomer-360-wide-prices');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the empty library keeps its words whole on the desktop and at 360 px', async () => {
+    for (const size of [DESKTOP, SMALL]) {
+      const { page, context, errors } = await openApp(h, size, '#/list');
+      await page.waitForSelector('.lib-content .empty p');
+      expect(await wordsWhole(page, '.lib-content .empty p', ['花费', '统计', '平台', '年份', '游戏', 'Switch', 'Steam'])).toEqual([]);
+      await settled(page);
+      await shot(page, `newcomer-${size.width}-library-empty`);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
   });
 });

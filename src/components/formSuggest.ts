@@ -81,13 +81,26 @@ export function platTagText(catalogPlatform: string): string {
 
 const NAME_CUT = 14;
 
-/** A long name goes on two lines, cut after the 14th character; the plain
- *  spaces around the cut belong to neither line. */
+/** A letter or digit of a word that only breaks at its ends: Chinese,
+ *  Japanese and Korean characters may be parted anywhere, a Latin word not. */
+const WORD_CHAR = /^(?![\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Hangul}])[\p{L}\p{N}'’]$/u;
+
+/** A long name goes on two lines, cut after the 14th character, or, where
+ *  that falls inside a word ("Swi|tch"), before that word; the plain spaces
+ *  around the cut belong to neither line. A word that fills the whole
+ *  first line is cut where it must be. */
 export function nameLines(name: string): [string] | [string, string] {
   const chars = Array.from(name);
   if (chars.length <= NAME_CUT) return [name];
-  const first = chars.slice(0, NAME_CUT).join('').replace(/ +$/, '');
-  const rest = chars.slice(NAME_CUT).join('').replace(/^ +/, '');
+  let cut = NAME_CUT;
+  const inWord = (i: number) => WORD_CHAR.test(chars[i] ?? '');
+  if (inWord(cut - 1) && inWord(cut)) {
+    let start = cut - 1;
+    while (start > 0 && inWord(start - 1)) start--;
+    if (chars.slice(0, start).join('').trim()) cut = start;
+  }
+  const first = chars.slice(0, cut).join('').replace(/ +$/, '');
+  const rest = chars.slice(cut).join('').replace(/^ +/, '');
   return first && rest ? [first, rest] : [name];
 }
 
