@@ -325,3 +325,38 @@ describe('words and amounts stay whole', () => {
     }
   });
 });
+
+describe('placeholders and marks', () => {
+  it('hint text reads at 4.5:1 and icons at 3:1 where they stand', async () => {
+    const { page, context, errors } = await openApp(h, SMALL, '#/list');
+    await page.waitForSelector('.lib-content .empty > .icon');
+    /** The contrast of an element's colour (or its placeholder's) on the
+     *  first opaque background at or above it. */
+    const ratio = (sel: string, pseudo = '') =>
+      page.$eval(
+        sel,
+        (el, pseudo) => {
+          const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+          const lum = ([r = 0, g = 0, b = 0]: number[]) =>
+            [r, g, b].map((v) => v / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+          let bg: number[] = [255, 255, 255];
+          for (let at: Element | null = el; at; at = at.parentElement) {
+            const c = rgb(getComputedStyle(at).backgroundColor);
+            if (c.length === 3 || (c.length === 4 && c[3] === 1)) {
+              bg = c.slice(0, 3);
+              break;
+            }
+          }
+          const [a, b] = [lum(rgb(getComputedStyle(el, pseudo || null).color)), lum(bg)].sort((x, y) => y - x) as [number, number];
+          return (a + 0.05) / (b + 0.05);
+        },
+        pseudo,
+      );
+    expect(await ratio('.lib-content .empty > .icon')).toBeGreaterThanOrEqual(3);
+    await openAddForm(page, true);
+    expect(await ratio(FORM_TITLE, '::placeholder')).toBeGreaterThanOrEqual(4.5);
+    expect(await ratio(`${FORM} [data-f="price"]`, '::placeholder')).toBeGreaterThanOrEqual(4.5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
