@@ -360,3 +360,21 @@ describe('placeholders and marks', () => {
     await context.close();
   });
 });
+
+describe('the sync sheet', () => {
+  it('names the page\'s own companion as the default and shows the address form npm start prints', async () => {
+    const { page, context, errors } = await openApp(h, SMALL, '#/settings');
+    await page.waitForFunction(() => document.querySelector('#settings-body [data-act="sync"] .d')?.textContent === '未设置口令');
+    await page.tap(settingsRow('sync'));
+    await page.waitForSelector('dialog.sheet.in [data-sync-f="url"]');
+    expect(await page.textContent('dialog.sheet.in .sync-intro p')).toBe('手机和电脑填同一个口令，就会同步到同一份数据，存在打开这个页面的电脑上。');
+    expect(await page.textContent('dialog.sheet.in label[for="sync-url"]')).toBe('电脑地址（留空 = 打开本页的电脑）');
+    expect(await page.getAttribute('dialog.sheet.in [data-sync-f="url"]', 'placeholder')).toBe('http://192.168.1.8:4173/sync');
+    expect(await page.textContent('dialog.sheet.in .sheet-body')).not.toContain('云端');
+    expect(await wordsWhole(page, 'dialog.sheet.in label[for="sync-url"]', ['电脑地址', '打开本页的电脑'])).toEqual([]);
+    await settled(page);
+    await shot(page, 'newcomer-360-sync-sheet');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
