@@ -224,11 +224,12 @@ function mountRoute(route: Route): void {
 // ---- start-up ----------------------------------------------------------------
 
 async function seedIfEmpty(): Promise<void> {
+  if (store.state.games.length) return;
+  // read even where no seed can be: storage that refuses it is told at start
+  if (rawGet(SEED_FLAG) !== null) return;
   // A seed file can only sit beside the page on the development server; a
   // built app that asked would log a 404 at every start of a user's library.
   if (!import.meta.env.DEV) return;
-  if (store.state.games.length) return;
-  if (rawGet(SEED_FLAG) !== null) return;
   try {
     const res = await fetch('./dev-seed.json', { cache: 'no-store' });
     if (!res.ok) return;
