@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-const here = __dirname;
+const here = import.meta.dirname;
 const pub = resolve(here, 'public');
 const out = resolve(here, 'dist');
 

@@ -88,10 +88,10 @@ export function confirmHTML(p: CoverPlan): string {
 }
 
 /** The label of the footer's main action for a plan. */
-export const applyLabel = (p: CoverPlan): string => `写入这 ${p.plan.length} 张封面`;
+const applyLabel = (p: CoverPlan): string => `写入这 ${p.plan.length} 张封面`;
 
 /** The sheet's footer: 关闭, and the write, which shows once there is a plan. */
-export const FOOT_HTML = '<button type="button" class="btn btn-ghost" data-act="done">关闭</button><button type="button" class="btn btn-primary" data-act="apply" hidden></button>';
+const FOOT_HTML = '<button type="button" class="btn btn-ghost" data-act="done">关闭</button><button type="button" class="btn btn-primary" data-act="apply" hidden></button>';
 
 export function noneHTML(n: number): string {
   return `<p class="ci-none">这 ${n} 张图里没有能对上现有记录的。<br>检查下文件名是否带上了游戏名。</p>`;

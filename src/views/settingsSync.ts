@@ -48,7 +48,7 @@ const WORDS = BESIDE_PAGE
       forget: '本机记录不会删除，只是不再和云端同步。重新填同一个口令可以再连上。',
     };
 /** The form of address the companion prints for a phone on the network. */
-export const EXAMPLE_ADDRESS = 'http://192.168.1.8:4173/sync';
+const EXAMPLE_ADDRESS = 'http://192.168.1.8:4173/sync';
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '') || '未知错误';
 
