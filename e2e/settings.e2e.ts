@@ -1,6 +1,7 @@
 // The settings page at both sizes: its rows, the JSON backup and workbook
 // exports imported back into an empty library (ending with the same
-// records), the wipe with its question, and the version line.
+// records), the wipe with its question, the version line, and the rows whose
+// place this build does not have.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -55,7 +56,8 @@ describe.each(SIZES)('%s', (name, size) => {
       ['covers', '导入封面包', 'zip 或多张图片，按文件名匹配'],
       ['export-csv', '批量导出游戏', 'Excel 表格（.xlsx）'],
       ['share-app', '分享给朋友', '安装包 · 直接发微信、QQ'],
-      ['feedback', '意见反馈', 'feedback@vantoro.invalid'],
+      // this build names no feedback address (a placeholder host)
+      ['feedback', '意见反馈', '未设置邮箱'],
       ['update', '版本更新', `当前版本 ${version}`],
       ['force-update', '强制刷新缓存', '样式或封面没生效时用'],
       ['wipe', '清空所有记录', '不可恢复，建议先备份'],
@@ -140,7 +142,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await context.close();
   });
 
-  it('rows whose place this build lacks say so in one line; feedback copies the address', async () => {
+  it('rows whose place this build lacks say so in one line, and nothing is asked of it', async () => {
     const { page, context, errors } = await openApp(h, size, '#/settings');
     await page.waitForSelector('#settings-body .list-item');
     // nothing may reach the placeholder hosts, the payee page or a new window
@@ -153,6 +155,7 @@ describe.each(SIZES)('%s', (name, size) => {
       ['update', `这个版本没有设置更新地址，当前是 ${version}`],
       ['share-app', '网页版没有安装包可以分享'],
       ['tip', '这个版本没有设置投喂地址，心意收到了'],
+      ['feedback', '这个版本没有设置反馈邮箱'],
     ] as const) {
       await press(page, phone, `#settings-body [data-act="${act}"]`);
       await waitToast(page, line);
@@ -165,32 +168,10 @@ describe.each(SIZES)('%s', (name, size) => {
     expect(new URL(page.url()).hash).toBe('#/settings');
     expect(context.pages().length).toBe(pages);
     expect(asked).toEqual([]);
+    // the feedback sheet with its placeholder address does not open
+    expect(await page.$$('dialog.sheet')).toHaveLength(0);
     await settled(page);
     await shot(page, `${name}-settings-missing`);
-
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await press(page, phone, '#settings-body [data-act="feedback"]');
-    await page.waitForSelector('dialog.sheet.in .fb-mail');
-    expect(await page.textContent('dialog.sheet.in .fb-mail')).toBe('feedback@vantoro.invalid');
-    await press(page, phone, 'dialog.sheet.in [data-fb="copy"]');
-    await waitToast(page, '邮箱已复制');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('feedback@vantoro.invalid');
-    await press(page, phone, 'dialog.sheet.in [data-close]');
-    await page.waitForSelector('dialog.sheet', { state: 'detached' });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('"去写邮件" copies the address, closes the sheet and opens mail', async () => {
-    const { page, context, errors } = await openApp(h, size, '#/settings');
-    await page.waitForSelector('#settings-body .list-item');
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await press(page, phone, '#settings-body [data-act="feedback"]');
-    await page.waitForSelector('dialog.sheet.in [data-fb="send"]');
-    await press(page, phone, 'dialog.sheet.in [data-fb="send"]');
-    await waitToast(page, '已复制邮箱，邮件 App 没弹出来也能手动发');
-    await page.waitForSelector('dialog.sheet', { state: 'detached' });
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('feedback@vantoro.invalid');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -36,7 +36,7 @@ export const NINTENDO_IMAGE_HOST = 'assets.nintendo.com';
 // Feedback and the tip to the author. The payee code is the author's at the
 // payment provider; the page and the deep link are the provider's own forms.
 // An empty payee code means this build has none: the tip has nowhere to go.
-export const FEEDBACK_MAIL = 'feedback@vantoro.invalid';
+export const FEEDBACK_MAIL: string = 'feedback@vantoro.invalid';
 export const TIP_QRCODE: string = '';
 export const TIP_URL: string = TIP_QRCODE ? `https://qr.alipay.com/${TIP_QRCODE}` : '';
 export const TIP_SCHEME: string = TIP_URL ? `alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(TIP_URL)}` : '';

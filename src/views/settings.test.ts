@@ -14,7 +14,7 @@ vi.mock(import('../utils/bridge'), async (orig) => ({ ...(await orig()), openExt
 // placeholders are tried in the browser tests)
 vi.mock(import('../cloud/config'), async (orig) => {
   const real = await orig();
-  return { ...real, UPDATE_URL: 'https://dl.example.com/update.js', TIP_URL: 'https://qr.alipay.com/abc123', TIP_SCHEME: 'alipays://platformapi/startapp?saId=10000007&qrcode=x' };
+  return { ...real, FEEDBACK_MAIL: 'me@example.com', UPDATE_URL: 'https://dl.example.com/update.js', TIP_URL: 'https://qr.alipay.com/abc123', TIP_SCHEME: 'alipays://platformapi/startapp?saId=10000007&qrcode=x' };
 });
 afterEach(() => {
   vi.clearAllMocks();
@@ -93,6 +93,28 @@ describe('rows with a place to go', () => {
     root.querySelector<HTMLElement>('[data-act="tip"]')!.click();
     await vi.waitFor(() => expect(openExternal).toHaveBeenCalledWith('https://qr.alipay.com/abc123'), { timeout: 3000 });
     expect([...document.querySelectorAll('.toast')].map((t) => t.textContent).filter((t) => t?.includes('投喂'))).toEqual([]);
+    root.remove();
+  });
+});
+
+describe('feedback with an address', () => {
+  it('the row shows the address; "复制邮箱" copies it and "去写邮件" copies it, closes the sheet and opens mail', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    const copied: string[] = [];
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: async (t: string) => void copied.push(t) } });
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    mountSettings(root);
+    expect(root.querySelector('[data-act="feedback"] .d')!.textContent).toBe('me@example.com');
+    root.querySelector<HTMLElement>('[data-act="feedback"]')!.click();
+    const sheet = () => document.querySelector<HTMLElement>('dialog.sheet:not(.is-closing) .fb-mail')?.closest('dialog');
+    expect(sheet()!.querySelector('.fb-mail')!.textContent).toBe('me@example.com');
+    sheet()!.querySelector<HTMLElement>('[data-fb="copy"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('.toast:last-child')?.textContent).toBe('邮箱已复制'));
+    sheet()!.querySelector<HTMLElement>('[data-fb="send"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('.toast:last-child')?.textContent).toBe('已复制邮箱，邮件 App 没弹出来也能手动发'));
+    expect(sheet()).toBeFalsy();
+    expect(copied).toEqual(['me@example.com', 'me@example.com']);
     root.remove();
   });
 });

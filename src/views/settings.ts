@@ -101,7 +101,14 @@ const GROUPS: readonly { label: string; rows: readonly SettingsRow[] }[] = [
         missing: () => (canShareInstaller() ? null : '网页版没有安装包可以分享'),
         run: () => void shareApp(),
       },
-      { act: 'feedback', icon: 'mail', title: '意见反馈', desc: text(FEEDBACK_MAIL), run: () => openFeedbackSheet() },
+      {
+        act: 'feedback',
+        icon: 'mail',
+        title: '意见反馈',
+        desc: text(hasAddress(FEEDBACK_MAIL) ? FEEDBACK_MAIL : '未设置邮箱'),
+        missing: () => (hasAddress(FEEDBACK_MAIL) ? null : '这个版本没有设置反馈邮箱'),
+        run: () => openFeedbackSheet(),
+      },
       {
         act: 'update',
         icon: 'download',
