@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-const here = __dirname;
+const here = import.meta.dirname;
 const pub = resolve(here, 'public');
 const out = resolve(here, 'dist');
 
@@ -21,11 +21,28 @@ function copyStatic(): Plugin {
   };
 }
 
+// The page asks for its entry as "../src/app.ts", the path from public/ to the
+// sources, which the build resolves on disk. The development server serves
+// public/ as its root, so the browser asks it for "/src/app.ts" instead: map
+// that one address back to the sources beside public/.
+function devEntry(): Plugin {
+  const src = resolve(here, 'src');
+  return {
+    name: 'dev-entry',
+    apply: 'serve',
+    resolveId(id) {
+      const path = id.split('?')[0] ?? id;
+      if (!path.startsWith('/src/')) return null;
+      return resolve(src, path.slice('/src/'.length));
+    },
+  };
+}
+
 export default defineConfig({
   root: pub,
   base: './',
   publicDir: false,
   server: { host: '127.0.0.1', fs: { allow: [here] } },
   build: { outDir: out, emptyOutDir: true, target: 'es2020' },
-  plugins: [copyStatic()],
+  plugins: [copyStatic(), devEntry()],
 });

@@ -108,7 +108,10 @@ describe('phone back action', () => {
     expect(await page.inputValue(`${FORM} [data-f="title"]`)).toBe('空洞骑士');
     expect(new URL(page.url()).hash).toBe('#/list');
 
+    // the form holds a typed title: back asks before it throws that away
     await page.goBack();
+    await page.waitForSelector(ASK);
+    await page.tap(`${ASK} [data-act="ok"]`);
     await gone(page, FORM);
     expect(new URL(page.url()).hash).toBe('#/list');
     expect(await page.textContent('#page-title')).toBe('我的游戏');

@@ -111,7 +111,7 @@ const PRICES: [number, string][] = [
 ];
 
 describe('phone grid prices', () => {
-  it.each([360, 390])('show whole with their unit at %i px; the date gives way first', async (width) => {
+  it.each([360, 390])('show whole with their unit at %i px, and the date whole beside or above them', async (width) => {
     const { page, context, errors } = await openApp(h, { width, height: 844 }, '#/list');
     await seedRecords(
       page,
@@ -136,11 +136,15 @@ describe('phone grid prices', () => {
           price: card.querySelector('.lib-price')!.textContent,
           whole: num.scrollWidth <= num.clientWidth && inside('.lib-num') && inside('.lib-unit'),
           date: card.querySelector('.lib-date')!.textContent,
+          dateWhole: (() => {
+            const d = card.querySelector<HTMLElement>('.lib-date')!;
+            return d.scrollWidth <= d.clientWidth && inside('.lib-date');
+          })(),
         };
       }),
     );
     expect(cards.map((c) => c.price)).toEqual(['12,800日元', '69.99美元', '468港币', '299.9雷亚尔', '45,999比索', '1,599.99格里夫纳', '398元', '69.99欧元']);
-    expect(cards.filter((c) => !c.whole)).toEqual([]);
+    expect(cards.filter((c) => !c.whole || !c.dateWhole)).toEqual([]);
     await settled(page);
     await shot(page, `phone-${width}-prices`);
     expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 // The settings page at both sizes: its rows, the JSON backup and workbook
 // exports imported back into an empty library (ending with the same
-// records), the wipe with its question, and the version line.
+// records), the wipe with its question, the version line, and the rows whose
+// place this build does not have.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -55,13 +56,14 @@ describe.each(SIZES)('%s', (name, size) => {
       ['covers', '导入封面包', 'zip 或多张图片，按文件名匹配'],
       ['export-csv', '批量导出游戏', 'Excel 表格（.xlsx）'],
       ['share-app', '分享给朋友', '安装包 · 直接发微信、QQ'],
-      ['feedback', '意见反馈', 'feedback@vantoro.invalid'],
+      // this build names no feedback address (a placeholder host)
+      ['feedback', '意见反馈', '未设置邮箱'],
       ['update', '版本更新', `当前版本 ${version}`],
       ['force-update', '强制刷新缓存', '样式或封面没生效时用'],
       ['wipe', '清空所有记录', '不可恢复，建议先备份'],
     ]);
     expect(await page.$$eval('#settings-body .list-label', (els) => els.map((e) => e.textContent))).toEqual(['数据', '关于', '危险操作']);
-    // the manifest host is out of reach here: the line keeps the current version
+    // this build names no download host: the line keeps the current version
     await page.waitForTimeout(300);
     expect(await page.textContent('#update-sub')).toBe(`当前版本 ${version}`);
     await settled(page);
@@ -92,6 +94,8 @@ describe.each(SIZES)('%s', (name, size) => {
       // wipe, then bring the file back
       await press(page, phone, '#settings-body [data-act="wipe"]');
       await page.waitForSelector(ASK);
+      // the only question of the wipe: it confirms, not confirms again
+      expect(await page.textContent('dialog.confirm h2')).toBe('确认清空所有记录？');
       expect(await page.textContent('dialog.confirm .confirm-msg')).toBe('将删除 3 条记录（含封面），此操作无法撤销。\n建议先导出备份。');
       await press(page, phone, 'dialog.confirm [data-act="ok"]');
       await waitToast(page, '已清空');
@@ -138,65 +142,36 @@ describe.each(SIZES)('%s', (name, size) => {
     await context.close();
   });
 
-  it('a newer version shows in its line and its tap opens the download; feedback copies the address; sharing explains itself in the browser', async () => {
-    const { page, context, errors } = await openApp(h, size, '#/settings');
-    // the download host, played on loopback: a manifest that assigns the newer version
-    await context.route('https://dl.vantoro.invalid/**', (route) =>
-      route.request().url().includes('update.js')
-        ? route.fulfill({ status: 200, contentType: 'text/javascript', body: 'window.__APP_UPDATE = {"versionCode": 102, "versionName": "1.1.52", "apk": "https://dl.vantoro.invalid/vantoro-1.1.52.apk"};' })
-        : route.fulfill({ status: 200, contentType: 'application/vnd.android.package-archive', body: 'apk' }),
-    );
-    await page.reload();
-    await page.waitForFunction(() => document.getElementById('update-sub')?.textContent === '发现新版本 1.1.52，点击更新');
-    expect(await page.innerHTML('#update-sub')).toContain('<b>1.1.52</b>');
-    // the package is opened in a new window, which asks the download host for it
-    const asked = context.waitForEvent('request', (r) => r.url() === 'https://dl.vantoro.invalid/vantoro-1.1.52.apk');
-    await press(page, phone, '#settings-body [data-act="update"]');
-    await waitToast(page, '发现 1.1.52，开始下载…');
-    expect(await page.textContent('#update-sub')).toBe('发现新版本 1.1.52，点击更新');
-    expect((await asked).frame().page()).not.toBe(page);
-
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await press(page, phone, '#settings-body [data-act="feedback"]');
-    await page.waitForSelector('dialog.sheet.in .fb-mail');
-    expect(await page.textContent('dialog.sheet.in .fb-mail')).toBe('feedback@vantoro.invalid');
-    await press(page, phone, 'dialog.sheet.in [data-fb="copy"]');
-    await waitToast(page, '邮箱已复制');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('feedback@vantoro.invalid');
-    await press(page, phone, 'dialog.sheet.in [data-close]');
-    await page.waitForSelector('dialog.sheet', { state: 'detached' });
-
-    await press(page, phone, '#settings-body [data-act="share-app"]');
-    await waitToast(page, '正在准备安装包…');
-    await waitToast(page, '网页版没有安装包，装好 App 后再分享');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('the tip opens the payee page once the payment app does not take over', async () => {
+  it('rows whose place this build lacks say so in one line, and nothing is asked of it', async () => {
     const { page, context, errors } = await openApp(h, size, '#/settings');
     await page.waitForSelector('#settings-body .list-item');
-    const asked = context.waitForEvent('request', { predicate: (r) => r.url().startsWith('https://qr.alipay.com/'), timeout: 10_000 });
-    const t0 = Date.now();
-    await press(page, phone, '#settings-body [data-act="tip"]');
-    await asked;
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(1400);
-    // in a new window: the app stays where it was
+    // nothing may reach the placeholder hosts, the payee page or a new window
+    const asked: string[] = [];
+    context.on('request', (r) => {
+      if (/\.invalid\/|alipay/.test(r.url())) asked.push(r.url());
+    });
+    const pages = context.pages().length;
+    for (const [act, line] of [
+      ['update', `这个版本没有设置更新地址，当前是 ${version}`],
+      ['share-app', '网页版没有安装包可以分享'],
+      ['tip', '这个版本没有设置投喂地址，心意收到了'],
+      ['feedback', '这个版本没有设置反馈邮箱'],
+    ] as const) {
+      await press(page, phone, `#settings-body [data-act="${act}"]`);
+      await waitToast(page, line);
+    }
+    // past the tip's 1500 ms in which a payment app would have taken over
+    await page.waitForTimeout(1800);
+    expect(await page.$$eval('.toast', (ts) => ts.map((t) => t.textContent))).not.toContain('正在准备安装包…');
+    expect(await page.$$eval('.toast', (ts) => ts.some((t) => /检查失败|失败/.test(t.textContent ?? '')))).toBe(false);
+    expect(await page.textContent('#update-sub')).toBe(`当前版本 ${version}`);
     expect(new URL(page.url()).hash).toBe('#/settings');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('"去写邮件" copies the address, closes the sheet and opens mail', async () => {
-    const { page, context, errors } = await openApp(h, size, '#/settings');
-    await page.waitForSelector('#settings-body .list-item');
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await press(page, phone, '#settings-body [data-act="feedback"]');
-    await page.waitForSelector('dialog.sheet.in [data-fb="send"]');
-    await press(page, phone, 'dialog.sheet.in [data-fb="send"]');
-    await waitToast(page, '已复制邮箱，邮件 App 没弹出来也能手动发');
-    await page.waitForSelector('dialog.sheet', { state: 'detached' });
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('feedback@vantoro.invalid');
+    expect(context.pages().length).toBe(pages);
+    expect(asked).toEqual([]);
+    // the feedback sheet with its placeholder address does not open
+    expect(await page.$$('dialog.sheet')).toHaveLength(0);
+    await settled(page);
+    await shot(page, `${name}-settings-missing`);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -216,36 +191,26 @@ describe.each(SIZES)('%s', (name, size) => {
 });
 
 describe('start-up', () => {
-  it('a development seed beside the page is imported once into an empty library', async () => {
-    const { page, context, errors } = await openApp(h, SIZES[1][1], '#/list');
-    await context.route('**/dev-seed.json', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ app: 'quillbox', version: 1, games: [...LIBRARY.slice(0, 2), { title: '' }, 'x'] }) }),
-    );
-    await page.reload();
-    await waitToast(page, '已导入备份里的 2 条记录');
-    expect((await storedRecords(page)).map((g) => g.id).sort()).toEqual(['s1', 's2']);
-    await page.evaluate(() => indexedDB.deleteDatabase('quillbox'));
-    await page.reload();
+  it('the built app asks for no seed file, no placeholder host, and leaves the console clean', async () => {
+    const context = await h.browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    const logged: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') logged.push(m.text());
+    });
+    page.on('pageerror', (e) => logged.push(String(e)));
+    page.on('response', (r) => {
+      if (r.status() >= 400) logged.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(h.url + '#/list');
     await page.waitForSelector('#view .page');
-    // the flag is kept: an emptied library is not filled again
-    await page.waitForTimeout(500);
-    expect(await storedRecords(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('a newer version is announced once, 4 s after start, and not again at the next start', async () => {
-    const { page, context, errors } = await openApp(h, SIZES[1][1], '#/list');
-    await context.route('https://dl.vantoro.invalid/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/javascript', body: 'window.__APP_UPDATE = {"versionCode": 102, "versionName": "1.1.52", "apk": "https://dl.vantoro.invalid/v.apk"};' }),
-    );
-    await page.reload();
-    await waitToast(page, '发现新版本 1.1.52，可在「设置 → 检查更新」里升级', 10_000);
-    await page.reload();
-    // past the 4 s of start-up after which the check runs
-    await page.waitForTimeout(5500);
+    // past the 4 s after which a build with a download host checks for a newer version
+    await page.waitForTimeout(5000);
+    expect(asked.filter((u) => /dev-seed|\.invalid/.test(u))).toEqual([]);
+    expect(logged).toEqual([]);
     expect(await page.locator('.toast').count()).toBe(0);
-    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -117,12 +117,13 @@ describe.each(SIZES)('%s', (name, size) => {
     await waitRowLine(page, '未设置口令');
     await openRow(page, phone, '设置同步口令');
     expect(await page.$$eval(`${TOP_SHEET} .sync-intro p`, (ps) => ps.map((p) => p.textContent))).toEqual([
-      '手机和电脑填同一个口令，就会同步到同一份云端数据。',
+      // this build's default endpoint is the companion that served the page: no cloud
+      '手机和电脑填同一个口令，就会同步到同一份数据，存在打开这个页面的电脑上。',
       '口令同时也是账号：换了口令等于换一份库，原来的数据不会跟过来。',
     ]);
     expect(await textAt(page, `${TOP_SHEET} .sync-intro b`)).toBe('同一个口令');
-    expect(await page.$$eval(`${TOP_SHEET} .lbl`, (ls) => ls.map((l) => l.textContent))).toEqual(['电脑地址（留空 = 走云端）', '同步口令']);
-    expect(await page.getAttribute(`${TOP_SHEET} [data-sync-f="url"]`, 'placeholder')).toMatch(/^http:\/\/192\.168\.\d+\.\d+:8131\/sync\/lan$/);
+    expect(await page.$$eval(`${TOP_SHEET} .lbl`, (ls) => ls.map((l) => l.textContent))).toEqual(['电脑地址（留空 = 打开本页的电脑）', '同步口令']);
+    expect(await page.getAttribute(`${TOP_SHEET} [data-sync-f="url"]`, 'placeholder')).toBe('http://192.168.1.8:4173/sync');
     expect(await page.getAttribute(`${TOP_SHEET} [data-sync-f="secret"]`, 'placeholder')).toBe('随便定，至少 6 位');
     expect(await page.getAttribute(`${TOP_SHEET} [data-sync-f="secret"]`, 'type')).toBe('password');
     expect(await textAt(page, `${TOP_SHEET} [data-sync-save]`)).toBe('保存并同步');
@@ -176,7 +177,7 @@ describe.each(SIZES)('%s', (name, size) => {
     const [when, channel, ...rest] = await lines();
     expect(when).toMatch(/^上次同步：\d{4}\/\d{1,2}\/\d{1,2} \d{2}:\d{2}:\d{2}$/);
     expect(await textAt(page, `${TOP_SHEET} .sync-lines p:first-child b`)).toBe(when!.slice('上次同步：'.length));
-    expect(channel).toBe('通道：云端');
+    expect(channel).toBe(`通道：打开本页的电脑（${h.url}sync）`);
     expect(rest).toEqual(['只上传改过的部分，删除会留标记，不会在另一台复活。']);
     expect(await page.$$eval(`${TOP_SHEET} [data-sync-act]`, (bs) => bs.map((b) => b.textContent))).toEqual(['立即同步', '补齐封面原图（较慢）', '更换口令', '清除口令（停止同步）']);
     await shot(page, `${name}-sync-status`);
@@ -236,7 +237,7 @@ describe.each(SIZES)('%s', (name, size) => {
     await press(page, phone, `${TOP_SHEET} [data-sync-act="forget"]`);
     await page.waitForSelector(ASK);
     expect(await textAt(page, `${ASK} h2`)).toBe('清除同步口令？');
-    expect(await textAt(page, `${ASK} .confirm-msg`)).toBe('本机记录不会删除，只是不再和云端同步。重新填同一个口令可以再连上。');
+    expect(await textAt(page, `${ASK} .confirm-msg`)).toBe('本机记录不会删除，只是不再同步。重新填同一个口令可以再连上。');
     expect(await page.$$eval(`${ASK} .sheet-foot button`, (bs) => bs.map((b) => [b.textContent, b.className]))).toEqual([
       ['取消', 'btn btn-ghost'],
       ['清除', 'btn btn-danger'],

@@ -1,5 +1,6 @@
 // Start-up and the chrome around the pages: app bar, search bar, view toggle,
 // filter button, add buttons, navigation state and the mounted page.
+import { COVER_INDEX_URL, hasAddress, UPDATE_URL } from './cloud/config';
 import { noteLocalChange, onSyncNotice, startAutoSync } from './cloud/autoSync';
 import { syncStateReady } from './cloud/syncState';
 import { tombstonesReady } from './cloud/tombstones';
@@ -223,7 +224,11 @@ function mountRoute(route: Route): void {
 
 async function seedIfEmpty(): Promise<void> {
   if (store.state.games.length) return;
+  // read even where no seed can be: storage that refuses it is told at start
   if (rawGet(SEED_FLAG) !== null) return;
+  // A seed file can only sit beside the page on the development server; a
+  // built app that asked would log a 404 at every start of a user's library.
+  if (!import.meta.env.DEV) return;
   try {
     const res = await fetch('./dev-seed.json', { cache: 'no-store' });
     if (!res.ok) return;
@@ -288,7 +293,8 @@ async function boot(): Promise<void> {
     whenIdle(() => {
       if (readCachedIndex()) mounted?.update();
       mergeLater();
-      refreshRemoteIndex().then(mergeLater, mergeLater).catch(() => undefined);
+      // a build without the index's host asks nobody (and logs no failed load)
+      if (hasAddress(COVER_INDEX_URL)) refreshRemoteIndex().then(mergeLater, mergeLater).catch(() => undefined);
     });
     whenIdle(() => warmSuggestIndex(GAME_SUGGESTIONS));
   });
@@ -300,6 +306,7 @@ async function boot(): Promise<void> {
   startAutoSync();
 
   setTimeout(() => {
+    if (!hasAddress(UPDATE_URL)) return;
     checkUpdate(true)
       .then((res) => {
         const latest = res.latest;

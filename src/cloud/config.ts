@@ -20,7 +20,7 @@ export const SYNC_URL = './sync';
 export const SYNC_TIMEOUT = 15000;
 export const APP_VERSION: string = version;
 export const APP_VERSION_CODE = 101;
-export const UPDATE_URL = 'https://dl.vantoro.invalid/update.js';
+export const UPDATE_URL: string = 'https://dl.vantoro.invalid/update.js';
 
 // Outside hosts the picture addresses are built on.
 /** Both Steam picture hosts lie under this domain. */
@@ -35,7 +35,24 @@ export const NINTENDO_IMAGE_HOST = 'assets.nintendo.com';
 
 // Feedback and the tip to the author. The payee code is the author's at the
 // payment provider; the page and the deep link are the provider's own forms.
-export const FEEDBACK_MAIL = 'feedback@vantoro.invalid';
-export const TIP_QRCODE = 'vantoro-tip';
-export const TIP_URL = `https://qr.alipay.com/${TIP_QRCODE}`;
-export const TIP_SCHEME = `alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(TIP_URL)}`;
+// An empty payee code means this build has none: the tip has nowhere to go.
+export const FEEDBACK_MAIL: string = 'feedback@vantoro.invalid';
+export const TIP_QRCODE: string = '';
+export const TIP_URL: string = TIP_QRCODE ? `https://qr.alipay.com/${TIP_QRCODE}` : '';
+export const TIP_SCHEME: string = TIP_URL ? `alipays://platformapi/startapp?saId=10000007&qrcode=${encodeURIComponent(TIP_URL)}` : '';
+
+/** Whether a setting above names a real place: not empty, and not under the
+ *  reserved ".invalid" domain that stands in for a host this build lacks. A
+ *  web address, a mail address or a bare host are all read. */
+export function hasAddress(address: string): boolean {
+  const text = address.trim();
+  if (!text) return false;
+  let host = text;
+  try {
+    host = new URL(text).hostname || text;
+  } catch {
+    // a mail address or a bare host
+  }
+  host = (host.split('@').pop() ?? '').toLowerCase().replace(/\.$/, '');
+  return host !== 'invalid' && !host.endsWith('.invalid');
+}

@@ -233,3 +233,49 @@ describe('limits of one import', () => {
     expect(pickFiles).not.toHaveBeenCalled();
   });
 });
+
+describe('the write as the main action', () => {
+  const question = () => document.querySelector<HTMLElement>('dialog.confirm');
+
+  it('shows in the footer, in the primary style, only once pictures are matched', async () => {
+    const { at } = open();
+    const write = at<HTMLButtonElement>('.sheet-foot [data-act="apply"]')!;
+    expect(write.hidden).toBe(true);
+    expect(at('.sheet-body [data-act="apply"]')).toBeNull();
+    await pickImages(at, [png('Hades.png'), png('空洞骑士.png')]);
+    expect([write.hidden, write.textContent, write.classList.contains('btn-primary')]).toEqual([false, '写入这 2 张封面', true]);
+    expect(at('.sheet-foot [data-act="done"]')!.classList.contains('btn-primary')).toBe(false);
+    // a pick that matches nothing takes the offer away
+    await pickImages(at, [png('别的.png')]);
+    expect(write.hidden).toBe(true);
+  });
+
+  it('closing with matched pictures not yet written asks first; 返回 keeps the plan', async () => {
+    const { at, handle } = open();
+    await pickImages(at, [png('Hades.png')]);
+    at('.sheet-foot [data-act="done"]')!.click();
+    await vi.waitFor(() => expect(question()).not.toBeNull());
+    expect(question()!.querySelector('h2')!.textContent).toBe('不写入就关闭？');
+    expect(question()!.querySelector('.confirm-msg')!.textContent).toBe('已对上的 1 张封面还没有写入，关闭后要重新选择文件。');
+    question()!.querySelector<HTMLElement>('[data-act="cancel"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('dialog.confirm.in, dialog.confirm:not(.is-closing)')).toBeNull());
+    expect(handle.dlg.classList.contains('is-closing')).toBe(false);
+    expect(at<HTMLButtonElement>('[data-act="apply"]')!.hidden).toBe(false);
+
+    // the head's close button asks too, and "不写入，关闭" closes
+    at('[data-close]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('dialog.confirm:not(.is-closing)')).not.toBeNull());
+    document.querySelector<HTMLElement>('dialog.confirm:not(.is-closing) [data-act="ok"]')!.click();
+    await vi.waitFor(() => expect(handle.dlg.classList.contains('is-closing')).toBe(true));
+    expect(updateManyCalls()).toBe(0);
+  });
+
+  it('closes at once with nothing matched', async () => {
+    const { at, handle } = open();
+    at('.sheet-foot [data-act="done"]')!.click();
+    await vi.waitFor(() => expect(handle.dlg.classList.contains('is-closing')).toBe(true));
+    expect(question()).toBeNull();
+  });
+});
+
+const updateManyCalls = () => vi.mocked(store.updateMany).mock.calls.length;

@@ -10,7 +10,7 @@ import { esc, need, pickFiles } from '../utils/dom';
 import { compressEach } from '../utils/compressPool';
 import { PictureTooLarge } from '../utils/pictureSize';
 import { entryBlob, listZip, zipSupported } from '../utils/zip';
-import { toast } from './feedback';
+import { confirmDialog, toast } from './feedback';
 import { icon } from './icons';
 import { openSheet, type SheetHandle } from './sheet';
 
@@ -35,11 +35,15 @@ interface Ui {
   ptext: HTMLElement;
   result: HTMLElement;
   list: HTMLElement;
+  /** The sheet's main action once pictures are matched. */
+  apply: HTMLButtonElement;
 }
 
 interface Session {
   ui: Ui;
   busy: boolean;
+  /** A confirmed plan is being written: closing then throws nothing away. */
+  writing: boolean;
   pending: CoverPlan | null;
   close: (result?: unknown) => void;
   onDone?: () => void;
@@ -81,12 +85,14 @@ export function confirmHTML(p: CoverPlan): string {
     .map((e) => `<li><span class="ci-title">${esc(e.game.title)}</span><span class="ci-file">${esc(baseName(e.name))}</span></li>`)
     .join('');
   const more = n > 6 ? `<p class="ci-more">还有 ${n - 6} 条…</p>` : '';
-  return (
-    `<p class="ci-sum">${parts.join('，')}</p>` +
-    `<ul class="ci-rows">${rows}</ul>${more}` +
-    `<button type="button" class="btn btn-primary ci-apply" data-act="apply">写入这 ${n} 张封面</button>`
-  );
+  return `<p class="ci-sum">${parts.join('，')}</p><ul class="ci-rows">${rows}</ul>${more}`;
 }
+
+/** The label of the footer's main action for a plan. */
+const applyLabel = (p: CoverPlan): string => `写入这 ${p.plan.length} 张封面`;
+
+/** The sheet's footer: 关闭, and the write, which shows once there is a plan. */
+const FOOT_HTML = '<button type="button" class="btn btn-ghost" data-act="done">关闭</button><button type="button" class="btn btn-primary" data-act="apply" hidden></button>';
 
 export function noneHTML(n: number): string {
   return `<p class="ci-none">这 ${n} 张图里没有能对上现有记录的。<br>检查下文件名是否带上了游戏名。</p>`;
@@ -124,6 +130,14 @@ function showList(ui: Ui, lists: [label: string, names: string[]][]): void {
     .join('');
   ui.list.hidden = !html;
   ui.list.innerHTML = html;
+}
+
+/** Shows the plan's write as the main action, or hides it without a plan. */
+function offerPlan(s: Session, p: CoverPlan | null): void {
+  s.pending = p;
+  s.ui.apply.hidden = !p;
+  s.ui.apply.disabled = false;
+  s.ui.apply.textContent = p ? applyLabel(p) : '';
 }
 
 function showResult(ui: Ui, html: string): void {
@@ -181,6 +195,7 @@ async function unpackZip(file: File, ui: Ui): Promise<Unpacked> {
 
 async function readZip(s: Session, file: File): Promise<void> {
   setBusy(s, true);
+  offerPlan(s, null);
   s.ui.result.hidden = true;
   s.ui.list.hidden = true;
   showProgress(s.ui, 0, 1, '正在读取 zip…');
@@ -212,13 +227,13 @@ function run(s: Session, files: CoverFile[]): void {
   try {
     const p = planCovers(files, store.state.games);
     if (!p.plan.length) {
-      s.pending = null;
+      offerPlan(s, null);
       idle(s.ui);
       showResult(s.ui, noneHTML(files.length));
       showList(s.ui, [['没认出', p.unmatched.slice(0, 30)]]);
       return;
     }
-    s.pending = p;
+    offerPlan(s, p);
     idle(s.ui);
     showResult(s.ui, confirmHTML(p));
     showList(s.ui, [
@@ -299,8 +314,9 @@ async function apply(s: Session): Promise<void> {
   const pending = s.pending;
   if (s.busy || !pending) return;
   setBusy(s, true);
-  const btn = s.ui.result.querySelector<HTMLButtonElement>('[data-act="apply"]');
-  if (btn) btn.disabled = true;
+  s.writing = true;
+  const btn = s.ui.apply;
+  btn.disabled = true;
   try {
     const { made, failed, tooLarge } = await compressAll(s, pending.plan);
     const patches = patchesOf(made);
@@ -318,7 +334,7 @@ async function apply(s: Session): Promise<void> {
     } catch (e) {
       writeFailed(e);
       idle(s.ui);
-      if (btn) btn.disabled = false;
+      btn.disabled = false;
       return;
     }
     const gone = pending.plan.length - failed - patches.length;
@@ -328,6 +344,7 @@ async function apply(s: Session): Promise<void> {
     s.onDone?.();
     s.close('done');
   } finally {
+    s.writing = false;
     setBusy(s, false);
   }
 }
@@ -356,6 +373,7 @@ async function onPick(s: Session, kind: string): Promise<void> {
   }
   s.ui.result.hidden = true;
   s.ui.list.hidden = true;
+  offerPlan(s, null);
   run(s, pics);
 }
 
@@ -368,7 +386,27 @@ function onTap(s: Session, ev: Event): void {
   }
   const act = target?.closest?.<HTMLElement>('[data-act]')?.dataset.act;
   if (act === 'apply') void apply(s);
-  else if (act === 'done') s.close(null);
+  else if (act === 'done') void closeAsking(s);
+}
+
+/** Matched pictures not yet written are thrown away by closing: ask first. */
+function unwrittenQuestion(s: Session | null): (() => Promise<boolean>) | null {
+  const p = s?.pending;
+  if (!s || !p || s.writing) return null;
+  return () =>
+    confirmDialog({
+      title: '不写入就关闭？',
+      message: `已对上的 ${p.plan.length} 张封面还没有写入，关闭后要重新选择文件。`,
+      okLabel: '不写入，关闭',
+      cancelLabel: '返回',
+      danger: true,
+    });
+}
+
+async function closeAsking(s: Session): Promise<void> {
+  const ask = unwrittenQuestion(s);
+  if (ask && !(await ask())) return;
+  s.close(null);
 }
 
 export function openCoverImport(o: { onDone?: () => void } = {}): SheetHandle {
@@ -376,7 +414,9 @@ export function openCoverImport(o: { onDone?: () => void } = {}): SheetHandle {
   return openSheet({
     title: '批量导入封面',
     bodyHTML: bodyHTML(),
-    footHTML: '<button type="button" class="btn btn-primary" data-act="done">关闭</button>',
+    footHTML: FOOT_HTML,
+    beforeDismiss: () => unwrittenQuestion(session),
+    askOnTaps: true,
     onMount(dlg, close) {
       const ui: Ui = {
         pick: need('.ci-pick', dlg),
@@ -385,8 +425,9 @@ export function openCoverImport(o: { onDone?: () => void } = {}): SheetHandle {
         ptext: need('.ci-ptext', dlg),
         result: need('.ci-result', dlg),
         list: need('.ci-list', dlg),
+        apply: need<HTMLButtonElement>('[data-act="apply"]', dlg),
       };
-      const s: Session = { ui, busy: false, pending: null, close, onDone: o.onDone };
+      const s: Session = { ui, busy: false, writing: false, pending: null, close, onDone: o.onDone };
       session = s;
       dlg.addEventListener('click', (ev) => onTap(s, ev));
     },

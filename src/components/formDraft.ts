@@ -138,3 +138,25 @@ export function resetFraming(d: GameRecord): void {
   d.coverZoom = 1;
   d.coverFit = '';
 }
+
+/** Whether the form holds work that closing would throw away: `now` is the
+ *  draft as it would be collected this moment, `opened` the same taken when
+ *  the form opened, so values the form only rewrites (a price typed as it
+ *  was shown, a trimmed title) count as unchanged. A cover uploaded or
+ *  cleared counts even where the record shows no difference. */
+export function formChanged(opened: GameRecord, now: GameRecord, coverTouched: CoverTouch = ''): boolean {
+  if (coverTouched) return true;
+  const a = opened as unknown as Record<string, unknown>;
+  const b = now as unknown as Record<string, unknown>;
+  for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
+    const x = a[key];
+    const y = b[key];
+    if (Array.isArray(x) && Array.isArray(y)) {
+      if (x.length !== y.length || x.some((v, i) => v !== y[i])) return true;
+    } else if (!(x === y || (empty(x) && empty(y)))) return true;
+  }
+  return false;
+}
+
+// An absent amount and an emptied one are the same to the user.
+const empty = (v: unknown): boolean => v === undefined || v === null || v === '';

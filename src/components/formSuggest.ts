@@ -81,13 +81,26 @@ export function platTagText(catalogPlatform: string): string {
 
 const NAME_CUT = 14;
 
-/** A long name goes on two lines, cut after the 14th character; the plain
- *  spaces around the cut belong to neither line. */
+/** A letter or digit of a word that only breaks at its ends: Chinese,
+ *  Japanese and Korean characters may be parted anywhere, a Latin word not. */
+const WORD_CHAR = /^(?![\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Hangul}])[\p{L}\p{N}'’]$/u;
+
+/** A long name goes on two lines, cut after the 14th character, or, where
+ *  that falls inside a word ("Swi|tch"), before that word; the plain spaces
+ *  around the cut belong to neither line. A word that fills the whole
+ *  first line is cut where it must be. */
 export function nameLines(name: string): [string] | [string, string] {
   const chars = Array.from(name);
   if (chars.length <= NAME_CUT) return [name];
-  const first = chars.slice(0, NAME_CUT).join('').replace(/ +$/, '');
-  const rest = chars.slice(NAME_CUT).join('').replace(/^ +/, '');
+  let cut = NAME_CUT;
+  const inWord = (i: number) => WORD_CHAR.test(chars[i] ?? '');
+  if (inWord(cut - 1) && inWord(cut)) {
+    let start = cut - 1;
+    while (start > 0 && inWord(start - 1)) start--;
+    if (chars.slice(0, start).join('').trim()) cut = start;
+  }
+  const first = chars.slice(0, cut).join('').replace(/ +$/, '');
+  const rest = chars.slice(cut).join('').replace(/^ +/, '');
   return first && rest ? [first, rest] : [name];
 }
 
@@ -216,7 +229,12 @@ const WS_ALL = new RegExp(`[${WS}]`, 'g');
 
 /** Wires the title field to the suggestion list; it stops by itself once the
  *  field has left the page. */
-export function mountSuggest(o: SuggestOptions): void {
+export interface SuggestHandle {
+  /** Whether the Escape of this moment closed the list. */
+  escapedList: () => boolean;
+}
+
+export function mountSuggest(o: SuggestOptions): SuggestHandle {
   const { input, list, form, blocked } = o;
   const games = o.games ?? (() => state.games);
   let lastQuery: string | null = null;
@@ -299,6 +317,21 @@ export function mountSuggest(o: SuggestOptions): void {
     if (hideTimer !== undefined) clearTimeout(hideTimer);
     hideTimer = setTimeout(hide, BLUR_HIDE_MS);
   });
+  // Escape with the list open closes the list, not the form under it: the
+  // form's sheet, asked in the same turn, hears that the key was spent.
+  // (Holding the key back here would leave the platform's next Escape dead.)
+  let escapedList = false;
+  input.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Escape' || list.hidden) return;
+    cancel();
+    // the watchdog must not bring it back for the text it already showed
+    watched = input.value;
+    hide();
+    escapedList = true;
+    setTimeout(() => {
+      escapedList = false;
+    }, 0);
+  });
   input.addEventListener('paste', (ev) => {
     if (blocked()) return;
     const id = linkPasteId(ev.clipboardData?.getData('text') ?? '');
@@ -360,4 +393,5 @@ export function mountSuggest(o: SuggestOptions): void {
   });
 
   setTimeout(() => warmSuggestIndex(GAME_SUGGESTIONS), 0);
+  return { escapedList: () => escapedList };
 }

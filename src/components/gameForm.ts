@@ -23,7 +23,7 @@ import { PictureTooLarge } from '../utils/pictureSize';
 import { adoptStored } from '../editMerge';
 import { openDatePicker } from './datePicker';
 import { clearToasts, confirmDialog, toast } from './feedback';
-import { mountSuggest } from './formSuggest';
+import { mountSuggest, type SuggestHandle } from './formSuggest';
 import { icon } from './icons';
 import { segHTML, setActive } from './segments';
 import { bindScrollFade, openSheet, type SheetHandle } from './sheet';
@@ -33,6 +33,7 @@ import {
   boughtRecord,
   collect,
   copyOf,
+  formChanged,
   initialState,
   REGIONS,
   platformRows,
@@ -225,6 +226,9 @@ interface OpenForm {
   /** the edited record as last taken from storage, for the fields the user
    *  left alone; null for a new record */
   base: GameRecord | null;
+  /** The draft as collected when the form opened, to tell changes by. */
+  opened: GameRecord;
+  suggest?: SuggestHandle;
 }
 
 // The form's own hints ("先填个游戏名") leave with it: the outcome toast
@@ -304,6 +308,19 @@ function values(f: OpenForm): FieldValues {
     second: field(f, 'second').value,
     notes: field(f, 'notes').value,
   };
+}
+
+/** The draft as saving would collect it now, leaving the form's own alone. */
+function collectedNow(f: OpenForm): GameRecord {
+  return collect({ ...f.s, draft: copyOf(f.s.draft) }, values(f));
+}
+
+/** Escape and back on a form with changes ask before the work is thrown away;
+ *  with the title's suggestion list open, Escape has closed only the list. */
+function discardQuestion(f: OpenForm): (() => Promise<boolean>) | null {
+  if (f.suggest?.escapedList()) return () => Promise.resolve(false);
+  if (f.busy || !formChanged(f.opened, collectedNow(f), f.s.coverTouched)) return null;
+  return () => confirmDialog({ title: '放弃修改？', message: '刚填写的内容还没有保存。', okLabel: '放弃', cancelLabel: '继续编辑', danger: true });
 }
 
 async function submit(f: OpenForm, mode: 'save' | 'bought', btn: HTMLButtonElement | null): Promise<void> {
@@ -474,6 +491,9 @@ function takeStored(f: OpenForm, latest: GameRecord): void {
   const moved = new Set(adoptStored(f.base, d, latest));
   f.base.updatedAt = latest.updatedAt;
   if (!moved.size) return;
+  // a value taken from storage is no change of the user's: Escape still
+  // closes a form the user left alone
+  for (const k of moved) (f.opened as unknown as Record<string, unknown>)[k] = (d as unknown as Record<string, unknown>)[k];
   if (moved.has('title')) field(f, 'title').value = d.title;
   if (moved.has('notes')) field(f, 'notes').value = d.notes;
   if (moved.has('priceCents')) field(f, 'price').value = centsToInput(d.priceCents);
@@ -496,7 +516,7 @@ function mountForm(f: OpenForm): void {
   syncRows(f);
   refreshPicks(f);
   refreshDate(f);
-  mountSuggest({ input: need<HTMLInputElement>('[data-f="title"]', f.dlg), list: need('[data-suggest]', f.dlg), form: controlsOf(f), blocked: () => f.busy || f.closed });
+  f.suggest = mountSuggest({ input: need<HTMLInputElement>('[data-f="title"]', f.dlg), list: need('[data-suggest]', f.dlg), form: controlsOf(f), blocked: () => f.busy || f.closed });
   setTimeout(() => {
     if (f.closed || !f.dlg.isConnected) return;
     need('.sheet-body', f.dlg).scrollTop = 0;
@@ -521,8 +541,21 @@ export async function openGameForm(opts: GameFormOptions): Promise<SheetHandle> 
       stopWatching?.();
       clearToasts(HINT);
     },
+    beforeDismiss: () => (form ? discardQuestion(form) : null),
     onMount: (dlg, close) => {
-      const f: OpenForm = { s, opts, dlg, close, busy: false, closed: false, coverJob: Promise.resolve(), dateValue: s.draft.purchaseDate, base: opts.game ? copyOf(opts.game) : null };
+      const f: OpenForm = {
+        s,
+        opts,
+        dlg,
+        close,
+        busy: false,
+        closed: false,
+        coverJob: Promise.resolve(),
+        dateValue: s.draft.purchaseDate,
+        base: opts.game ? copyOf(opts.game) : null,
+        opened: s.draft,
+      };
+      f.opened = collectedNow(f);
       form = f;
       mountForm(f);
       stopWatching = opts.watch?.((latest) => takeStored(f, latest)) ?? null;

@@ -40,4 +40,18 @@ describe('a newer stored version while the form is open', () => {
     await flush();
     expect(stop).toHaveBeenCalled();
   });
+
+  it('values taken from storage are no change of the user: Escape still closes at once', async () => {
+    const g = record({ id: 'w2', title: 'Hades', notes: '旧备注', updatedAt: '2026-01-01T00:00:00.000Z' });
+    let tell: ((latest: GameRecord) => void) | null = null;
+    await openGameForm({ game: g, onSaved: vi.fn(async () => undefined), watch: (fn) => ((tell = fn), () => undefined) });
+    const dlg = form();
+    tell!({ ...g, notes: '别处写的', updatedAt: '2026-01-02T00:00:00.000Z' });
+    expect(input('notes').value).toBe('别处写的');
+    dlg.dispatchEvent(new Event('cancel', { cancelable: true }));
+    await flush();
+    expect(document.querySelector('dialog.confirm:not(.gone)')).toBeNull();
+    expect(dlg.classList.contains('is-closing')).toBe(true);
+  });
 });
+

@@ -11,6 +11,12 @@ export interface SheetOptions {
   footHTML?: string;
   onMount?: (dlg: HTMLDialogElement, close: (result?: unknown) => void) => void;
   onClose?: (result: unknown) => void;
+  /** Asked when Escape or back would close the sheet: a question to put
+   *  first (the sheet stays open unless it answers true), or null to close
+   *  at once. The question is asked after the key's own event. */
+  beforeDismiss?: () => (() => Promise<boolean>) | null;
+  /** The backdrop and the head's close button ask that question too. */
+  askOnTaps?: boolean;
 }
 
 export interface SheetHandle {
@@ -140,7 +146,11 @@ function wireBack(): void {
     if (top !== undefined && now !== top) {
       steps.pop();
       closedSteps.delete(top);
-      layers.find((l) => l.id === top)?.close();
+      const layer = layers.find((l) => l.id === top);
+      layer?.close();
+      // A layer that asks before it goes stays: its step is put back, below
+      // the question's own.
+      if (layer && layers.includes(layer)) pushStep(layer);
       return;
     }
     // A step left behind by a route change: nothing to close, so back goes on.
@@ -173,13 +183,17 @@ export function beginLayer(close: () => void): LayerHandle {
     opener: active instanceof HTMLElement && active !== document.body ? active : null,
   };
   layers.push(layer);
+  pushStep(layer);
+  return { end: () => endLayer(layer) };
+}
+
+function pushStep(layer: Layer): void {
   try {
     history.pushState({ ...(history.state as object | null), layer: layer.id }, '');
     steps.push(layer.id);
   } catch {
     // no history step: back then leaves as before
   }
-  return { end: () => endLayer(layer) };
 }
 
 function endLayer(layer: Layer): void {
@@ -232,7 +246,7 @@ export function openSheet(opts: SheetOptions): SheetHandle {
   <div class="sheet-head"><h2>${esc(opts.title)}</h2><button type="button" class="iconbtn" data-close aria-label="关闭">${icon('x')}</button></div>
   <div class="sheet-body">${opts.bodyHTML}</div>${foot}
 </div>`;
-  const layer = beginLayer(() => close(null));
+  const layer = beginLayer(() => dismiss());
   document.body.appendChild(dlg);
   showModal(dlg);
   requestAnimationFrame(() => dlg.classList.add('in'));
@@ -260,6 +274,31 @@ export function openSheet(opts: SheetOptions): SheetHandle {
     opts.onClose?.(result);
   }
 
+  // Escape and back: the caller may have a question first.
+  let asking = false;
+  function dismiss(): void {
+    if (closed || asking) return;
+    const ask = opts.beforeDismiss?.();
+    if (!ask) {
+      close(null);
+      return;
+    }
+    asking = true;
+    queueMicrotask(() => {
+      ask().then(
+        (ok) => {
+          asking = false;
+          if (ok) close(null);
+        },
+        () => {
+          asking = false;
+        },
+      );
+    });
+  }
+
+  const tapClose = () => (opts.askOnTaps ? dismiss() : close(null));
+
   // A press that began inside the panel (a text selection dragged out, say)
   // must not count as a tap on the backdrop when it is released there.
   let downOnBackdrop = false;
@@ -273,19 +312,28 @@ export function openSheet(opts: SheetOptions): SheetHandle {
       downOnBackdrop = false;
       if (fromBackdrop || ev.detail === 0) {
         ev.preventDefault();
-        close(null);
+        tapClose();
       }
       return;
     }
     const closer = target.closest?.('[data-close]');
     if (closer && dlg.contains(closer)) {
       ev.preventDefault();
-      close(null);
+      tapClose();
     }
   });
   dlg.addEventListener('cancel', (ev) => {
     ev.preventDefault();
-    close(null);
+    // one the platform will not let us hold is left to the close below
+    if (ev.cancelable) dismiss();
+  });
+  // The platform closes a modal dialog by itself when Escape comes again
+  // without a tap in between. The sheet then goes its own way out, or, with
+  // a question to ask, opens again and asks over itself.
+  dlg.addEventListener('close', () => {
+    if (closed) return;
+    if (opts.beforeDismiss?.()) showModal(dlg);
+    dismiss();
   });
 
   need('.sheet-body', dlg).scrollTop = 0;

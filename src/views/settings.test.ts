@@ -2,6 +2,7 @@
 // The settings page's device-sync line and its row markup.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as coverSync from '../cloud/coverSync';
+import { openExternal } from '../utils/bridge';
 import * as transport from '../cloud/transport';
 import { dom } from '../../test/fixtures';
 import { mountSettings, settingsHTML, syncStatusText } from './settings';
@@ -9,6 +10,12 @@ import { mountSettings, settingsHTML, syncStatusText } from './settings';
 vi.mock(import('../cloud/transport'), async (orig) => ({ ...(await orig()), hasSecret: vi.fn(() => false), lastSyncAt: vi.fn(() => 0) }));
 vi.mock(import('../cloud/coverSync'), async (orig) => ({ ...(await orig()), coverStatus: vi.fn(() => null) }));
 vi.mock(import('../utils/bridge'), async (orig) => ({ ...(await orig()), openExternal: vi.fn(async () => undefined) }));
+// a deployment that names its download host and payee page (this build's own
+// placeholders are tried in the browser tests)
+vi.mock(import('../cloud/config'), async (orig) => {
+  const real = await orig();
+  return { ...real, FEEDBACK_MAIL: 'me@example.com', UPDATE_URL: 'https://dl.example.com/update.js', TIP_URL: 'https://qr.alipay.com/abc123', TIP_SCHEME: 'alipays://platformapi/startapp?saId=10000007&qrcode=x' };
+});
 afterEach(() => {
   vi.clearAllMocks();
   vi.unstubAllGlobals();
@@ -73,6 +80,41 @@ describe('the update row', () => {
     expect(line()).toBe('正在检查…');
     await vi.waitFor(() => expect(document.querySelector('.toast')?.textContent).toBe('发现 1.1.52，开始下载…'));
     expect(line()).toBe('发现新版本 1.1.52，点击更新');
+    root.remove();
+  });
+});
+
+describe('rows with a place to go', () => {
+  it('the tip opens the payee page when the payment app does not take over', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    mountSettings(root);
+    root.querySelector<HTMLElement>('[data-act="tip"]')!.click();
+    await vi.waitFor(() => expect(openExternal).toHaveBeenCalledWith('https://qr.alipay.com/abc123'), { timeout: 3000 });
+    expect([...document.querySelectorAll('.toast')].map((t) => t.textContent).filter((t) => t?.includes('投喂'))).toEqual([]);
+    root.remove();
+  });
+});
+
+describe('feedback with an address', () => {
+  it('the row shows the address; "复制邮箱" copies it and "去写邮件" copies it, closes the sheet and opens mail', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    const copied: string[] = [];
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: async (t: string) => void copied.push(t) } });
+    const root = document.createElement('div');
+    document.body.appendChild(root);
+    mountSettings(root);
+    expect(root.querySelector('[data-act="feedback"] .d')!.textContent).toBe('me@example.com');
+    root.querySelector<HTMLElement>('[data-act="feedback"]')!.click();
+    const sheet = () => document.querySelector<HTMLElement>('dialog.sheet:not(.is-closing) .fb-mail')?.closest('dialog');
+    expect(sheet()!.querySelector('.fb-mail')!.textContent).toBe('me@example.com');
+    sheet()!.querySelector<HTMLElement>('[data-fb="copy"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('.toast:last-child')?.textContent).toBe('邮箱已复制'));
+    sheet()!.querySelector<HTMLElement>('[data-fb="send"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('.toast:last-child')?.textContent).toBe('已复制邮箱，邮件 App 没弹出来也能手动发'));
+    expect(sheet()).toBeFalsy();
+    expect(copied).toEqual(['me@example.com', 'me@example.com']);
     root.remove();
   });
 });

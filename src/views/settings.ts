@@ -3,7 +3,7 @@
 // and the sync and update state, and from which the one delegated tap handler
 // on `data-act` finds the row's action; a redraw after its own actions (a
 // store emit alone never redraws this page).
-import { APP_VERSION, FEEDBACK_MAIL, TIP_SCHEME, TIP_URL } from '../cloud/config';
+import { APP_VERSION, FEEDBACK_MAIL, hasAddress, TIP_SCHEME, TIP_URL, UPDATE_URL } from '../cloud/config';
 import { coverStatus } from '../cloud/coverSync';
 import { hasSecret, lastSyncAt, secretReady } from '../cloud/transport';
 import { apkOf, checkUpdate, openDownload, versionLabel } from '../cloud/update';
@@ -16,7 +16,7 @@ import * as store from '../store';
 import { alipayPlugin, openExternal } from '../utils/bridge';
 import { esc } from '../utils/dom';
 import { KV_KEYS, kvRemove } from '../utils/kv';
-import { shareInstaller } from '../utils/shareApp';
+import { canShareInstaller, shareInstaller } from '../utils/shareApp';
 import { exportBackup, exportWorkbook, importRecords } from './settingsFiles';
 import { openSyncSecretSheet, openSyncSheet } from './settingsSync';
 
@@ -46,6 +46,9 @@ interface SettingsRow {
   /** Markup of the description line (already escaped). */
   desc: (now: number) => string;
   tone?: 'brand' | 'danger';
+  /** What a tap says instead of running, when this build has no place for
+   *  the row to go (an unset or placeholder address, no app package). */
+  missing?: () => string | null;
   run: () => void;
 }
 
@@ -54,7 +57,20 @@ const text = (s: string) => (): string => esc(s);
 
 // The page in display order; the markup and the tap handler both read it.
 const GROUPS: readonly { label: string; rows: readonly SettingsRow[] }[] = [
-  { label: '', rows: [{ act: 'tip', icon: 'heart', title: '投喂作者', desc: text('感谢支持'), tone: 'brand', run: () => void openTipPay() }] },
+  {
+    label: '',
+    rows: [
+      {
+        act: 'tip',
+        icon: 'heart',
+        title: '投喂作者',
+        desc: text('感谢支持'),
+        tone: 'brand',
+        missing: () => (hasAddress(TIP_URL) ? null : '这个版本没有设置投喂地址，心意收到了'),
+        run: () => void openTipPay(),
+      },
+    ],
+  },
   {
     label: '数据',
     rows: [
@@ -77,13 +93,28 @@ const GROUPS: readonly { label: string; rows: readonly SettingsRow[] }[] = [
   {
     label: '关于',
     rows: [
-      { act: 'share-app', icon: 'share', title: '分享给朋友', desc: text('安装包 · 直接发微信、QQ'), run: () => void shareApp() },
-      { act: 'feedback', icon: 'mail', title: '意见反馈', desc: text(FEEDBACK_MAIL), run: () => openFeedbackSheet() },
+      {
+        act: 'share-app',
+        icon: 'share',
+        title: '分享给朋友',
+        desc: text('安装包 · 直接发微信、QQ'),
+        missing: () => (canShareInstaller() ? null : '网页版没有安装包可以分享'),
+        run: () => void shareApp(),
+      },
+      {
+        act: 'feedback',
+        icon: 'mail',
+        title: '意见反馈',
+        desc: text(hasAddress(FEEDBACK_MAIL) ? FEEDBACK_MAIL : '未设置邮箱'),
+        missing: () => (hasAddress(FEEDBACK_MAIL) ? null : '这个版本没有设置反馈邮箱'),
+        run: () => openFeedbackSheet(),
+      },
       {
         act: 'update',
         icon: 'download',
         title: '版本更新',
         desc: () => `<span id="update-sub">${esc(`当前版本 ${APP_VERSION}`)}</span>`,
+        missing: () => (hasUpdateSource() ? null : `这个版本没有设置更新地址，当前是 ${APP_VERSION}`),
         run: () => void runUpdate(),
       },
       { act: 'force-update', icon: 'refresh', title: '强制刷新缓存', desc: text('样式或封面没生效时用'), run: () => void clearCaches() },
@@ -145,7 +176,13 @@ export function refresh(): void {
   if (!el) return;
   el.innerHTML = settingsHTML();
   if (!tokenRead) void afterTokenRead.then(showSyncLine);
-  checkUpdate(true).then(showUpdateLine, () => undefined);
+  // without a download host there is nothing to ask, and a request would
+  // only leave a failed load in the console
+  if (hasUpdateSource()) checkUpdate(true).then(showUpdateLine, () => undefined);
+}
+
+function hasUpdateSource(): boolean {
+  return hasAddress(UPDATE_URL);
 }
 
 /** Writes the sync row's line again once the token has been read. */
@@ -174,7 +211,11 @@ function showUpdateLine(res: Awaited<ReturnType<typeof checkUpdate>>): void {
 function onClick(ev: Event): void {
   const hit = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-act]');
   if (!hit || !host || !host.contains(hit)) return;
-  BY_ACT.get(hit.dataset.act ?? '')?.run();
+  const row = BY_ACT.get(hit.dataset.act ?? '');
+  if (!row) return;
+  const missing = row.missing?.();
+  if (missing) toast(missing);
+  else row.run();
 }
 
 // ---- actions ---------------------------------------------------------------------
@@ -323,7 +364,7 @@ async function wipe(): Promise<void> {
     return;
   }
   const ok = await confirmDialog({
-    title: '再次确认清空所有记录？',
+    title: '确认清空所有记录？',
     message: `将删除 ${n} 条记录（含封面），此操作无法撤销。\n建议先导出备份。`,
     okLabel: '确定',
     cancelLabel: '返回',

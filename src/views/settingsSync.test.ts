@@ -53,7 +53,7 @@ describe('runSync', () => {
       { pushed: 4, pulled: 0, refused: 0, setAside: [{ id: 'a', title: '塞尔达传说', why: '' }, { id: 'b', title: 'Hades', why: '' }], covers: covers() },
       '同步完成：上传 4 条，下载 0 条。《塞尔达传说》、《Hades》太大，没有同步',
     ],
-    [{ pushed: 0, pulled: 3, refused: 2, setAside: [], covers: covers() }, '同步完成：上传 0 条，下载 3 条。有 2 条云端记录无法保存，已跳过'],
+    [{ pushed: 0, pulled: 3, refused: 2, setAside: [], covers: covers() }, '同步完成：上传 0 条，下载 3 条。有 2 条同步服务上的记录无法保存，已跳过'],
   ])('a round of %o ends in "%s" after the page was redrawn', async (result, want) => {
     vi.mocked(autoSync.syncNow).mockResolvedValue(result);
     const refresh = vi.fn();
@@ -98,7 +98,7 @@ describe('status sheet', () => {
   it.each([
     [null, null],
     [{ local: 0, cloud: 5, pendingDown: 5 }, null],
-    [{ local: 12, cloud: 13, pendingUp: 2, pendingDown: 3 }, '封面：10/12 已同步（云端还有 3 张待下载）'],
+    [{ local: 12, cloud: 13, pendingUp: 2, pendingDown: 3 }, '封面：10/12 已同步（同步服务还有 3 张待下载）'],
     [{ local: 12, cloud: 12 }, '封面：12/12 已同步'],
     [{ local: 2, cloud: 0, pendingUp: 5 }, '封面：0/2 已同步'],
   ])('cover status %o gives the cover line %s', (status, want) => {
@@ -107,16 +107,16 @@ describe('status sheet', () => {
     const all = lines();
     expect(all.filter((l) => l?.startsWith('封面'))).toEqual(want ? [want] : []);
     expect(all[0]).toBe('上次同步：还没有同步过');
-    expect(all[1]).toBe('通道：云端');
+    expect(all[1]).toBe('通道：打开本页的电脑（http://127.0.0.1/sync）');
     expect(all[all.length - 1]).toBe('只上传改过的部分，删除会留标记，不会在另一台复活。');
   });
 
   it('names the address in use on the local network and the last round on a 24-hour clock', () => {
     vi.mocked(transport.isLanEndpoint).mockReturnValue(true);
-    vi.mocked(transport.getEndpoint).mockReturnValue('http://192.168.1.8:8131/sync/lan');
+    vi.mocked(transport.getEndpoint).mockReturnValue('http://192.168.1.8:4173/sync');
     vi.mocked(transport.lastSyncAt).mockReturnValue(new Date(2026, 11, 26, 21, 5, 9).getTime());
     openSyncSheet();
-    expect(lines().slice(0, 2)).toEqual(['上次同步：2026/12/26 21:05:09', '通道：局域网（http://192.168.1.8:8131/sync/lan）']);
+    expect(lines().slice(0, 2)).toEqual(['上次同步：2026/12/26 21:05:09', '通道：局域网（http://192.168.1.8:4173/sync）']);
     expect([...sheet('设备同步')!.querySelectorAll('[data-sync-act]')].map((b) => [b.getAttribute('data-sync-act'), b.textContent, b.classList.contains('btn-primary')])).toEqual([
       ['now', '立即同步', true],
       ['covers', '补齐封面原图（较慢）', false],
@@ -137,7 +137,7 @@ describe('passphrase sheet', () => {
   it('refuses five characters inside spaces and stores nothing', async () => {
     vi.mocked(transport.hasSecret).mockReturnValue(false);
     openSyncSecretSheet();
-    const dlg = fill('设置同步口令', 'http://192.168.1.8:8131/sync/lan', ' \u3000abcde  ');
+    const dlg = fill('设置同步口令', 'http://192.168.1.8:4173/sync', ' \u3000abcde  ');
     click(dlg.querySelector('[data-sync-save]'));
     await turn();
     expect(toasts()).toEqual(['口令至少 6 位']);
@@ -181,7 +181,7 @@ describe('runCoverSync', () => {
     const refresh = vi.fn();
     await runCoverSync(refresh);
     expect(seen).toEqual([
-      ['正在统计云端与本地…', ''],
+      ['正在统计同步服务与本地…', ''],
       ['封面已同步 6/12\u3000上传 3 张，下载 1 张后台继续传，可以关掉这个窗口', '50%'],
       ['封面已同步 10/12\u3000上传 7 张，下载 1 张后台继续传，可以关掉这个窗口', '83%'],
     ]);

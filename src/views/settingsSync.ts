@@ -5,6 +5,7 @@
 import { syncNow } from '../cloud/autoSync';
 import { coverStatus, syncAllCovers, type CoverProgress, type CoverStatus, type CoverSyncResult } from '../cloud/coverSync';
 import { setAsideText, type SyncResult } from '../cloud/sync';
+import { SYNC_URL } from '../cloud/config';
 import { getEndpoint, hasSecret, isLanEndpoint, K_ENDPOINT, lastSyncAt, setEndpoint, setSecret } from '../cloud/transport';
 import { confirmDialog, toast } from '../components/feedback';
 import { openSheet, type SheetHandle } from '../components/sheet';
@@ -26,6 +27,29 @@ const noop = (): void => undefined;
 const SYNC_TOAST = 'sync';
 const MIN_PASSPHRASE = 6;
 
+// What the sheets call the default endpoint. In this build it is the sync
+// companion beside the page (a path read against the page's address), so
+// there is no cloud to speak of; a build pointed at a hosted endpoint keeps
+// calling it 云端.
+const BESIDE_PAGE = !/^[a-z][a-z0-9+.-]*:/i.test(SYNC_URL);
+const WORDS = BESIDE_PAGE
+  ? {
+      shared: '同一份数据，存在打开这个页面的电脑上',
+      blankIs: '打开本页的电脑',
+      channel: (url: string) => `打开本页的电脑（${url}）`,
+      remote: '同步服务',
+      forget: '本机记录不会删除，只是不再同步。重新填同一个口令可以再连上。',
+    }
+  : {
+      shared: '同一份云端数据',
+      blankIs: '走云端',
+      channel: () => '云端',
+      remote: '云端',
+      forget: '本机记录不会删除，只是不再和云端同步。重新填同一个口令可以再连上。',
+    };
+/** The form of address the companion prints for a phone on the network. */
+const EXAMPLE_ADDRESS = 'http://192.168.1.8:4173/sync';
+
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '') || '未知错误';
 
 // ---- passphrase sheet ------------------------------------------------------------
@@ -34,12 +58,12 @@ function secretSheetHTML(): string {
   const url = isLanEndpoint() ? kvGet(K_ENDPOINT) || getEndpoint() : '';
   const noAssist = 'autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false"';
   return `<div class="sync-intro">
-  <p>手机和电脑填<b>同一个口令</b>，就会同步到同一份云端数据。</p>
+  <p>手机和电脑填<b>同一个口令</b>，就会同步到${WORDS.shared}。</p>
   <p>口令同时也是账号：换了口令等于换一份库，原来的数据不会跟过来。</p>
 </div>
 <div class="field">
-  <label class="lbl" for="sync-url">电脑地址（留空 = 走云端）</label>
-  <input id="sync-url" class="input" type="url" inputmode="url" data-sync-f="url" value="${esc(url)}" placeholder="http://192.168.1.8:8131/sync/lan" enterkeyhint="next" ${noAssist} />
+  <label class="lbl" for="sync-url">电脑地址（留空 = ${WORDS.blankIs}）</label>
+  <input id="sync-url" class="input" type="url" inputmode="url" data-sync-f="url" value="${esc(url)}" placeholder="${EXAMPLE_ADDRESS}" enterkeyhint="next" ${noAssist} />
 </div>
 <div class="field">
   <label class="lbl" for="sync-secret">同步口令</label>
@@ -98,13 +122,13 @@ function coverLineHTML(cs: CoverStatus | null): string {
   if (!cs || !cs.local) return '';
   const done = Math.max(0, cs.local - (cs.pendingUp ?? 0));
   const down = cs.pendingDown ?? 0;
-  return `<p>封面：<b>${done}/${cs.local}</b> 已同步${down ? `（云端还有 ${down} 张待下载）` : ''}</p>`;
+  return `<p>封面：<b>${done}/${cs.local}</b> 已同步${down ? `（${WORDS.remote}还有 ${down} 张待下载）` : ''}</p>`;
 }
 
 function statusSheetHTML(): string {
   const at = lastSyncAt();
   const when = at ? new Date(at).toLocaleString('zh-CN', { hour12: false }) : '还没有同步过';
-  const channel = isLanEndpoint() ? `局域网（${getEndpoint()}）` : '云端';
+  const channel = isLanEndpoint() ? `局域网（${getEndpoint()}）` : WORDS.channel(getEndpoint());
   const acts: [string, string, boolean][] = [
     ['now', '立即同步', true],
     ['covers', '补齐封面原图（较慢）', false],
@@ -126,7 +150,7 @@ function statusSheetHTML(): string {
 async function forget(close: () => void, refresh: () => void): Promise<void> {
   const ok = await confirmDialog({
     title: '清除同步口令？',
-    message: '本机记录不会删除，只是不再和云端同步。重新填同一个口令可以再连上。',
+    message: WORDS.forget,
     okLabel: '清除',
     cancelLabel: '取消',
     danger: true,
@@ -179,7 +203,7 @@ export function syncDoneText(r: SyncResult): string {
   const left = c.pendingUp + c.pendingDown;
   if (left) text += `（还有 ${left} 张封面待同步，再点一次继续）`;
   if (r.setAside.length) text += `。${setAsideText(r.setAside)}`;
-  if (r.refused) text += `。有 ${r.refused} 条云端记录无法保存，已跳过`;
+  if (r.refused) text += `。有 ${r.refused} 条${WORDS.remote}上的记录无法保存，已跳过`;
   return text;
 }
 
@@ -227,7 +251,7 @@ export async function runCoverSync(refresh: () => void = noop): Promise<void> {
   const ui = openSheet({
     title: '补齐封面原图',
     bodyHTML:
-      '<p class="cover-fill-line" data-cover-line>正在统计云端与本地…</p>' +
+      `<p class="cover-fill-line" data-cover-line>正在统计${WORDS.remote}与本地…</p>` +
       '<div class="cover-fill-bar"><span data-cover-bar></span></div>' +
       `<p class="small muted">${esc(COVER_NOTE)}</p>`,
   });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../api';
 import { dom, record, text, texts } from '../../test/fixtures';
 import { RATE_DATE, toCNYCents } from '../utils/format';
-import { BAR_PALETTE, colorByRank, openPlatPop, statsHTML, statsOf } from './stats';
+import { BAR_PALETTE, colorByRank, openPlatPop, statNumHTML, statsHTML, statsOf } from './stats';
 
 const NOW = new Date(2026, 2, 1, 12);
 const [PURPLE, ORANGE, BLUE, GREEN, YELLOW] = BAR_PALETTE;
@@ -181,5 +181,18 @@ describe('openPlatPop', () => {
     window.dispatchEvent(new Event('hashchange'));
     vi.advanceTimersByTime(200);
     expect(document.querySelectorAll('.pop-mask').length).toBe(0);
+  });
+});
+
+describe('a total on a phone', () => {
+  it.each([
+    ['400元', 'stat-num'],
+    ['3399.5元', 'stat-num'],
+    ['124084.47元', 'stat-num is-long'],
+    ['1234567.89元', 'stat-num is-longer'],
+    ['123456789.12元', 'stat-num is-longest'],
+  ])('%s takes the class %s', (amount, cls) => {
+    const el = dom(statNumHTML(amount)).querySelector('b')!;
+    expect([el.className, el.textContent]).toEqual([cls, amount]);
   });
 });

@@ -130,16 +130,24 @@ function sectionHTML(cls: string, title: string, hint: string, body: string): st
   );
 }
 
+/** A total with its unit, on one line: on a phone a long amount takes a
+ *  smaller size instead of leaving its unit alone on the next line. */
+export function statNumHTML(text: string): string {
+  const n = Array.from(text).length;
+  const size = n >= 13 ? ' is-longest' : n >= 11 ? ' is-longer' : n >= 9 ? ' is-long' : '';
+  return `<b class="stat-num${size}">${esc(text)}</b>`;
+}
+
 /** The page body for the given figures (the empty panel when no game counts). */
 export function statsHTML(s: Stats): string {
   if (s.count === 0) return EMPTY_HTML;
   const spentSub = countText(s.count) + (s.converted > 0 ? ` · ${s.converted} 款外币已折算` : '');
   const cards =
     '<div class="stat-cards">' +
-    `<div class="stat-card"><span class="stat-label">总花费</span><b class="stat-num">${esc(moneySum(s.spent, 'CNY'))}</b>` +
+    `<div class="stat-card"><span class="stat-label">总花费</span>${statNumHTML(moneySum(s.spent, 'CNY'))}` +
     `<span class="stat-sub">${esc(spentSub)}</span></div>` +
-    `<div class="stat-card"><span class="stat-label">总价值</span><b class="stat-num">${esc(moneySum(s.value, 'CNY'))}</b>` +
-    `<span class="stat-sub">平均每款 ${esc(moneySum(s.average, 'CNY'))}</span></div>` +
+    `<div class="stat-card"><span class="stat-label">总价值</span>${statNumHTML(moneySum(s.value, 'CNY'))}` +
+    `<span class="stat-sub">平均每款 <span class="stat-amount">${esc(moneySum(s.average, 'CNY'))}</span></span></div>` +
     '</div>';
 
   const pie =
