@@ -110,26 +110,35 @@ describe('classify and isPriceAt', () => {
     ['其他', 'other', ''],
     ['Other', 'other', ''],
     ['PSN', 'other', ''],
+    // machines the app has no platform for, and the Xbox generations
+    ['PS3', 'other', ''],
+    ['3DS', 'other', ''],
+    ['xbox one', 'xbox', 'xone'],
+    ['XGP', 'xbox', ''],
+    ['PC版', 'steam', ''],
+    ['电脑版', 'steam', ''],
+    ['Switch版', 'switch', 'switch1'],
   ])('the platform word %s', (word, platform, gen) => {
     expect(classify(word)).toEqual({ type: 'platform', platform, gen });
   });
 
-  it.each(['switch3', 'ps3', 'steamdeck', 'xbox one', 'nintendo'])('%s is a title word', (word) => {
+  it.each(['switch3', 'steamdeck', 'nintendo', 'ds', '版'])('%s is a title word', (word) => {
     expect(classify(word)).toBeNull();
   });
 
   it.each([
     ['2024/3/5', { type: 'date', value: '2024-03-05' }],
     ['2024.03.5', { type: 'date', value: '2024-03-05' }],
-    ['24/3/5', null],
+    ['24/3/5', { type: 'date', value: '2024-03-05' }],
+    ['12/3/5', { type: 'badDate', text: '12/3/5' }],
     ['2024/3', null],
     ['49', { type: 'number', digits: '49', currency: false }],
-    ['¥49', { type: 'number', digits: '49', currency: true }],
+    ['¥49', { type: 'number', digits: '49', currency: true, weak: true }],
     ['49元', { type: 'number', digits: '49', currency: true }],
     ['$4.99', { type: 'number', digits: '4.99', currency: true, code: 'USD' }],
     ['4.999', null],
     ['49.', null],
-    ['￥49', { type: 'number', digits: '49', currency: true }],
+    ['￥49', { type: 'number', digits: '49', currency: true, weak: true }],
     ['  ', null],
   ])('%s', (token, mark) => {
     expect(classify(token)).toEqual(mark);

@@ -4,10 +4,32 @@
 // draft a line gives, and its catalogue match.
 import { platformFamily, type Kind } from '../api';
 import { libCover } from '../data/coverLib';
-import { MONEY_IN_TEXT, readMoney } from '../data/currencyMarks';
+import { editionOn, isEditionWord, mediumWord, type Medium } from '../data/editionWords';
+import { BRACKETED, dropTitleMarks, labelWord, skipReason, splitLabel, splitNote, splitSeparators, stripLeaders, type LabelField, type SkipReason } from '../data/listFurniture';
+import { isFreeWord, MONEY_IN_TEXT, readMoney, WEAK_MARK } from '../data/currencyMarks';
 import { platformWord, PLAT_WORDS_MAX } from '../data/platformWords';
+import { regionWord } from '../data/regionWords';
+import { statusWord } from '../data/statusWords';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
-import { foldWide, inputToCents, isCurrency, isId, PLATFORMS, readDate, regionOfCurrency, textOf, todayISO, trimWS, WS, type CurrencyCode, type Gen, type Platform } from '../utils/format';
+import {
+  currencyOfRegion,
+  foldWide,
+  inputToCents,
+  isCurrency,
+  isId,
+  PLATFORMS,
+  readDate,
+  regionOfCurrency,
+  textOf,
+  todayISO,
+  trimWS,
+  WS,
+  type CurrencyCode,
+  type Edition,
+  type Gen,
+  type Platform,
+  type Status,
+} from '../utils/format';
 import { steamPoster } from '../utils/image';
 import { findInIndex, norm } from '../utils/titleSearch';
 
@@ -26,17 +48,40 @@ export interface BulkRow {
   switchGen: Gen | '';
   appid: number | null;
   coverSrc: string;
-  /** Why the line's price was left out, for the preview. Never saved. */
+  status: Status;
+  edition: Edition | '';
+  region: string;
+  notes: string;
+  originalPriceCents: number | null;
+  targetPriceCents: number | null;
+  /** The medium the line named, made the platform's edition once the
+   *  platform is known. Never saved. */
+  _medium?: Medium;
+  /** Why a part of the line was left out, for the preview. Never saved. */
   _note?: string;
 }
 
+/** A pasted line that became no row, and why, for the preview. */
+export interface SkippedLine {
+  line: string;
+  reason: string;
+}
+
 /** What a pasted token is; null for a word of the title. A number's `code`
- *  is there only for a currency other than yuan, the record's default. */
+ *  is there only for a currency other than yuan, the record's default;
+ *  `weak` says its mark was only the yen sign (or none), so the line's
+ *  region may name the currency; `field` is the price a label gave it. */
 export type Mark =
   | { type: 'platform'; platform: Platform; gen: Gen | '' }
   | { type: 'date'; value: string }
-  | { type: 'number'; digits: string; currency: boolean; code?: CurrencyCode }
+  | { type: 'badDate'; text: string }
+  | { type: 'number'; digits: string; currency: boolean; code?: CurrencyCode; weak?: true; field?: LabelField }
   | { type: 'foreign'; mark: string }
+  | { type: 'status'; status: Status }
+  | { type: 'wish' }
+  | { type: 'medium'; medium: Medium }
+  | { type: 'region'; label: string }
+  | { type: 'label'; field: LabelField }
   | null;
 
 // ---- tokens -------------------------------------------------------------------
@@ -94,6 +139,9 @@ export function tokensOf(line: string): string[] {
   return tokens.map((t) => t.replace(HELD, (_all, i: string) => held[Number(i)] ?? ''));
 }
 
+// A token shaped like a date that names no day for sure ("12.3.15", "03/04/2024").
+const DATE_SHAPE = /^\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}$/;
+
 export function classify(token: string): Mark {
   const t = trimWS(foldWide(token));
   if (!t) return null;
@@ -101,15 +149,38 @@ export function classify(token: string): Mark {
   if (plat) return { type: 'platform', platform: plat.platform, gen: plat.gen };
   const date = readDate(t);
   if (date) return { type: 'date', value: date };
+  if (DATE_SHAPE.test(t) && !readMoney(t)) return { type: 'badDate', text: t };
+  if (isFreeWord(t)) return { type: 'number', digits: '0', currency: true, weak: true };
   const money = readMoney(t);
   if (money?.mark) {
     if (!money.code) return { type: 'foreign', mark: money.mark };
-    return money.code === 'CNY' ? { type: 'number', digits: money.digits, currency: true } : { type: 'number', digits: money.digits, currency: true, code: money.code };
+    if (money.code !== 'CNY') return { type: 'number', digits: money.digits, currency: true, code: money.code };
+    return money.mark === WEAK_MARK ? { type: 'number', digits: money.digits, currency: true, weak: true } : { type: 'number', digits: money.digits, currency: true };
   }
   // a bare number; "4.999" is no amount, and a comma inside a token is only
   // left there by a spreadsheet cell
   if (NUMBER_RE.test(t)) return { type: 'number', digits: t, currency: false };
   if (THOUSANDS_RE.test(t)) return { type: 'number', digits: t.replace(/,/g, ''), currency: false };
+  return wordMark(t);
+}
+
+/** The app's own words: status and wishlist words, media, regions, labels,
+ *  and a label written onto its value ("原价298"). */
+function wordMark(t: string): Mark {
+  const said = statusWord(t);
+  if (said) return 'wishlist' in said ? { type: 'wish' } : { type: 'status', status: said.status };
+  const medium = mediumWord(t);
+  if (medium) return { type: 'medium', medium };
+  const region = regionWord(t);
+  if (region) return { type: 'region', label: region };
+  const field = labelWord(t);
+  if (field) return { type: 'label', field };
+  const glued = splitLabel(t);
+  if (glued) {
+    const value = classify(glued.value);
+    if (value?.type === 'number') return { ...value, field: glued.field === 'none' ? 'price' : glued.field };
+    if (value?.type === 'date') return value;
+  }
   return null;
 }
 
@@ -120,9 +191,10 @@ export function classify(token: string): Mark {
 export function isPriceAt(marks: readonly Mark[], i: number): boolean {
   const m = marks[i];
   if (!m || m.type !== 'number') return false;
-  if (m.currency || m.digits.includes('.')) return true;
-  const titleBefore = marks.slice(0, i).some((x) => x === null);
-  if (titleBefore) for (let j = i + 1; j < marks.length; j++) if (marks[j] === null) return false;
+  if (m.currency || m.field || m.digits.includes('.')) return true;
+  // a series number follows the title's words directly; after a field
+  // ("死亡细胞 Steam 58 朋友送的") a number is the price
+  if (i > 0 && marks[i - 1] === null) for (let j = i + 1; j < marks.length; j++) if (marks[j] === null) return false;
   if (i === marks.length - 1) return m.digits.length >= 2;
   return true;
 }
@@ -167,7 +239,7 @@ function namesGame(text: string): boolean {
  *  words after it do ("7 Days to Die"). */
 function numberOfTitle(tokens: readonly string[], marks: readonly Mark[], i: number, before: readonly string[]): boolean {
   const m = marks[i];
-  if (m?.type !== 'number' || m.currency || m.digits.includes('.')) return false;
+  if (m?.type !== 'number' || m.currency || m.field || m.digits.includes('.')) return false;
   if (before.length) return namesGame(`${before.join(' ')} ${m.digits}`);
   const after = tokens.filter((_, j) => j > i && marks[j] === null);
   return after.length > 0 && namesGame(`${m.digits} ${after.join(' ')}`);
@@ -187,67 +259,238 @@ function blankRow(kind: Kind, today: string): BulkRow {
     switchGen: '',
     appid: null,
     coverSrc: '',
+    status: 'unplayed',
+    edition: '',
+    region: '',
+    notes: '',
+    originalPriceCents: null,
+    targetPriceCents: null,
   };
 }
 
-function lineRow(tokens: readonly string[], kind: Kind, today: string): BulkRow {
+/** What a heading line ("Switch：", "【已通关】") gives the lines below it. */
+type Heading = Partial<Pick<BulkRow, 'platform' | '_platAuto' | 'switchGen' | 'status' | 'kind' | 'region' | '_medium'>>;
+
+interface LineRead {
+  row: BulkRow;
+  /** Whether the line held a price or a date: a line of such fields alone is
+   *  a game without its name, not a heading. */
+  valued: boolean;
+  /** Whether the line named anything a heading can pass on. */
+  named: boolean;
+}
+
+function lineRow(tokens: readonly string[], base: BulkRow): LineRead {
   const marks = tokens.map(classify);
-  const row = blankRow(kind, today);
+  const row = base;
   const words: string[] = [];
+  // the index of each title word, to tell the words before the first field
+  // from those after the last
+  const at: number[] = [];
   // the bare numbers read as the price, in order: the last one stands
   const priced: number[] = [];
+  let pending: LabelField | null = null;
+  let weak = true;
+  let valued = false;
+  let named = false;
   marks.forEach((m, i) => {
+    if (m?.type === 'number' && (pending === 'price' || pending === 'original' || pending === 'target')) m = { ...m, field: pending };
+    pending = null;
     if (m?.type === 'platform') {
       row.platform = m.platform;
       row._platAuto = false;
       row.switchGen = m.gen;
+      named = true;
     } else if (m?.type === 'date') {
       row.purchaseDate = m.value;
+      valued = true;
+    } else if (m?.type === 'badDate') {
+      row._note = `日期 ${m.text} 看不出年月日，没有填`;
     } else if (m?.type === 'foreign') {
       row.priceCents = null;
       row.currency = 'CNY';
       row._note = `不支持的币种 ${m.mark}，价格没有填`;
-    } else if (m?.type === 'number' && isPriceAt(marks, i) && !numberOfTitle(tokens, marks, i, words)) {
-      row.priceCents = inputToCents(m.digits);
-      row.currency = m.code ?? 'CNY';
-      delete row._note;
-      if (!m.currency && !m.digits.includes('.')) priced.push(i);
+      valued = true;
+    } else if (m?.type === 'status') {
+      row.status = m.status;
+      named = true;
+    } else if (m?.type === 'wish') {
+      row.kind = 'wishlist';
+      named = true;
+    } else if (m?.type === 'medium') {
+      row._medium = m.medium;
+      named = true;
+    } else if (m?.type === 'region') {
+      row.region = m.label;
+      named = true;
+    } else if (m?.type === 'label') {
+      pending = m.field;
+    } else if (m?.type === 'number' && (m.field !== undefined || (isPriceAt(marks, i) && !numberOfTitle(tokens, marks, i, words)))) {
+      valued = true;
+      const cents = inputToCents(m.digits);
+      if (m.field === 'original') row.originalPriceCents = cents;
+      else if (m.field === 'target') row.targetPriceCents = cents;
+      else {
+        row.priceCents = cents;
+        row.currency = m.code ?? 'CNY';
+        weak = !m.code && (!m.currency || m.weak === true);
+        if (row._note?.startsWith('不支持的币种')) delete row._note;
+        if (!m.currency && !m.field && !m.digits.includes('.')) priced.push(i);
+      }
     } else {
       words.push(tokens[i] ?? '');
+      at.push(i);
     }
   });
   // A line of numbers alone ("2077 Steam 298") is a title written as a
   // number and its price, not two prices of no game.
   const first = priced[0];
-  if (!words.length && first !== undefined && priced.length > 1) words.push(tokens[first] ?? '');
-  row.title = trimWS(words.join(' '));
-  return row;
+  if (!words.length && first !== undefined && priced.length > 1) {
+    words.push(tokens[first] ?? '');
+    at.push(first);
+  }
+  // A region names the currency of a price written without one, or with
+  // only the yen sign: "日服 ¥6578" is yen, "港服 398" Hong Kong dollars.
+  if (row.region && weak) row.currency = currencyOfRegion(row.region, row.currency as CurrencyCode);
+  splitTrailingNote(row, words, at, marks);
+  return { row, valued, named };
 }
 
-export function parseBulk(text: string, kind: Kind = 'owned'): BulkRow[] {
+/** Words after the fields of a line are a note when the words before them
+ *  already name a game and all of them together do not ("死亡细胞 Steam 58
+ *  朋友送的"). Words on both sides of a field of an unknown game stay one
+ *  title, as they were written. */
+function splitTrailingNote(row: BulkRow, words: string[], at: readonly number[], marks: readonly Mark[]): void {
+  const firstField = marks.findIndex((m) => m !== null);
+  const lead = at.filter((i) => firstField < 0 || i < firstField).length;
+  const lastField = marks.length - 1 - [...marks].reverse().findIndex((m) => m !== null);
+  const trailing = at.filter((i) => i > lastField).length;
+  const title = trimWS(words.join(' '));
+  if (lead && lead + trailing === words.length && trailing && lead < words.length) {
+    const head = words.slice(0, lead).join(' ');
+    if (knowsExactly(head) && !knowsExactly(title)) {
+      row.title = head;
+      addNote(row, words.slice(lead).join(' '));
+      return;
+    }
+  }
+  row.title = title;
+}
+
+function addNote(row: BulkRow, note: string): void {
+  const n = trimWS(note);
+  if (n) row.notes = row.notes ? `${row.notes}；${n}` : n;
+}
+
+/** Whether every token of a text is a field the app reads (a platform, a
+ *  status, a region, a price with its mark…), not words of a note. */
+function allFields(text: string): boolean {
+  const marks = tokensOf(text).map(classify);
+  return marks.length > 0 && marks.every((m) => m !== null) && marks.some((m) => m?.type !== 'number' || m.currency);
+}
+
+/** Brackets around fields ("（PS5）", "【NS】", "(港服)") become fields; around
+ *  words they hold a note, taken out of the title, unless nothing but the
+ *  bracket is there. */
+function readBrackets(text: string, row: BulkRow): string {
+  return text.replace(BRACKETED, (all: string, ...groups: unknown[]) => {
+    const inner = groups.slice(0, 4).find((g): g is string => typeof g === 'string') ?? '';
+    if (allFields(inner)) return `\t${inner}\t`;
+    // a bare number in brackets is the title's own ("Prey (2017)")
+    if (/^\d+$/.test(trimWS(inner))) return all;
+    const rest = text.replace(all, '');
+    if (!/[\p{L}\p{N}]/u.test(rest)) return ` ${inner} `;
+    addNote(row, inner);
+    return '\t';
+  });
+}
+
+// A colon between two words, as in "Steam：哈迪斯", "已通关：只狼" or "价格：49".
+const COLON = new RegExp(`([^${WS},|、:：]*)[:：]([^${WS},|、:：]*)`, 'g');
+
+/** Whether a word is a field but for a bare number ("428：被封锁的涩谷" keeps
+ *  its colon; "蔚蓝：Switch" and "平台：PS5" are split). */
+function isFieldWord(word: string): boolean {
+  const m = classify(word);
+  return m !== null && (m.type !== 'number' || m.currency);
+}
+
+function splitColons(text: string): string {
+  return text.replace(COLON, (all: string, before: string, after: string) => (isFieldWord(before) || isFieldWord(after) ? `${before}\t${after}` : all));
+}
+
+const SKIP_TEXT: Readonly<Record<SkipReason, string>> = {
+  rule: '分隔线',
+  total: '合计行，不是游戏',
+  header: '表头行',
+};
+
+type Read = { row: BulkRow } | { skip: string; heading?: Heading };
+
+/** One line as a row, or why it is none. */
+function readLine(line: string, kind: Kind, today: string, heading: Heading): Read {
+  const folded = foldWide(line);
+  const rule = skipReason(folded, []);
+  if (rule) return { skip: SKIP_TEXT[rule] };
+  const bare = stripLeaders(folded);
+  if (!/[\p{L}\p{N}]/u.test(bare)) return { skip: SKIP_TEXT.rule };
+  const base = { ...blankRow(kind, today), ...heading };
+  const { text, note } = splitNote(bare);
+  addNote(base, note);
+  const fields = splitColons(splitSeparators(readBrackets(dropTitleMarks(text), base)));
+  const tokens = tokensOf(fields);
+  const why = skipReason(bare, tokens);
+  if (why) return { skip: SKIP_TEXT[why] };
+  const { row, valued, named } = lineRow(tokens, base);
+  if (row.title) return { row };
+  if (valued || !named) return { skip: '没有游戏名' };
+  return { skip: '分组标题，下面几行沿用它的平台和状态', heading: headingOf(row, kind) };
+}
+
+function headingOf(row: BulkRow, kind: Kind): Heading {
+  const h: Heading = {};
+  if (!row._platAuto) Object.assign(h, { platform: row.platform, _platAuto: false, switchGen: row.switchGen });
+  if (row.status !== 'unplayed') h.status = row.status;
+  if (row.kind !== kind) h.kind = row.kind;
+  if (row.region) h.region = row.region;
+  if (row._medium) h._medium = row._medium;
+  return h;
+}
+
+/** The rows of a pasted text, and the lines that gave none with the reason.
+ *  A heading line passes its platform, status, kind, region and medium on
+ *  to the lines below it, until the next heading. */
+export function readBulk(text: string, kind: Kind = 'owned'): { rows: BulkRow[]; skipped: SkippedLine[] } {
   const today = todayISO();
   const rows: BulkRow[] = [];
+  const skipped: SkippedLine[] = [];
+  let heading: Heading = {};
   for (const raw of String(text).split(/\r?\n/)) {
     const line = trimWS(raw);
     if (!line) continue;
-    const tokens = tokensOf(line);
-    if (!tokens.length) continue;
-    const row = lineRow(tokens, kind, today);
-    if (!row.title) continue;
-    matchIndex(row);
-    rows.push(row);
+    const read = readLine(line, kind, today, heading);
+    if ('skip' in read) {
+      skipped.push({ line, reason: read.skip });
+      if (read.heading) heading = read.heading;
+      continue;
+    }
+    matchIndex(read.row);
+    rows.push(read.row);
   }
-  return rows;
+  return { rows, skipped };
+}
+
+export function parseBulk(text: string, kind: Kind = 'owned'): BulkRow[] {
+  return readBulk(text, kind).rows;
 }
 
 /** The record a preview row is saved as: without the preview's own marks, in
  *  yuan unless it names a currency the app keeps, and with the region that
  *  currency implies when the row has none. */
-export function bulkRecord(row: BulkRow): Omit<BulkRow, '_platAuto' | '_note' | 'currency'> & { currency: CurrencyCode; region: string } {
-  const { _platAuto: _auto, _note: _why, ...rest } = row;
+export function bulkRecord(row: BulkRow): Omit<BulkRow, '_platAuto' | '_note' | '_medium' | 'currency'> & { currency: CurrencyCode } {
+  const { _platAuto: _auto, _note: _why, _medium: _m, ...rest } = row;
   const currency = isCurrency(row.currency) ? row.currency : 'CNY';
-  const given = (row as BulkRow & { region?: unknown }).region;
-  return { ...rest, currency, region: trimWS(textOf(given)) || regionOfCurrency(currency) };
+  return { ...rest, currency, region: trimWS(textOf(row.region)) || regionOfCurrency(currency) };
 }
 
 // ---- catalogue match ----------------------------------------------------------
@@ -263,16 +506,52 @@ export function keepMatched(row: BulkRow): void {
 
 const keysOf = (e: SuggestionEntry): string[] => [e.name, ...e.keys].map(norm);
 
+/** Whether the catalogue knows a text as one of an entry's names exactly. */
+function knowsExactly(text: string): boolean {
+  const q = norm(text);
+  const e = q ? findInIndex(text, GAME_SUGGESTIONS) : null;
+  return !!e && keysOf(e).includes(q);
+}
+
+/** Whether a shortened title names the entry: one of its names is the text,
+ *  or begins with it and goes on with other than a digit ("巫师3" of
+ *  巫师 3：狂猎, but not "FIFA 2" of FIFA 22). */
+function namesEntry(q: string, e: SuggestionEntry): boolean {
+  return q.length >= 2 && keysOf(e).some((k) => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length))));
+}
+
+const TITLE_WORDS = new RegExp(`[${WS}]+`);
+// an edition written onto the name ("艾尔登法环豪华版")
+const GLUED_EDITION = /^(.{2,}?)([\u4e00-\u9fa5]{1,4}版)$/;
+
+/** The titles to ask the catalogue for, best first: the title as written;
+ *  then without the edition words at its end ("黑神话：悟空 豪华版",
+ *  "生化危机4 重制版 黄金版" → 生化危机4 重制版); then shorter by one
+ *  trailing word at a time, so that an add-on after the game
+ *  ("艾尔登法环 黄金树幽影 DLC") leads to the game itself. */
+export function lookupTitles(title: string): string[] {
+  const out = [title];
+  const words = title.split(TITLE_WORDS).filter(Boolean);
+  const glued = GLUED_EDITION.exec(words[words.length - 1] ?? '');
+  if (glued && words.length && isEditionWord(glued[2] ?? '')) words.splice(words.length - 1, 1, glued[1] ?? '', glued[2] ?? '');
+  // one edition word at a time: "重制版" of "生化危机4 重制版 黄金版" may be
+  // part of the name
+  let n = words.length;
+  while (n > 1 && isEditionWord(words[n - 1] ?? '')) out.push(words.slice(0, --n).join(' '));
+  while (--n >= 1) out.push(words.slice(0, n).join(' '));
+  return [...new Set(out)];
+}
+
 /** The entry a title names on the row's platform (on the Switch generation
  *  written, if there is one), any of its keys counting: "Hades" on PS is the
  *  PS entry of 哈迪斯. Only the same game counts there: an entry that has the
  *  title as one of its keys, or shares one with the catalogue's best match,
  *  so that "ELDEN RING" on PS does not land on Nightreign. Otherwise, and on
  *  a row without a platform, the catalogue's best. */
-function entryFor(row: BulkRow): SuggestionEntry | null {
-  const best = findInIndex(row.title, GAME_SUGGESTIONS);
+function entryForTitle(row: BulkRow, title: string): SuggestionEntry | null {
+  const best = findInIndex(title, GAME_SUGGESTIONS);
   if (!best || row._platAuto) return best;
-  const q = norm(row.title);
+  const q = norm(title);
   const bestKeys = new Set(keysOf(best));
   const sameGame = (e: SuggestionEntry) => keysOf(e).some((k) => k === q || bestKeys.has(k));
   const gen = row.platform === 'switch' ? row.switchGen : '';
@@ -280,27 +559,43 @@ function entryFor(row: BulkRow): SuggestionEntry | null {
   if (gen) narrower.unshift((e) => e.platform === gen);
   for (const accept of narrower) {
     if (accept(best)) return best;
-    const e = findInIndex(row.title, GAME_SUGGESTIONS, accept);
+    const e = findInIndex(title, GAME_SUGGESTIONS, accept);
     if (e && sameGame(e)) return e;
   }
   return best;
 }
 
+/** The entry of the title as written, or else of the first shorter title
+ *  (`lookupTitles`) that really names one: editions and add-ons keep the
+ *  base game's id and cover. */
+function entryFor(row: BulkRow): SuggestionEntry | null {
+  const titles = lookupTitles(trimWS(row.title));
+  for (let i = 0; i < titles.length; i++) {
+    const title = titles[i] ?? '';
+    const e = entryForTitle(row, title);
+    if (e && (i === 0 || namesEntry(norm(title), e))) return e;
+  }
+  return null;
+}
+
 /** Looks the row's title up in the catalogue and takes the entry's id and
  *  cover source when the platforms agree. Returns the entry the row took,
- *  or null. */
+ *  or null. The medium the line named becomes the edition of the platform
+ *  the row ends on. */
 export function matchIndex(row: BulkRow): SuggestionEntry | null {
   row.appid = null;
   row.coverSrc = '';
   matchedTitle.set(row, row.title);
   const entry = entryFor(row);
-  if (!entry) return null;
-  const family = platformFamily(entry.platform);
-  if (row._platAuto && isId(PLATFORMS, family)) {
-    row.platform = family;
-    row.switchGen = entry.platform === 'switch2' ? 'switch2' : '';
+  if (entry) {
+    const family = platformFamily(entry.platform);
+    if (row._platAuto && isId(PLATFORMS, family)) {
+      row.platform = family;
+      row.switchGen = entry.platform === 'switch2' ? 'switch2' : '';
+    }
   }
-  if (row.platform !== family) return null;
+  if (row._medium) row.edition = editionOn(row._medium, row.platform);
+  if (!entry || row.platform !== platformFamily(entry.platform)) return null;
   if (entry.appid) {
     row.appid = entry.appid;
     row.coverSrc = libCover(entry.appid) || steamPoster(entry.appid);
@@ -316,3 +611,4 @@ export function matchIndex(row: BulkRow): SuggestionEntry | null {
 export function needsFinalMatch(row: BulkRow): boolean {
   return matchedTitle.get(row) !== row.title || (!row.appid && !row.coverSrc);
 }
+
