@@ -382,27 +382,39 @@ function addNote(row: BulkRow, note: string): void {
   if (n) row.notes = row.notes ? `${row.notes}；${n}` : n;
 }
 
-/** Whether every token of a text is a field the app reads (a platform, a
- *  status, a region, a price with its mark…), not words of a note. */
-function allFields(text: string): boolean {
-  const marks = tokensOf(text).map(classify);
-  return marks.length > 0 && marks.every((m) => m !== null) && marks.some((m) => m?.type !== 'number' || m.currency);
-}
-
-/** Brackets around fields ("（PS5）", "【NS】", "(港服)") become fields; around
- *  words they hold a note, taken out of the title, unless nothing but the
+/** Brackets around fields ("（PS5）", "【NS】", "(港服)") become fields; the
+ *  words in brackets are a note ("(朋友送的)", "（Steam，抢先体验）" gives the
+ *  platform and the note), taken out of the title unless nothing but the
  *  bracket is there. */
 function readBrackets(text: string, row: BulkRow): string {
   return text.replace(BRACKETED, (all: string, ...groups: unknown[]) => {
     const inner = groups.slice(0, 4).find((g): g is string => typeof g === 'string') ?? '';
-    if (allFields(inner)) return `\t${inner}\t`;
     // a bare number in brackets is the title's own ("Prey (2017)")
     if (/^\d+$/.test(trimWS(inner))) return all;
-    const rest = text.replace(all, '');
-    if (!/[\p{L}\p{N}]/u.test(rest)) return ` ${inner} `;
-    addNote(row, inner);
-    return '\t';
+    const tokens = tokensOf(inner);
+    // a label alone says nothing there: "(史低)" is a note
+    const isField = (t: string) => isFieldWord(t) && classify(t)?.type !== 'label';
+    const fields = tokens.filter(isField);
+    const words = tokens.filter((t) => !isField(t));
+    if (!words.length) return `\t${inner}\t`;
+    if (!/[\p{L}\p{N}]/u.test(text.replace(all, ''))) return ` ${inner} `;
+    addNote(row, words.join(' '));
+    return `\t${fields.join('\t')}\t`;
   });
+}
+
+const HAN_RUN = /^[\u4e00-\u9fa5]{3,}$/;
+
+/** A word that is two of the app's words written together ("港版实体",
+ *  "日服卡带", "国行数字版") as those two; any other word as it is. */
+function splitJoined(token: string): string[] {
+  if (!HAN_RUN.test(token) || classify(token) !== null) return [token];
+  for (let k = 1; k < token.length; k++) {
+    const a = token.slice(0, k);
+    const b = token.slice(k);
+    if (isFieldWord(a) && isFieldWord(b)) return [a, b];
+  }
+  return [token];
 }
 
 // A colon between two words, as in "Steam：哈迪斯", "已通关：只狼" or "价格：49".
@@ -438,13 +450,15 @@ function readLine(line: string, kind: Kind, today: string, heading: Heading): Re
   const { text, note } = splitNote(bare);
   addNote(base, note);
   const fields = splitColons(splitSeparators(readBrackets(dropTitleMarks(text), base)));
-  const tokens = tokensOf(fields);
+  const tokens = tokensOf(fields).flatMap(splitJoined);
   const why = skipReason(bare, tokens);
   if (why) return { skip: SKIP_TEXT[why] };
   const { row, valued, named } = lineRow(tokens, base);
   if (row.title) return { row };
   if (valued || !named) return { skip: '没有游戏名' };
-  return { skip: '分组标题，下面几行沿用它的平台和状态', heading: headingOf(row, kind) };
+  // what this heading itself names, not what it took from the one before
+  const own = lineRow(tokens, blankRow(kind, today)).row;
+  return { skip: '分组标题，下面几行沿用它的平台和状态', heading: headingOf(own, kind) };
 }
 
 function headingOf(row: BulkRow, kind: Kind): Heading {

@@ -30,7 +30,7 @@ export const PLAT_MAP: readonly PlatWord[] = [
   { re: new RegExp(`^(?:epic|egs|epic${S}games)$`, 'i'), platform: 'epic', gen: '' },
   { re: /^(?:其他|other|psn|ps5|epic|xbox)$/i, platform: 'other', gen: '' },
   {
-    re: new RegExp(`^(?:(?:new${S})?[23]ds|nds|wii${S}?u?|gba?|gbc|n64|ngc|fc|sfc|psp|psv|ps${S}?vita|vita|ps[123]|手机|手游|ios|安卓|android|gog|uplay|育碧|战网|battle\\.net)$`, 'i'),
+    re: new RegExp(`^(?:(?:new${S})?[23]ds|nds|wii${S}?u?|gba?|gbc|n64|ngc|fc|sfc|psp|psv|ps${S}?vita|vita|ps[123]|手机|手游|ios|安卓|android|gog|uplay|ubisoft${S}connect|育碧|ea${S}app|origin|战网|battle\\.net)$`, 'i'),
     platform: 'other',
     gen: '',
   },

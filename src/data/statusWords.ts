@@ -5,8 +5,8 @@ import { STATUSES, type Status } from '../utils/format';
 
 export type StatusMeaning = { status: Status } | { wishlist: true };
 
-/** Stems of status words; "已", "已经", "都" before them and "了", "过", "啦"
- *  after them say the same ("通关" and "已经通关了"). The app's own labels
+/** Stems of status words; "已", "已经", "都" before them and "了", "过", "啦",
+ *  "中" after them say the same ("通关" and "已经通关了", "吃灰中"). The app's own labels
  *  are added from its status table. */
 const STATUS_STEMS: readonly (readonly [Status, readonly string[]])[] = [
   ['completed', ['通关', '通', '打通', '玩通', '打穿', '玩穿', '通关过', '白金', '全成就', '全收集', '完美通关', '玩完', '全通', '二周目', '玩过', '完成', '毕业', '100%', 'completed', 'complete', 'done', 'beaten', 'finished', 'platinum', 'cleared']],
@@ -19,7 +19,7 @@ const STATUS_STEMS: readonly (readonly [Status, readonly string[]])[] = [
 const WISH_WORDS: readonly string[] = ['想玩', '想买', '想入', '愿望单', '愿望', '心愿单', '种草', '待购', '待入', '求购', '蹲', '蹲打折', '等打折', '等史低', '关注', 'wishlist', 'wish'];
 
 const PREFIX = /^(?:已经|已|都)/;
-const SUFFIX = /(?:了|过|啦)$/;
+const SUFFIX = /(?:了|过|啦|中)$/;
 
 const MEANINGS: ReadonlyMap<string, StatusMeaning> = new Map<string, StatusMeaning>([
   ...WISH_WORDS.map((w) => [w, { wishlist: true }] as const),
