@@ -3,7 +3,8 @@
 // generations, currency marks, full-width input, and the catalogue match.
 import { describe, expect, it, vi } from 'vitest';
 import { GAME_SUGGESTIONS } from '../data/steamIndex';
-import { todayISO } from '../utils/format';
+import { foldWide, todayISO } from '../utils/format';
+import { norm } from '../utils/titleSearch';
 import { steamPoster } from '../utils/image';
 import { bulkRecord, classify, isPriceAt, matchIndex, parseBulk, readBulk, tokensOf, type BulkRow } from './bulkLines';
 
@@ -291,7 +292,7 @@ describe('lines as players write them', () => {
     expect(saved('空洞骑士 Switch 48')).toEqual([['CNY', '', false, false]]);
     expect(saved('底特律 变人 PS4 £19.99')).toEqual([['CNY', '', false, false]]);
     // a sheet row's own region stays
-    expect(bulkRecord({ ...parseBulk('哈迪斯 Steam US$9.99')[0]!, region: '其他' } as BulkRow).region).toBe('其他');
+    expect(bulkRecord({ ...parseBulk('哈迪斯 Steam US$9.99')[0]!, region: '其他' }).region).toBe('其他');
   });
 
   it('keeps amounts apart from the words and dates around them', () => {
@@ -338,5 +339,21 @@ describe('readBulk', () => {
     const [r] = parseBulk('无名小游戏（朋友送的） NS 卡带 港服 原价398 入手298 已通关');
     expect(bulkRecord(r!)).toMatchObject({ status: 'completed', edition: 'cartridge', region: '港区', currency: 'HKD', notes: '朋友送的', priceCents: 29800, originalPriceCents: 39800 });
     expect(bulkRecord(r!)).not.toHaveProperty('_medium');
+  });
+});
+
+describe('catalogue names', () => {
+  // Names hold platform words ("Nintendo Switch Sports", "星之卡比 Wii 豪华版"),
+  // numbers ("DiRT Rally 2.0"), brackets of another name ("雾锁王国 (Enshrouded)"),
+  // status and edition words ("Turing Complete") and dashes ("极乐迪斯科 - 最终剪辑版"):
+  // pasted alone, each is still its own title. Commas and tabs split fields
+  // whatever they stand in.
+  it('pasted alone, every name of the catalogue stays the title and gives no price', () => {
+    const names = new Set(GAME_SUGGESTIONS.flatMap((e) => [e.name, ...e.keys]).filter((n) => !/[,，、|\t]/.test(n) && n.split(/\s+/).length <= 8));
+    const changed = [...names].filter((n) => {
+      const r = parseBulk(n)[0];
+      return !r || norm(r.title) !== norm(foldWide(n)) || r.priceCents !== null;
+    });
+    expect(changed).toEqual([]);
   });
 });

@@ -235,11 +235,11 @@ function namesGame(text: string): boolean {
 
 /** Whether a bare number that the line's shape makes the price belongs to the
  *  title after all: the title words before it together with it name a game
- *  ("刺客信条 2", "FIFA 23"), or, before the whole title, it and the title
+ *  ("刺客信条 2", "FIFA 23", "DiRT Rally 2.0"), or, before the whole title, it and the title
  *  words after it do ("7 Days to Die"). */
 function numberOfTitle(tokens: readonly string[], marks: readonly Mark[], i: number, before: readonly string[]): boolean {
   const m = marks[i];
-  if (m?.type !== 'number' || m.currency || m.field || m.digits.includes('.')) return false;
+  if (m?.type !== 'number' || m.currency || m.field) return false;
   if (before.length) return namesGame(`${before.join(' ')} ${m.digits}`);
   const after = tokens.filter((_, j) => j > i && marks[j] === null);
   return after.length > 0 && namesGame(`${m.digits} ${after.join(' ')}`);
@@ -280,8 +280,9 @@ interface LineRead {
   named: boolean;
 }
 
-function lineRow(tokens: readonly string[], base: BulkRow): LineRead {
-  const marks = tokens.map(classify);
+function lineRow(tokens: readonly string[], base: BulkRow, titleAt = -1): LineRead {
+  // the token the catalogue knows as a name is a title word whatever it holds
+  const marks = tokens.map((t, i) => (i === titleAt ? null : classify(t)));
   const row = base;
   const words: string[] = [];
   // the index of each title word, to tell the words before the first field
@@ -365,16 +366,26 @@ function splitTrailingNote(row: BulkRow, words: string[], at: readonly number[],
   const lead = at.filter((i) => firstField < 0 || i < firstField).length;
   const lastField = marks.length - 1 - [...marks].reverse().findIndex((m) => m !== null);
   const trailing = at.filter((i) => i > lastField).length;
-  const title = trimWS(words.join(' '));
+  const title = bareTitle(words.join(' '));
   if (lead && lead + trailing === words.length && trailing && lead < words.length) {
     const head = words.slice(0, lead).join(' ');
     if (knowsExactly(head) && !knowsExactly(title)) {
-      row.title = head;
+      row.title = bareTitle(head);
       addNote(row, words.slice(lead).join(' '));
       return;
     }
   }
   row.title = title;
+}
+
+// separators left at either end once the fields around them are gone
+// ("Crypt of the NecroDancer: Nintendo Switch Edition")
+// ("Crypt of the NecroDancer: Nintendo Switch Edition"); a dash that closes a
+// subtitle ("DEEMO -Reborn-") is the name's own
+const DANGLING = new RegExp(`^[${WS}:：,、|/]+|[${WS}]*[:：,、]+$|[${WS}]+[-–—/|]+$`, 'g');
+
+function bareTitle(text: string): string {
+  return text.replace(DANGLING, '');
 }
 
 function addNote(row: BulkRow, note: string): void {
@@ -389,8 +400,9 @@ function addNote(row: BulkRow, note: string): void {
 function readBrackets(text: string, row: BulkRow): string {
   return text.replace(BRACKETED, (all: string, ...groups: unknown[]) => {
     const inner = groups.slice(0, 4).find((g): g is string => typeof g === 'string') ?? '';
-    // a bare number in brackets is the title's own ("Prey (2017)")
-    if (/^\d+$/.test(trimWS(inner))) return all;
+    // a bare number in brackets is the title's own ("Prey (2017)"), and so is
+    // another name of the game ("雾锁王国 (Enshrouded)")
+    if (/^\d+$/.test(trimWS(inner)) || knowsExactly(inner)) return all;
     const tokens = tokensOf(inner);
     // a label alone says nothing there: "(史低)" is a note
     const isField = (t: string) => isFieldWord(t) && classify(t)?.type !== 'label';
@@ -439,6 +451,37 @@ const SKIP_TEXT: Readonly<Record<SkipReason, string>> = {
 
 type Read = { row: BulkRow } | { skip: string; heading?: Heading };
 
+/** The tokens of a line's text once brackets, separators and colons have
+ *  been read; notes in brackets go to the row. */
+function fieldTokens(text: string, row: BulkRow): string[] {
+  const isFields = (part: string) => {
+    const tokens = tokensOf(part).flatMap(splitJoined);
+    return tokens.length > 0 && tokens.every((t) => classify(t) !== null);
+  };
+  return tokensOf(splitColons(splitSeparators(readBrackets(text, row), isFields))).flatMap(splitJoined);
+}
+
+// How many words a name known to the catalogue may span at the start of a line.
+const KNOWN_WORDS_MAX = 8;
+
+/** A name the catalogue knows at the start of a line that holds one of the
+ *  app's words or a number ("Nintendo Switch Sports", "PC Building
+ *  Simulator", "星之卡比 Wii 豪华版", "Papers, Please 38"), and the rest of the
+ *  line; null when there is none. Only a start that ends in a word of the
+ *  title, or the whole line, is asked for, so that most lines cost one
+ *  look-up. */
+function knownLead(text: string): { name: string; rest: string } | null {
+  const words = trimWS(text).split(TITLE_WORDS).filter(Boolean);
+  const field = words.map((w) => classify(w) !== null);
+  for (let n = Math.min(words.length, KNOWN_WORDS_MAX); n >= 1; n--) {
+    if (n < words.length && field[n - 1]) continue;
+    if (!field.slice(0, n).some(Boolean)) continue;
+    const name = words.slice(0, n).join(' ');
+    if (knowsExactly(name)) return { name, rest: words.slice(n).join(' ') };
+  }
+  return null;
+}
+
 /** One line as a row, or why it is none. */
 function readLine(line: string, kind: Kind, today: string, heading: Heading): Read {
   const folded = foldWide(line);
@@ -449,11 +492,13 @@ function readLine(line: string, kind: Kind, today: string, heading: Heading): Re
   const base = { ...blankRow(kind, today), ...heading };
   const { text, note } = splitNote(bare);
   addNote(base, note);
-  const fields = splitColons(splitSeparators(readBrackets(dropTitleMarks(text), base)));
-  const tokens = tokensOf(fields).flatMap(splitJoined);
+  const plain = dropTitleMarks(text);
+  const known = knownLead(plain);
+  const tokens = fieldTokens(known ? known.rest : plain, base);
+  if (known) tokens.unshift(known.name);
   const why = skipReason(bare, tokens);
   if (why) return { skip: SKIP_TEXT[why] };
-  const { row, valued, named } = lineRow(tokens, base);
+  const { row, valued, named } = lineRow(tokens, base, known ? 0 : -1);
   if (row.title) return { row };
   if (valued || !named) return { skip: '没有游戏名' };
   // what this heading itself names, not what it took from the one before

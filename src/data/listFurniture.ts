@@ -54,14 +54,28 @@ export function splitNote(line: string): { text: string; note: string } {
 
 // ---- separators and brackets --------------------------------------------------------
 
-/** Separators between fields besides tabs and commas: a dash, slash, tilde
- *  or the full-width slash with blanks around it, semicolons, arrows and the
- *  Chinese double dash. A dash or slash inside a word ("Spider-Man",
- *  "2024/3/5") separates nothing. */
-const SEPARATORS = new RegExp(`${S}+[-–—~～/／\\\\]${S}+|[;；]|——|->|→|⇒|／`, 'g');
+/** Separators between fields besides tabs and commas: a dash, slash, tilde,
+ *  semicolon or the CJK bar with blanks around it, the full-width semicolon
+ *  and slash, arrows and the Chinese double dash. A dash or slash inside a
+ *  word ("Spider-Man", "2024/3/5", "STEINS;GATE") separates nothing. */
+const SEPARATORS = new RegExp(`${S}+[-–—~～/\\\\;丨]${S}+|；|——|->|→|⇒|／`, 'g');
 
-export function splitSeparators(line: string): string {
-  return line.replace(SEPARATORS, '\t');
+/** The line with its separators as tabs. A separator between two parts of a
+ *  title stays as written ("Palworld / 幻兽帕鲁", "极乐迪斯科 - 最终剪辑版"):
+ *  only where the part on one side is all fields (`isFields`) does it
+ *  separate. */
+export function splitSeparators(line: string, isFields: (part: string) => boolean): string {
+  const parts: string[] = [];
+  const seps: string[] = [];
+  let last = 0;
+  for (const m of line.matchAll(SEPARATORS)) {
+    parts.push(line.slice(last, m.index));
+    seps.push(m[0]);
+    last = (m.index ?? 0) + m[0].length;
+  }
+  parts.push(line.slice(last));
+  const fields = parts.map(isFields);
+  return parts.reduce((out, part, i) => (i === 0 ? part : out + (fields[i - 1] || fields[i] ? '\t' : (seps[i - 1] ?? '')) + part), '');
 }
 
 /** Marks that only say "this is a title" (《双人成行》, 「星露谷物语」). */

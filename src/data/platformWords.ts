@@ -30,15 +30,16 @@ export const PLAT_MAP: readonly PlatWord[] = [
   { re: new RegExp(`^(?:epic|egs|epic${S}games)$`, 'i'), platform: 'epic', gen: '' },
   { re: /^(?:其他|other|psn|ps5|epic|xbox)$/i, platform: 'other', gen: '' },
   {
-    re: new RegExp(`^(?:(?:new${S})?[23]ds|nds|wii${S}?u?|gba?|gbc|n64|ngc|fc|sfc|psp|psv|ps${S}?vita|vita|ps[123]|手机|手游|ios|安卓|android|gog|uplay|ubisoft${S}connect|育碧|ea${S}app|origin|战网|battle\\.net)$`, 'i'),
+    re: new RegExp(`^(?:(?:new${S})?[23]ds|nds|wii${S}?u?|gba|gbc|n64|ngc|psp|psv|ps${S}?vita|vita|ps[123]|手机|手游|ios|安卓|android|gog|uplay|ubisoft${S}connect|育碧|ea${S}app|战网|battle\\.net)$`, 'i'),
     platform: 'other',
     gen: '',
   },
 ];
 
-// "PC版", "Switch版", "PS5端", "Steam平台": a platform word with the word for
-// a version of it or a place to play it names the same platform.
-const SUFFIX = /(?:版|端|平台)$/;
+// "PC版", "Switch版", "PS5端", "Steam平台", "Switch 2 版", "Nintendo Switch 2
+// Edition": a platform word with the word for a version of it or a place to
+// play it names the same platform.
+const SUFFIX = new RegExp(`${S}(?:版|端|平台|edition|version)$`, 'i');
 
 /** The row of a whole word, or undefined for a word of the title. */
 export function platformWord(word: string): PlatWord | undefined {
@@ -48,5 +49,5 @@ export function platformWord(word: string): PlatWord | undefined {
   return bare ? PLAT_MAP.find((p) => p.re.test(bare)) : undefined;
 }
 
-/** The most words a platform name spans ("Nintendo Switch 2", "Xbox Series X"). */
-export const PLAT_WORDS_MAX = 3;
+/** The most words a platform name spans ("Nintendo Switch 2 Edition"). */
+export const PLAT_WORDS_MAX = 4;

@@ -5,18 +5,19 @@ import { STATUSES, type Status } from '../utils/format';
 
 export type StatusMeaning = { status: Status } | { wishlist: true };
 
-/** Stems of status words; "已", "已经", "都" before them and "了", "过", "啦",
+/** Stems of status words (in English only those no game's name uses as a
+ *  word: "Complete", "Playing" and "Wish" are in titles); "已", "已经", "都" before them and "了", "过", "啦",
  *  "中" after them say the same ("通关" and "已经通关了", "吃灰中"). The app's own labels
  *  are added from its status table. */
 const STATUS_STEMS: readonly (readonly [Status, readonly string[]])[] = [
-  ['completed', ['通关', '通', '打通', '玩通', '打穿', '玩穿', '通关过', '白金', '全成就', '全收集', '完美通关', '玩完', '全通', '二周目', '玩过', '完成', '毕业', '100%', 'completed', 'complete', 'done', 'beaten', 'finished', 'platinum', 'cleared']],
-  ['playing', ['在玩', '正在玩', '玩着', '游玩中', '进行中', '在打', '在肝', '开坑', '刚开坑', '刚开始玩', '玩ing', 'playing']],
+  ['completed', ['通关', '通', '打通', '玩通', '打穿', '玩穿', '通关过', '白金', '全成就', '全收集', '完美通关', '玩完', '全通', '二周目', '玩过', '完成', '毕业', '100%', 'completed']],
+  ['playing', ['在玩', '正在玩', '玩着', '游玩中', '进行中', '在打', '在肝', '开坑', '刚开坑', '刚开始玩', '玩ing']],
   ['unplayed', ['未玩', '没玩', '还没玩', '没玩过', '未开始', '没开始', '吃灰', '囤着', '囤', '未开封', '没开封', '待玩', 'backlog', 'unplayed']],
-  ['dropped', ['弃坑', '弃', '放弃', '劝退', '退坑', '弃了', '玩不下去', 'dropped', 'abandoned']],
+  ['dropped', ['弃坑', '弃', '放弃', '劝退', '退坑', '弃了', '玩不下去', 'dropped']],
 ];
 
 /** What players write for a game they want and do not have yet. */
-const WISH_WORDS: readonly string[] = ['想玩', '想买', '想入', '愿望单', '愿望', '心愿单', '种草', '待购', '待入', '求购', '蹲', '蹲打折', '等打折', '等史低', '关注', 'wishlist', 'wish'];
+const WISH_WORDS: readonly string[] = ['想玩', '想买', '想入', '愿望单', '愿望', '心愿单', '种草', '待购', '待入', '求购', '蹲', '蹲打折', '等打折', '等史低', '关注', 'wishlist'];
 
 const PREFIX = /^(?:已经|已|都)/;
 const SUFFIX = /(?:了|过|啦|中)$/;
