@@ -132,7 +132,7 @@ describe('classify and isPriceAt', () => {
     ['2024.03.5', { type: 'date', value: '2024-03-05' }],
     ['24/3/5', { type: 'date', value: '2024-03-05' }],
     ['12/3/5', { type: 'badDate', text: '12/3/5' }],
-    ['2024/3', null],
+    ['2024/3', { type: 'badDate', text: '2024/3' }],
     ['49', { type: 'number', digits: '49', currency: false }],
     ['¥49', { type: 'number', digits: '49', currency: true, weak: true }],
     ['49元', { type: 'number', digits: '49', currency: true }],

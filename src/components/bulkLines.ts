@@ -8,7 +8,7 @@ import { editionOn, isEditionWord, mediumWord, type Medium } from '../data/editi
 import { BRACKETED, dropTitleMarks, labelWord, skipReason, splitLabel, splitNote, splitSeparators, stripLeaders, type LabelField, type SkipReason } from '../data/listFurniture';
 import { isFreeWord, MONEY_IN_TEXT, readMoney, WEAK_MARK } from '../data/currencyMarks';
 import { platformWord, PLAT_WORDS_MAX } from '../data/platformWords';
-import { regionWord } from '../data/regionWords';
+import { foreignCurrencyOf, regionWord } from '../data/regionWords';
 import { statusWord } from '../data/statusWords';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
 import {
@@ -78,7 +78,7 @@ export type Mark =
   | { type: 'number'; digits: string; currency: boolean; code?: CurrencyCode; weak?: true; field?: LabelField }
   | { type: 'foreign'; mark: string }
   | { type: 'status'; status: Status }
-  | { type: 'wish' }
+  | { type: 'kind'; kind: Kind }
   | { type: 'medium'; medium: Medium }
   | { type: 'region'; label: string }
   | { type: 'label'; field: LabelField }
@@ -139,8 +139,10 @@ export function tokensOf(line: string): string[] {
   return tokens.map((t) => t.replace(HELD, (_all, i: string) => held[Number(i)] ?? ''));
 }
 
-// A token shaped like a date that names no day for sure ("12.3.15", "03/04/2024").
-const DATE_SHAPE = /^\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}$/;
+// A token shaped like a date that names no day for sure ("12.3.15",
+// "03/04/2024"), or a month without its day or year ("2024.3", "2024年3月",
+// "3月15日"): no price and no word of the title.
+const DATE_SHAPE = /^(?:\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}|(?:199\d|20[0-3]\d)(?:[-/.](?:0?[1-9]|1[0-2])|年\d{1,2}月)|\d{1,2}月\d{1,2}[日号]?)$/;
 
 export function classify(token: string): Mark {
   const t = trimWS(foldWide(token));
@@ -149,7 +151,7 @@ export function classify(token: string): Mark {
   if (plat) return { type: 'platform', platform: plat.platform, gen: plat.gen };
   const date = readDate(t);
   if (date) return { type: 'date', value: date };
-  if (DATE_SHAPE.test(t) && !readMoney(t)) return { type: 'badDate', text: t };
+  if (DATE_SHAPE.test(t)) return { type: 'badDate', text: t };
   if (isFreeWord(t)) return { type: 'number', digits: '0', currency: true, weak: true };
   const money = readMoney(t);
   if (money?.mark) {
@@ -168,7 +170,7 @@ export function classify(token: string): Mark {
  *  and a label written onto its value ("原价298"). */
 function wordMark(t: string): Mark {
   const said = statusWord(t);
-  if (said) return 'wishlist' in said ? { type: 'wish' } : { type: 'status', status: said.status };
+  if (said) return 'status' in said ? { type: 'status', status: said.status } : { type: 'kind', kind: 'wishlist' in said ? 'wishlist' : 'owned' };
   const medium = mediumWord(t);
   if (medium) return { type: 'medium', medium };
   const region = regionWord(t);
@@ -315,8 +317,8 @@ function lineRow(tokens: readonly string[], base: BulkRow, titleAt = -1): LineRe
     } else if (m?.type === 'status') {
       row.status = m.status;
       named = true;
-    } else if (m?.type === 'wish') {
-      row.kind = 'wishlist';
+    } else if (m?.type === 'kind') {
+      row.kind = m.kind;
       named = true;
     } else if (m?.type === 'medium') {
       row._medium = m.medium;
@@ -353,6 +355,12 @@ function lineRow(tokens: readonly string[], base: BulkRow, titleAt = -1): LineRe
   // A region names the currency of a price written without one, or with
   // only the yen sign: "日服 ¥6578" is yen, "港服 398" Hong Kong dollars.
   if (row.region && weak) row.currency = currencyOfRegion(row.region, row.currency as CurrencyCode);
+  // a shop whose currency the app does not keep: its price cannot be stored
+  const foreign = foreignCurrencyOf(row.region);
+  if (foreign && weak && row.priceCents !== null && row.priceCents !== 0) {
+    row.priceCents = null;
+    row._note = `不支持的币种 ${foreign}，价格没有填`;
+  }
   splitTrailingNote(row, words, at, marks);
   return { row, valued, named };
 }
@@ -416,11 +424,29 @@ function readBrackets(text: string, row: BulkRow): string {
 }
 
 const HAN_RUN = /^[\u4e00-\u9fa5]{3,}$/;
+const HAN = /[\u4e00-\u9fa5]/;
 
-/** A word that is two of the app's words written together ("港版实体",
- *  "日服卡带", "国行数字版") as those two; any other word as it is. */
+/** A word written together with the app's words ("港版实体", "日服卡带",
+ *  "PS5港服", "战神PS4", "港服398", "空洞骑士48元") as its parts; any other word
+ *  as it is. A field is split off where the script changes between Chinese
+ *  and Latin or digits, and two fields written in Chinese alone are split
+ *  anywhere; a bare number stays with its word ("仁王2", "哈迪斯2"). */
 function splitJoined(token: string): string[] {
-  if (!HAN_RUN.test(token) || classify(token) !== null) return [token];
+  const parts = joinedParts(token);
+  // a name the catalogue knows stays whole ("Switch运动")
+  return parts.length > 1 && knowsExactly(token) ? [token] : parts;
+}
+
+function joinedParts(token: string): string[] {
+  if (token.length < 3 || classify(token) !== null) return [token];
+  for (let k = 1; k < token.length; k++) {
+    if (HAN.test(token.charAt(k - 1)) === HAN.test(token.charAt(k))) continue;
+    const a = token.slice(0, k);
+    const b = token.slice(k);
+    if (isFieldWord(b)) return [...joinedParts(a), b];
+    if (isFieldWord(a)) return [a, ...joinedParts(b)];
+  }
+  if (!HAN_RUN.test(token)) return [token];
   for (let k = 1; k < token.length; k++) {
     const a = token.slice(0, k);
     const b = token.slice(k);
@@ -499,8 +525,10 @@ function readLine(line: string, kind: Kind, today: string, heading: Heading): Re
   const why = skipReason(bare, tokens);
   if (why) return { skip: SKIP_TEXT[why] };
   const { row, valued, named } = lineRow(tokens, base, known ? 0 : -1);
-  if (row.title) return { row };
-  if (valued || !named) return { skip: '没有游戏名' };
+  // "我的 Switch 游戏：" heads the lines below it
+  const headed = !valued && /[:：]$/.test(trimWS(text));
+  if (row.title && !headed) return { row };
+  if (valued || (!named && !headed)) return { skip: '没有游戏名' };
   // what this heading itself names, not what it took from the one before
   const own = lineRow(tokens, blankRow(kind, today)).row;
   return { skip: '分组标题，下面几行沿用它的平台和状态', heading: headingOf(own, kind) };

@@ -18,6 +18,9 @@ const PICTURES = /[\p{Extended_Pictographic}\u20e3\ufe0f\u200d]+/gu;
  *  by a digit (24.3.15 is a date). */
 const LEADERS: readonly RegExp[] = [
   new RegExp(`^[-*•·・●○◆◇■□▪▫►▶▷➤➢→>+–—★☆✦✧❖✓✔☑✗✘♦※〇]+${S}*`),
+  // a checklist's box ("- [x] 哈迪斯") and a heading's hashes ("## Switch")
+  new RegExp(`^\\[[${WS}xX√✓✔]?\\]${S}*`),
+  new RegExp(`^#{1,6}${S}+`),
   new RegExp(`^[\u2460-\u24ff\u2776-\u2793\u3251-\u325f\u32b1-\u32bf]${S}*`),
   new RegExp(`^[(（\\[【〔]${S}*\\d{1,3}${S}*[)）\\]】〕]${S}*`),
   new RegExp(`^(?:no\\.?|#|第)${S}*\\d{1,3}${S}*(?:[款个部项]${S}*)?[.、:：)）]?${S}*`, 'i'),
@@ -25,8 +28,11 @@ const LEADERS: readonly RegExp[] = [
 ];
 
 /** The line without its decoration and leading numbering or bullets. */
+// a keycap number ("1️⃣") is numbering, not a digit of the title
+const KEYCAP = /^\d\ufe0f?\u20e3/;
+
 export function stripLeaders(line: string): string {
-  let s = line.replace(PICTURES, ' ').replace(new RegExp(`^${S}+|${S}+$`, 'g'), '');
+  let s = line.replace(KEYCAP, '').replace(PICTURES, ' ').replace(new RegExp(`^${S}+|${S}+$`, 'g'), '');
   for (let changed = true; changed && s; ) {
     changed = false;
     for (const re of LEADERS) {
@@ -98,7 +104,7 @@ const LABELS: readonly (readonly [LabelField, readonly string[]])[] = [
   ['original', ['原价', '定价', '首发价']],
   ['target', ['目标价', '心理价', '期望价', '心理价位']],
   ['price', ['价格', '售价', '现价', '入手价', '购入价', '到手', '到手价', '实付', '花了', '花费', '价', '史低', '史低价', '折后', '折后价', '打折', '促销价', '折扣价', 'price']],
-  ['none', ['平台', '日期', '购买日期', '购入日期', '入手日期', '购入', '入手', '买入', '购于', '买于', '状态', '版本', '区服', '地区', 'date', 'platform', 'status']],
+  ['none', ['游戏', '游戏名', '名称', '名字', '标题', '平台', '日期', '购买日期', '购入日期', '入手日期', '购入', '入手', '买入', '购于', '买于', '状态', '版本', '区服', '地区', 'date', 'platform', 'status']],
 ];
 
 const LABEL_FIELD: ReadonlyMap<string, LabelField> = new Map(LABELS.flatMap(([f, words]) => words.map((w) => [w, f] as const)));

@@ -3,7 +3,7 @@
 // with the play status or the wishlist each one means.
 import { STATUSES, type Status } from '../utils/format';
 
-export type StatusMeaning = { status: Status } | { wishlist: true };
+export type StatusMeaning = { status: Status } | { wishlist: true } | { owned: true };
 
 /** Stems of status words (in English only those no game's name uses as a
  *  word: "Complete", "Playing" and "Wish" are in titles); "已", "已经", "都" before them and "了", "过", "啦",
@@ -16,6 +16,9 @@ const STATUS_STEMS: readonly (readonly [Status, readonly string[]])[] = [
   ['dropped', ['弃坑', '弃', '放弃', '劝退', '退坑', '弃了', '玩不下去', 'dropped']],
 ];
 
+/** Words that only say the game was bought: the row is an owned one. */
+const OWNED_WORDS: readonly string[] = ['已购', '已买', '已入', '已入手', '买了', '入了', 'owned'];
+
 /** What players write for a game they want and do not have yet. */
 const WISH_WORDS: readonly string[] = ['想玩', '想买', '想入', '愿望单', '愿望', '心愿单', '种草', '待购', '待入', '求购', '蹲', '蹲打折', '等打折', '等史低', '关注', 'wishlist'];
 
@@ -24,6 +27,7 @@ const SUFFIX = /(?:了|过|啦|中)$/;
 
 const MEANINGS: ReadonlyMap<string, StatusMeaning> = new Map<string, StatusMeaning>([
   ...WISH_WORDS.map((w) => [w, { wishlist: true }] as const),
+  ...OWNED_WORDS.map((w) => [w, { owned: true }] as const),
   ...STATUS_STEMS.flatMap(([status, stems]) => stems.map((w) => [w, { status }] as const)),
   ...STATUSES.map((s) => [s.label, { status: s.id }] as const),
 ]);
@@ -35,5 +39,8 @@ export function statusWord(word: string): StatusMeaning | undefined {
   const exact = MEANINGS.get(w);
   if (exact) return exact;
   const bare = w.replace(PREFIX, '').replace(SUFFIX, '');
-  return bare && bare !== w ? MEANINGS.get(bare) : undefined;
+  const meaning = bare && bare !== w ? MEANINGS.get(bare) : undefined;
+  // "通关中" is still on the way there
+  if (meaning && 'status' in meaning && meaning.status === 'completed' && w.endsWith('中')) return { status: 'playing' };
+  return meaning;
 }
