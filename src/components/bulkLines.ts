@@ -243,8 +243,11 @@ function numberOfTitle(tokens: readonly string[], marks: readonly Mark[], i: num
   const m = marks[i];
   if (m?.type !== 'number' || m.currency || m.field) return false;
   if (before.length) return namesGame(`${before.join(' ')} ${m.digits}`);
-  const after = tokens.filter((_, j) => j > i && marks[j] === null);
-  return after.length > 0 && namesGame(`${m.digits} ${after.join(' ')}`);
+  // the words right after it, as many as name a game ("7 Days to Die 朋友送的")
+  const after: string[] = [];
+  for (let j = i + 1; j < tokens.length && marks[j] === null; j++) after.push(tokens[j] ?? '');
+  for (let n = after.length; n > 0; n--) if (namesGame(`${m.digits} ${after.slice(0, n).join(' ')}`)) return true;
+  return false;
 }
 
 // ---- lines --------------------------------------------------------------------
@@ -365,35 +368,49 @@ function lineRow(tokens: readonly string[], base: BulkRow, titleAt = -1): LineRe
   return { row, valued, named };
 }
 
-/** Words after the fields of a line are a note when the words before them
- *  already name a game and all of them together do not ("死亡细胞 Steam 58
- *  朋友送的"). Words on both sides of a field of an unknown game stay one
- *  title, as they were written. */
+/** Words after the first field of a line are a note when the words before
+ *  it already name a game and all of them together do not ("死亡细胞 Steam
+ *  58 朋友送的", "幻兽帕鲁 | Steam | 周末玩的 | 弃坑"). Words on both sides
+ *  of a field of an unknown game stay one title, as they were written. */
 function splitTrailingNote(row: BulkRow, words: string[], at: readonly number[], marks: readonly Mark[]): void {
-  const firstField = marks.findIndex((m) => m !== null);
-  const lead = at.filter((i) => firstField < 0 || i < firstField).length;
-  const lastField = marks.length - 1 - [...marks].reverse().findIndex((m) => m !== null);
-  const trailing = at.filter((i) => i > lastField).length;
+  // a number kept in the title ("使命召唤 6") is no field
+  const firstField = marks.findIndex((m, i) => m !== null && !at.includes(i));
+  const lead = firstField < 0 ? words.length : at.filter((i) => i < firstField).length;
   const title = bareTitle(words.join(' '));
-  if (lead && lead + trailing === words.length && trailing && lead < words.length) {
+  if (lead && lead < words.length) {
     const head = words.slice(0, lead).join(' ');
-    if (knowsExactly(head) && !knowsExactly(title)) {
+    if (namesSomeGame(head) && !knowsExactly(title)) {
       row.title = bareTitle(head);
-      addNote(row, words.slice(lead).join(' '));
+      const note = words.slice(lead);
+      addNote(row, note.join(' '));
+      // a note that ends in a status ("和朋友一起玩过", "买了还没玩") says it
+      const said = statusAtEnd(note[note.length - 1] ?? '');
+      if (said && row.status === 'unplayed') row.status = said;
       return;
     }
   }
   row.title = title;
 }
 
+/** The status a word's last few characters say, or undefined. */
+function statusAtEnd(word: string): Status | undefined {
+  for (let n = Math.min(word.length - 1, 5); n >= 2; n--) {
+    const said = statusWord(word.slice(-n));
+    if (said && 'status' in said) return said.status;
+  }
+  return undefined;
+}
+
 // separators left at either end once the fields around them are gone
-// ("Crypt of the NecroDancer: Nintendo Switch Edition")
 // ("Crypt of the NecroDancer: Nintendo Switch Edition"); a dash that closes a
 // subtitle ("DEEMO -Reborn-") is the name's own
 const DANGLING = new RegExp(`^[${WS}:：,、|/]+|[${WS}]*[:：,、]+$|[${WS}]+[-–—/|]+$`, 'g');
 
+// no blank before a full-width bracket, as Chinese is written ("7 Days to Die（七日杀）")
+const BEFORE_WIDE_BRACKET = new RegExp(`[${WS}]+(?=[（【])`, 'g');
+
 function bareTitle(text: string): string {
-  return text.replace(DANGLING, '');
+  return text.replace(DANGLING, '').replace(BEFORE_WIDE_BRACKET, '');
 }
 
 function addNote(row: BulkRow, note: string): void {
@@ -410,7 +427,8 @@ function readBrackets(text: string, row: BulkRow): string {
     const inner = groups.slice(0, 4).find((g): g is string => typeof g === 'string') ?? '';
     // a bare number in brackets is the title's own ("Prey (2017)"), and so is
     // another name of the game ("雾锁王国 (Enshrouded)")
-    if (/^\d+$/.test(trimWS(inner)) || knowsExactly(inner)) return all;
+    if (/^\d+$/.test(trimWS(inner))) return all;
+    if (knowsExactly(inner)) return ` ${all} `;
     const tokens = tokensOf(inner);
     // a label alone says nothing there: "(史低)" is a note
     const isField = (t: string) => isFieldWord(t) && classify(t)?.type !== 'label';
@@ -598,6 +616,16 @@ function knowsExactly(text: string): boolean {
   const q = norm(text);
   const e = q ? findInIndex(text, GAME_SUGGESTIONS) : null;
   return !!e && keysOf(e).includes(q);
+}
+
+/** Whether a title names a game of the catalogue as written, or through a
+ *  shorter form of it (`lookupTitles`: "蔚蓝 Celeste" through 蔚蓝). */
+function namesSomeGame(title: string): boolean {
+  return lookupTitles(title).some((t, i) => {
+    if (i === 0) return knowsExactly(t);
+    const e = findInIndex(t, GAME_SUGGESTIONS);
+    return !!e && namesEntry(norm(t), e);
+  });
 }
 
 /** Whether a shortened title names the entry: one of its names is the text,
