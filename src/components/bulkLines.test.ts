@@ -347,9 +347,11 @@ describe('catalogue names', () => {
   // numbers ("DiRT Rally 2.0"), brackets of another name ("雾锁王国 (Enshrouded)"),
   // status and edition words ("Turing Complete") and dashes ("极乐迪斯科 - 最终剪辑版"):
   // pasted alone, each is still its own title. Commas and tabs split fields
-  // whatever they stand in.
+  // whatever they stand in, and a platform word at the end is the platform
+  // ("野炊 NS2").
   it('pasted alone, every name of the catalogue stays the title and gives no price', () => {
-    const names = new Set(GAME_SUGGESTIONS.flatMap((e) => [e.name, ...e.keys]).filter((n) => !/[,，、|\t]/.test(n) && n.split(/\s+/).length <= 8));
+    const endsInPlatform = /(?:ns2?|switch(?: 2)?|ps[45]?|xbox|steam|pc)$/i;
+    const names = new Set(GAME_SUGGESTIONS.flatMap((e) => [e.name, ...e.keys]).filter((n) => !/[,，、|\t]/.test(n) && n.split(/\s+/).length <= 8 && !endsInPlatform.test(n)));
     const changed = [...names].filter((n) => {
       const r = parseBulk(n)[0];
       return !r || norm(r.title) !== norm(foldWide(n)) || r.priceCents !== null;

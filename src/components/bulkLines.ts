@@ -144,7 +144,22 @@ export function tokensOf(line: string): string[] {
 // "3月15日"): no price and no word of the title.
 const DATE_SHAPE = /^(?:\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}|(?:199\d|20[0-3]\d)(?:[-/.](?:0?[1-9]|1[0-2])|年\d{1,2}月)|\d{1,2}月\d{1,2}[日号]?)$/;
 
+// Marks by token: a line's tokens are looked at several times while its
+// brackets, separators and joined words are read, and lists repeat their
+// platform, price and status words. Marks are never changed in place.
+const MARKS = new Map<string, Mark>();
+const MARKS_MAX = 5000;
+
 export function classify(token: string): Mark {
+  const hit = MARKS.get(token);
+  if (hit !== undefined || MARKS.has(token)) return hit ?? null;
+  if (MARKS.size >= MARKS_MAX) MARKS.clear();
+  const mark = markOf(token);
+  MARKS.set(token, mark);
+  return mark;
+}
+
+function markOf(token: string): Mark {
   const t = trimWS(foldWide(token));
   if (!t) return null;
   const plat = platformWord(t);
@@ -505,23 +520,27 @@ function fieldTokens(text: string, row: BulkRow): string[] {
   return tokensOf(splitColons(splitSeparators(readBrackets(text, row), isFields))).flatMap(splitJoined);
 }
 
+const LEAD_END = /[\t|,，、]/;
 // How many words a name known to the catalogue may span at the start of a line.
 const KNOWN_WORDS_MAX = 8;
 
 /** A name the catalogue knows at the start of a line that holds one of the
- *  app's words or a number ("Nintendo Switch Sports", "PC Building
- *  Simulator", "星之卡比 Wii 豪华版", "Papers, Please 38"), and the rest of the
- *  line; null when there is none. Only a start that ends in a word of the
- *  title, or the whole line, is asked for, so that most lines cost one
- *  look-up. */
+ *  app's words ("Nintendo Switch Sports", "PC Building Simulator",
+ *  "星之卡比 Wii 豪华版") or is a field alone ("2077", "TL2"), and the rest
+ *  of the line; null when there is none. Only starts that end in a word of
+ *  the title are asked for, so that most lines cost no look-up at all. */
 function knownLead(text: string): { name: string; rest: string } | null {
-  const words = trimWS(text).split(TITLE_WORDS).filter(Boolean);
-  const field = words.map((w) => classify(w) !== null);
+  const line = trimWS(text);
+  // a name holds no tab, comma or bar: only the line's first field is asked
+  const first = line.split(LEAD_END)[0] ?? '';
+  const words = first.split(TITLE_WORDS).filter(Boolean);
+  if (!words.length) return null;
+  const field = words.map((w) => isFieldWord(w));
+  const whole = words.length === 1 && first === line;
   for (let n = Math.min(words.length, KNOWN_WORDS_MAX); n >= 1; n--) {
-    if (n < words.length && field[n - 1]) continue;
-    if (!field.slice(0, n).some(Boolean)) continue;
+    if (!(whole || (!field[n - 1] && field.slice(0, n).some(Boolean)))) continue;
     const name = words.slice(0, n).join(' ');
-    if (knowsExactly(name)) return { name, rest: words.slice(n).join(' ') };
+    if (knowsExactly(name)) return { name, rest: line.slice(line.indexOf(words[n - 1] ?? '') + (words[n - 1] ?? '').length) };
   }
   return null;
 }
