@@ -120,6 +120,7 @@ export function labelWord(word: string): LabelField | undefined {
  *  label's field and the value, or null. */
 export function splitLabel(word: string): { field: LabelField; value: string } | null {
   const w = word.toLowerCase();
+  if (LABEL_FIELD.has(w)) return null;
   for (const label of LABEL_WORDS) {
     if (w.length > label.length && w.startsWith(label)) {
       const value = word.slice(label.length).replace(/^[:：]/, '');
