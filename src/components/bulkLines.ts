@@ -139,6 +139,16 @@ export function tokensOf(line: string): string[] {
   return tokens.map((t) => t.replace(HELD, (_all, i: string) => held[Number(i)] ?? ''));
 }
 
+/** "PS4/PS5", "NS/NS2": a game on both machines of one family is that
+ *  family without a generation; of several families, the first named. */
+function bothPlatforms(t: string): { platform: Platform; gen: Gen | '' } | undefined {
+  if (!t.includes('/')) return undefined;
+  const parts = t.split('/').map((p) => platformWord(p));
+  const [first] = parts;
+  if (!first || parts.some((p) => !p)) return undefined;
+  return { platform: first.platform, gen: parts.every((p) => p?.gen === first.gen && p.platform === first.platform) ? first.gen : '' };
+}
+
 // A token shaped like a date that names no day for sure ("12.3.15",
 // "03/04/2024"), or a month without its day or year ("2024.3", "2024年3月",
 // "3月15日"): no price and no word of the title.
@@ -162,7 +172,7 @@ export function classify(token: string): Mark {
 function markOf(token: string): Mark {
   const t = trimWS(foldWide(token));
   if (!t) return null;
-  const plat = platformWord(t);
+  const plat = platformWord(t) ?? bothPlatforms(t);
   if (plat) return { type: 'platform', platform: plat.platform, gen: plat.gen };
   const date = readDate(t);
   if (date) return { type: 'date', value: date };
@@ -495,7 +505,7 @@ const COLON = new RegExp(`([^${WS},|、:：]*)[:：]([^${WS},|、:：]*)`, 'g');
  *  its colon; "蔚蓝：Switch" and "平台：PS5" are split). */
 function isFieldWord(word: string): boolean {
   const m = classify(word);
-  return m !== null && (m.type !== 'number' || m.currency);
+  return m !== null && (m.type !== 'number' || m.currency || m.field !== undefined);
 }
 
 function splitColons(text: string): string {

@@ -17,15 +17,22 @@ const PICTURES = /[\p{Extended_Pictographic}\u20e3\ufe0f\u200d]+/gu;
  *  number of "7 Days to Die" or "2077" stays; a point must not be followed
  *  by a digit (24.3.15 is a date). */
 const LEADERS: readonly RegExp[] = [
-  new RegExp(`^[-*•·・●○◆◇■□▪▫►▶▷➤➢→>+–—★☆✦✧❖✓✔☑✗✘♦※〇]+${S}*`),
-  // a checklist's box ("- [x] 哈迪斯") and a heading's hashes ("## Switch")
+  new RegExp(`^[-－*•·・●○◆◇■□▪▫►▶▷➤➢→>+–—★☆✦✧❖✓✔☑✗✘♦※〇]+${S}*`),
+  // a rule before a heading ("=== PS5 ==="), a checklist's box ("- [x]
+  // 哈迪斯") and a heading's hashes ("## Switch")
+  new RegExp(`^[-=*_~～—–]{2,}${S}*`),
   new RegExp(`^\\[[${WS}xX√✓✔]?\\]${S}*`),
   new RegExp(`^#{1,6}${S}+`),
   new RegExp(`^[\u2460-\u24ff\u2776-\u2793\u3251-\u325f\u32b1-\u32bf]${S}*`),
   new RegExp(`^[(（\\[【〔]${S}*\\d{1,3}${S}*[)）\\]】〕]${S}*`),
   new RegExp(`^(?:no\\.?|#|第)${S}*\\d{1,3}${S}*(?:[款个部项]${S}*)?[.、:：)）]?${S}*`, 'i'),
   new RegExp(`^\\d{1,3}${S}*(?:[、)）]|\\.(?!\\d)|${S}[-–—]${S})${S}*`),
+  // Chinese numerals: "一、" "（二）"
+  new RegExp(`^(?:[一二三四五六七八九十]{1,3}[、.．]|[(（][一二三四五六七八九十]{1,3}[)）])${S}*`),
 ];
+
+// rules drawn after a heading ("=== PS5 ===", "--- Switch ---")
+const TRAILING_RULE = new RegExp(`${S}*[-=*_~～—–]{2,}$`);
 
 /** The line without its decoration and leading numbering or bullets. */
 // a keycap number ("1️⃣") is numbering, not a digit of the title
@@ -43,7 +50,8 @@ export function stripLeaders(line: string): string {
       }
     }
   }
-  return s;
+  const bare = s.replace(TRAILING_RULE, '');
+  return bare || s;
 }
 
 // ---- notes after the line ---------------------------------------------------------
@@ -61,10 +69,10 @@ export function splitNote(line: string): { text: string; note: string } {
 // ---- separators and brackets --------------------------------------------------------
 
 /** Separators between fields besides tabs and commas: a dash, slash, tilde,
- *  semicolon or the CJK bar with blanks around it, the full-width semicolon
+ *  semicolon, middle dot or the CJK bar with blanks around it, the full-width semicolon
  *  and slash, arrows and the Chinese double dash. A dash or slash inside a
  *  word ("Spider-Man", "2024/3/5", "STEINS;GATE") separates nothing. */
-const SEPARATORS = new RegExp(`${S}+[-–—~～/\\\\;丨]${S}+|；|——|->|→|⇒|／`, 'g');
+const SEPARATORS = new RegExp(`${S}+[-－–—~～/\\\\;丨·•・]${S}+|；|——|->|→|⇒|／`, 'g');
 
 /** The line with its separators as tabs. A separator between two parts of a
  *  title stays as written ("Palworld / 幻兽帕鲁", "极乐迪斯科 - 最终剪辑版"):

@@ -319,6 +319,7 @@ export function todayISO(): string {
 const YEAR_FIRST = /^(\d{4})(?:[-/.](\d{1,2})[-/.](\d{1,2})|年(\d{1,2})月(\d{1,2})[日号]?)$/;
 const COMPACT_DATE = /^((?:19|20)\d\d)(\d\d)(\d\d)$/;
 const SHORT_YEAR_FIRST = /^(\d{2})([-/.])(\d{1,2})\2(\d{1,2})$/;
+const SHORT_YEAR_NAMED = /^(\d{2})年(\d{1,2})月(\d{1,2})[日号]?$/;
 const YEAR_LAST = /^(\d{1,2})([-/.])(\d{1,2})\2(\d{4})$/;
 
 function dayText(y: number, m: number, d: number): string | null {
@@ -336,6 +337,9 @@ export function readDate(text: string): string | null {
   if (full) return `${full[1] ?? ''}-${pad2(Number(full[2] ?? full[4]))}-${pad2(Number(full[3] ?? full[5]))}`;
   const compact = COMPACT_DATE.exec(text);
   if (compact) return dayText(Number(compact[1]), Number(compact[2]), Number(compact[3]));
+  // "24年3月15日" names its year
+  const named = SHORT_YEAR_NAMED.exec(text);
+  if (named) return dayText(2000 + Number(named[1]), Number(named[2]), Number(named[3]));
   const short = SHORT_YEAR_FIRST.exec(text);
   if (short) {
     const yy = Number(short[1]);
