@@ -373,6 +373,26 @@ export const CORPUS: readonly Case[] = [
   ['- 潜水员戴夫 Steam 78 玩通了！', { t: '潜水员戴夫', p: 'steam', $: 78, st: 'completed' }],
   ['小计：3 款 共 ¥ 500', 'skip:合计'],
   ['#5 糖豆人 Epic 白嫖', { t: '糖豆人', p: 'epic', $: 0 }],
+  // ---- a third round
+  ['Elden Ring - PS5 - $59.99 - platinum ✅', { t: 'Elden Ring', p: 'ps', $: 59.99, cur: 'USD', reg: '美区' }],
+  ['Hades (Switch) 99 元 已通关×2', { t: 'Hades', p: 'switch', $: 99, st: 'completed' }],
+  ['12. 巫师3 狂猎 完全版 / Steam / 27.6 / 2022.6.18 / 通关', { t: '巫师3 狂猎 完全版', p: 'steam', $: 27.6, d: '2022-06-18', st: 'completed', m: '巫师 3：狂猎' }],
+  ['【已通关】只狼 PS4 港版', { t: '只狼', p: 'ps', g: 'ps4', reg: '港区', cur: 'HKD', st: 'completed' }],
+  ['空洞骑士：丝之歌 Steam 想玩 蹲首发', { t: '空洞骑士：丝之歌', p: 'steam', k: 'wishlist' }],
+  ['※ 塞尔达传说 王国之泪（卡带，日版）¥5980', { t: '塞尔达传说 王国之泪', p: 'switch', ed: 'cartridge', reg: '日区', cur: 'JPY', $: 5980 }],
+  ['博德之门3｜PS5｜港服｜HK$ 468｜弃坑', { t: '博德之门3', p: 'ps', g: 'ps5', reg: '港区', cur: 'HKD', $: 468, st: 'dropped' }],
+  ['   4）动物森友会  NS  卡带  299  2020-03-20  ', { t: '动物森友会', p: 'switch', ed: 'cartridge', $: 299, d: '2020-03-20' }],
+  ['以下是 Switch 部分：', 'skip:分组'],
+  ['合计 3 款 ￥1,234.00', 'skip:合计'],
+  ['名称 | 平台 | 价格 | 状态', 'skip:表头'],
+  ['——————————', 'skip:分隔线'],
+  ['最终幻想7 重制版 PS4 会免 已通关', { t: '最终幻想7 重制版', p: 'ps', g: 'ps4', $: 0, st: 'completed' }],
+  ['赛博朋克2077 往日之影 DLC Steam 98 在玩', { t: '赛博朋克2077 往日之影 DLC', p: 'steam', $: 98, st: 'playing', m: '赛博朋克 2077' }],
+  ['Stardew Valley steam 48rmb 2019/11/11', { t: 'Stardew Valley', p: 'steam', $: 48, d: '2019-11-11' }],
+  ['鬼泣5 PS4 国行 实体 79 玩通了', { t: '鬼泣5', p: 'ps', g: 'ps4', reg: '国区', ed: 'disc', $: 79, st: 'completed' }],
+  ['怪物猎人 荒野 Steam ¥368（预购）', { t: '怪物猎人 荒野', p: 'steam', $: 368, notes: '预购' }],
+  ['女神异闻录5 皇家版 NS 港版 卡带 HK$ 299 通关了', { t: '女神异闻录5 皇家版', p: 'switch', ed: 'cartridge', reg: '港区', cur: 'HKD', $: 299, st: 'completed' }],
+  ['4. 原神 手机 免费 弃坑', { t: '原神', p: 'other', $: 0, st: 'dropped' }],
 ];
 
 interface Got {

@@ -34,7 +34,8 @@ const MORE_MARKS: readonly (readonly [string, CurrencyCode])[] = [
 ];
 
 /** Words that say a game cost nothing: a price of 0. */
-const FREE_WORDS: ReadonlySet<string> = new Set(['免费', '白嫖', '喜加一', '免费领', '限免', '领的', 'FREE']);
+// "会免": free with a membership (PS Plus, Game Pass), nothing paid for the game
+const FREE_WORDS: ReadonlySet<string> = new Set(['免费', '白嫖', '喜加一', '免费领', '限免', '领的', '会免', '会员免费', 'FREE']);
 
 /** Whether a whole word says the game was free. */
 export function isFreeWord(word: string): boolean {
