@@ -5,7 +5,8 @@
 // begin a title, and lines that are no game at all.
 import { describe, expect, it } from 'vitest';
 import { todayISO } from '../utils/format';
-import { bulkRecord, matchIndex, readBulk } from './bulkLines';
+import { bulkRecord, matchIndex } from './bulkLines';
+import { readBulk } from './bulkText';
 
 const today = todayISO();
 

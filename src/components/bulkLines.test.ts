@@ -6,7 +6,8 @@ import { GAME_SUGGESTIONS } from '../data/steamIndex';
 import { foldWide, todayISO } from '../utils/format';
 import { norm } from '../utils/titleSearch';
 import { steamPoster } from '../utils/image';
-import { bulkRecord, classify, isPriceAt, matchIndex, parseBulk, readBulk, tokensOf, type BulkRow } from './bulkLines';
+import { bulkRecord, classify, isPriceAt, matchIndex, tokensOf, type BulkRow } from './bulkLines';
+import { parseBulk, readBulk } from './bulkText';
 
 vi.mock(import('../data/coverLib'), async (orig) => ({
   ...(await orig()),

@@ -1,11 +1,13 @@
-// Reading pasted lines as players write them: the tokens of a line (platform
-// names of several words, prices with their currency marks), what each token
-// is, which number is the price and which belongs to the title, the record
-// draft a line gives, and its catalogue match.
+// The row one pasted line gives: the tokens of the line (platform names of
+// several words, prices with their currency marks), what each token is (a
+// platform, a date, a price, the app's own words for status, medium and
+// region, or a word of the title), which number is the price and which
+// belongs to the title, the note after a known game, the record the row is
+// saved as, and its catalogue match.
 import { platformFamily, type Kind } from '../api';
 import { libCover } from '../data/coverLib';
-import { editionOn, isEditionWord, mediumWord, type Medium } from '../data/editionWords';
-import { BRACKETED, dropTitleMarks, labelWord, skipReason, splitLabel, splitNote, splitSeparators, stripLeaders, type LabelField, type SkipReason } from '../data/listFurniture';
+import { editionOn, mediumWord, type Medium } from '../data/editionWords';
+import { labelWord, splitLabel, type LabelField } from '../data/listFurniture';
 import { isFreeWord, MONEY_IN_TEXT, readMoney, WEAK_MARK } from '../data/currencyMarks';
 import { platformWord, PLAT_WORDS_MAX } from '../data/platformWords';
 import { foreignCurrencyOf, regionWord } from '../data/regionWords';
@@ -21,7 +23,6 @@ import {
   readDate,
   regionOfCurrency,
   textOf,
-  todayISO,
   trimWS,
   WS,
   type CurrencyCode,
@@ -32,6 +33,7 @@ import {
 } from '../utils/format';
 import { steamPoster } from '../utils/image';
 import { findInIndex, norm } from '../utils/titleSearch';
+import { keysOf, knowsExactly, lookupTitles, namesEntry, namesGame, namesSomeGame } from './catalogueNames';
 
 /** One row of the preview: a record draft. Sheet rows bring more fields
  *  (the whole sheet draft) and travel through here unchanged. */
@@ -59,12 +61,6 @@ export interface BulkRow {
   _medium?: Medium;
   /** Why a part of the line was left out, for the preview. Never saved. */
   _note?: string;
-}
-
-/** A pasted line that became no row, and why, for the preview. */
-export interface SkippedLine {
-  line: string;
-  reason: string;
 }
 
 /** What a pasted token is; null for a word of the title. A number's `code`
@@ -228,38 +224,6 @@ export function isPriceAt(marks: readonly Mark[], i: number): boolean {
 
 // ---- numbers of titles ---------------------------------------------------------
 
-// The catalogue names and aliases that hold a digit (only those can name a
-// game together with a number), in their search form, by first character;
-// and how many entries they were read from: the catalogue only grows (by the
-// remote index), so a longer one is read again.
-let catalogueKeys: { map: Map<string, string[]>; size: number } | null = null;
-const DIGIT = /\d/;
-
-function keysByFirst(): Map<string, string[]> {
-  if (catalogueKeys?.size === GAME_SUGGESTIONS.length) return catalogueKeys.map;
-  const map = new Map<string, string[]>();
-  for (const e of GAME_SUGGESTIONS) {
-    const withDigits = [e.name, ...e.keys].filter((k) => DIGIT.test(k));
-    for (const key of new Set(withDigits.map(norm))) {
-      if (!key) continue;
-      const bucket = map.get(key.charAt(0));
-      if (bucket) bucket.push(key);
-      else map.set(key.charAt(0), [key]);
-    }
-  }
-  catalogueKeys = { map, size: GAME_SUGGESTIONS.length };
-  return map;
-}
-
-/** Whether a catalogue name or alias is the text, or begins with it and goes
- *  on with something other than a digit ("使命召唤 6" of 使命召唤6：现代战争2,
- *  but not "FIFA 2" of FIFA 22). */
-function namesGame(text: string): boolean {
-  const q = norm(text);
-  if (!q) return false;
-  return (keysByFirst().get(q.charAt(0)) ?? []).some((k) => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length))));
-}
-
 /** Whether a bare number that the line's shape makes the price belongs to the
  *  title after all: the title words before it together with it name a game
  *  ("刺客信条 2", "FIFA 23", "DiRT Rally 2.0"), or, before the whole title, it and the title
@@ -277,7 +241,7 @@ function numberOfTitle(tokens: readonly string[], marks: readonly Mark[], i: num
 
 // ---- lines --------------------------------------------------------------------
 
-function blankRow(kind: Kind, today: string): BulkRow {
+export function blankRow(kind: Kind, today: string): BulkRow {
   return {
     title: '',
     platform: 'steam',
@@ -298,10 +262,7 @@ function blankRow(kind: Kind, today: string): BulkRow {
   };
 }
 
-/** What a heading line ("Switch：", "【已通关】") gives the lines below it. */
-type Heading = Partial<Pick<BulkRow, 'platform' | '_platAuto' | 'switchGen' | 'status' | 'kind' | 'region' | '_medium'>>;
-
-interface LineRead {
+export interface LineRead {
   row: BulkRow;
   /** Whether the line held a price or a date: a line of such fields alone is
    *  a game without its name, not a heading. */
@@ -310,7 +271,7 @@ interface LineRead {
   named: boolean;
 }
 
-function lineRow(tokens: readonly string[], base: BulkRow, titleAt = -1): LineRead {
+export function lineRow(tokens: readonly string[], base: BulkRow, titleAt = -1): LineRead {
   // the token the catalogue knows as a name is a title word whatever it holds
   const marks = tokens.map((t, i) => (i === titleAt ? null : classify(t)));
   const row = base;
@@ -438,184 +399,9 @@ function bareTitle(text: string): string {
   return text.replace(DANGLING, '').replace(BEFORE_WIDE_BRACKET, '');
 }
 
-function addNote(row: BulkRow, note: string): void {
+export function addNote(row: BulkRow, note: string): void {
   const n = trimWS(note);
   if (n) row.notes = row.notes ? `${row.notes}；${n}` : n;
-}
-
-/** Brackets around fields ("（PS5）", "【NS】", "(港服)") become fields; the
- *  words in brackets are a note ("(朋友送的)", "（Steam，抢先体验）" gives the
- *  platform and the note), taken out of the title unless nothing but the
- *  bracket is there. */
-function readBrackets(text: string, row: BulkRow): string {
-  return text.replace(BRACKETED, (all: string, ...groups: unknown[]) => {
-    const inner = groups.slice(0, 4).find((g): g is string => typeof g === 'string') ?? '';
-    // a bare number in brackets is the title's own ("Prey (2017)"), and so is
-    // another name of the game ("雾锁王国 (Enshrouded)")
-    if (/^\d+$/.test(trimWS(inner))) return all;
-    if (knowsExactly(inner)) return ` ${all} `;
-    const tokens = tokensOf(inner);
-    // a label alone says nothing there: "(史低)" is a note
-    const isField = (t: string) => isFieldWord(t) && classify(t)?.type !== 'label';
-    const fields = tokens.filter(isField);
-    const words = tokens.filter((t) => !isField(t));
-    if (!words.length) return `\t${inner}\t`;
-    if (!/[\p{L}\p{N}]/u.test(text.replace(all, ''))) return ` ${inner} `;
-    addNote(row, words.join(' '));
-    return `\t${fields.join('\t')}\t`;
-  });
-}
-
-const HAN_RUN = /^[\u4e00-\u9fa5]{3,}$/;
-const HAN = /[\u4e00-\u9fa5]/;
-
-/** A word written together with the app's words ("港版实体", "日服卡带",
- *  "PS5港服", "战神PS4", "港服398", "空洞骑士48元") as its parts; any other word
- *  as it is. A field is split off where the script changes between Chinese
- *  and Latin or digits, and two fields written in Chinese alone are split
- *  anywhere; a bare number stays with its word ("仁王2", "哈迪斯2"). */
-function splitJoined(token: string): string[] {
-  const parts = joinedParts(token);
-  // a name the catalogue knows stays whole ("Switch运动")
-  return parts.length > 1 && knowsExactly(token) ? [token] : parts;
-}
-
-function joinedParts(token: string): string[] {
-  if (token.length < 3 || classify(token) !== null) return [token];
-  for (let k = 1; k < token.length; k++) {
-    if (HAN.test(token.charAt(k - 1)) === HAN.test(token.charAt(k))) continue;
-    const a = token.slice(0, k);
-    const b = token.slice(k);
-    if (isFieldWord(b)) return [...joinedParts(a), b];
-    if (isFieldWord(a)) return [a, ...joinedParts(b)];
-  }
-  if (!HAN_RUN.test(token)) return [token];
-  for (let k = 1; k < token.length; k++) {
-    const a = token.slice(0, k);
-    const b = token.slice(k);
-    if (isFieldWord(a) && isFieldWord(b)) return [a, b];
-  }
-  return [token];
-}
-
-// A colon between two words, as in "Steam：哈迪斯", "已通关：只狼" or "价格：49".
-const COLON = new RegExp(`([^${WS},|、:：]*)[:：]([^${WS},|、:：]*)`, 'g');
-
-/** Whether a word is a field but for a bare number ("428：被封锁的涩谷" keeps
- *  its colon; "蔚蓝：Switch" and "平台：PS5" are split). */
-function isFieldWord(word: string): boolean {
-  const m = classify(word);
-  return m !== null && (m.type !== 'number' || m.currency || m.field !== undefined);
-}
-
-function splitColons(text: string): string {
-  return text.replace(COLON, (all: string, before: string, after: string) => (isFieldWord(before) || isFieldWord(after) ? `${before}\t${after}` : all));
-}
-
-const SKIP_TEXT: Readonly<Record<SkipReason, string>> = {
-  rule: '分隔线',
-  total: '合计行，不是游戏',
-  header: '表头行',
-};
-
-type Read = { row: BulkRow } | { skip: string; heading?: Heading };
-
-/** The tokens of a line's text once brackets, separators and colons have
- *  been read; notes in brackets go to the row. */
-function fieldTokens(text: string, row: BulkRow): string[] {
-  const isFields = (part: string) => {
-    const tokens = tokensOf(part).flatMap(splitJoined);
-    return tokens.length > 0 && tokens.every((t) => classify(t) !== null);
-  };
-  return tokensOf(splitColons(splitSeparators(readBrackets(text, row), isFields))).flatMap(splitJoined);
-}
-
-const LEAD_END = /[\t|,，、]/;
-// How many words a name known to the catalogue may span at the start of a line.
-const KNOWN_WORDS_MAX = 8;
-
-/** A name the catalogue knows at the start of a line that holds one of the
- *  app's words ("Nintendo Switch Sports", "PC Building Simulator",
- *  "星之卡比 Wii 豪华版") or is a field alone ("2077", "TL2"), and the rest
- *  of the line; null when there is none. Only starts that end in a word of
- *  the title are asked for, so that most lines cost no look-up at all. */
-function knownLead(text: string): { name: string; rest: string } | null {
-  const line = trimWS(text);
-  // a name holds no tab, comma or bar: only the line's first field is asked
-  const first = line.split(LEAD_END)[0] ?? '';
-  const words = first.split(TITLE_WORDS).filter(Boolean);
-  if (!words.length) return null;
-  const field = words.map((w) => isFieldWord(w));
-  const whole = words.length === 1 && first === line;
-  for (let n = Math.min(words.length, KNOWN_WORDS_MAX); n >= 1; n--) {
-    if (!(whole || (!field[n - 1] && field.slice(0, n).some(Boolean)))) continue;
-    const name = words.slice(0, n).join(' ');
-    if (knowsExactly(name)) return { name, rest: line.slice(line.indexOf(words[n - 1] ?? '') + (words[n - 1] ?? '').length) };
-  }
-  return null;
-}
-
-/** One line as a row, or why it is none. */
-function readLine(line: string, kind: Kind, today: string, heading: Heading): Read {
-  const folded = foldWide(line);
-  const rule = skipReason(folded, []);
-  if (rule) return { skip: SKIP_TEXT[rule] };
-  const bare = stripLeaders(folded);
-  if (!/[\p{L}\p{N}]/u.test(bare)) return { skip: SKIP_TEXT.rule };
-  const base = { ...blankRow(kind, today), ...heading };
-  const { text, note } = splitNote(bare);
-  addNote(base, note);
-  const plain = dropTitleMarks(text);
-  const known = knownLead(plain);
-  const tokens = fieldTokens(known ? known.rest : plain, base);
-  if (known) tokens.unshift(known.name);
-  const why = skipReason(bare, tokens);
-  if (why) return { skip: SKIP_TEXT[why] };
-  const { row, valued, named } = lineRow(tokens, base, known ? 0 : -1);
-  // "我的 Switch 游戏：" heads the lines below it
-  const headed = !valued && /[:：]$/.test(trimWS(text));
-  if (row.title && !headed) return { row };
-  if (valued || (!named && !headed)) return { skip: '没有游戏名' };
-  // what this heading itself names, not what it took from the one before
-  const own = lineRow(tokens, blankRow(kind, today)).row;
-  return { skip: '分组标题，下面几行沿用它的平台和状态', heading: headingOf(own, kind) };
-}
-
-function headingOf(row: BulkRow, kind: Kind): Heading {
-  const h: Heading = {};
-  if (!row._platAuto) Object.assign(h, { platform: row.platform, _platAuto: false, switchGen: row.switchGen });
-  if (row.status !== 'unplayed') h.status = row.status;
-  if (row.kind !== kind) h.kind = row.kind;
-  if (row.region) h.region = row.region;
-  if (row._medium) h._medium = row._medium;
-  return h;
-}
-
-/** The rows of a pasted text, and the lines that gave none with the reason.
- *  A heading line passes its platform, status, kind, region and medium on
- *  to the lines below it, until the next heading. */
-export function readBulk(text: string, kind: Kind = 'owned'): { rows: BulkRow[]; skipped: SkippedLine[] } {
-  const today = todayISO();
-  const rows: BulkRow[] = [];
-  const skipped: SkippedLine[] = [];
-  let heading: Heading = {};
-  for (const raw of String(text).split(/\r?\n/)) {
-    const line = trimWS(raw);
-    if (!line) continue;
-    const read = readLine(line, kind, today, heading);
-    if ('skip' in read) {
-      skipped.push({ line, reason: read.skip });
-      if (read.heading) heading = read.heading;
-      continue;
-    }
-    matchIndex(read.row);
-    rows.push(read.row);
-  }
-  return { rows, skipped };
-}
-
-export function parseBulk(text: string, kind: Kind = 'owned'): BulkRow[] {
-  return readBulk(text, kind).rows;
 }
 
 /** The record a preview row is saved as: without the preview's own marks, in
@@ -636,54 +422,6 @@ const matchedTitle = new WeakMap<BulkRow, string>();
 /** Records a sheet row's title as matched: its own id and cover stand. */
 export function keepMatched(row: BulkRow): void {
   matchedTitle.set(row, row.title);
-}
-
-const keysOf = (e: SuggestionEntry): string[] => [e.name, ...e.keys].map(norm);
-
-/** Whether the catalogue knows a text as one of an entry's names exactly. */
-function knowsExactly(text: string): boolean {
-  const q = norm(text);
-  const e = q ? findInIndex(text, GAME_SUGGESTIONS) : null;
-  return !!e && keysOf(e).includes(q);
-}
-
-/** Whether a title names a game of the catalogue as written, or through a
- *  shorter form of it (`lookupTitles`: "蔚蓝 Celeste" through 蔚蓝). */
-function namesSomeGame(title: string): boolean {
-  return lookupTitles(title).some((t, i) => {
-    if (i === 0) return knowsExactly(t);
-    const e = findInIndex(t, GAME_SUGGESTIONS);
-    return !!e && namesEntry(norm(t), e);
-  });
-}
-
-/** Whether a shortened title names the entry: one of its names is the text,
- *  or begins with it and goes on with other than a digit ("巫师3" of
- *  巫师 3：狂猎, but not "FIFA 2" of FIFA 22). */
-function namesEntry(q: string, e: SuggestionEntry): boolean {
-  return q.length >= 2 && keysOf(e).some((k) => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length))));
-}
-
-const TITLE_WORDS = new RegExp(`[${WS}]+`);
-// an edition written onto the name ("艾尔登法环豪华版")
-const GLUED_EDITION = /^(.{2,}?)([\u4e00-\u9fa5]{1,4}版)$/;
-
-/** The titles to ask the catalogue for, best first: the title as written;
- *  then without the edition words at its end ("黑神话：悟空 豪华版",
- *  "生化危机4 重制版 黄金版" → 生化危机4 重制版); then shorter by one
- *  trailing word at a time, so that an add-on after the game
- *  ("艾尔登法环 黄金树幽影 DLC") leads to the game itself. */
-export function lookupTitles(title: string): string[] {
-  const out = [title];
-  const words = title.split(TITLE_WORDS).filter(Boolean);
-  const glued = GLUED_EDITION.exec(words[words.length - 1] ?? '');
-  if (glued && words.length && isEditionWord(glued[2] ?? '')) words.splice(words.length - 1, 1, glued[1] ?? '', glued[2] ?? '');
-  // one edition word at a time: "重制版" of "生化危机4 重制版 黄金版" may be
-  // part of the name
-  let n = words.length;
-  while (n > 1 && isEditionWord(words[n - 1] ?? '')) out.push(words.slice(0, --n).join(' '));
-  while (--n >= 1) out.push(words.slice(0, n).join(' '));
-  return [...new Set(out)];
 }
 
 /** The entry a title names on the row's platform (on the Switch generation

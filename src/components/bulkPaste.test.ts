@@ -8,7 +8,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../api';
 import * as store from '../store';
 import { pickFile } from '../utils/dom';
-import { parseBulk, type BulkRow } from './bulkLines';
+import type { BulkRow } from './bulkLines';
+import { parseBulk } from './bulkText';
 import { openBulkPaste, previewHTML, thumbHTML } from './bulkPaste';
 import { toast } from './feedback';
 
