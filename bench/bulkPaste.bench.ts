@@ -44,7 +44,7 @@ async function clickToPaint(page: Page, sel: string): Promise<number> {
 
 it('bulk paste', async () => {
   const text = await pastedLines(500);
-  const bulk = await import('../src/components/bulkLines');
+  const bulk = await import('../src/components/bulkText');
   const a = performance.now();
   const first = bulk.parseBulk(text);
   const cold = performance.now() - a;

@@ -1,8 +1,9 @@
 // Bulk paste from the settings page at both sizes: a real paste into the box,
 // the preview with its pictures, a title edited, a platform changed, a row
 // deleted, the import and the cards it leaves in the library; prices in other
-// currencies and in unknown ones; and a workbook without a header loaded
-// through the file chooser.
+// currencies and in unknown ones; a list copied from a forum with the lines
+// that are no game; and a workbook without a header loaded through the file
+// chooser.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -169,6 +170,64 @@ describe.each(SIZES)('%s', (name, size) => {
     await press(page, phone, `${FORM} [data-act="save"]`);
     await formClosed(page);
     expect((await storedRecords(page)).find((g) => g.title === 'GTA5')).toMatchObject({ priceCents: 2999, currency: 'USD', region: '美区' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a list copied from a forum: furniture leaves the titles, its words fill fields, and the lines that are no game are listed with why', async () => {
+    const { page, context, errors } = await openApp(h, size, '#/settings');
+    await openBulk(page, phone);
+    const list = [
+      '游戏名 平台 价格',
+      '==========',
+      '1. 哈迪斯（Steam）¥49 已通关',
+      '2、【NS】塞尔达传说 王国之泪 港版 卡带 HK$ 350 在玩',
+      '③ 艾尔登法环 豪华版 / PS5 / 298 / 光盘',
+      '- 星露谷物语 免费 想玩',
+      '-----',
+      '合计：697 元',
+      '共 4 款',
+    ].join('\n');
+    await page.fill(`${SHEET} .bulk-text`, list);
+    await press(page, phone, `${SHEET} [data-act="parse"]`);
+    await page.waitForSelector(`${SHEET} .preview-row`);
+    expect(await textAt(page, `${SHEET} .pv-count`)).toBe('识别到 4 款');
+    expect(await values(page, '[data-f="title"]')).toEqual(['哈迪斯', '塞尔达传说 王国之泪', '艾尔登法环 豪华版', '星露谷物语']);
+    expect(await values(page, '[data-f="price"]')).toEqual(['49', '350', '298', '0']);
+    expect(await labels(page)).toEqual(['Steam', 'Switch', 'PS', 'Steam']);
+    expect(await page.$$eval(`${SHEET} .pv-meta`, (els) => els.map((e) => e.textContent))).toEqual(['已通关', '在玩 · 卡带 · 港区', '光盘', '愿望单']);
+    expect(await textAt(page, `${SHEET} .pv-skipped summary`)).toBe('跳过 5 行');
+    expect(
+      await page.$$eval(`${SHEET} .pv-skip`, (els) => els.map((e) => [e.querySelector('.pv-skip-line')?.textContent, e.querySelector('.pv-skip-why')?.textContent])),
+    ).toEqual([
+      ['游戏名 平台 价格', '表头行'],
+      ['==========', '分隔线'],
+      ['-----', '分隔线'],
+      ['合计：697 元', '合计行，不是游戏'],
+      ['共 4 款', '合计行，不是游戏'],
+    ]);
+    // the list of skipped lines stays inside the sheet's width
+    expect(await page.$eval(`${SHEET} .pv-skipped`, (e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    await settled(page);
+    await shot(page, `${name}-bulk-forum-list`);
+    await page.$eval(`${SHEET} .preview-row`, (e) => e.scrollIntoView({ block: 'start' }));
+    await settled(page);
+    await shot(page, `${name}-bulk-forum-rows`);
+
+    await press(page, phone, `${SHEET} [data-act="import"]`);
+    await waitToast(page, '已导入 4 款');
+    const saved = (await storedRecords(page))
+      .map((g) => [g.title, g.kind, g.platform, g.priceCents, g.currency, g.status, g.edition, g.region])
+      .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+    expect(saved).toEqual(
+      [
+        ['哈迪斯', 'owned', 'steam', 4900, 'CNY', 'completed', '', ''],
+        ['塞尔达传说 王国之泪', 'owned', 'switch', 35000, 'HKD', 'playing', 'cartridge', '港区'],
+        ['艾尔登法环 豪华版', 'owned', 'ps', 29800, 'CNY', 'unplayed', 'disc', ''],
+        ['星露谷物语', 'wishlist', 'steam', 0, 'CNY', 'unplayed', '', ''],
+      ].sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+    );
+    expect((await storedRecords(page)).some((g) => '_medium' in g)).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

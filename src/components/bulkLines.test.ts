@@ -3,9 +3,11 @@
 // generations, currency marks, full-width input, and the catalogue match.
 import { describe, expect, it, vi } from 'vitest';
 import { GAME_SUGGESTIONS } from '../data/steamIndex';
-import { todayISO } from '../utils/format';
+import { foldWide, todayISO } from '../utils/format';
+import { norm } from '../utils/titleSearch';
 import { steamPoster } from '../utils/image';
-import { bulkRecord, classify, isPriceAt, matchIndex, parseBulk, tokensOf, type BulkRow } from './bulkLines';
+import { bulkRecord, classify, isPriceAt, matchIndex, tokensOf, type BulkRow } from './bulkLines';
+import { parseBulk } from './bulkText';
 
 vi.mock(import('../data/coverLib'), async (orig) => ({
   ...(await orig()),
@@ -110,26 +112,35 @@ describe('classify and isPriceAt', () => {
     ['其他', 'other', ''],
     ['Other', 'other', ''],
     ['PSN', 'other', ''],
+    // machines the app has no platform for, and the Xbox generations
+    ['PS3', 'other', ''],
+    ['3DS', 'other', ''],
+    ['xbox one', 'xbox', 'xone'],
+    ['XGP', 'xbox', ''],
+    ['PC版', 'steam', ''],
+    ['电脑版', 'steam', ''],
+    ['Switch版', 'switch', 'switch1'],
   ])('the platform word %s', (word, platform, gen) => {
     expect(classify(word)).toEqual({ type: 'platform', platform, gen });
   });
 
-  it.each(['switch3', 'ps3', 'steamdeck', 'xbox one', 'nintendo'])('%s is a title word', (word) => {
+  it.each(['switch3', 'steamdeck', 'nintendo', 'ds', '版'])('%s is a title word', (word) => {
     expect(classify(word)).toBeNull();
   });
 
   it.each([
     ['2024/3/5', { type: 'date', value: '2024-03-05' }],
     ['2024.03.5', { type: 'date', value: '2024-03-05' }],
-    ['24/3/5', null],
-    ['2024/3', null],
+    ['24/3/5', { type: 'date', value: '2024-03-05' }],
+    ['12/3/5', { type: 'badDate', text: '12/3/5' }],
+    ['2024/3', { type: 'badDate', text: '2024/3' }],
     ['49', { type: 'number', digits: '49', currency: false }],
-    ['¥49', { type: 'number', digits: '49', currency: true }],
+    ['¥49', { type: 'number', digits: '49', currency: true, weak: true }],
     ['49元', { type: 'number', digits: '49', currency: true }],
     ['$4.99', { type: 'number', digits: '4.99', currency: true, code: 'USD' }],
     ['4.999', null],
     ['49.', null],
-    ['￥49', { type: 'number', digits: '49', currency: true }],
+    ['￥49', { type: 'number', digits: '49', currency: true, weak: true }],
     ['  ', null],
   ])('%s', (token, mark) => {
     expect(classify(token)).toEqual(mark);
@@ -282,7 +293,7 @@ describe('lines as players write them', () => {
     expect(saved('空洞骑士 Switch 48')).toEqual([['CNY', '', false, false]]);
     expect(saved('底特律 变人 PS4 £19.99')).toEqual([['CNY', '', false, false]]);
     // a sheet row's own region stays
-    expect(bulkRecord({ ...parseBulk('哈迪斯 Steam US$9.99')[0]!, region: '其他' } as BulkRow).region).toBe('其他');
+    expect(bulkRecord({ ...parseBulk('哈迪斯 Steam US$9.99')[0]!, region: '其他' }).region).toBe('其他');
   });
 
   it('keeps amounts apart from the words and dates around them', () => {
@@ -290,5 +301,23 @@ describe('lines as players write them', () => {
     expect(tokensOf('哈迪斯 ¥ 2024-03-15')).toEqual(['哈迪斯', '¥', '2024-03-15']);
     expect(tokensOf('哈迪斯,¥49,2024-01-01')).toEqual(['哈迪斯', '¥49', '2024-01-01']);
     expect(tokensOf('GTA 5 Steam R$ 99,90')).toEqual(['GTA', '5', 'Steam', 'R$ 99,90']);
+  });
+});
+
+describe('catalogue names', () => {
+  // Names hold platform words ("Nintendo Switch Sports", "星之卡比 Wii 豪华版"),
+  // numbers ("DiRT Rally 2.0"), brackets of another name ("雾锁王国 (Enshrouded)"),
+  // status and edition words ("Turing Complete") and dashes ("极乐迪斯科 - 最终剪辑版"):
+  // pasted alone, each is still its own title. Commas and tabs split fields
+  // whatever they stand in, and a platform word at the end is the platform
+  // ("野炊 NS2").
+  it('pasted alone, every name of the catalogue stays the title and gives no price', () => {
+    const endsInPlatform = /(?:ns2?|switch(?: 2)?|ps[45]?|xbox|steam|pc)$/i;
+    const names = new Set(GAME_SUGGESTIONS.flatMap((e) => [e.name, ...e.keys]).filter((n) => !/[,，、|\t]/.test(n) && n.split(/\s+/).length <= 8 && !endsInPlatform.test(n)));
+    const changed = [...names].filter((n) => {
+      const r = parseBulk(n)[0];
+      return !r || norm(r.title) !== norm(foldWide(n)) || r.priceCents !== null;
+    });
+    expect(changed).toEqual([]);
   });
 });

@@ -1,15 +1,39 @@
-// Reading pasted lines as players write them: the tokens of a line (platform
-// names of several words, prices with their currency marks), what each token
-// is, which number is the price and which belongs to the title, the record
-// draft a line gives, and its catalogue match.
+// The row one pasted line gives: the tokens of the line (platform names of
+// several words, prices with their currency marks), what each token is (a
+// platform, a date, a price, the app's own words for status, medium and
+// region, or a word of the title), which number is the price and which
+// belongs to the title, the note after a known game, the record the row is
+// saved as, and its catalogue match.
 import { platformFamily, type Kind } from '../api';
 import { libCover } from '../data/coverLib';
-import { MONEY_IN_TEXT, readMoney } from '../data/currencyMarks';
+import { editionOn, mediumWord, type Medium } from '../data/editionWords';
+import { labelWord, splitLabel, type LabelField } from '../data/listFurniture';
+import { isFreeWord, MONEY_IN_TEXT, readMoney, WEAK_MARK } from '../data/currencyMarks';
 import { platformWord, PLAT_WORDS_MAX } from '../data/platformWords';
+import { foreignCurrencyOf, regionWord } from '../data/regionWords';
+import { statusWord } from '../data/statusWords';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
-import { foldWide, inputToCents, isCurrency, isId, PLATFORMS, readDate, regionOfCurrency, textOf, todayISO, trimWS, WS, type CurrencyCode, type Gen, type Platform } from '../utils/format';
+import {
+  currencyOfRegion,
+  foldWide,
+  inputToCents,
+  isCurrency,
+  isId,
+  PLATFORMS,
+  readDate,
+  regionOfCurrency,
+  textOf,
+  trimWS,
+  WS,
+  type CurrencyCode,
+  type Edition,
+  type Gen,
+  type Platform,
+  type Status,
+} from '../utils/format';
 import { steamPoster } from '../utils/image';
 import { findInIndex, norm } from '../utils/titleSearch';
+import { keysOf, knowsExactly, lookupTitles, namesEntry, namesGame, namesSomeGame } from './catalogueNames';
 
 /** One row of the preview: a record draft. Sheet rows bring more fields
  *  (the whole sheet draft) and travel through here unchanged. */
@@ -26,17 +50,34 @@ export interface BulkRow {
   switchGen: Gen | '';
   appid: number | null;
   coverSrc: string;
-  /** Why the line's price was left out, for the preview. Never saved. */
+  status: Status;
+  edition: Edition | '';
+  region: string;
+  notes: string;
+  originalPriceCents: number | null;
+  targetPriceCents: number | null;
+  /** The medium the line named, made the platform's edition once the
+   *  platform is known. Never saved. */
+  _medium?: Medium;
+  /** Why a part of the line was left out, for the preview. Never saved. */
   _note?: string;
 }
 
 /** What a pasted token is; null for a word of the title. A number's `code`
- *  is there only for a currency other than yuan, the record's default. */
+ *  is there only for a currency other than yuan, the record's default;
+ *  `weak` says its mark was only the yen sign (or none), so the line's
+ *  region may name the currency; `field` is the price a label gave it. */
 export type Mark =
   | { type: 'platform'; platform: Platform; gen: Gen | '' }
   | { type: 'date'; value: string }
-  | { type: 'number'; digits: string; currency: boolean; code?: CurrencyCode }
+  | { type: 'badDate'; text: string }
+  | { type: 'number'; digits: string; currency: boolean; code?: CurrencyCode; weak?: true; field?: LabelField }
   | { type: 'foreign'; mark: string }
+  | { type: 'status'; status: Status }
+  | { type: 'kind'; kind: Kind }
+  | { type: 'medium'; medium: Medium }
+  | { type: 'region'; label: string }
+  | { type: 'label'; field: LabelField }
   | null;
 
 // ---- tokens -------------------------------------------------------------------
@@ -94,22 +135,75 @@ export function tokensOf(line: string): string[] {
   return tokens.map((t) => t.replace(HELD, (_all, i: string) => held[Number(i)] ?? ''));
 }
 
+/** "PS4/PS5", "NS/NS2": a game on both machines of one family is that
+ *  family without a generation; of several families, the first named. */
+function bothPlatforms(t: string): { platform: Platform; gen: Gen | '' } | undefined {
+  if (!t.includes('/')) return undefined;
+  const parts = t.split('/').map((p) => platformWord(p));
+  const [first] = parts;
+  if (!first || parts.some((p) => !p)) return undefined;
+  return { platform: first.platform, gen: parts.every((p) => p?.gen === first.gen && p.platform === first.platform) ? first.gen : '' };
+}
+
+// A token shaped like a date that names no day for sure ("12.3.15",
+// "03/04/2024"), or a month without its day or year ("2024.3", "2024年3月",
+// "3月15日"): no price and no word of the title.
+const DATE_SHAPE = /^(?:\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}|(?:199\d|20[0-3]\d)(?:[-/.](?:0?[1-9]|1[0-2])|年\d{1,2}月)|\d{1,2}月\d{1,2}[日号]?)$/;
+
+// Marks by token: a line's tokens are looked at several times while its
+// brackets, separators and joined words are read, and lists repeat their
+// platform, price and status words. Marks are never changed in place.
+const MARKS = new Map<string, Mark>();
+const MARKS_MAX = 5000;
+
 export function classify(token: string): Mark {
+  const hit = MARKS.get(token);
+  if (hit !== undefined || MARKS.has(token)) return hit ?? null;
+  if (MARKS.size >= MARKS_MAX) MARKS.clear();
+  const mark = markOf(token);
+  MARKS.set(token, mark);
+  return mark;
+}
+
+function markOf(token: string): Mark {
   const t = trimWS(foldWide(token));
   if (!t) return null;
-  const plat = platformWord(t);
+  const plat = platformWord(t) ?? bothPlatforms(t);
   if (plat) return { type: 'platform', platform: plat.platform, gen: plat.gen };
   const date = readDate(t);
   if (date) return { type: 'date', value: date };
+  if (DATE_SHAPE.test(t)) return { type: 'badDate', text: t };
+  if (isFreeWord(t)) return { type: 'number', digits: '0', currency: true, weak: true };
   const money = readMoney(t);
   if (money?.mark) {
     if (!money.code) return { type: 'foreign', mark: money.mark };
-    return money.code === 'CNY' ? { type: 'number', digits: money.digits, currency: true } : { type: 'number', digits: money.digits, currency: true, code: money.code };
+    if (money.code !== 'CNY') return { type: 'number', digits: money.digits, currency: true, code: money.code };
+    return money.mark === WEAK_MARK ? { type: 'number', digits: money.digits, currency: true, weak: true } : { type: 'number', digits: money.digits, currency: true };
   }
   // a bare number; "4.999" is no amount, and a comma inside a token is only
   // left there by a spreadsheet cell
   if (NUMBER_RE.test(t)) return { type: 'number', digits: t, currency: false };
   if (THOUSANDS_RE.test(t)) return { type: 'number', digits: t.replace(/,/g, ''), currency: false };
+  return wordMark(t);
+}
+
+/** The app's own words: status and wishlist words, media, regions, labels,
+ *  and a label written onto its value ("原价298"). */
+function wordMark(t: string): Mark {
+  const said = statusWord(t);
+  if (said) return 'status' in said ? { type: 'status', status: said.status } : { type: 'kind', kind: 'wishlist' in said ? 'wishlist' : 'owned' };
+  const medium = mediumWord(t);
+  if (medium) return { type: 'medium', medium };
+  const region = regionWord(t);
+  if (region) return { type: 'region', label: region };
+  const field = labelWord(t);
+  if (field) return { type: 'label', field };
+  const glued = splitLabel(t);
+  if (glued) {
+    const value = classify(glued.value);
+    if (value?.type === 'number') return { ...value, field: glued.field === 'none' ? 'price' : glued.field };
+    if (value?.type === 'date') return value;
+  }
   return null;
 }
 
@@ -120,62 +214,34 @@ export function classify(token: string): Mark {
 export function isPriceAt(marks: readonly Mark[], i: number): boolean {
   const m = marks[i];
   if (!m || m.type !== 'number') return false;
-  if (m.currency || m.digits.includes('.')) return true;
-  const titleBefore = marks.slice(0, i).some((x) => x === null);
-  if (titleBefore) for (let j = i + 1; j < marks.length; j++) if (marks[j] === null) return false;
+  if (m.currency || m.field || m.digits.includes('.')) return true;
+  // a series number follows the title's words directly; after a field
+  // ("死亡细胞 Steam 58 朋友送的") a number is the price
+  if (i > 0 && marks[i - 1] === null) for (let j = i + 1; j < marks.length; j++) if (marks[j] === null) return false;
   if (i === marks.length - 1) return m.digits.length >= 2;
   return true;
 }
 
 // ---- numbers of titles ---------------------------------------------------------
 
-// The catalogue names and aliases that hold a digit (only those can name a
-// game together with a number), in their search form, by first character;
-// and how many entries they were read from: the catalogue only grows (by the
-// remote index), so a longer one is read again.
-let catalogueKeys: { map: Map<string, string[]>; size: number } | null = null;
-const DIGIT = /\d/;
-
-function keysByFirst(): Map<string, string[]> {
-  if (catalogueKeys?.size === GAME_SUGGESTIONS.length) return catalogueKeys.map;
-  const map = new Map<string, string[]>();
-  for (const e of GAME_SUGGESTIONS) {
-    const withDigits = [e.name, ...e.keys].filter((k) => DIGIT.test(k));
-    for (const key of new Set(withDigits.map(norm))) {
-      if (!key) continue;
-      const bucket = map.get(key.charAt(0));
-      if (bucket) bucket.push(key);
-      else map.set(key.charAt(0), [key]);
-    }
-  }
-  catalogueKeys = { map, size: GAME_SUGGESTIONS.length };
-  return map;
-}
-
-/** Whether a catalogue name or alias is the text, or begins with it and goes
- *  on with something other than a digit ("使命召唤 6" of 使命召唤6：现代战争2,
- *  but not "FIFA 2" of FIFA 22). */
-function namesGame(text: string): boolean {
-  const q = norm(text);
-  if (!q) return false;
-  return (keysByFirst().get(q.charAt(0)) ?? []).some((k) => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length))));
-}
-
 /** Whether a bare number that the line's shape makes the price belongs to the
  *  title after all: the title words before it together with it name a game
- *  ("刺客信条 2", "FIFA 23"), or, before the whole title, it and the title
+ *  ("刺客信条 2", "FIFA 23", "DiRT Rally 2.0"), or, before the whole title, it and the title
  *  words after it do ("7 Days to Die"). */
 function numberOfTitle(tokens: readonly string[], marks: readonly Mark[], i: number, before: readonly string[]): boolean {
   const m = marks[i];
-  if (m?.type !== 'number' || m.currency || m.digits.includes('.')) return false;
+  if (m?.type !== 'number' || m.currency || m.field) return false;
   if (before.length) return namesGame(`${before.join(' ')} ${m.digits}`);
-  const after = tokens.filter((_, j) => j > i && marks[j] === null);
-  return after.length > 0 && namesGame(`${m.digits} ${after.join(' ')}`);
+  // the words right after it, as many as name a game ("7 Days to Die 朋友送的")
+  const after: string[] = [];
+  for (let j = i + 1; j < tokens.length && marks[j] === null; j++) after.push(tokens[j] ?? '');
+  for (let n = after.length; n > 0; n--) if (namesGame(`${m.digits} ${after.slice(0, n).join(' ')}`)) return true;
+  return false;
 }
 
 // ---- lines --------------------------------------------------------------------
 
-function blankRow(kind: Kind, today: string): BulkRow {
+export function blankRow(kind: Kind, today: string): BulkRow {
   return {
     title: '',
     platform: 'steam',
@@ -187,67 +253,164 @@ function blankRow(kind: Kind, today: string): BulkRow {
     switchGen: '',
     appid: null,
     coverSrc: '',
+    status: 'unplayed',
+    edition: '',
+    region: '',
+    notes: '',
+    originalPriceCents: null,
+    targetPriceCents: null,
   };
 }
 
-function lineRow(tokens: readonly string[], kind: Kind, today: string): BulkRow {
-  const marks = tokens.map(classify);
-  const row = blankRow(kind, today);
+export interface LineRead {
+  row: BulkRow;
+  /** Whether the line held a price or a date: a line of such fields alone is
+   *  a game without its name, not a heading. */
+  valued: boolean;
+  /** Whether the line named anything a heading can pass on. */
+  named: boolean;
+}
+
+export function lineRow(tokens: readonly string[], base: BulkRow, titleAt = -1): LineRead {
+  // the token the catalogue knows as a name is a title word whatever it holds
+  const marks = tokens.map((t, i) => (i === titleAt ? null : classify(t)));
+  const row = base;
   const words: string[] = [];
+  // the index of each title word, to tell the words before the first field
+  // from those after the last
+  const at: number[] = [];
   // the bare numbers read as the price, in order: the last one stands
   const priced: number[] = [];
+  let pending: LabelField | null = null;
+  let weak = true;
+  let valued = false;
+  let named = false;
   marks.forEach((m, i) => {
+    if (m?.type === 'number' && (pending === 'price' || pending === 'original' || pending === 'target')) m = { ...m, field: pending };
+    pending = null;
     if (m?.type === 'platform') {
       row.platform = m.platform;
       row._platAuto = false;
       row.switchGen = m.gen;
+      named = true;
     } else if (m?.type === 'date') {
       row.purchaseDate = m.value;
+      valued = true;
+    } else if (m?.type === 'badDate') {
+      row._note = `日期 ${m.text} 看不出年月日，没有填`;
     } else if (m?.type === 'foreign') {
       row.priceCents = null;
       row.currency = 'CNY';
       row._note = `不支持的币种 ${m.mark}，价格没有填`;
-    } else if (m?.type === 'number' && isPriceAt(marks, i) && !numberOfTitle(tokens, marks, i, words)) {
-      row.priceCents = inputToCents(m.digits);
-      row.currency = m.code ?? 'CNY';
-      delete row._note;
-      if (!m.currency && !m.digits.includes('.')) priced.push(i);
+      valued = true;
+    } else if (m?.type === 'status') {
+      row.status = m.status;
+      named = true;
+    } else if (m?.type === 'kind') {
+      row.kind = m.kind;
+      named = true;
+    } else if (m?.type === 'medium') {
+      row._medium = m.medium;
+      named = true;
+    } else if (m?.type === 'region') {
+      row.region = m.label;
+      named = true;
+    } else if (m?.type === 'label') {
+      pending = m.field;
+    } else if (m?.type === 'number' && (m.field !== undefined || (isPriceAt(marks, i) && !numberOfTitle(tokens, marks, i, words)))) {
+      valued = true;
+      const cents = inputToCents(m.digits);
+      if (m.field === 'original') row.originalPriceCents = cents;
+      else if (m.field === 'target') row.targetPriceCents = cents;
+      else {
+        row.priceCents = cents;
+        row.currency = m.code ?? 'CNY';
+        weak = !m.code && (!m.currency || m.weak === true);
+        if (row._note?.startsWith('不支持的币种')) delete row._note;
+        if (!m.currency && !m.field && !m.digits.includes('.')) priced.push(i);
+      }
     } else {
       words.push(tokens[i] ?? '');
+      at.push(i);
     }
   });
   // A line of numbers alone ("2077 Steam 298") is a title written as a
   // number and its price, not two prices of no game.
   const first = priced[0];
-  if (!words.length && first !== undefined && priced.length > 1) words.push(tokens[first] ?? '');
-  row.title = trimWS(words.join(' '));
-  return row;
+  if (!words.length && first !== undefined && priced.length > 1) {
+    words.push(tokens[first] ?? '');
+    at.push(first);
+  }
+  // A region names the currency of a price written without one, or with
+  // only the yen sign: "日服 ¥6578" is yen, "港服 398" Hong Kong dollars.
+  if (row.region && weak) row.currency = currencyOfRegion(row.region, row.currency as CurrencyCode);
+  // a shop whose currency the app does not keep: its price cannot be stored
+  const foreign = foreignCurrencyOf(row.region);
+  if (foreign && weak && row.priceCents !== null && row.priceCents !== 0) {
+    row.priceCents = null;
+    row._note = `不支持的币种 ${foreign}，价格没有填`;
+  }
+  splitTrailingNote(row, words, at, marks);
+  return { row, valued, named };
 }
 
-export function parseBulk(text: string, kind: Kind = 'owned'): BulkRow[] {
-  const today = todayISO();
-  const rows: BulkRow[] = [];
-  for (const raw of String(text).split(/\r?\n/)) {
-    const line = trimWS(raw);
-    if (!line) continue;
-    const tokens = tokensOf(line);
-    if (!tokens.length) continue;
-    const row = lineRow(tokens, kind, today);
-    if (!row.title) continue;
-    matchIndex(row);
-    rows.push(row);
+/** Words after the first field of a line are a note when the words before
+ *  it already name a game and all of them together do not ("死亡细胞 Steam
+ *  58 朋友送的", "幻兽帕鲁 | Steam | 周末玩的 | 弃坑"). Words on both sides
+ *  of a field of an unknown game stay one title, as they were written. */
+function splitTrailingNote(row: BulkRow, words: string[], at: readonly number[], marks: readonly Mark[]): void {
+  // a number kept in the title ("使命召唤 6") is no field
+  const firstField = marks.findIndex((m, i) => m !== null && !at.includes(i));
+  const lead = firstField < 0 ? words.length : at.filter((i) => i < firstField).length;
+  const title = bareTitle(words.join(' '));
+  if (lead && lead < words.length) {
+    const head = words.slice(0, lead).join(' ');
+    if (namesSomeGame(head) && !knowsExactly(title)) {
+      row.title = bareTitle(head);
+      const note = words.slice(lead);
+      addNote(row, note.join(' '));
+      // a note that ends in a status ("和朋友一起玩过", "买了还没玩") says it
+      const said = statusAtEnd(note[note.length - 1] ?? '');
+      if (said && row.status === 'unplayed') row.status = said;
+      return;
+    }
   }
-  return rows;
+  row.title = title;
+}
+
+/** The status a word's last few characters say, or undefined. */
+function statusAtEnd(word: string): Status | undefined {
+  for (let n = Math.min(word.length - 1, 5); n >= 2; n--) {
+    const said = statusWord(word.slice(-n));
+    if (said && 'status' in said) return said.status;
+  }
+  return undefined;
+}
+
+// separators left at either end once the fields around them are gone
+// ("Crypt of the NecroDancer: Nintendo Switch Edition"); a dash that closes a
+// subtitle ("DEEMO -Reborn-") is the name's own
+const DANGLING = new RegExp(`^[${WS}:：,、|/]+|[${WS}]*[:：,、]+$|[${WS}]+[-–—/|]+$`, 'g');
+
+// no blank before a full-width bracket, as Chinese is written ("7 Days to Die（七日杀）")
+const BEFORE_WIDE_BRACKET = new RegExp(`[${WS}]+(?=[（【])`, 'g');
+
+function bareTitle(text: string): string {
+  return text.replace(DANGLING, '').replace(BEFORE_WIDE_BRACKET, '');
+}
+
+export function addNote(row: BulkRow, note: string): void {
+  const n = trimWS(note);
+  if (n) row.notes = row.notes ? `${row.notes}；${n}` : n;
 }
 
 /** The record a preview row is saved as: without the preview's own marks, in
  *  yuan unless it names a currency the app keeps, and with the region that
  *  currency implies when the row has none. */
-export function bulkRecord(row: BulkRow): Omit<BulkRow, '_platAuto' | '_note' | 'currency'> & { currency: CurrencyCode; region: string } {
-  const { _platAuto: _auto, _note: _why, ...rest } = row;
+export function bulkRecord(row: BulkRow): Omit<BulkRow, '_platAuto' | '_note' | '_medium' | 'currency'> & { currency: CurrencyCode } {
+  const { _platAuto: _auto, _note: _why, _medium: _m, ...rest } = row;
   const currency = isCurrency(row.currency) ? row.currency : 'CNY';
-  const given = (row as BulkRow & { region?: unknown }).region;
-  return { ...rest, currency, region: trimWS(textOf(given)) || regionOfCurrency(currency) };
+  return { ...rest, currency, region: trimWS(textOf(row.region)) || regionOfCurrency(currency) };
 }
 
 // ---- catalogue match ----------------------------------------------------------
@@ -261,18 +424,16 @@ export function keepMatched(row: BulkRow): void {
   matchedTitle.set(row, row.title);
 }
 
-const keysOf = (e: SuggestionEntry): string[] => [e.name, ...e.keys].map(norm);
-
 /** The entry a title names on the row's platform (on the Switch generation
  *  written, if there is one), any of its keys counting: "Hades" on PS is the
  *  PS entry of 哈迪斯. Only the same game counts there: an entry that has the
  *  title as one of its keys, or shares one with the catalogue's best match,
  *  so that "ELDEN RING" on PS does not land on Nightreign. Otherwise, and on
  *  a row without a platform, the catalogue's best. */
-function entryFor(row: BulkRow): SuggestionEntry | null {
-  const best = findInIndex(row.title, GAME_SUGGESTIONS);
+function entryForTitle(row: BulkRow, title: string): SuggestionEntry | null {
+  const best = findInIndex(title, GAME_SUGGESTIONS);
   if (!best || row._platAuto) return best;
-  const q = norm(row.title);
+  const q = norm(title);
   const bestKeys = new Set(keysOf(best));
   const sameGame = (e: SuggestionEntry) => keysOf(e).some((k) => k === q || bestKeys.has(k));
   const gen = row.platform === 'switch' ? row.switchGen : '';
@@ -280,27 +441,43 @@ function entryFor(row: BulkRow): SuggestionEntry | null {
   if (gen) narrower.unshift((e) => e.platform === gen);
   for (const accept of narrower) {
     if (accept(best)) return best;
-    const e = findInIndex(row.title, GAME_SUGGESTIONS, accept);
+    const e = findInIndex(title, GAME_SUGGESTIONS, accept);
     if (e && sameGame(e)) return e;
   }
   return best;
 }
 
+/** The entry of the title as written, or else of the first shorter title
+ *  (`lookupTitles`) that really names one: editions and add-ons keep the
+ *  base game's id and cover. */
+function entryFor(row: BulkRow): SuggestionEntry | null {
+  const titles = lookupTitles(trimWS(row.title));
+  for (let i = 0; i < titles.length; i++) {
+    const title = titles[i] ?? '';
+    const e = entryForTitle(row, title);
+    if (e && (i === 0 || namesEntry(norm(title), e))) return e;
+  }
+  return null;
+}
+
 /** Looks the row's title up in the catalogue and takes the entry's id and
  *  cover source when the platforms agree. Returns the entry the row took,
- *  or null. */
+ *  or null. The medium the line named becomes the edition of the platform
+ *  the row ends on. */
 export function matchIndex(row: BulkRow): SuggestionEntry | null {
   row.appid = null;
   row.coverSrc = '';
   matchedTitle.set(row, row.title);
   const entry = entryFor(row);
-  if (!entry) return null;
-  const family = platformFamily(entry.platform);
-  if (row._platAuto && isId(PLATFORMS, family)) {
-    row.platform = family;
-    row.switchGen = entry.platform === 'switch2' ? 'switch2' : '';
+  if (entry) {
+    const family = platformFamily(entry.platform);
+    if (row._platAuto && isId(PLATFORMS, family)) {
+      row.platform = family;
+      row.switchGen = entry.platform === 'switch2' ? 'switch2' : '';
+    }
   }
-  if (row.platform !== family) return null;
+  if (row._medium) row.edition = editionOn(row._medium, row.platform);
+  if (!entry || row.platform !== platformFamily(entry.platform)) return null;
   if (entry.appid) {
     row.appid = entry.appid;
     row.coverSrc = libCover(entry.appid) || steamPoster(entry.appid);
@@ -316,3 +493,4 @@ export function matchIndex(row: BulkRow): SuggestionEntry | null {
 export function needsFinalMatch(row: BulkRow): boolean {
   return matchedTitle.get(row) !== row.title || (!row.appid && !row.coverSrc);
 }
+

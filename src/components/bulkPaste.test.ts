@@ -8,7 +8,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../api';
 import * as store from '../store';
 import { pickFile } from '../utils/dom';
-import { parseBulk, type BulkRow } from './bulkLines';
+import type { BulkRow } from './bulkLines';
+import { parseBulk } from './bulkText';
 import { openBulkPaste, previewHTML, thumbHTML } from './bulkPaste';
 import { toast } from './feedback';
 
@@ -229,5 +230,18 @@ describe('the sheet', () => {
     openBulkPaste();
     click($('[data-act="sheet"]'));
     await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('表格里没有可导入的记录'));
+  });
+});
+
+describe('skipped lines', () => {
+  it('are listed as text with their reasons, also when no row came of the paste', () => {
+    const box = document.createElement('div');
+    box.innerHTML = previewHTML([], [{ line: '<b>合计</b> 49', reason: '合计行，不是游戏' }]);
+    expect(box.querySelector('b')).toBeNull();
+    expect(box.querySelector('.pv-skipped summary')!.textContent).toBe('跳过 1 行');
+    expect([...box.querySelectorAll('.pv-skip')].map((li) => [li.querySelector('.pv-skip-line')!.textContent, li.querySelector('.pv-skip-why')!.textContent])).toEqual([
+      ['<b>合计</b> 49', '合计行，不是游戏'],
+    ]);
+    expect(previewHTML([], [])).toBe('');
   });
 });

@@ -8,10 +8,11 @@ import type { Kind } from '../api';
 import * as store from '../store';
 import type { SheetDraft } from '../utils/csv';
 import { $, esc, need, pickFile } from '../utils/dom';
-import { centsToInput, curShort, inputToCents, isCurrency, isId, labelOf, PLATFORMS, trimWS, type Platform } from '../utils/format';
+import { centsToInput, curShort, EDITIONS, inputToCents, isCurrency, isId, labelOf, PLATFORMS, STATUSES, trimWS, type Platform } from '../utils/format';
 import { gradientFor, initialOf } from '../utils/image';
 import { draftsOfFile, type SheetRead } from '../utils/sheetFile';
-import { bulkRecord, keepMatched, matchIndex, needsFinalMatch, parseBulk, type BulkRow } from './bulkLines';
+import { bulkRecord, keepMatched, matchIndex, needsFinalMatch, type BulkRow } from './bulkLines';
+import { readBulk, type SkippedLine } from './bulkText';
 import { toast } from './feedback';
 import { icon } from './icons';
 import { bindScrollFade, openSheet } from './sheet';
@@ -47,9 +48,22 @@ function unitHTML(row: BulkRow): string {
   return isCurrency(row.currency) && row.currency !== 'CNY' ? `<span class="pv-unit">${esc(curShort(row.currency))}</span>` : '';
 }
 
-/** Why a line's price was left out. */
+/** Why a part of the line was left out. */
 function noteHTML(row: BulkRow): string {
   return row._note ? `<span class="pv-note">${esc(row._note)}</span>` : '';
+}
+
+/** What else the line said (status, wishlist, medium, region, a note), so
+ *  that a word read into a field can be seen to have been read. */
+function metaHTML(row: BulkRow): string {
+  const bits: string[] = [];
+  if (row.kind === 'wishlist') bits.push('愿望单');
+  if (row.status && row.status !== 'unplayed') bits.push(labelOf(STATUSES, row.status, ''));
+  if (row.edition) bits.push(labelOf(EDITIONS, row.edition, ''));
+  if (row.region) bits.push(row.region);
+  if (row.notes) bits.push(`备注：${row.notes}`);
+  const text = bits.filter(Boolean).join(' · ');
+  return text ? `<span class="pv-meta">${esc(text)}</span>` : '';
 }
 
 // A grid of plain boxes with table roles, not a <table>: table layout of a
@@ -59,7 +73,7 @@ function rowHTML(row: BulkRow, i: number): string {
   return (
     `<div class="preview-row" role="row" data-i="${i}">` +
     `<span class="pv-c pv-c-th" role="cell">${thumbHTML(row)}</span>` +
-    `<span class="pv-c pv-c-title" role="cell"><input class="input pv-title" type="text" data-f="title" value="${esc(row.title)}" aria-label="游戏名" autocomplete="off">${noteHTML(row)}</span>` +
+    `<span class="pv-c pv-c-title" role="cell"><input class="input pv-title" type="text" data-f="title" value="${esc(row.title)}" aria-label="游戏名" autocomplete="off">${metaHTML(row)}${noteHTML(row)}</span>` +
     `<span class="pv-c pv-c-plat" role="cell"><button type="button" class="plat-btn" data-plat="${i}"><span class="pv-plat">${esc(platLabel(row))}</span>${icon('chevron', 'pv-chev')}</button></span>` +
     `<span class="pv-c pv-c-price" role="cell"><input class="input pv-price" type="text" inputmode="decimal" data-f="price" value="${esc(centsToInput(row.priceCents))}" placeholder="—" aria-label="价格" autocomplete="off">${unitHTML(row)}</span>` +
     `<span class="pv-c pv-c-del" role="cell"><button type="button" class="pv-del" data-del="${i}" aria-label="删除">${icon('x')}</button></span>` +
@@ -77,10 +91,19 @@ const COLUMNS = [
 
 const HEAD_ROW = `<div class="pv-row-head" role="row">${COLUMNS.map(([cls, label]) => `<span class="pv-c ${cls}" role="columnheader">${label}</span>`).join('')}</div>`;
 
-export function previewHTML(rows: readonly BulkRow[]): string {
-  if (!rows.length) return '';
+/** The pasted lines that gave no game, each with why, above the rows so
+ *  that they are seen before a long list. */
+export function skippedHTML(skipped: readonly SkippedLine[]): string {
+  if (!skipped.length) return '';
+  const items = skipped.map((s) => `<li class="pv-skip"><span class="pv-skip-line">${esc(s.line)}</span><span class="pv-skip-why">${esc(s.reason)}</span></li>`).join('');
+  return `<details class="pv-skipped" open><summary>跳过 ${skipped.length} 行</summary><ul class="pv-skip-list">${items}</ul></details>`;
+}
+
+export function previewHTML(rows: readonly BulkRow[], skipped: readonly SkippedLine[] = []): string {
+  if (!rows.length) return skippedHTML(skipped);
   return (
     `<div class="pv-head"><span class="pv-count">识别到 ${rows.length} 款</span><span class="hint">可直接改</span></div>` +
+    skippedHTML(skipped) +
     `<div class="pv-table" role="table" aria-label="预览">${HEAD_ROW}<div class="pv-rows" role="rowgroup">${rows.map(rowHTML).join('')}</div></div>`
   );
 }
@@ -146,6 +169,8 @@ interface Ctx {
   preview: HTMLElement;
   importBtn: HTMLButtonElement;
   rows: BulkRow[];
+  /** The pasted lines the last parse left out, with why. */
+  skipped: SkippedLine[];
   lastParsed: string;
 }
 
@@ -189,6 +214,7 @@ function bindSheet(dlg: HTMLDialogElement, close: () => void, opts: BulkOptions)
     preview: need('.bulk-preview', dlg),
     importBtn: need<HTMLButtonElement>('[data-act="import"]', dlg),
     rows: [],
+    skipped: [],
     lastParsed: '',
   };
   ctx.text.addEventListener('input', () => syncImport(ctx));
@@ -216,12 +242,18 @@ function syncImport(ctx: Ctx): void {
 function drawPreview(ctx: Ctx): void {
   closeStrip();
   if (!ctx.rows.length) {
-    ctx.preview.innerHTML = '';
+    ctx.preview.innerHTML = skippedHTML(ctx.skipped);
     return;
   }
   for (const row of ctx.rows) if (!row.appid && !row.coverSrc) matchIndex(row);
-  ctx.preview.innerHTML = previewHTML(ctx.rows);
+  ctx.preview.innerHTML = previewHTML(ctx.rows, ctx.skipped);
   ctx.importBtn.disabled = false;
+}
+
+function parseText(ctx: Ctx, text: string): void {
+  const read = readBulk(text, ctx.kind);
+  ctx.rows = read.rows;
+  ctx.skipped = read.skipped;
 }
 
 function onClick(ctx: Ctx, ev: Event): void {
@@ -237,7 +269,7 @@ function onClick(ctx: Ctx, ev: Event): void {
 }
 
 function onParse(ctx: Ctx): void {
-  ctx.rows = parseBulk(ctx.text.value, ctx.kind);
+  parseText(ctx, ctx.text.value);
   ctx.lastParsed = ctx.text.value;
   if (!ctx.rows.length) {
     drawPreview(ctx);
@@ -262,6 +294,7 @@ async function onSheet(ctx: Ctx): Promise<void> {
     toast('表格里没有可导入的记录');
     return;
   }
+  ctx.skipped = [];
   ctx.rows = found.games.map((d) => {
     const row: SheetDraft = { ...d, tags: [...d.tags] };
     keepMatched(row);
@@ -331,7 +364,7 @@ async function onImport(ctx: Ctx): Promise<void> {
   const text = ctx.text.value;
   if (trimWS(text) !== '' && text !== ctx.lastParsed) {
     // the text changed after the preview: the new text wins, edits included
-    ctx.rows = parseBulk(text, ctx.kind);
+    parseText(ctx, text);
     drawPreview(ctx);
     if (!ctx.rows.length) {
       syncImport(ctx);

@@ -43,3 +43,23 @@ describe('readMoney', () => {
     expect(readMoney(text)).toBeNull();
   });
 });
+
+describe('the short words players use for the app currencies', () => {
+  it.each([
+    ['39.99欧', 'EUR'],
+    ['TL 199', 'TRY'],
+    ['55 lira', 'TRY'],
+    ['руб 249', 'RUB'],
+    ['249 руб.', 'RUB'],
+    ['300 грн', 'UAH'],
+    ['ARS$ 5999', 'ARS'],
+    ['R$ 24,99', 'BRL'],
+    ['5000 yen', 'JPY'],
+    ['98 港纸', 'HKD'],
+    // the yen sign says yuan unless another mark names the currency
+    ['¥6578日元', 'JPY'],
+    ['¥49', 'CNY'],
+  ])('%s', (text, code) => {
+    expect(readMoney(text)).toMatchObject({ code });
+  });
+});

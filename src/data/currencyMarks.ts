@@ -16,7 +16,36 @@ const MORE_MARKS: readonly (readonly [string, CurrencyCode])[] = [
   ['美金', 'USD'],
   ['美刀', 'USD'],
   ['刀', 'USD'],
+  ['CN¥', 'CNY'],
+  ['软妹币', 'CNY'],
+  ['港纸', 'HKD'],
+  ['YEN', 'JPY'],
+  ['欧', 'EUR'],
+  ['EURO', 'EUR'],
+  ['ARS$', 'ARS'],
+  ['TL', 'TRY'],
+  ['LIRA', 'TRY'],
+  ['REAIS', 'BRL'],
+  ['РУБ', 'RUB'],
+  ['РУБ.', 'RUB'],
+  ['Р.', 'RUB'],
+  ['ГРН', 'UAH'],
+  ['ГРН.', 'UAH'],
 ];
+
+/** Words that say a game cost nothing: a price of 0. */
+// "会免": free with a membership (PS Plus, Game Pass), nothing paid for the game
+const FREE_WORDS: ReadonlySet<string> = new Set(['免费', '白嫖', '喜加一', '免费领', '限免', '领的', '会免', '会员免费', 'FREE']);
+
+/** Whether a whole word says the game was free. */
+export function isFreeWord(word: string): boolean {
+  return FREE_WORDS.has(word.toUpperCase());
+}
+
+/** The bare yen sign is what a Chinese keyboard types for yuan and what a
+ *  Japanese price carries: it says only "some yen-sign currency", so another
+ *  mark or the line's region decides. */
+export const WEAK_MARK = '\u00a5';
 
 /** Marks of currencies the app does not keep: the amount cannot be stored in
  *  them, and it is no word of the title either. Any letters before "$" other
@@ -62,17 +91,20 @@ const FOREIGN_MARKS: readonly string[] = [
   'PLN',
 ];
 
-// A mark is looked up by its upper-case form, so "hk$" and "rmb" count; ISO
-// codes are only read in capitals ("TRY 459", not the word "try").
-const CODE_RE = /^[A-Z]{3}$/;
+// A mark is looked up by its upper-case form, so "hk$", "rmb" and "eur"
+// count; a few codes are only read in capitals ("TRY 459", not the word "try").
+// The lira's code is also the English "try"; foreign codes stay in capitals
+// so that "cad" or "aud" in a title are not taken for money.
+const CODES: ReadonlySet<string> = new Set(['TRY', ...FOREIGN_MARKS.filter((m) => /^[A-Z]{3}$/.test(m))]);
 const KNOWN: ReadonlyMap<string, CurrencyCode> = new Map<string, CurrencyCode>([
   ...CURRENCIES.flatMap((c) => [c.symbol, c.name, c.short, c.code].map((m) => [m.toUpperCase(), c.code] as const)),
   ...MORE_MARKS.map(([m, code]) => [m.toUpperCase(), code] as const),
 ]);
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** A mark as a pattern: its ASCII letters in either case, but for an ISO code. */
-const markPattern = (m: string) => (CODE_RE.test(m) ? m : escapeRe(m).replace(/[A-Za-z]/g, (c) => `[${c.toUpperCase()}${c.toLowerCase()}]`));
+/** A mark as a pattern: its letters (Latin or Cyrillic) in either case, but for an ISO code. */
+const markPattern = (m: string) =>
+  CODES.has(m) ? m : escapeRe(m).replace(/\p{L}/gu, (c) => (c.toUpperCase() === c.toLowerCase() ? c : `[${c.toUpperCase()}${c.toLowerCase()}]`));
 
 // longest first, so "港元" is not read as "元" and "HK$" not as "$"
 const MARK = [...new Set([...KNOWN.keys(), ...FOREIGN_MARKS])]
@@ -143,6 +175,7 @@ export function readMoney(text: string): Money | null {
     return /\.\d{3}/.test(amount) ? null : { digits, code: 'CNY', mark: '' };
   }
   const foreign = marks.find((x) => codeOf(x) === null);
-  const mark = foreign ?? marks[0] ?? '';
+  // "¥6578日元": the named currency tells which yen sign it was
+  const mark = foreign ?? marks.find((x) => x !== WEAK_MARK && codeOf(x) !== 'CNY') ?? marks[0] ?? '';
   return { digits, code: foreign ? null : codeOf(mark), mark };
 }

@@ -1,0 +1,88 @@
+// What the catalogue knows as the name of a game: a name or alias exactly, a
+// name with a number in it, a shortened title (without its edition words or
+// an add-on after the game) that still names an entry. Bulk paste asks it to
+// tell the words of a title from the fields and notes around them.
+import { isEditionWord } from '../data/editionWords';
+import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
+import { WS } from '../utils/format';
+import { findInIndex, norm } from '../utils/titleSearch';
+
+// The catalogue names and aliases that hold a digit (only those can name a
+// game together with a number), in their search form, by first character;
+// and how many entries they were read from: the catalogue only grows (by the
+// remote index), so a longer one is read again.
+let catalogueKeys: { map: Map<string, string[]>; size: number } | null = null;
+const DIGIT = /\d/;
+
+function keysByFirst(): Map<string, string[]> {
+  if (catalogueKeys?.size === GAME_SUGGESTIONS.length) return catalogueKeys.map;
+  const map = new Map<string, string[]>();
+  for (const e of GAME_SUGGESTIONS) {
+    const withDigits = [e.name, ...e.keys].filter((k) => DIGIT.test(k));
+    for (const key of new Set(withDigits.map(norm))) {
+      if (!key) continue;
+      const bucket = map.get(key.charAt(0));
+      if (bucket) bucket.push(key);
+      else map.set(key.charAt(0), [key]);
+    }
+  }
+  catalogueKeys = { map, size: GAME_SUGGESTIONS.length };
+  return map;
+}
+
+/** Whether a catalogue name or alias is the text, or begins with it and goes
+ *  on with something other than a digit ("使命召唤 6" of 使命召唤6：现代战争2,
+ *  but not "FIFA 2" of FIFA 22). */
+export function namesGame(text: string): boolean {
+  const q = norm(text);
+  if (!q) return false;
+  return (keysByFirst().get(q.charAt(0)) ?? []).some((k) => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length))));
+}
+
+export const keysOf = (e: SuggestionEntry): string[] => [e.name, ...e.keys].map(norm);
+
+/** Whether the catalogue knows a text as one of an entry's names exactly. */
+export function knowsExactly(text: string): boolean {
+  const q = norm(text);
+  const e = q ? findInIndex(text, GAME_SUGGESTIONS) : null;
+  return !!e && keysOf(e).includes(q);
+}
+
+/** Whether a title names a game of the catalogue as written, or through a
+ *  shorter form of it (`lookupTitles`: "蔚蓝 Celeste" through 蔚蓝). */
+export function namesSomeGame(title: string): boolean {
+  return lookupTitles(title).some((t, i) => {
+    if (i === 0) return knowsExactly(t);
+    const e = findInIndex(t, GAME_SUGGESTIONS);
+    return !!e && namesEntry(norm(t), e);
+  });
+}
+
+/** Whether a shortened title names the entry: one of its names is the text,
+ *  or begins with it and goes on with other than a digit ("巫师3" of
+ *  巫师 3：狂猎, but not "FIFA 2" of FIFA 22). */
+export function namesEntry(q: string, e: SuggestionEntry): boolean {
+  return q.length >= 2 && keysOf(e).some((k) => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length))));
+}
+
+export const TITLE_WORDS = new RegExp(`[${WS}]+`);
+// an edition written onto the name ("艾尔登法环豪华版")
+const GLUED_EDITION = /^(.{2,}?)([\u4e00-\u9fa5]{1,4}版)$/;
+
+/** The titles to ask the catalogue for, best first: the title as written;
+ *  then without the edition words at its end ("黑神话：悟空 豪华版",
+ *  "生化危机4 重制版 黄金版" → 生化危机4 重制版); then shorter by one
+ *  trailing word at a time, so that an add-on after the game
+ *  ("艾尔登法环 黄金树幽影 DLC") leads to the game itself. */
+export function lookupTitles(title: string): string[] {
+  const out = [title];
+  const words = title.split(TITLE_WORDS).filter(Boolean);
+  const glued = GLUED_EDITION.exec(words[words.length - 1] ?? '');
+  if (glued && words.length && isEditionWord(glued[2] ?? '')) words.splice(words.length - 1, 1, glued[1] ?? '', glued[2] ?? '');
+  // one edition word at a time: "重制版" of "生化危机4 重制版 黄金版" may be
+  // part of the name
+  let n = words.length;
+  while (n > 1 && isEditionWord(words[n - 1] ?? '')) out.push(words.slice(0, --n).join(' '));
+  while (--n >= 1) out.push(words.slice(0, n).join(' '));
+  return [...new Set(out)];
+}
