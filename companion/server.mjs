@@ -269,10 +269,12 @@ const ACTIONS = {
     s.q.coverPartsDel.run(call.lib, k);
     s.q.coverPartsFromUpload.run(call.lib, dev, k);
     // the request's time: above every version handed out before, also of a key deleted since
-    s.q.coverPut.run(call.lib, k, up.n, s.tick());
+    const ver = s.tick();
+    s.q.coverPut.run(call.lib, k, up.n, ver);
     s.q.uploadPartsDel.run(call.lib, dev, k);
     s.q.uploadDel.run(call.lib, dev, k);
-    return {};
+    // the uploader keeps it, so that its own upload is not fetched back
+    return { ver };
   },
 
   cover_part_get(s, { lib, body }) {

@@ -160,8 +160,10 @@ describe('covers', () => {
     expect((await post(url, { action: 'cover_list' })).body).toEqual({ ok: true, covers: [] });
 
     for (const i of [2, 1]) await post(url, { action: 'cover_part', k: 'ns|zelda', i, part: parts[i] }, { device: 'd1' });
-    expect((await post(url, { action: 'cover_finalize', k: 'ns|zelda' }, { device: 'd1' })).body).toEqual({ ok: true });
-    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'ns|zelda', n: 3, ver: expect.any(Number) }]);
+    // the uploader learns the version its upload got, the one the list then shows
+    const { ver } = (await post(url, { action: 'cover_finalize', k: 'ns|zelda' }, { device: 'd1' })).body;
+    expect(ver).toEqual(expect.any(Number));
+    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'ns|zelda', n: 3, ver }]);
 
     const got: string[] = [];
     for (const i of [0, 1, 2]) got.push((await post(url, { action: 'cover_part_get', k: 'ns|zelda', i })).body.part as string);

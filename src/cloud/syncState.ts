@@ -20,13 +20,19 @@ export interface SyncState {
   coverStatus: Record<string, unknown> | null;
   /** ids of records the endpoint would not take: every round tries them again */
   held: string[];
+  /** cover key → the endpoint's version of the picture this device holds
+   *  under it (the one it downloaded or uploaded last) */
+  coverVers: Record<string, number>;
+  /** cover keys whose picture the user changed here and the endpoint has not
+   *  taken yet: they go up even where the endpoint lists the key */
+  coverDirty: string[];
 }
 
 /** The meta entry that holds the state. */
 export const META_KEY = 'syncState';
 
 // Where earlier versions kept each member.
-const LEGACY: Record<Exclude<keyof SyncState, 'held'>, string> = {
+const LEGACY: Record<Exclude<keyof SyncState, 'held' | 'coverVers' | 'coverDirty'>, string> = {
   push: KV_KEYS.syncPush,
   pull: KV_KEYS.syncPull,
   at: KV_KEYS.syncAt,
@@ -34,7 +40,7 @@ const LEGACY: Record<Exclude<keyof SyncState, 'held'>, string> = {
   coverStatus: KV_KEYS.coverStatus,
 };
 
-const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [] };
+const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [], coverVers: {}, coverDirty: [] };
 // Members changed in this run before the stored state was read: they are
 // newer than what the database holds.
 const changedEarly = new Set<keyof SyncState>();
@@ -56,6 +62,15 @@ function parsedObject(text: string | null): Record<string, unknown> | null {
   }
 }
 
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+
+function versions(v: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isPlainObject(v)) return out;
+  for (const [k, n] of Object.entries(v)) if (k !== '__proto__' && typeof n === 'number' && Number.isSafeInteger(n) && n > 0) out[k] = n;
+  return out;
+}
+
 function sound(raw: Record<string, unknown>): SyncState {
   return {
     push: numberOrNull(raw.push),
@@ -63,7 +78,9 @@ function sound(raw: Record<string, unknown>): SyncState {
     at: numberOrNull(raw.at),
     device: typeof raw.device === 'string' ? raw.device : '',
     coverStatus: isPlainObject(raw.coverStatus) ? raw.coverStatus : null,
-    held: Array.isArray(raw.held) ? raw.held.filter((id): id is string => typeof id === 'string') : [],
+    held: texts(raw.held),
+    coverVers: versions(raw.coverVers),
+    coverDirty: texts(raw.coverDirty),
   };
 }
 
@@ -75,6 +92,8 @@ function fromKeyValueStore(): SyncState {
     device: kvGet(LEGACY.device) ?? '',
     coverStatus: parsedObject(kvGet(LEGACY.coverStatus)),
     held: [],
+    coverVers: {},
+    coverDirty: [],
   };
 }
 
@@ -95,7 +114,12 @@ export const syncStateReady: Promise<void> = (async () => {
   for (const key of Object.values(LEGACY)) kvRemove(key);
 })();
 
-const writer = db.metaWriter(META_KEY, () => ({ ...held, held: held.held.slice() }), syncStateReady, '[sync] 同步状态没能存进数据库');
+const writer = db.metaWriter(
+  META_KEY,
+  () => ({ ...held, held: held.held.slice(), coverVers: { ...held.coverVers }, coverDirty: held.coverDirty.slice() }),
+  syncStateReady,
+  '[sync] 同步状态没能存进数据库',
+);
 const save = (): Promise<boolean> => writer.save();
 
 /** The state as this run holds it. */

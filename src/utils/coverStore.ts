@@ -402,6 +402,14 @@ export async function importCover(k: string, v: string): Promise<boolean> {
   return true;
 }
 
+/** Stores a picture under a given key, replacing the one held: a newer
+ *  version of the picture that another device uploaded. */
+export async function replaceCover(k: string, v: string): Promise<boolean> {
+  if (typeof k !== 'string' || !k || typeof v !== 'string' || !v) return false;
+  await db.putCover(k, put(k, v));
+  return true;
+}
+
 /** The picture held under a key now, as a data URL, or empty text. */
 export async function coverAt(k: string): Promise<string> {
   const picture = typeof k === 'string' ? await pictureAt(k) : undefined;
