@@ -360,6 +360,28 @@ describe('two devices through the companion', () => {
     for (const d of [a, b, c]) expect(await on(d, () => d.coverSync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0 });
   });
 
+  it("shows a picture the user uploaded on A first on B's card too, before B's prefetched banner", async () => {
+    w = await world();
+    const a = await device();
+    const b = await device();
+    // the chain over B's cover library (B's modules are the ones loaded last)
+    const chain = await import('../utils/bannerChain');
+    const upload = png('VXBsb2Fk');
+    const hades = await on(a, async () => {
+      const g = await a.store.addGame({ title: 'Hades', platform: 'steam', coverImg: upload });
+      await a.covers.rememberCover(g, upload);
+      expect(await a.coverSync.pushCoverNow(a.covers.coverKeyOf(g), upload)).toBe(true);
+      await a.autoSync.syncNow();
+      return g;
+    });
+    await on(b, () => b.covers.rememberWide(hades, png('U3RvcmU')));
+    await on(b, () => b.autoSync.syncNow());
+    const there = b.store.state.games.find((g) => g.id === hades.id)!;
+    expect(there.coverImg).toBe('');
+    expect(await b.covers.coverAt('steam|hades')).toBe(upload);
+    expect(chain.widePicsFor(there)[0]).toBe('stored:steam|hades');
+  });
+
   it('uploads a picture the user changed while offline at the next round, although the endpoint lists the key', async () => {
     w = await world();
     const [a, b] = [await device(), await device()];

@@ -87,19 +87,28 @@ describe('merge', () => {
   });
 
   it.each([
-    ['a newer version', { id: 'a', title: 'Hades', platform: 'steam', updatedAt: T2, coverImg: 'data:image/webp;base64,THEIRS' }],
-    ['a twin under another id', { id: '0a', title: 'Hades', platform: 'steam', updatedAt: T2 }],
+    ['a newer version', { id: 'a', title: 'Hades', platform: 'steam', updatedAt: T2, coverImg: 'data:image/webp;base64,THEIRS', coverOwn: true }],
+    ['a twin under another id', { id: '0a', title: 'Hades', platform: 'steam', updatedAt: T2, coverOwn: true }],
   ])('keeps the picture this device has against %s', async (_name, payload) => {
     const mine = { coverImg: 'data:image/webp;base64,MINE', coverPos: '10,20', coverZoom: 1.5, coverFit: 'contain' };
     const d = await withLocal({ id: 'a', title: 'Hades', platform: 'steam', updatedAt: T1, ...mine });
     expect(await d.sync.applyRemote([rowOf(payload)])).toBe(1);
     expect(d.store.state.games).toHaveLength(1);
     expect(d.store.state.games[0]).toMatchObject({ updatedAt: expect.any(String), ...mine });
+    // the picture itself is here; a mark of it would stay after the user cleared it
+    expect(d.store.state.games[0]).not.toHaveProperty('coverOwn');
   });
 
-  it('never sends a picture', async () => {
+  it('keeps the mark that the user set a picture on another device', async () => {
+    const d = await withLocal();
+    await d.sync.applyRemote([rowOf({ id: 'b', title: 'Celeste', updatedAt: T1, coverOwn: true })]);
+    expect(d.store.state.games.find((g) => g.id === 'b')).toMatchObject({ coverImg: '', coverOwn: true });
+  });
+
+  it('never sends a picture, only that the record has one of the user', async () => {
     const { sync } = await device();
-    expect(sync.slimForPush({ id: 'a', coverImg: 'data:x', coverPos: '1% 2%', title: 'T' })).toEqual({ id: 'a', coverPos: '1% 2%', title: 'T' });
+    expect(sync.slimForPush({ id: 'a', coverImg: 'data:x', coverPos: '1% 2%', title: 'T' })).toEqual({ id: 'a', coverPos: '1% 2%', title: 'T', coverOwn: true });
+    expect(sync.slimForPush({ id: 'a', coverImg: '', title: 'T' })).toEqual({ id: 'a', title: 'T' });
   });
 });
 

@@ -2,6 +2,7 @@
 // merge it into the library, then one cover round.
 import { changeTimeAfter, dedupeKey, removeGame, saveGameIf, type GameRecord } from '../api';
 import { reload, state } from '../store';
+import { OWN_COVER } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
 import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from './protocol.js';
 import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
@@ -28,9 +29,13 @@ export interface SyncResult {
 
 const PICTURE_FIELDS = ['coverImg', 'coverPos', 'coverZoom', 'coverFit'] as const;
 
+/** The row's payload: the record without its picture, which travels in the
+ *  cover library; a record that has one says so, so that other devices show
+ *  the user's picture first as this one does. */
 export function slimForPush(g: GameRecord | Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(g)) if (k !== 'coverImg') out[k] = v;
+  if (typeof g.coverImg === 'string' && g.coverImg) out[OWN_COVER] = true;
   return out;
 }
 
@@ -178,6 +183,8 @@ async function mergeRow(
   const keepPicture = (from: GameRecord, into: Record<string, unknown>): void => {
     if (!from.coverImg) return;
     for (const f of PICTURE_FIELDS) into[f] = from[f];
+    // the picture itself is here: a mark of it would outlive its clearing
+    delete into[OWN_COVER];
   };
   if (!local) {
     const twin = byKey.get(dedupeKey(payload));
