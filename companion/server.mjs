@@ -20,6 +20,7 @@ import {
   MAX_KEY,
   RECORD_MAX_DEPTH,
   isRasterDataUrl,
+  tieOrder,
 } from '../src/cloud/protocol.js';
 import { TOKEN_WINDOW_MS, createTokenLimiter, guardServer } from './guard.mjs';
 import { defaultDbPath, openStore } from './store.mjs';
@@ -142,7 +143,7 @@ function checkRows(raw, now) {
     if (typeof r.deleted !== 'boolean') throw new Refusal(400, `${which}的 deleted 必须是布尔值`);
     if (!r.deleted && !isObject(r.payload)) throw new Refusal(400, `${which}的 payload 必须是对象`);
     if (!r.deleted && depthOf(r.payload) > RECORD_MAX_DEPTH) throw new Refusal(400, `${which}嵌套太深，最多 ${RECORD_MAX_DEPTH} 层`);
-    return { id, ts: r.ts, deleted: r.deleted, payload: r.deleted ? '{}' : JSON.stringify(r.payload) };
+    return { id, ts: r.ts, deleted: r.deleted, payload: r.deleted ? '{}' : JSON.stringify(r.payload), value: r.deleted ? {} : r.payload };
   });
 }
 
@@ -193,7 +194,9 @@ const ACTIONS = {
         applied++;
         continue;
       }
-      if (held && held.ts > r.ts) {
+      // Two versions stamped alike: the greater text wins, as on the devices.
+      const tie = held && held.ts === r.ts ? tieOrder(held.deleted ? {} : JSON.parse(held.payload), r.value) : 0;
+      if (held && (held.ts > r.ts || tie > 0)) {
         // The held version wins; mark it changed again so the device that sent
         // the older one gets the winner at its next pull.
         s.q.rowTouch.run(at, lib, r.id);

@@ -4,7 +4,7 @@ import { changeTimeAfter, dedupeKey, removeGame, saveGameIf, type GameRecord } f
 import { reload, state } from '../store';
 import { OWN_COVER } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
-import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from './protocol.js';
+import { PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH, tieOrder } from './protocol.js';
 import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
 import { syncState, syncStateReady, updateSyncState } from './syncState';
 import { addTombstone, dropSentTombstones, dropTombstonesBefore, listTombstones, tombstonesReady, type Tombstone } from './tombstones';
@@ -192,7 +192,7 @@ async function mergeRow(
       const winner = row.id < twin.id ? row.id : twin.id;
       const loser = winner === row.id ? twin.id : row.id;
       const localTime = timeOf(twin.updatedAt);
-      const remoteWins = remoteTime > localTime;
+      const remoteWins = remoteTime > localTime || (remoteTime === localTime && tieOrder(row.payload, slimForPush(twin)) > 0);
       const merged: Record<string, unknown> = remoteWins ? { ...payload } : { ...twin };
       if (remoteWins) keepPicture(twin, merged);
       merged.id = winner;
@@ -213,7 +213,10 @@ async function mergeRow(
     put(saved);
     return true;
   }
-  if (remoteTime <= timeOf(local.updatedAt)) return false;
+  const localTime = timeOf(local.updatedAt);
+  // Two versions stamped alike: the greater wins, on the endpoint too, so
+  // that two devices never keep different ones for good.
+  if (remoteTime < localTime || (remoteTime === localTime && tieOrder(row.payload, slimForPush(local)) <= 0)) return false;
   keepPicture(local, payload);
   const saved = await saveGameIf(payload, { keepUpdatedAt: true }, seen(local, local.id));
   if (!saved) return false;

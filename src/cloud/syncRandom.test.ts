@@ -5,17 +5,25 @@
 // hold the same records, none that was kept is lost, and none that was
 // deleted after its last change comes back.
 //
+// Each run is decided by its seed alone: the world is simulated (see
+// test/syncDevices.ts), a reply slower than the time-out fails at once, and
+// where a record is edited during a merge is drawn from the seed too.
+//
 // SYNC_SEED and SYNC_RUNS choose another run; a failure prints its seed.
+// SYNC_EXPLORE=n tries n seeds from SYNC_SEED on, one run each (SYNC_RUNS
+// for more), and names every seed that fails: scripts/sync-seeds.mjs.
 import * as fc from 'fast-check';
 import { afterEach, expect, it, vi } from 'vitest';
-import { companionIds, device, holdings, on, realNow, use, world, type Device, type Fault, type World } from '../../test/syncDevices';
+import { companionIds, device, holdings, on, pass, use, world, type Device, type Fault, type World } from '../../test/syncDevices';
 
-// A short time-out, so that replies slower than it cost little time.
-const TIMEOUT = 300;
-vi.doMock('./config', async (orig) => ({ ...(await orig<typeof import('./config')>()), SYNC_TIMEOUT: TIMEOUT }));
+// Never reached in a simulated run: no reply there takes real time.
+vi.doMock('./config', async (orig) => ({ ...(await orig<typeof import('./config')>()), SYNC_TIMEOUT: 60_000 }));
 
 const SEED = Number(process.env.SYNC_SEED ?? 20261226);
-const RUNS = Number(process.env.SYNC_RUNS ?? 15);
+const RUNS = Number(process.env.SYNC_RUNS ?? (process.env.SYNC_EXPLORE ? 1 : 15));
+const EXPLORE = Number(process.env.SYNC_EXPLORE ?? 0);
+/** Seeds that once ended with two devices holding different versions. */
+const MORE_SEEDS = [222, 3, 5, 7, 8, 3333, 44444, 987654];
 const HOUR = 3_600_000;
 const TITLES = ['Hades', 'Celeste', '塞尔达传说', '空洞骑士', 'Portal', '只狼', '星露谷物语', '双人成行', '文明', '战神'];
 const STATUSES = ['unplayed', 'playing', 'completed', 'dropped'] as const;
@@ -25,10 +33,13 @@ type Op =
   | { t: 'edit'; dev: number; pick: number }
   | { t: 'del'; dev: number; pick: number }
   | { t: 'picture'; dev: number; pick: number; big: boolean }
-  /** `during`: a record edited on the device while the round merges its pull */
-  | { t: 'sync'; dev: number; faults: Fault[]; during: number | null }
+  /** `during`: a record edited on the device while the round merges its
+   *  pull, `hops` turns of the event loop after the pull's reply came */
+  | { t: 'sync'; dev: number; faults: Fault[]; during: { pick: number; hops: number } | null }
   | { t: 'flush' }
-  | { t: 'restart' };
+  | { t: 'restart' }
+  /** time passes before the next step */
+  | { t: 'wait'; ms: number };
 
 const dev = fc.integer({ min: 0, max: 2 });
 const pick = fc.nat({ max: 50 });
@@ -41,9 +52,18 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   { arbitrary: fc.record({ t: fc.constant('edit' as const), dev, pick }), weight: 4 },
   { arbitrary: fc.record({ t: fc.constant('del' as const), dev, pick }), weight: 2 },
   { arbitrary: fc.record({ t: fc.constant('picture' as const), dev, pick, big: fc.boolean() }), weight: 2 },
-  { arbitrary: fc.record({ t: fc.constant('sync' as const), dev, faults: fc.array(fault, { maxLength: 4 }), during: fc.option(pick, { freq: 3 }) }), weight: 5 },
+  {
+    arbitrary: fc.record({
+      t: fc.constant('sync' as const),
+      dev,
+      faults: fc.array(fault, { maxLength: 4 }),
+      during: fc.option(fc.record({ pick, hops: fc.nat({ max: 40 }) }), { freq: 3 }),
+    }),
+    weight: 5,
+  },
   { arbitrary: fc.constant<Op>({ t: 'flush' }), weight: 1 },
   { arbitrary: fc.constant<Op>({ t: 'restart' }), weight: 1 },
+  { arbitrary: fc.record({ t: fc.constant('wait' as const), ms: fc.integer({ min: 1, max: 600_000 }) }), weight: 1 },
 );
 const offsets = fc.tuple(...[0, 1, 2].map(() => fc.constantFrom(0, -3 * HOUR, 2 * HOUR, 7 * HOUR)));
 
@@ -66,24 +86,15 @@ interface Log {
 const versionOf = (notes: string): number => Number(notes.slice(1)) || 0;
 const sorted = (d: Device) => [...d.store.state.games].sort((a, b) => (a.id < b.id ? -1 : 1));
 
-let lastStepAt = 0;
-
-async function step(w: World, log: Log, o: Op): Promise<void> {
-  // Steps are changes on separate machines: two devices whose clocks agree
-  // never change one record within the same millisecond here. (When they do,
-  // each keeps its own copy: a tie keeps the local version, and the endpoint
-  // keeps the last one it was sent.)
-  while (realNow() <= lastStepAt) await new Promise((ok) => setImmediate(ok));
-  try {
-    await runStep(w, log, o);
-  } finally {
-    lastStepAt = realNow();
-  }
+/** A few turns of the event loop, where the merge's database work goes on. */
+async function hops(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((ok) => setImmediate(ok));
 }
 
-async function runStep(w: World, log: Log, o: Op): Promise<void> {
+async function step(w: World, log: Log, o: Op): Promise<void> {
   log.step++;
-  if (o.t !== 'add' && o.t !== 'edit' && o.t !== 'del' && o.t !== 'sync') log.trace.push(`${log.step} ${o.t} ${w.late.length}`);
+  if (o.t !== 'add' && o.t !== 'edit' && o.t !== 'del' && o.t !== 'sync') log.trace.push(`${log.step} ${o.t} ${o.t === 'wait' ? o.ms : w.late.length}`);
+  if (o.t === 'wait') return pass(o.ms);
   if (o.t === 'flush') return w.flush();
   if (o.t === 'restart') return w.restart();
   const d = w.devices[o.dev]!;
@@ -101,12 +112,14 @@ async function runStep(w: World, log: Log, o: Op): Promise<void> {
       d.faults = [...o.faults];
       const net = d.fetch;
       let during: Promise<void> = Promise.resolve();
-      const pickDuring = o.during;
-      if (pickDuring !== null) {
-        // the user saves a record as soon as the pull's rows are in, while the merge writes
+      const user = o.during;
+      if (user !== null) {
+        // the user saves a record once the pull's rows are in, while the merge writes
         d.fetch = (async (u: string, init: RequestInit) => {
           const res = await net(u, init);
-          if ((JSON.parse(String(init.body)) as { action: string }).action === 'pull') setTimeout(() => (during = edit(d, log, pickDuring, 'edit during pull')), 0);
+          if ((JSON.parse(String(init.body)) as { action: string }).action === 'pull') {
+            during = hops(user.hops).then(() => edit(d, log, user.pick, `edit during pull (${user.hops})`));
+          }
           return res;
         }) as typeof fetch;
         use(d);
@@ -115,7 +128,6 @@ async function runStep(w: World, log: Log, o: Op): Promise<void> {
         (x) => `pushed ${x.pushed} pulled ${x.pulled}`,
         (e: unknown) => String(e),
       );
-      await new Promise((ok) => setTimeout(ok, 0));
       await during;
       d.fetch = net;
       use(d);
@@ -251,27 +263,66 @@ afterEach(async () => {
   w = null;
 });
 
-it(`three devices agree after random edits and faults (seed ${SEED}, ${RUNS} runs)`, async () => {
+const runs = fc.tuple(fc.integer(), offsets, fc.array(op, { minLength: 10, maxLength: 45 }));
+type Run = [number, number[], Op[]];
+
+/** One run: its steps, full rounds, the checks; gives its trace and what
+ *  every device holds at the end. */
+async function runOnce([random, clock, ops]: Run): Promise<string[]> {
+  await w?.close();
+  w = await world({ sim: random });
+  for (const offset of clock) await device(w, { pass: 'shared secret', offset });
+  const log: Log = { step: 0, version: 0, records: new Map(), byTitle: new Map(), deletedTitles: new Set(), deletions: [], pictures: new Map(), trace: [] };
+  try {
+    for (const o of ops) await step(w, log, o);
+    await settle(w);
+    await check(w, log);
+    return [...log.trace, ...w.devices.map((d) => JSON.stringify([...holdings(d)]))];
+  } catch (e) {
+    if (process.env.SYNC_DEBUG) console.log(`clocks ${clock.join(' ')}\n${log.trace.join('\n')}`);
+    throw e;
+  } finally {
+    for (const d of w.devices) use(d);
+    vi.unstubAllGlobals();
+  }
+}
+
+const property = fc.asyncProperty(runs, async (run) => {
+  await runOnce(run);
+});
+
+function quiet(): void {
   // cover rounds cut off by the faults are logged and skipped, as they should be
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await fc.assert(
-    fc.asyncProperty(offsets, fc.array(op, { minLength: 10, maxLength: 45 }), async (clock, ops) => {
-      await w?.close();
-      w = await world({ clocks: true });
-      for (const offset of clock) await device(w, { pass: 'shared secret', offset });
-      const log: Log = { step: 0, version: 0, records: new Map(), byTitle: new Map(), deletedTitles: new Set(), deletions: [], pictures: new Map(), trace: [] };
-      try {
-        for (const o of ops) await step(w, log, o);
-        await settle(w);
-        await check(w, log);
-      } catch (e) {
-        if (process.env.SYNC_DEBUG) console.log(`clocks ${clock.join(' ')}\n${log.trace.join('\n')}`);
-        throw e;
-      } finally {
-        for (const d of w.devices) use(d);
-        vi.unstubAllGlobals();
-      }
-    }),
-    { seed: SEED, numRuns: RUNS, endOnFailure: !process.env.SYNC_SHRINK },
-  );
+}
+
+it.skipIf(EXPLORE > 0)(`three devices agree after random edits and faults (seed ${SEED}, ${RUNS} runs)`, async () => {
+  quiet();
+  await fc.assert(property, { seed: SEED, numRuns: RUNS, endOnFailure: !process.env.SYNC_SHRINK });
 }, Math.max(120_000, RUNS * 3000));
+
+it.skipIf(EXPLORE > 0 || process.env.SYNC_SEED !== undefined).each(MORE_SEEDS)('and with seed %i', async (seed) => {
+  quiet();
+  await fc.assert(property, { seed, numRuns: 3, endOnFailure: true });
+}, 60_000);
+
+it.skipIf(EXPLORE > 0)('a seed decides its run: the same seed twice gives the same trace', async () => {
+  quiet();
+  for (const run of fc.sample(runs, { seed: SEED, numRuns: 2 })) expect(await runOnce(run)).toEqual(await runOnce(run));
+}, 60_000);
+
+it.runIf(EXPLORE > 0)(`holds for ${EXPLORE} seeds from ${SEED} on`, async () => {
+  quiet();
+  const failed: number[] = [];
+  const started = performance.now();
+  for (let seed = SEED; seed < SEED + EXPLORE; seed++) {
+    try {
+      await fc.assert(property, { seed, numRuns: RUNS, endOnFailure: true });
+    } catch (e) {
+      failed.push(seed);
+      process.stdout.write(`SYNC_SEED=${seed} fails: ${(e instanceof Error ? e.message : String(e)).split('\n').slice(0, 3).join(' ')}\n`);
+    }
+  }
+  process.stdout.write(`${EXPLORE - failed.length} of ${EXPLORE} seeds held (${RUNS} run${RUNS > 1 ? 's' : ''} each) in ${((performance.now() - started) / 1000).toFixed(1)} s\n`);
+  expect(failed, 'seeds that fail').toEqual([]);
+}, 24 * 3_600_000);
