@@ -87,6 +87,10 @@ export async function updateGame(id: string, patch: Partial<GameRecord>): Promis
   const saved = await api.saveGame({ ...existing, ...patch, id, updatedAt }, { keepUpdatedAt: true });
   const slot = state.games.findIndex((g) => g.id === id);
   if (slot >= 0) state.games[slot] = saved;
+  // gone from the list while it was written (a sync merge removed it as the
+  // twin of another): the save stored it again, so it is held, shown and
+  // sent like any other record rather than sitting unseen in the database
+  else state.games.push(saved);
   emit();
   if ((patch.title ?? '') !== '' || (patch.platform ?? '') !== '' || (patch.appid != null && Number(patch.appid) !== 0)) {
     background(() => prefetchCover(saved));
