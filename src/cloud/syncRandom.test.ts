@@ -32,7 +32,9 @@ type Op =
   | { t: 'add'; dev: number; title: number }
   | { t: 'edit'; dev: number; pick: number }
   | { t: 'del'; dev: number; pick: number }
-  | { t: 'picture'; dev: number; pick: number; big: boolean }
+  /** `upload`: stored only (as the prefetch does), or also sent at once as
+   *  the form does, that request getting through or lost */
+  | { t: 'picture'; dev: number; pick: number; big: boolean; upload: 'none' | 'sent' | 'lost' }
   /** `during`: a record edited on the device while the round merges its
    *  pull, `hops` turns of the event loop after the pull's reply came */
   | { t: 'sync'; dev: number; faults: Fault[]; during: { pick: number; hops: number } | null }
@@ -51,7 +53,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   { arbitrary: fc.record({ t: fc.constant('add' as const), dev, title: fc.nat({ max: TITLES.length - 1 }) }), weight: 5 },
   { arbitrary: fc.record({ t: fc.constant('edit' as const), dev, pick }), weight: 4 },
   { arbitrary: fc.record({ t: fc.constant('del' as const), dev, pick }), weight: 2 },
-  { arbitrary: fc.record({ t: fc.constant('picture' as const), dev, pick, big: fc.boolean() }), weight: 2 },
+  { arbitrary: fc.record({ t: fc.constant('picture' as const), dev, pick, big: fc.boolean(), upload: fc.constantFrom('none' as const, 'sent' as const, 'lost' as const) }), weight: 2 },
   {
     arbitrary: fc.record({
       t: fc.constant('sync' as const),
@@ -77,8 +79,9 @@ interface Log {
   byTitle: Map<string, Set<string>>;
   deletedTitles: Set<string>;
   deletions: { id: string; step: number; heldNewest: boolean }[];
-  /** cover key → how often a picture was set under it, and the last one */
-  pictures: Map<string, { writes: number; data: string }>;
+  /** cover key → how often a picture was set under it, the last one, every
+   *  one, and whether each was also uploaded (at once or at a later round) */
+  pictures: Map<string, { writes: number; data: string; all: string[]; uploaded: boolean; allSent: boolean }>;
   /** one line a step, printed with SYNC_DEBUG when a run fails */
   trace: string[];
 }
@@ -145,9 +148,21 @@ async function step(w: World, log: Log, o: Op): Promise<void> {
       const data = 'data:image/webp;base64,UklGRgAAAABXRUJQ' + `P${++log.version}x`.repeat(o.big ? 25_000 : 500);
       await d.covers.rememberCover(g, data);
       const k = d.covers.coverKeyOf(g);
+      let sent = '';
+      if (o.upload !== 'none') {
+        d.faults = o.upload === 'lost' ? ['drop'] : [];
+        sent = String(await d.coverSync.pushCoverNow(k, data));
+        d.faults = [];
+      }
       const held = log.pictures.get(k);
-      log.pictures.set(k, { writes: (held?.writes ?? 0) + 1, data });
-      log.trace.push(`${log.step} ${d.name} picture ${k} ${data.length}`);
+      log.pictures.set(k, {
+        writes: (held?.writes ?? 0) + 1,
+        data,
+        all: [...(held?.all ?? []), data],
+        uploaded: (held?.uploaded ?? true) && o.upload !== 'none',
+        allSent: (held?.allSent ?? true) && o.upload === 'sent',
+      });
+      log.trace.push(`${log.step} ${d.name} picture ${k} ${data.length} ${o.upload} ${sent}`);
       return;
     }
     const known = log.records.get(g.id);
@@ -237,14 +252,24 @@ async function check(w: World, log: Log): Promise<void> {
     if (rec.causal) expect(held.get(id!)!.notes, `last edit of ${id}`).toBe(`v${rec.version}`);
   }
   // every picture set anywhere is on every device; one set once is that very
-  // picture everywhere (a picture that arrives never replaces one a device
-  // holds, so where one was set twice devices may keep different ones)
+  // picture everywhere. Where every picture set under a key was uploaded as
+  // the form uploads it, all devices hold the same one: the last upload that
+  // finished, which is the last one set when each went up at once. (A
+  // picture only stored, as the prefetch stores one, stays on its device
+  // where the key is held elsewhere.)
   const keys = [...log.pictures.keys()].sort();
-  for (const d of w.devices) {
-    const lib = new Map((await d.covers.allCoverEntries()).map((e) => [e.k, e.v]));
+  const libs = await Promise.all(w.devices.map(async (d) => new Map((await d.covers.allCoverEntries()).map((e) => [e.k, e.v]))));
+  w.devices.forEach((d, i) => {
+    const lib = libs[i]!;
     expect([...lib.keys()].sort(), `pictures on ${d.name}`).toEqual(keys);
-    for (const [k, p] of log.pictures) if (p.writes === 1) expect(lib.get(k) === p.data, `picture ${k} on ${d.name}`).toBe(true);
-  }
+    for (const [k, p] of log.pictures) {
+      const v = lib.get(k) ?? '';
+      if (p.writes === 1 || p.allSent) expect(v === p.data, `picture ${k} on ${d.name}`).toBe(true);
+      if (!p.uploaded) continue;
+      expect(p.all.includes(v), `picture ${k} on ${d.name} is one set under it`).toBe(true);
+      expect(v === libs[0]!.get(k), `picture ${k} on ${d.name} as on ${w.devices[0]!.name}`).toBe(true);
+    }
+  });
   // deleted on a device that held its last version, every edit before made
   // on a device that held the one before it, and not changed since: gone
   // everywhere (a game added twice merges, a write of its own)
