@@ -7,7 +7,7 @@ import { addTombstone } from './cloud/tombstones';
 import { fillFromCatalogue } from './coverBackfill';
 import { DEFAULT_FILTER, type Filter } from './libraryFilter';
 import { backfillLocalCovers, prefetchCover, setRecordSource } from './utils/coverPrefetch';
-import { dropAllCovers, warmCovers } from './utils/coverStore';
+import { coverKeyOf, dropAllCovers, warmCovers } from './utils/coverStore';
 import { background } from './utils/dom';
 
 export interface State {
@@ -144,6 +144,25 @@ export async function markExported(): Promise<void> {
   state.meta.lastExportAt = at;
   await api.setMeta('lastExportAt', at);
   emit();
+}
+
+// ---- pictures from other devices ---------------------------------------------
+
+/** A newer version of the picture under a cover key came from another
+ *  device: the records here that carry their own copy of an older one take
+ *  it, keeping their times (pictures travel apart from the records, so this
+ *  is no change to send). A record saved meanwhile keeps what it has. */
+export async function takeNewerPicture(key: string, dataUrl: string): Promise<void> {
+  const stale = state.games.filter((g) => g.coverImg && g.coverImg !== dataUrl && coverKeyOf(g) === key);
+  let changed = false;
+  for (const g of stale) {
+    const saved = await api.saveGameIf({ ...g, coverImg: dataUrl }, { keepUpdatedAt: true }, { id: g.id, updatedAt: g.updatedAt });
+    if (!saved) continue;
+    const slot = state.games.findIndex((x) => x.id === g.id);
+    if (slot >= 0) state.games[slot] = saved;
+    changed = true;
+  }
+  if (changed) emit();
 }
 
 // ---- catalogue backfill ------------------------------------------------------

@@ -382,6 +382,28 @@ describe('two devices through the companion', () => {
     expect(chain.widePicsFor(there)[0]).toBe('stored:steam|hades');
   });
 
+  it("a record's own copy of its picture follows the last upload too, and keeps its time", async () => {
+    w = await world();
+    const [a, b] = [await device(), await device()];
+    /** What the game form does with an upload: the record, the library, the endpoint. */
+    const upload = (d: Device, id: string, picture: string) =>
+      on(d, async () => {
+        const g = await d.store.updateGame(id, { coverImg: picture });
+        await d.covers.rememberCover(g, picture);
+        expect(await d.coverSync.pushCoverNow('steam|hades', picture)).toBe(true);
+      });
+    const hades = await on(a, () => a.store.addGame({ title: 'Hades', platform: 'steam' }));
+    await on(a, () => a.autoSync.syncNow());
+    await on(b, () => b.autoSync.syncNow());
+    await upload(a, hades.id, fromA);
+    await upload(b, hades.id, fromB);
+    for (let i = 0; i < 2; i++) for (const d of [a, b]) await on(d, () => d.autoSync.syncNow());
+    const held = (d: Device) => d.store.state.games.map((g) => [g.coverImg, g.updatedAt]);
+    expect(held(a)).toEqual(held(b));
+    expect(held(a)[0]![0]).toBe(fromB);
+    expect(await a.covers.coverAt('steam|hades')).toBe(fromB);
+  });
+
   it('uploads a picture the user changed while offline at the next round, although the endpoint lists the key', async () => {
     w = await world();
     const [a, b] = [await device(), await device()];

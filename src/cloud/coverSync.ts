@@ -3,6 +3,7 @@
 // for each key, raised at every finished upload, and this device remembers
 // the version of each picture it holds: a key whose version at the endpoint
 // moved on is fetched again, so the last finished upload ends up everywhere.
+import { takeNewerPicture } from '../store';
 import { coverAt, coverKeys, hasCover, importCover, replaceCover } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
 import { COVER_PART_CHARS, isRasterDataUrl } from './protocol.js';
@@ -163,6 +164,8 @@ export async function downloadCover(token: string, k: string, n: number, budget:
     const stored = replace ? !isChanged(k) && (await replaceCover(k, picture)) : await importCover(k, picture);
     if (!stored) return 'exists';
     noteVersion(k, want);
+    // the records that carry the older copy of a user's picture show this one
+    if (replace) await takeNewerPicture(k, picture);
     return 'done';
   }
   return 'fail';
