@@ -88,8 +88,6 @@ class SkewedDate extends RealDate {
   }
 }
 
-/** The true time, whatever device's step runs. */
-export const realNow = (): number => RealDate.now();
 
 // ---- the simulated clock ----------------------------------------------------
 
@@ -123,7 +121,7 @@ export function pass(ms: number): void {
 }
 
 /** A small seeded generator (mulberry32): the same seed, the same draws. */
-export function seeded(seed: number): () => number {
+function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
