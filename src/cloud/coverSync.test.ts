@@ -404,6 +404,18 @@ describe('two devices through the companion', () => {
     expect(await a.covers.coverAt('steam|hades')).toBe(fromB);
   });
 
+  it('keeps the pictures it holds on changing to another library, as on a first round', async () => {
+    w = await world();
+    const [a, b] = [await device(), await device()];
+    const other = await makeDevice(w, { pass: 'another phrase' });
+    await on(a, () => a.covers.rememberCover({ platform: 'steam', title: 'Hades' }, fromA));
+    await on(other, () => other.covers.rememberCover({ platform: 'steam', title: 'Hades' }, fromB));
+    await rounds([a, b, other], 1);
+    await on(b, () => b.transport.setSecret('another phrase'));
+    expect(await on(b, () => b.coverSync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0 });
+    expect(await everywhere([b])).toEqual([[fromA]]);
+  });
+
   it('uploads a picture the user changed while offline at the next round, although the endpoint lists the key', async () => {
     w = await world();
     const [a, b] = [await device(), await device()];

@@ -261,10 +261,14 @@ function outdated(k: string, c: Listed): boolean {
 }
 
 /** Takes the listed version for each held key without one: pictures held
- *  since before versions were kept, and this device's own uploads that the
- *  endpoint did not tell the version of. Forgets the versions of keys
- *  neither held nor listed. */
+ *  since before versions were kept (or before this library was chosen), and
+ *  this device's own uploads that the endpoint did not tell the version of.
+ *  Forgets the versions of keys neither held nor listed, and the changes
+ *  marked under keys no longer held. */
 function adoptVersions(cloud: Map<string, Listed>, held: Set<string>, changed: Set<string>): void {
+  // a changed picture cleared since has nothing left to send
+  const dirty = syncState().coverDirty;
+  if (dirty.length !== changed.size) void updateSyncState({ coverDirty: dirty.filter((k) => held.has(k)) });
   const vers = syncState().coverVers;
   const next: Record<string, number> = {};
   let moved = false;

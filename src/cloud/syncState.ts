@@ -137,7 +137,8 @@ export function updateSyncState(patch: Partial<SyncState>): Promise<boolean> {
 }
 
 /** Forgets the cursors and the last-sync time: the next round sends
- *  everything and pulls from the beginning. */
+ *  everything and pulls from the beginning. The pictures' versions were
+ *  another library's: the pictures held stay, as on a first round. */
 export function clearCursors(): Promise<boolean> {
-  return updateSyncState({ push: null, pull: null, at: null });
+  return updateSyncState({ push: null, pull: null, at: null, coverVers: {} });
 }
