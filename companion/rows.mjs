@@ -121,7 +121,7 @@ export function checkRows(raw, now) {
     if (!r.deleted && !isObject(r.payload)) throw new Refusal(400, `${which}的 payload 必须是对象`);
     if (!r.deleted && depthOf(r.payload) > RECORD_MAX_DEPTH) throw new Refusal(400, `${which}嵌套太深，最多 ${RECORD_MAX_DEPTH} 层`);
     if (!r.deleted) checkRecordTimes(/** @type {Record<string, unknown>} */ (r.payload), which, now);
-    return { id, ts: r.ts, deleted: r.deleted, payload: r.deleted ? '{}' : JSON.stringify(r.payload) };
+    return { id, ts: r.ts, deleted: r.deleted, payload: r.deleted ? '{}' : JSON.stringify(r.payload), value: r.deleted ? {} : r.payload };
   });
 }
 

@@ -25,6 +25,7 @@ import {
   PULL_PAGE_CHARS,
   PULL_PAGE_ROWS,
   RECORD_MAX_DEPTH,
+  tieOrder,
 } from '../src/cloud/protocol.js';
 import { TOKEN_WINDOW_MS, createTokenLimiter, guardServer } from './guard.mjs';
 import { namedOrigins, originAllowed, packageOrigins } from './origins.mjs';
@@ -141,7 +142,9 @@ const ACTIONS = {
         applied++;
         continue;
       }
-      if (held && held.ts > r.ts) {
+      // Two versions stamped alike: the greater text wins, as on the devices.
+      const tie = held && held.ts === r.ts ? tieOrder(held.deleted ? {} : JSON.parse(held.payload), r.value) : 0;
+      if (held && (held.ts > r.ts || tie > 0)) {
         // The held version wins; mark it changed again so the device that sent
         // the older one gets the winner at its next pull.
         s.q.rowTouch.run(at, lib, r.id);
@@ -243,10 +246,12 @@ const ACTIONS = {
     s.q.coverPartsDel.run(call.lib, k);
     s.q.coverPartsFromUpload.run(call.lib, dev, k);
     // the request's time: above every version handed out before, also of a key deleted since
-    s.q.coverPut.run(call.lib, k, up.n, s.tick());
+    const ver = s.tick();
+    s.q.coverPut.run(call.lib, k, up.n, ver);
     s.q.uploadPartsDel.run(call.lib, dev, k);
     s.q.uploadDel.run(call.lib, dev, k);
-    return {};
+    // the uploader keeps it, so that its own upload is not fetched back
+    return { ver };
   },
 
   cover_part_get(s, { lib, body }) {

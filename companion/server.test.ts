@@ -101,7 +101,9 @@ describe('records', () => {
 
   it.each([
     ['newer record replaces', [row('g', 100, 'old')], row('g', 200, 'new'), 1, row('g', 200, 'new')],
-    ['same time replaces', [row('g', 100, 'old')], row('g', 100, 'new'), 1, row('g', 100, 'new')],
+    // a tie goes to the greater version, in whichever order the two come
+    ['same time, a greater version replaces', [row('g', 100, 'old')], row('g', 100, 'poll'), 1, row('g', 100, 'poll')],
+    ['same time, a lesser version is refused', [row('g', 100, 'poll')], row('g', 100, 'old'), 0, row('g', 100, 'poll')],
     ['older record is refused', [row('g', 200, 'kept')], row('g', 100, 'stale'), 0, row('g', 200, 'kept')],
     ['newer deletion removes', [row('g', 100)], del('g', 150), 1, del('g', 150)],
     ['older deletion is refused', [row('g', 200, 'kept')], del('g', 150), 0, row('g', 200, 'kept')],
@@ -127,9 +129,9 @@ describe('records', () => {
     await post(url, { action: 'push', rows: [row('g1', 100), row('g2', 100)] });
     const since = (await post(url, { action: 'pull', since: 0 })).body.serverNow;
     // a device sending back what it pulled, one row of it changed meanwhile
-    const again = await post(url, { action: 'push', rows: [row('g1', 100), row('g2', 100, 'changed')] });
+    const again = await post(url, { action: 'push', rows: [row('g1', 100), row('g2', 101, 'changed')] });
     expect(again.body.applied).toBe(2);
-    expect((await post(url, { action: 'pull', since })).body.rows).toEqual([row('g2', 100, 'changed')]);
+    expect((await post(url, { action: 'pull', since })).body.rows).toEqual([row('g2', 101, 'changed')]);
   });
 
   it('hands out strictly increasing times within one millisecond and when the machine clock goes back', async () => {
@@ -197,8 +199,10 @@ describe('covers', () => {
     expect((await post(url, { action: 'cover_list' })).body).toEqual({ ok: true, covers: [] });
 
     for (const i of [2, 1]) await post(url, { action: 'cover_part', k: 'ns|zelda', i, part: parts[i] }, { device: 'd1' });
-    expect((await post(url, { action: 'cover_finalize', k: 'ns|zelda' }, { device: 'd1' })).body).toEqual({ ok: true });
-    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'ns|zelda', n: 3, ver: expect.any(Number) }]);
+    // the uploader learns the version its upload got, the one the list then shows
+    const { ver } = (await post(url, { action: 'cover_finalize', k: 'ns|zelda' }, { device: 'd1' })).body;
+    expect(ver).toEqual(expect.any(Number));
+    expect((await post(url, { action: 'cover_list' })).body.covers).toEqual([{ k: 'ns|zelda', n: 3, ver }]);
 
     const got: string[] = [];
     for (const i of [0, 1, 2]) got.push((await post(url, { action: 'cover_part_get', k: 'ns|zelda', i })).body.part as string);

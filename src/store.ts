@@ -11,7 +11,7 @@ import * as db from './db';
 import { mergeEdit } from './editMerge';
 import { DEFAULT_FILTER, type Filter } from './libraryFilter';
 import { backfillLocalCovers, prefetchCover } from './utils/coverPrefetch';
-import { dropAllCovers, warmCovers } from './utils/coverStore';
+import { coverKeyOf, dropAllCovers, warmCovers } from './utils/coverStore';
 import { background } from './utils/dom';
 
 export interface State {
@@ -358,6 +358,22 @@ export async function markExported(): Promise<void> {
   state.meta.lastExportAt = at;
   await api.setMeta('lastExportAt', at);
   emit();
+}
+
+// ---- pictures from other devices ---------------------------------------------
+
+/** A newer version of the picture under a cover key came from another
+ *  device: the records here that carry their own copy of an older one take
+ *  it, keeping their times (pictures travel apart from the records, so this
+ *  is no change to send). A record saved meanwhile keeps what it has. */
+export async function takeNewerPicture(key: string, dataUrl: string): Promise<void> {
+  const stale = state.games.filter((g) => g.coverImg && g.coverImg !== dataUrl && coverKeyOf(g) === key);
+  if (!stale.length) return;
+  await writeRecords(
+    'sync',
+    stale.map((g) => ({ kind: 'put' as const, id: g.id, record: { ...g, coverImg: dataUrl }, expect: { updatedAt: g.updatedAt }, keepUpdatedAt: true })),
+    { strict: false, append: false },
+  );
 }
 
 // ---- catalogue backfill ------------------------------------------------------

@@ -93,6 +93,17 @@ describe('record operations', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('a record saved while a sync merge took it off the list is held again, as the database holds it', async () => {
+    const [a] = await store.addMany([{ title: 'A' }]);
+    const saving = store.updateGame(a!.id, { notes: '改了' });
+    // the merge's reload lands while the save is being written
+    store.state.games = [];
+    await saving;
+    const api = await import('../src/api');
+    expect((await api.fetchGames()).map((g) => [g.id, g.notes])).toEqual([[a!.id, '改了']]);
+    expect(store.state.games.map((g) => [g.id, g.notes])).toEqual([[a!.id, '改了']]);
+  });
+
   it('deletions are logged; clearing logs every id with one time', async () => {
     const [a, b, c] = await store.addMany([{ title: 'A' }, { title: 'B' }, { title: 'C' }]);
     expect(a).toBeDefined();

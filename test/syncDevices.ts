@@ -2,13 +2,21 @@
 // start of the app's modules over its own database, key-value store,
 // credential store, network and clock. Steps of different devices run one at
 // a time; `use` swaps a device's world into the globals before each step.
+//
+// A simulated world (`world({ sim: seed })`) is decided by its seed alone:
+// the companion's handler answers in this process without a socket, time is
+// a simulated clock that moves on by a millisecond at every reading (each
+// device reads it with its own offset, whatever else runs meanwhile), and
+// ids and random draws come from the seed.
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { startCompanion } from '../companion/server.mjs';
+import { createSyncHandler, startCompanion, SYNC_PATH } from '../companion/server.mjs';
 import { memoryStorage } from './memoryStorage';
 
 type Transport = typeof import('../src/cloud/transport');
@@ -80,8 +88,60 @@ class SkewedDate extends RealDate {
   }
 }
 
-/** The true time, whatever device's step runs. */
-export const realNow = (): number => RealDate.now();
+
+// ---- the simulated clock ----------------------------------------------------
+
+/** Whose clock a piece of work reads: a device's (its offset) or the
+ *  companion's (0). Carried along every promise, timer and task that work
+ *  starts, so a device's background work never reads another's clock. */
+const reader = new AsyncLocalStorage<{ offset: number }>();
+const COMPANION = { offset: 0 };
+/** The true simulated time, epoch ms; null outside a simulated world. */
+let simTime: number | null = null;
+
+/** Moves the simulated clock on by one millisecond and reads it. */
+function simRead(): number {
+  simTime = (simTime ?? 0) + 1;
+  return simTime + (reader.getStore()?.offset ?? skew);
+}
+
+class SimDate extends RealDate {
+  constructor(...args: unknown[]) {
+    if (args.length === 0) super(simRead());
+    else super(...(args as [number]));
+  }
+  static override now(): number {
+    return simRead();
+  }
+}
+
+/** The true time, whatever the current device's clock says. */
+export const realNow = (): number => simTime ?? RealDate.now();
+
+/** Lets simulated time pass, as between two things a user does. */
+export function pass(ms: number): void {
+  if (simTime !== null) simTime += Math.max(0, Math.floor(ms));
+}
+
+/** A small seeded generator (mulberry32): the same seed, the same draws. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function seededUuid(random: () => number): string {
+  const hex = Array.from({ length: 32 }, () => Math.floor(random() * 16).toString(16));
+  hex[12] = '4';
+  hex[16] = '89ab'[Math.floor(random() * 4)]!;
+  const h = hex.join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
 
 async function atCompanion<T>(fn: () => Promise<T>): Promise<T> {
   const saved = skew;
@@ -98,6 +158,8 @@ async function atCompanion<T>(fn: () => Promise<T>): Promise<T> {
 export const ENDPOINT = 'http://companion.test/sync';
 
 export interface World {
+  /** answered in this process on a simulated clock (see the top) */
+  sim: boolean;
   dir: string;
   /** the companion's database file; `start` opens whatever it names then */
   file: string;
@@ -117,12 +179,28 @@ export interface World {
 
 const realFetch = globalThis.fetch;
 
-export async function world(opts: { clocks?: boolean } = {}): Promise<World> {
+/** The simulated time a simulated world starts at. */
+const SIM_START = RealDate.UTC(2026, 5, 1, 8, 0, 0);
+
+/** A world of devices around one companion. `clocks`: devices read the true
+ *  clock with their offsets; `sim`: the whole run is decided by this seed
+ *  (see the top), device offsets included. */
+export async function world(opts: { clocks?: boolean; sim?: number } = {}): Promise<World> {
   const dir = mkdtempSync(join(tmpdir(), 'sync-world-'));
   const file = join(dir, 'sync.db');
+  const sim = opts.sim !== undefined;
   let running: Awaited<ReturnType<typeof startCompanion>> | null = null;
-  if (opts.clocks) globalThis.Date = SkewedDate as DateConstructor;
+  let inProcess: ReturnType<typeof createSyncHandler> | null = null;
+  const spies: { mockRestore(): void }[] = [];
+  if (sim) {
+    simTime = SIM_START;
+    globalThis.Date = SimDate as DateConstructor;
+    const random = seeded(opts.sim!);
+    spies.push(vi.spyOn(Math, 'random').mockImplementation(random));
+    spies.push(vi.spyOn(globalThis.crypto, 'randomUUID').mockImplementation(() => seededUuid(random) as ReturnType<Crypto['randomUUID']>));
+  } else if (opts.clocks) globalThis.Date = SkewedDate as DateConstructor;
   const w: World = {
+    sim,
     dir,
     file,
     url: '',
@@ -130,6 +208,12 @@ export async function world(opts: { clocks?: boolean } = {}): Promise<World> {
     late: [],
     handle: null as unknown as World['handle'],
     async start() {
+      if (sim) {
+        inProcess = createSyncHandler({ db: w.file });
+        w.url = `in-process:${SYNC_PATH}`;
+        w.handle = inProcess;
+        return;
+      }
       running = await startCompanion({ port: 0, db: w.file });
       w.url = running.url;
       w.handle = running.handle;
@@ -137,6 +221,8 @@ export async function world(opts: { clocks?: boolean } = {}): Promise<World> {
     async stop() {
       const r = running;
       running = null;
+      inProcess?.close();
+      inProcess = null;
       w.url = '';
       if (r) await new Promise((ok) => r.server.close(ok));
     },
@@ -152,6 +238,10 @@ export async function world(opts: { clocks?: boolean } = {}): Promise<World> {
       await w.stop();
       globalThis.Date = RealDate;
       skew = 0;
+      if (sim) {
+        simTime = null;
+        for (const spy of spies) spy.mockRestore();
+      }
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -162,11 +252,46 @@ export async function world(opts: { clocks?: boolean } = {}): Promise<World> {
 /** The companion's answer to one request, as text with its status; a
  *  stopped companion refuses the connection. */
 function toCompanion(w: World, init: RequestInit, signal?: AbortSignal | null): Promise<{ status: number; text: string }> {
+  if (w.sim) return reader.run(COMPANION, () => answerInProcess(w, init));
   return atCompanion(async () => {
     if (!w.url) throw new TypeError('fetch failed: connect ECONNREFUSED');
     const res = await realFetch(w.url, { method: 'POST', headers: init.headers, body: init.body, signal: signal ?? null });
     return { status: res.status, text: await res.text() };
   });
+}
+
+/** The companion handler's answer to one request, without a socket: the
+ *  body goes in as the request's one chunk, the reply is what it writes. */
+async function answerInProcess(w: World, init: RequestInit): Promise<{ status: number; text: string }> {
+  if (!w.url) throw new TypeError('fetch failed: connect ECONNREFUSED');
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) headers[k.toLowerCase()] = v;
+  const req = Object.assign(new EventEmitter(), {
+    method: 'POST',
+    url: SYNC_PATH,
+    headers,
+    socket: { remoteAddress: '127.0.0.1' },
+    resume: () => undefined,
+  });
+  let status = 0;
+  let text = '';
+  const res = {
+    headersSent: false,
+    setHeader: () => undefined,
+    writeHead(code: number) {
+      status = code;
+      res.headersSent = true;
+      return res;
+    },
+    end(body?: string) {
+      text = body ?? '';
+    },
+  };
+  const done = w.handle(req as never, res as never);
+  req.emit('data', Buffer.from(typeof init.body === 'string' ? init.body : ''));
+  req.emit('end');
+  await done;
+  return { status, text };
 }
 
 function netFor(w: World, d: () => Device): typeof fetch {
@@ -196,6 +321,8 @@ function netFor(w: World, d: () => Device): typeof fetch {
         throw new TypeError('fetch failed: socket hang up');
       case 'slow':
         later();
+        // the device's time-out, without waiting for it: the run stays the seed's
+        if (w.sim) throw new DOMException('The operation was aborted due to timeout', 'TimeoutError');
         // the reply never comes before the device's time-out aborts it
         return new Promise<Response>((_, fail) => {
           const stop = () => fail(signal?.reason ?? new DOMException('aborted', 'AbortError'));
@@ -239,6 +366,10 @@ export async function device(w: World, opts: { name?: string; pass?: string; off
     sent: opts.same?.sent ?? [],
   } as unknown as Device;
   d.fetch = netFor(w, () => d);
+  return reader.run(d, () => start(w, d, opts));
+}
+
+async function start(w: World, d: Device, opts: { pass?: string; same?: Device }): Promise<Device> {
   use(d);
   vi.resetModules();
   d.transport = await import('../src/cloud/transport');
@@ -259,8 +390,10 @@ export async function device(w: World, opts: { name?: string; pass?: string; off
 
 /** Runs `fn` as device `d`. */
 export async function on<T>(d: Device, fn: (d: Device) => Promise<T> | T): Promise<T> {
-  use(d);
-  return fn(d);
+  return reader.run(d, async () => {
+    use(d);
+    return fn(d);
+  });
 }
 
 /** A device's records as the other devices should see them: by id, without

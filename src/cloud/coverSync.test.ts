@@ -73,7 +73,7 @@ beforeEach(async () => {
   vi.stubGlobal('localStorage', kv);
   await secretReady;
   await setSecret('shared phrase');
-  await updateSyncState({ coverStatus: null });
+  await updateSyncState({ coverStatus: null, coverVers: {}, coverDirty: [] });
   await dropAllCovers();
 });
 afterEach(() => {
@@ -196,6 +196,25 @@ describe('a cover round', () => {
     }
   });
 
+  it('takes the next listing as the version of its own upload where the finalise reply tells none', async () => {
+    let ver = 7;
+    const held: Record<string, string> = {};
+    endpoint((b) => {
+      if (b.action === 'cover_list') return { covers: Object.keys(held).map((k) => ({ k, n: 1, ver })) };
+      if (b.action === 'cover_part') held[String(b.k)] = String(b.part);
+      if (b.action === 'cover_part_get') return { part: held[String(b.k)] ?? '', ver, n: 1 };
+      return { ok: true };
+    });
+    await importCover('k', png('mine'));
+    expect(await covers.syncCovers('t', 10)).toMatchObject({ uploaded: 1 });
+    expect(await covers.syncCovers('t', 10)).toMatchObject({ uploaded: 0, downloaded: 0, pendingDown: 0 });
+    // another device's upload moves the version on
+    held.k = png('theirs');
+    ver = 9;
+    expect(await covers.syncCovers('t', 10)).toMatchObject({ downloaded: 1, pendingDown: 0 });
+    expect(await allCoverEntries()).toEqual([{ k: 'k', v: png('theirs') }]);
+  });
+
   it('leaves the stored status as it was when the list cannot be had', async () => {
     await updateSyncState({ coverStatus: { local: 3, cloud: 3, pendingUp: 0, pendingDown: 0, at: 1 } });
     await importCover('a', 'data:image/x,a');
@@ -305,13 +324,111 @@ describe('two devices through the companion', () => {
       { k: 'ns|zelda', v: zeldaB },
       { k: 'steam|hades', v: hades },
     ]);
-    // B's picture replaces the endpoint's copy; A still keeps its own
+    // B's picture replaces the endpoint's copy, and then A's
     expect(await on(b, () => b.coverSync.pushCoverNow('ns|zelda', zeldaB))).toBe(true);
-    expect(await on(a, () => a.coverSync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0, pendingDown: 0 });
-    expect(await a.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaA });
+    expect(await on(a, () => a.coverSync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 1, pendingDown: 0 });
+    expect(await a.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
     const fresh = await device();
     expect(await on(fresh, () => fresh.coverSync.syncAllCovers())).toMatchObject({ downloaded: 2 });
     expect(await fresh.covers.allCoverEntries()).toContainEqual({ k: 'ns|zelda', v: zeldaB });
+  });
+
+  const first = png('Rmlyc3Q');
+  const fromA = png('RnJvbUE');
+  const fromB = png('RnJvbUI');
+  const everywhere = async (list: Device[]) => Promise.all(list.map(async (d) => (await d.covers.allCoverEntries()).map((e) => e.v)));
+  const rounds = async (list: Device[], times = 2) => {
+    for (let i = 0; i < times; i++) for (const d of list) await on(d, () => d.coverSync.syncAllCovers());
+  };
+
+  it('brings a changed picture to every device: the last finished upload wins', async () => {
+    w = await world();
+    const [a, b, c] = [await device(), await device(), await device()];
+    await on(a, () => a.covers.rememberCover({ platform: 'steam', title: 'Hades' }, first));
+    await rounds([a, b, c], 1);
+    expect(await everywhere([a, b, c])).toEqual([[first], [first], [first]]);
+
+    // both change it; B's upload finishes last
+    await on(a, () => a.covers.rememberCover({ platform: 'steam', title: 'Hades' }, fromA));
+    expect(await on(a, () => a.coverSync.pushCoverNow('steam|hades', fromA))).toBe(true);
+    await on(b, () => b.covers.rememberCover({ platform: 'steam', title: 'Hades' }, fromB));
+    expect(await on(b, () => b.coverSync.pushCoverNow('steam|hades', fromB))).toBe(true);
+    // a device's own upload is not fetched back
+    expect(await on(b, () => b.coverSync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0 });
+    await rounds([a, b, c]);
+    expect(await everywhere([a, b, c])).toEqual([[fromB], [fromB], [fromB]]);
+    // and once all agree, a round moves nothing
+    for (const d of [a, b, c]) expect(await on(d, () => d.coverSync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0 });
+  });
+
+  it("shows a picture the user uploaded on A first on B's card too, before B's prefetched banner", async () => {
+    w = await world();
+    const a = await device();
+    const b = await device();
+    // the chain over B's cover library (B's modules are the ones loaded last)
+    const chain = await import('../utils/bannerChain');
+    const upload = png('VXBsb2Fk');
+    const hades = await on(a, async () => {
+      const g = await a.store.addGame({ title: 'Hades', platform: 'steam', coverImg: upload });
+      await a.covers.rememberCover(g, upload);
+      expect(await a.coverSync.pushCoverNow(a.covers.coverKeyOf(g), upload)).toBe(true);
+      await a.autoSync.syncNow();
+      return g;
+    });
+    await on(b, () => b.covers.rememberWide(hades, png('U3RvcmU')));
+    await on(b, () => b.autoSync.syncNow());
+    const there = b.store.state.games.find((g) => g.id === hades.id)!;
+    expect(there.coverImg).toBe('');
+    expect(await b.covers.coverAt('steam|hades')).toBe(upload);
+    expect(chain.widePicsFor(there)[0]).toBe('stored:steam|hades');
+  });
+
+  it("a record's own copy of its picture follows the last upload too, and keeps its time", async () => {
+    w = await world();
+    const [a, b] = [await device(), await device()];
+    /** What the game form does with an upload: the record, the library, the endpoint. */
+    const upload = (d: Device, id: string, picture: string) =>
+      on(d, async () => {
+        const g = await d.store.updateGame(id, { coverImg: picture });
+        await d.covers.rememberCover(g, picture);
+        expect(await d.coverSync.pushCoverNow('steam|hades', picture)).toBe(true);
+      });
+    const hades = await on(a, () => a.store.addGame({ title: 'Hades', platform: 'steam' }));
+    await on(a, () => a.autoSync.syncNow());
+    await on(b, () => b.autoSync.syncNow());
+    await upload(a, hades.id, fromA);
+    await upload(b, hades.id, fromB);
+    for (let i = 0; i < 2; i++) for (const d of [a, b]) await on(d, () => d.autoSync.syncNow());
+    const held = (d: Device) => d.store.state.games.map((g) => [g.coverImg, g.updatedAt]);
+    expect(held(a)).toEqual(held(b));
+    expect(held(a)[0]![0]).toBe(fromB);
+    expect(await a.covers.coverAt('steam|hades')).toBe(fromB);
+  });
+
+  it('keeps the pictures it holds on changing to another library, as on a first round', async () => {
+    w = await world();
+    const [a, b] = [await device(), await device()];
+    const other = await makeDevice(w, { pass: 'another phrase' });
+    await on(a, () => a.covers.rememberCover({ platform: 'steam', title: 'Hades' }, fromA));
+    await on(other, () => other.covers.rememberCover({ platform: 'steam', title: 'Hades' }, fromB));
+    await rounds([a, b, other], 1);
+    await on(b, () => b.transport.setSecret('another phrase'));
+    expect(await on(b, () => b.coverSync.syncAllCovers())).toMatchObject({ uploaded: 0, downloaded: 0 });
+    expect(await everywhere([b])).toEqual([[fromA]]);
+  });
+
+  it('uploads a picture the user changed while offline at the next round, although the endpoint lists the key', async () => {
+    w = await world();
+    const [a, b] = [await device(), await device()];
+    await on(a, () => a.covers.rememberCover({ platform: 'steam', title: 'Hades' }, first));
+    await rounds([a, b], 1);
+    await on(b, () => b.covers.rememberCover({ platform: 'steam', title: 'Hades' }, fromB));
+    b.faults = ['drop'];
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await on(b, () => b.coverSync.pushCoverNow('steam|hades', fromB))).toBe(false);
+    // A's round before B's: the endpoint still holds the first picture
+    await rounds([a, b]);
+    expect(await everywhere([a, b])).toEqual([[fromB], [fromB]]);
   });
 });
 

@@ -1,7 +1,10 @@
 // Cover transfer: the cover library travels to and from the sync endpoint in
-// parts, in rounds under a budget of requests. A picture that arrives never
-// replaces one this device holds.
-import { coverAt, coverKeys, hasCover, importCover } from '../utils/coverStore';
+// parts, in rounds under a budget of requests. The endpoint keeps a version
+// for each key, raised at every finished upload, and this device remembers
+// the version of each picture it holds: a key whose version at the endpoint
+// moved on is fetched again, so the last finished upload ends up everywhere.
+import { takeNewerPicture } from '../store';
+import { coverAt, coverKeys, hasCover, importCover, replaceCover } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
 import { COVER_PART_CHARS, coverSizeProblem, isRasterDataUrl } from './protocol.js';
 import { syncState, syncStateReady, updateSyncState } from './syncState';
@@ -69,11 +72,42 @@ async function oneAtATime<T>(k: string, job: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A picture's version at the endpoint (raised at each finished upload of
+ *  its key), or undefined from an endpoint that keeps none. */
+const versionOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : undefined);
+
+const own = (o: Record<string, number>, k: string): number | undefined => (Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
+
+// Marks of the user's changes per key in this run: an upload clears the
+// stored mark only when no newer change came while it ran.
+const marks = new Map<string, number>();
+
+/** Notes that the user changed the picture under `k` here: it goes up at the
+ *  next chance even though the endpoint lists the key, and no download
+ *  replaces it meanwhile. */
+function markChanged(k: string): void {
+  marks.set(k, (marks.get(k) ?? 0) + 1);
+  const dirty = syncState().coverDirty;
+  if (!dirty.includes(k)) void updateSyncState({ coverDirty: [...dirty, k] });
+}
+
+const isChanged = (k: string): boolean => syncState().coverDirty.includes(k);
+
+/** Remembers the version the endpoint gave the picture this device holds
+ *  under `k` (unknown: the next listing's is taken). */
+function noteVersion(k: string, ver: number | undefined): void {
+  const vers = { ...syncState().coverVers };
+  if (ver === undefined) delete vers[k];
+  else vers[k] = ver;
+  void updateSyncState({ coverVers: vers });
+}
+
 /** Sends one picture in parts. A failed request rejects. */
 export function uploadCover(token: string, k: string, dataUrl: string, budget: Budget): Promise<UploadOutcome> {
   const n = coverPartCount(dataUrl);
   if (n > budget.parts) return Promise.resolve('skip');
   return oneAtATime(k, async () => {
+    const mark = marks.get(k);
     await spend({ action: 'cover_begin', k, n }, token, budget);
     for (let i = 0; i < n; i++) {
       const part = dataUrl.slice(i * COVER_PART_CHARS, (i + 1) * COVER_PART_CHARS);
@@ -83,23 +117,25 @@ export function uploadCover(token: string, k: string, dataUrl: string, budget: B
       if (budget.parts <= 0 && i < n - 1) return 'partial';
     }
     const done = await spend({ action: 'cover_finalize', k }, token, budget);
-    return done.ok ? 'done' : 'fail';
+    if (!done.ok) return 'fail';
+    // the picture sent is now the endpoint's latest: it needs no download
+    noteVersion(k, versionOf(done.ver));
+    if (marks.get(k) === mark && isChanged(k)) void updateSyncState({ coverDirty: syncState().coverDirty.filter((x) => x !== k) });
+    return 'done';
   });
 }
-
-/** A picture's version at the endpoint (raised at each finished upload of
- *  its key), or undefined from an endpoint that keeps none. */
-const versionOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : undefined);
 
 /** Downloads restarted when the picture changed under them, before giving up
  *  on it for this round. */
 const RESTARTS = 2;
 
 /** Fetches one picture's parts and stores it unless the library holds the
- *  key. Parts of two uploads of the key never make one picture: when a part
- *  carries another version than the first (or than the list said), the
- *  download begins again with the newer version's count of parts. */
-export async function downloadCover(token: string, k: string, n: number, budget: Budget, ver?: number): Promise<DownloadOutcome> {
+ *  key; with `replace`, a newer version of a picture held replaces it, unless
+ *  the user changed that picture meanwhile. Parts of two uploads of the key
+ *  never make one picture: when a part carries another version than the
+ *  first (or than the list said), the download begins again with the newer
+ *  version's count of parts. */
+export async function downloadCover(token: string, k: string, n: number, budget: Budget, ver?: number, replace = false): Promise<DownloadOutcome> {
   let want = ver;
   let count = n;
   for (let attempt = 0; attempt <= RESTARTS; attempt++) {
@@ -131,7 +167,12 @@ export async function downloadCover(token: string, k: string, n: number, budget:
       console.warn('[sync] 封面不收：', k.slice(0, 80), oversize);
       return 'fail';
     }
-    return (await importCover(k, picture)) ? 'done' : 'exists';
+    const stored = replace ? !isChanged(k) && (await replaceCover(k, picture)) : await importCover(k, picture);
+    if (!stored) return 'exists';
+    noteVersion(k, want);
+    // the records that carry the older copy of a user's picture show this one
+    if (replace) await takeNewerPicture(k, picture);
+    return 'done';
   }
   return 'fail';
 }
@@ -207,7 +248,7 @@ async function downloadPhase(token: string, covers: [string, Listed][], budget: 
     if (budget.parts <= 1) break;
     let r: DownloadOutcome;
     try {
-      r = await downloadCover(token, k, n, budget, ver);
+      r = await downloadCover(token, k, n, budget, ver, hasCover(k));
     } catch (err) {
       console.warn('[sync] 封面下载失败', k, errorText(err));
       break;
@@ -218,14 +259,48 @@ async function downloadPhase(token: string, covers: [string, Listed][], budget: 
   return downloaded;
 }
 
+/** Whether the endpoint lists a newer version of a picture held here than
+ *  the one this device downloaded or uploaded last. */
+function outdated(k: string, c: Listed): boolean {
+  const mine = own(syncState().coverVers, k);
+  return c.ver !== undefined && mine !== undefined && mine !== c.ver;
+}
+
+/** Takes the listed version for each held key without one: pictures held
+ *  since before versions were kept (or before this library was chosen), and
+ *  this device's own uploads that the endpoint did not tell the version of.
+ *  Forgets the versions of keys neither held nor listed, and the changes
+ *  marked under keys no longer held. */
+function adoptVersions(cloud: Map<string, Listed>, held: Set<string>, changed: Set<string>): void {
+  // a changed picture cleared since has nothing left to send
+  const dirty = syncState().coverDirty;
+  if (dirty.length !== changed.size) void updateSyncState({ coverDirty: dirty.filter((k) => held.has(k)) });
+  const vers = syncState().coverVers;
+  const next: Record<string, number> = {};
+  let moved = false;
+  for (const [k, v] of Object.entries(vers)) {
+    if (held.has(k) || cloud.has(k)) next[k] = v;
+    else moved = true;
+  }
+  for (const [k, c] of cloud) {
+    if (!held.has(k) || changed.has(k) || c.ver === undefined || own(next, k) !== undefined) continue;
+    next[k] = c.ver;
+    moved = true;
+  }
+  if (moved) void updateSyncState({ coverVers: next });
+}
+
 /** One cover round: uploads first, then downloads, `maxParts` requests in all.
  *  Fails only when the endpoint's list cannot be had. */
 export async function syncCovers(token: string, maxParts: number): Promise<CoverSyncResult> {
   const budget: Budget = { parts: maxParts };
   const cloud = listed(await post({ action: 'cover_list' }, token));
   const keys = coverKeys();
-  const toUpload = keys.filter((k) => !cloud.has(k));
-  const toDownload = [...cloud].filter(([k]) => !hasCover(k));
+  const held = new Set(keys);
+  const changed = new Set(syncState().coverDirty.filter((k) => held.has(k)));
+  const toUpload = keys.filter((k) => !cloud.has(k) || changed.has(k));
+  const toDownload = [...cloud].filter(([k, c]) => !held.has(k) || (!changed.has(k) && outdated(k, c)));
+  adoptVersions(cloud, held, changed);
   const uploaded = await uploadPhase(token, toUpload, budget);
   const downloaded = await downloadPhase(token, toDownload, budget);
   const status = {
@@ -265,9 +340,14 @@ export async function syncAllCovers(onProgress?: (p: CoverProgress) => void): Pr
 /** Uploads one picture the user just set, listed at the endpoint or not, so
  *  a changed picture replaces the endpoint's copy. Never fails. */
 export async function pushCoverNow(k: string, dataUrl: string): Promise<boolean> {
-  await Promise.all([secretReady, syncStateReady]);
+  if (!k || !dataUrl) return false;
+  await syncStateReady;
+  // marked before the upload starts, so no round replaces it meanwhile, and
+  // a round uploads it if this upload does not get through
+  markChanged(k);
+  await secretReady;
   const token = getSecret();
-  if (!token || !k || !dataUrl) return false;
+  if (!token) return false;
   try {
     if ((await uploadCover(token, k, dataUrl, { parts: ALL_ROUND_BUDGET })) !== 'done') return false;
   } catch (e) {

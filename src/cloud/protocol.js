@@ -277,3 +277,34 @@ export function deeperThan(v, max) {
   }
   return false;
 }
+
+/**
+ * A version's text for telling apart two versions of one row that carry the
+ * same time: its JSON with the members of every object in code-unit order,
+ * so that key order, which differs between writers, does not count. A
+ * deletion's payload is the empty object. Where two versions tie on time,
+ * the one with the greater text wins, on the endpoint and on every device
+ * alike, so that devices never keep two versions apart for good.
+ * @param {unknown} value
+ * @returns {string}
+ */
+export function versionText(value) {
+  return JSON.stringify(value, (_key, v) => {
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return v;
+    /** @type {Record<string, unknown>} */
+    const out = {};
+    for (const k of Object.keys(v).sort()) out[k] = /** @type {Record<string, unknown>} */ (v)[k];
+    return out;
+  });
+}
+
+/**
+ * Which of two versions stamped alike wins: above 0 for `a`, below 0 for
+ * `b`, 0 when they are the same version (see versionText).
+ * @param {unknown} a @param {unknown} b
+ */
+export function tieOrder(a, b) {
+  const x = versionText(a);
+  const y = versionText(b);
+  return x > y ? 1 : x < y ? -1 : 0;
+}

@@ -36,7 +36,6 @@ describe('merge', () => {
 
   it.each([
     ['a newer version replaces', [{ id: 'a', title: 'Old', updatedAt: T1 }], [rowOf({ id: 'a', title: 'New', updatedAt: T2 })], 1, [['a', 'New', 'owned']]],
-    ['a tie keeps the local copy', [{ id: 'a', title: 'Old', updatedAt: T1 }], [rowOf({ id: 'a', title: 'New', updatedAt: T1 })], 0, [['a', 'Old', 'owned']]],
     ['an older version is ignored', [{ id: 'a', title: 'Old', updatedAt: T1 }], [rowOf({ id: 'a', title: 'New', updatedAt: T0 })], 0, [['a', 'Old', 'owned']]],
     ['a deletion removes even a later edit', [{ id: 'a', title: 'A', updatedAt: T2 }], [{ id: 'a', ts: Date.parse(T0), payload: {}, deleted: true }], 1, []],
     ['a deletion of an unknown id does nothing', [], [{ id: 'z', ts: 1, payload: {}, deleted: true }], 0, []],
@@ -60,6 +59,19 @@ describe('merge', () => {
     const d = await withLocal(...local);
     expect(await d.sync.applyRemote(rows)).toBe(changes);
     expect(games(d)).toEqual(after);
+  });
+
+  it.each([
+    ['keeps the local copy where it is the greater', 'Old', 'New', 0],
+    ['takes the pulled copy where it is the greater', 'New', 'Old', 1],
+    ['changes nothing for the very version held', 'Old', 'Old', 0],
+  ])('two versions stamped alike: %s, as the endpoint does', async (_name, local, remote, changes) => {
+    const api = await import('../api');
+    const version = (title: string) => ({ id: 'a', title, createdAt: T0, updatedAt: T1 });
+    const d = await withLocal(version(local));
+    const pulled = d.sync.slimForPush(api.normalize(version(remote), { keepUpdatedAt: true }));
+    expect(await d.sync.applyRemote([rowOf(pulled)])).toBe(changes);
+    expect(games(d)).toEqual([['a', changes ? remote : local, 'owned']]);
   });
 
   it('logs the twin loser as a deletion, stamps the merge as new, and a pulled deletion logs nothing', async () => {
@@ -87,19 +99,28 @@ describe('merge', () => {
   });
 
   it.each([
-    ['a newer version', { id: 'a', title: 'Hades', platform: 'steam', updatedAt: T2, coverImg: 'data:image/webp;base64,THEIRS' }],
-    ['a twin under another id', { id: '0a', title: 'Hades', platform: 'steam', updatedAt: T2 }],
+    ['a newer version', { id: 'a', title: 'Hades', platform: 'steam', updatedAt: T2, coverImg: 'data:image/webp;base64,THEIRS', coverOwn: true }],
+    ['a twin under another id', { id: '0a', title: 'Hades', platform: 'steam', updatedAt: T2, coverOwn: true }],
   ])('keeps the picture this device has against %s', async (_name, payload) => {
     const mine = { coverImg: 'data:image/webp;base64,MINE', coverPos: '10,20', coverZoom: 1.5, coverFit: 'contain' };
     const d = await withLocal({ id: 'a', title: 'Hades', platform: 'steam', updatedAt: T1, ...mine });
     expect(await d.sync.applyRemote([rowOf(payload)])).toBe(1);
     expect(d.store.state.games).toHaveLength(1);
     expect(d.store.state.games[0]).toMatchObject({ updatedAt: expect.any(String), ...mine });
+    // the picture itself is here; a mark of it would stay after the user cleared it
+    expect(d.store.state.games[0]).not.toHaveProperty('coverOwn');
   });
 
-  it('never sends a picture', async () => {
+  it('keeps the mark that the user set a picture on another device', async () => {
+    const d = await withLocal();
+    await d.sync.applyRemote([rowOf({ id: 'b', title: 'Celeste', updatedAt: T1, coverOwn: true })]);
+    expect(d.store.state.games.find((g) => g.id === 'b')).toMatchObject({ coverImg: '', coverOwn: true });
+  });
+
+  it('never sends a picture, only that the record has one of the user', async () => {
     const { sync } = await device();
-    expect(sync.slimForPush({ id: 'a', coverImg: 'data:x', coverPos: '1% 2%', title: 'T' })).toEqual({ id: 'a', coverPos: '1% 2%', title: 'T' });
+    expect(sync.slimForPush({ id: 'a', coverImg: 'data:x', coverPos: '1% 2%', title: 'T' })).toEqual({ id: 'a', coverPos: '1% 2%', title: 'T', coverOwn: true });
+    expect(sync.slimForPush({ id: 'a', coverImg: '', title: 'T' })).toEqual({ id: 'a', title: 'T' });
   });
 });
 

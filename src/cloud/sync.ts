@@ -3,8 +3,9 @@
 import { changeTimeAfter, cutText, dedupeKey, normalize, type GameRecord } from '../api';
 import { recordWritesSettled, state, writeRecords, type RecordChange } from '../store';
 import { clockIsFresh, clockNow, latestSound, latestStamp, soundServerNow, soundTime, stamp } from '../utils/clock';
+import { OWN_COVER } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
-import { MAX_ID, PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS } from './protocol.js';
+import { MAX_ID, PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS, tieOrder } from './protocol.js';
 import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
 import { restampAhead } from './stampBounds';
 import { markRound, settlePending, syncState, syncStateReady, updateSyncState } from './syncState';
@@ -30,9 +31,13 @@ export interface SyncResult {
 
 const PICTURE_FIELDS = ['coverImg', 'coverPos', 'coverZoom', 'coverFit'] as const;
 
+/** The row's payload: the record without its picture, which travels in the
+ *  cover library; a record that has one says so, so that other devices show
+ *  the user's picture first as this one does. */
 export function slimForPush(g: GameRecord | Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(g)) if (k !== 'coverImg') out[k] = v;
+  if (typeof g.coverImg === 'string' && g.coverImg) out[OWN_COVER] = true;
   return out;
 }
 
@@ -205,6 +210,8 @@ function mergeRow(row: SyncRow, look: Lookups): RecordChange | null {
   const keepPicture = (from: GameRecord, into: Record<string, unknown>): void => {
     if (!from.coverImg) return;
     for (const f of PICTURE_FIELDS) into[f] = from[f];
+    // the picture itself is here: a mark of it would outlive its clearing
+    delete into[OWN_COVER];
   };
   if (!local) {
     const twin = byKey.get(dedupeKey(payload));
@@ -212,7 +219,7 @@ function mergeRow(row: SyncRow, look: Lookups): RecordChange | null {
       const winner = row.id < twin.id ? row.id : twin.id;
       const loser = winner === row.id ? twin.id : row.id;
       const localTime = heldTime(twin);
-      const remoteWins = remoteTime > localTime;
+      const remoteWins = remoteTime > localTime || (remoteTime === localTime && tieOrder(row.payload, slimForPush(twin)) > 0);
       const merged: Record<string, unknown> = remoteWins ? { ...payload } : { ...twin };
       if (remoteWins) keepPicture(twin, merged);
       merged.id = winner;
@@ -240,7 +247,10 @@ function mergeRow(row: SyncRow, look: Lookups): RecordChange | null {
     put(g);
     return { kind: 'put', id: row.id, record: g, expect: seen(undefined), keepUpdatedAt: true };
   }
-  if (remoteTime <= heldTime(local)) return null;
+  const localTime = heldTime(local);
+  // Two versions stamped alike: the greater wins, on the endpoint too, so
+  // that two devices never keep different ones for good.
+  if (remoteTime < localTime || (remoteTime === localTime && tieOrder(row.payload, slimForPush(local)) <= 0)) return null;
   keepPicture(local, payload);
   const g = normalize(payload, { keepUpdatedAt: true });
   put(g);

@@ -31,13 +31,19 @@ export interface SyncState {
   byCursor: boolean;
   /** the endpoint's clock minus this device's, ms, as last learned; null = not yet */
   clockOffset: number | null;
+  /** cover key → the endpoint's version of the picture this device holds
+   *  under it (the one it downloaded or uploaded last) */
+  coverVers: Record<string, number>;
+  /** cover keys whose picture the user changed here and the endpoint has not
+   *  taken yet: they go up even where the endpoint lists the key */
+  coverDirty: string[];
 }
 
 /** The meta entry that holds the state. */
 export const META_KEY = 'syncState';
 
 // Where earlier versions kept each member.
-const LEGACY: Record<Exclude<keyof SyncState, 'held' | 'pending' | 'byCursor' | 'clockOffset'>, string> = {
+const LEGACY: Record<Exclude<keyof SyncState, 'held' | 'pending' | 'byCursor' | 'clockOffset' | 'coverVers' | 'coverDirty'>, string> = {
   push: KV_KEYS.syncPush,
   pull: KV_KEYS.syncPull,
   at: KV_KEYS.syncAt,
@@ -45,7 +51,7 @@ const LEGACY: Record<Exclude<keyof SyncState, 'held' | 'pending' | 'byCursor' | 
   coverStatus: KV_KEYS.coverStatus,
 };
 
-const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [], pending: [], byCursor: true, clockOffset: null };
+const held: SyncState = { push: null, pull: null, at: null, device: '', coverStatus: null, held: [], pending: [], byCursor: true, clockOffset: null, coverVers: {}, coverDirty: [] };
 // the pending ids as a set, for the record writes' quick checks
 let pendingSet = new Set<string>();
 // Members changed in this run before the stored state was read: they are
@@ -71,6 +77,13 @@ function parsedObject(text: string | null): Record<string, unknown> | null {
 
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.filter((id): id is string => typeof id === 'string') : []);
 
+function versions(v: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isPlainObject(v)) return out;
+  for (const [k, n] of Object.entries(v)) if (k !== '__proto__' && typeof n === 'number' && Number.isSafeInteger(n) && n > 0) out[k] = n;
+  return out;
+}
+
 function sound(raw: Record<string, unknown>): SyncState {
   return {
     push: numberOrNull(raw.push),
@@ -82,6 +95,8 @@ function sound(raw: Record<string, unknown>): SyncState {
     pending: ids(raw.pending),
     byCursor: !Array.isArray(raw.pending) || raw.byCursor === true,
     clockOffset: numberOrNull(raw.clockOffset),
+    coverVers: versions(raw.coverVers),
+    coverDirty: ids(raw.coverDirty),
   };
 }
 
@@ -96,6 +111,8 @@ function fromKeyValueStore(): SyncState {
     pending: [],
     byCursor: true,
     clockOffset: null,
+    coverVers: {},
+    coverDirty: [],
   };
 }
 
@@ -123,7 +140,7 @@ export const syncStateReady: Promise<void> = (async () => {
 
 /** The state as it is stored. */
 export function storedSyncState(): SyncState {
-  return { ...held, held: held.held.slice(), pending: [...pendingSet] };
+  return { ...held, held: held.held.slice(), pending: [...pendingSet], coverVers: { ...held.coverVers }, coverDirty: held.coverDirty.slice() };
 }
 
 const writer = db.metaWriter(META_KEY, storedSyncState, syncStateReady, '[sync] 同步状态没能存进数据库');
@@ -145,9 +162,10 @@ export function updateSyncState(patch: Partial<SyncState>): Promise<boolean> {
 }
 
 /** Forgets the cursors and the last-sync time: the next round sends
- *  everything and pulls from the beginning. */
+ *  everything and pulls from the beginning. The pictures' versions were
+ *  another library's: the pictures held stay, as on a first round. */
 export function clearCursors(): Promise<boolean> {
-  return updateSyncState({ push: null, pull: null, at: null, byCursor: true });
+  return updateSyncState({ push: null, pull: null, at: null, byCursor: true, coverVers: {} });
 }
 
 // Set while a round runs: changes made meanwhile are pending even during a

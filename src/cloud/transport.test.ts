@@ -63,7 +63,7 @@ describe('token', () => {
       },
     });
     // what that version changed is known only by its stamps: the first round sends by the cursor
-    const want = { push: 100, pull: 200, at: 300, device: 'dabcdefgh1234', coverStatus: status, held: [], pending: [], byCursor: true, clockOffset: null };
+    const want = { push: 100, pull: 200, at: 300, device: 'dabcdefgh1234', coverStatus: status, held: [], pending: [], byCursor: true, clockOffset: null, coverVers: {}, coverDirty: [] };
     expect(d.state.syncState()).toEqual(want);
     for (const k of [KV_KEYS.syncPush, KV_KEYS.syncPull, KV_KEYS.syncAt, KV_KEYS.syncDevice, KV_KEYS.coverStatus]) expect(d.kv.getItem(k)).toBeNull();
     // a full key-value store loses nothing of it: the next start reads the database

@@ -20,6 +20,7 @@ vi.mock('./coverStore', () => ({
   cachedCoverOf: (g: { title?: string }) => (m.cover.has(g.title ?? '') ? 'data:image/webp;base64,UA' : ''),
   cachedCoverSrc: (g: { title?: string }) => m.cover.get(g.title ?? '') ?? '',
   ownPictureRef: (id: string) => (id ? `stored:@${id}` : ''),
+  ownCoverHeld: (g: { title?: string; coverImg?: string; coverOwn?: unknown }) => g.coverOwn === true && !g.coverImg && m.cover.has(g.title ?? ''),
 }));
 vi.mock('../data/remoteIndex', async (orig) => ({
   normKey: (await orig<typeof import('../data/remoteIndex')>()).normKey,
@@ -157,6 +158,19 @@ describe('widePicsFor by platform', () => {
     expect(widePicsFor(indie)).toEqual([`stored:@${indie.id}`]);
     // a record without an id (a preview of a file) has nothing to be named by
     expect(pics({ id: '', platform: 'other', title: 'Indie', coverImg: 'data:image/webp;base64,UA' })).toEqual(['data:image/webp;base64,UA']);
+  });
+
+  it("the user's picture set on another device comes first too, once the library holds it", () => {
+    m.wide.set('Hades', 'blob:prefetched-wide');
+    const g = { ...record({ platform: 'steam', title: 'Hades', appid: 1145360 }), coverOwn: true };
+    // still on its way: the record's banners as for any other
+    expect(widePicsFor(g)[0]).toBe(pk('fil_002'));
+    m.cover.set('Hades', 'stored:steam|hades');
+    const list = widePicsFor(g);
+    expect(list.slice(0, 4)).toEqual(['stored:steam|hades', pk('fil_002'), pk('steam_1145360'), 'blob:prefetched-wide']);
+    expect(list.filter((u) => u === 'stored:steam|hades')).toHaveLength(1);
+    // without the mark a stored poster is the app's own find, after the banners
+    expect(widePicsFor(record({ platform: 'steam', title: 'Hades', appid: 1145360 }))[0]).toBe(pk('fil_002'));
   });
 
   it('a packaged banner is offered only when the package ships its file', () => {

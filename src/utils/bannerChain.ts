@@ -20,7 +20,7 @@ import { GAME_SUGGESTIONS, SWITCH_COVERS, SWITCH_HEYBOX, SWITCH_KEY_ART, SWITCH_
 import { SWITCH_WIDE } from '../data/switchWideFiles';
 import { WIDE2 } from '../data/wide2Files';
 import { XBOX50 } from '../data/xbox50Files';
-import { cachedCoverSrc, cachedWideSrc } from './coverStore';
+import { cachedCoverSrc, cachedWideSrc, ownCoverHeld } from './coverStore';
 import { normalizeTitle, textOf, trimWS, WS } from './format';
 import { appidText, resolveCover, switchCover } from './image';
 import { findInIndex } from './titleSearch';
@@ -277,8 +277,11 @@ export function widePicsFor(g: ChainRecord): string[] {
 
   // A picture the user uploaded or imported for the record is the one they
   // chose: it goes before every banner, even Steam's capsule. The library
-  // keeps it too, and its short address spares the card the data URL.
+  // keeps it too, and its short address spares the card the data URL. On
+  // the other devices the record arrives without it and the library holds
+  // it under the record's key.
   if (mine) add(local, ownPicture(g, poster));
+  else if (ownCoverHeld(g)) add(local, cachedCoverSrc(g));
   add(local, packedWide(fill64For(t)));
   if (g.platform === 'ps') add(local, packedWide(ps60For(t)));
   if (g.platform === 'xbox') add(local, packedWide(xbox50For(t)));

@@ -7,7 +7,7 @@ import type { GameRecord } from '../api';
 import { COVER_CDN_DOMAIN, STEAM_CDN } from '../cloud/config';
 import { readCachedIndex } from '../data/remoteIndex';
 import { coverCandidatesFor } from './bannerChain';
-import { cachedCoverOf, cachedWideOf, coverKeyOf, rememberCover, rememberWide } from './coverStore';
+import { cachedCoverOf, cachedWideOf, coverKeyOf, OWN_COVER, rememberCover, rememberWide } from './coverStore';
 import { imageCandidates, switchCoverDirect } from './image';
 import { fitFor } from './pictureFit';
 import * as surface from './surface';
@@ -43,6 +43,11 @@ function stillHeld(key: string, currentRecords: RecordSource | undefined): boole
     return false;
   }
 }
+
+/** Whether the record wants a poster fetched: not when it carries the
+ *  user's own picture, nor when that picture is on its way from another
+ *  device, whose upload a prefetched poster must not stand in for. */
+const wantsPoster = (g: GameRecord): boolean => !cachedCoverOf(g) && !g.coverImg && (g as unknown as Record<string, unknown>)[OWN_COVER] !== true;
 
 function posterSource(g: GameRecord): string {
   if (g.platform === 'switch') return switchCoverDirect(g.title);
@@ -83,7 +88,7 @@ async function prefetchOne(g: GameRecord, current: RecordSource | undefined): Pr
   const key = coverKeyOf(g);
   if (!g || !g.title || !key) return false;
   const wantWide = !cachedWideOf(g);
-  const wantPoster = !cachedCoverOf(g) && !g.coverImg;
+  const wantPoster = wantsPoster(g);
   if (!wantWide && !wantPoster) return false;
   // what it stores comes from the whole candidate list, the cached index's too
   readCachedIndex();
@@ -134,7 +139,7 @@ export async function backfillLocalCovers(games: GameRecord[], current?: RecordS
   running = true;
   try {
     const gap = opts.gap ?? GAP;
-    const todo = (Array.isArray(games) ? games : []).filter((g) => g && (!cachedWideOf(g) || (!cachedCoverOf(g) && !g.coverImg)));
+    const todo = (Array.isArray(games) ? games : []).filter((g) => g && (!cachedWideOf(g) || wantsPoster(g)));
     let count = 0;
     for (const g of todo) {
       if (pageHidden()) break;

@@ -225,6 +225,18 @@ export function cachedCoverOf(game: Keyed): boolean {
   return key !== '' && pictures.has(key);
 }
 
+/** The member a record carries on other devices than the one its picture
+ *  was set on: records travel without their pictures, and this says that
+ *  the poster the library holds under the record's key is the user's own. */
+export const OWN_COVER = 'coverOwn';
+
+/** Whether the record's own picture (one the user set on another device)
+ *  is the poster the library holds under its key. */
+export function ownCoverHeld(game: Keyed & { coverImg?: unknown }): boolean {
+  if (!game || (typeof game.coverImg === 'string' && game.coverImg !== '')) return false;
+  return (game as Record<string, unknown>)[OWN_COVER] === true && cachedCoverOf(game);
+}
+
 /** Whether the library holds a banner for the record. */
 export function cachedWideOf(game: Keyed): boolean {
   const key = wideKeyOf(game);
@@ -398,6 +410,14 @@ export function allCoverEntries(): Promise<{ k: string; v: string }[]> {
  *  picture already on this device wins. */
 export async function importCover(k: string, v: string): Promise<boolean> {
   if (typeof k !== 'string' || !k || typeof v !== 'string' || !v || pictures.has(k)) return false;
+  await db.putCover(k, put(k, v));
+  return true;
+}
+
+/** Stores a picture under a given key, replacing the one held: a newer
+ *  version of the picture that another device uploaded. */
+export async function replaceCover(k: string, v: string): Promise<boolean> {
+  if (typeof k !== 'string' || !k || typeof v !== 'string' || !v) return false;
   await db.putCover(k, put(k, v));
   return true;
 }
