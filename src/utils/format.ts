@@ -310,14 +310,22 @@ export function todayISO(): string {
 
 // A date as people write it: 2024-03-15, 2024/3/5, 2024.3.5 or 2024年3月15日.
 const WRITTEN_DATE = /^(\d{4})(?:[-/.](\d{1,2})[-/.](\d{1,2})|年(\d{1,2})月(\d{1,2})[日号]?)$/;
+const DAY_FIRST_DATE = /^(\d{1,2})([./])(\d{1,2})\2(\d{4})$/;
 
 /** The date a whole text writes, as YYYY-MM-DD; null when it writes none.
  *  The numbers are taken as written, month and day padded to two digits. */
 export function readDate(text: string): string | null {
-  const m = WRITTEN_DATE.exec(text);
-  if (!m) return null;
   const pad = (d: string | undefined) => (d && d.length < 2 ? `0${d}` : (d ?? ''));
-  return `${m[1] ?? ''}-${pad(m[2] ?? m[4])}-${pad(m[3] ?? m[5])}`;
+  // a month or day that no calendar has is no date ("2023/13/40")
+  const real = (month: string | undefined, day: string | undefined) => Number(month) >= 1 && Number(month) <= 12 && Number(day) >= 1 && Number(day) <= 31;
+  const m = WRITTEN_DATE.exec(text);
+  if (m) return real(m[2] ?? m[4], m[3] ?? m[5]) ? `${m[1] ?? ''}-${pad(m[2] ?? m[4])}-${pad(m[3] ?? m[5])}` : null;
+  // Day first, as much of Europe writes it: with points always ("15.03.2024"),
+  // with slashes only when the day is past 12 (03/05/2024 could be either).
+  const d = DAY_FIRST_DATE.exec(text);
+  if (!d) return null;
+  if (!real(d[3], d[1]) || (d[2] === '/' && Number(d[1]) <= 12)) return null;
+  return `${d[4] ?? ''}-${pad(d[3])}-${pad(d[1])}`;
 }
 
 export function dateLabel(date: unknown): string {
