@@ -126,12 +126,15 @@ describe('importGames', () => {
     ['overwrite', { added: 0, updated: 2, skipped: 0, rebound: 0 }],
   ] as const)('the app\'s own workbook of an owned and a wished copy of one game, in mode %s, keeps both', async (mode, counts) => {
     const { sheetRows, objectsFromRows, csvRowsToGames } = await import('../src/utils/csv');
+    const { loadXlsx, readXlsx, writeXlsx } = await import('../src/utils/xlsx');
+    await loadXlsx();
     await store.addMany([
       { title: 'Hades', platform: 'steam', kind: 'owned', priceCents: 7000 },
       { title: 'Hades', platform: 'steam', kind: 'wishlist', targetPriceCents: 3000 },
     ]);
     // the drafts as the import hands them over, their currency as written
-    const rows = csvRowsToGames(objectsFromRows(sheetRows(store.state.games).map((r) => r.map(String)))).games.map(
+    const book = await readXlsx(writeXlsx(sheetRows(store.state.games), '游戏收藏'));
+    const rows = csvRowsToGames(objectsFromRows(book)).games.map(
       ({ _platAuto, ...d }) => d as Partial<GameRecord>,
     );
     const look = () => store.state.games.map((g) => `${g.kind}:${g.priceCents}:${g.targetPriceCents}`).sort();

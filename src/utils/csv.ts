@@ -200,8 +200,10 @@ function tagsCell(tags: unknown): string {
 /** Tags of a cell: split at "|" when the cell has one (the export's own
  *  joiner, "\\|" standing for the character), else at "、" or a comma. */
 function tagsOf(cell: string): string[] {
+  if (cell === '') return [];
   const parts: string[] = [];
-  if (cell.includes('|')) {
+  if (cell.includes('|') && !cell.includes('\\')) parts.push(...cell.split('|'));
+  else if (cell.includes('|')) {
     let cur = '';
     for (let i = 0; i < cell.length; i++) {
       const ch = cell[i] ?? '';
@@ -225,7 +227,8 @@ const WS_CHAR = new RegExp(`[${WS}]`);
  *  (escapes included). A piece never ends or starts with white space, which
  *  the import trims from every cell, nor splits a character of two code units. */
 function notePieces(notes: string): string[] {
-  if (cellLength(notes) <= MAX_CELL_TEXT) return [notes];
+  // an escape at most doubles a text: most notes need no measuring
+  if (notes.length <= MAX_CELL_TEXT / 2 || cellLength(notes) <= MAX_CELL_TEXT) return [notes];
   const pieces: string[] = [];
   let rest = notes;
   while (cellLength(rest) > MAX_CELL_TEXT) {
@@ -390,6 +393,7 @@ const KNOWN_HEADS: ReadonlySet<string> = new Set<string>([...CN_FIELD.keys(), ..
 const TITLE_HEADS: ReadonlySet<string> = new Set<string>([...[...CN_FIELD, ...ALIAS_FIELD, ...MORE_FIELD].filter(([, f]) => f === 'title').map(([h]) => h), 'title']);
 const STATUS_BY_LABEL: ReadonlyMap<string, Status> = new Map(STATUSES.map((s) => [s.label, s.id]));
 const WS_RUN = new RegExp(`[${WS}]+`, 'g');
+const WS_ONE = new RegExp(`[${WS}]`);
 const WISH_WORDS: ReadonlySet<string> = new Set(['愿望单', '想买', 'wishlist']);
 
 function headField(cell: string): string {
@@ -492,7 +496,8 @@ function headedObjects(head: readonly string[], body: readonly string[][], lines
 }
 
 /** An amount as a Chinese keyboard types it too: the full-width "￥" and digits. */
-const moneyOf = (c: string) => readMoney(foldWide(c));
+const FULL_WIDTH = /[\uff01-\uff5e\uffe5]/;
+const moneyOf = (c: string) => readMoney(FULL_WIDTH.test(c) ? foldWide(c) : c);
 
 // A cell is a platform word by the word table of bulk paste, a date or an
 // amount as a pasted line writes them (a currency mark before or after it,
@@ -632,7 +637,11 @@ function hoursOf(cell: string): number | null {
  *  "15.03.2024", also with a time after it); anything else as typed, its
  *  first 10 characters. */
 function dateOf(cell: string): string {
-  return readDate(cell) ?? readDate(cell.split(WS_RUN)[0] ?? '') ?? cell.slice(0, 10);
+  if (cell === '') return '';
+  const date = readDate(cell);
+  if (date !== null) return date;
+  const blank = cell.search(WS_ONE);
+  return (blank > 0 ? readDate(cell.slice(0, blank)) : null) ?? cell.slice(0, 10);
 }
 
 function draftOf(row: FieldRow): SheetDraft {
