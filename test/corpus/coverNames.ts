@@ -123,4 +123,16 @@ export const NAME_CASES: readonly NameCase[] = [
   c('怪猎荒野 豪华版.jpg', 'mhwilds', true),
   c('战神：诸神黄昏 豪华版.jpg', 'gowr', true),
   c('Zelda.jpg', 'unmatched', true),
+  // written after the rules were built, run once as they stood
+  c('Sekiro.jpg', 'sekiro', true),
+  c('eldenring_cover.png', 'elden', true),
+  c('Persona5Royal.webp', 'p5r', true),
+  c('covers/steam/Terraria 副本.png', 'terraria', true),
+  c('gta v.jpg', 'gta5', true),
+  c('荒野大镖客2 终极版.jpg', 'rdr2', true),
+  c('Monster Hunter.jpg', 'unmatched', true),
+  c('战神 诸神黄昏 (1).png', 'gowr', true),
+  c('God of War Deluxe Edition.jpg', 'gow', true),
+  c('Stardew_Valley_poster.jpg', 'stardew', true),
+  c('zelda-breath.webp', 'botw', true),
 ];

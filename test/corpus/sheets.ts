@@ -72,4 +72,15 @@ export const SHEET_CASES: readonly SheetCase[] = [
   { fresh: true, name: 'fresh: zero hours and a status under a title row', grid: [['收藏'], ['游戏名', '游玩时长', '状态'], ['A', 0, '弃坑']], games: [{ title: 'A', playHours: 0, status: 'dropped' }] },
   { fresh: true, name: 'fresh: headerless full-width yuan with 元 after', grid: [['A game title', 'PS5', '￥399元'], ['Another one', 'PS5', '￥299元']], games: [{ title: 'A game title', platform: 'ps', priceCents: 39900 }, { title: 'Another one', priceCents: 29900 }] },
   { fresh: true, name: 'fresh: three blank rows then header with notes', grid: [[], [''], [' '], ['游戏名', '备注'], ['A', 'x']], games: [{ title: 'A', notes: 'x' }] },
+  // written after the rules were built, run once as they stood
+  { fresh: true, name: 'after: a title and a subtitle row over an alias header', grid: [['Switch 游戏'], ['截至 2025 年'], ['标题', '游戏平台', '价格元', '购买时间'], ['异度神剑3', 'NS', 299, '2022/7/29']], games: [{ title: '异度神剑3', platform: 'switch', priceCents: 29900, purchaseDate: '2022-07-29' }] },
+  { fresh: true, name: 'after: headerless with full-width yuan and no platform', grid: [['双人成行', '￥198'], ['雙人成行 豪华版', '￥248'], ['只狼', '￥268']], games: [{ title: '双人成行', priceCents: 19800 }, { title: '雙人成行 豪华版', priceCents: 24800 }, { title: '只狼', priceCents: 26800 }] },
+  { fresh: true, name: 'after: a CSV with Chinese header after two blank lines', csv: '\n\n游戏名,平台,状态\n哈迪斯,steam,已通关\n', games: [{ title: '哈迪斯', status: 'completed' }] },
+  { fresh: true, name: 'after: dates with Chinese month and day only partly padded', grid: [['游戏名', '购买日期'], ['A', '2024年03月5日'], ['B', '2024-3-05']], games: [{ purchaseDate: '2024-03-05' }, { purchaseDate: '2024-03-05' }] },
+  { fresh: true, name: 'after: a quote closed on a later line stays one note', csv: 'title,notes\nA,"one\ntwo"\nB,x\n', games: [{ title: 'A', notes: 'one\ntwo' }, { title: 'B' }] },
+  { fresh: true, name: 'after: tags in one cell with a full-width comma', grid: [['游戏名', '标签'], ['A', '动作，冒险']], games: [{ tags: ['动作', '冒险'] }] },
+  { fresh: true, name: 'after: hours written with a decimal and zero', grid: [['游戏名', '时长'], ['A', '0.0'], ['B', 1.5]], games: [{ playHours: 0 }, { playHours: 1.5 }] },
+  { fresh: true, name: 'after: header with 入手价 and 入手日期', grid: [['游戏', '入手价', '入手日期'], ['蔚蓝', '￥37', '2021.5.1']], games: [{ title: '蔚蓝', priceCents: 3700, purchaseDate: '2021-05-01' }] },
+  { fresh: true, name: 'after: a title row that is merged over every column of the app header', grid: [['游戏收藏导出', '', '', ''], ['类型', '游戏名', '价格', '状态'], ['愿望单', '丝之歌', 80, '未玩']], games: [{ kind: 'wishlist', title: '丝之歌', priceCents: 8000 }] },
+  { fresh: true, name: 'after: a CSV whose last line has an open quote', csv: 'title,price\nA,1\nB,"2\n', games: [{ title: 'A' }, { title: 'B', priceCents: 200 }], warn: /第 3 行/ },
 ];
