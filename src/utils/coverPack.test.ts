@@ -225,3 +225,16 @@ describe('planCovers: names the catalogue knows', () => {
     expect(p.conflicts).toEqual([{ name: 'Sekiro Shadows Die Twice.jpg', title: '只狼：影逝二度' }]);
   });
 });
+
+describe('planCovers: the beginning of a catalogue name', () => {
+  const lib = [record({ id: 'witcher', title: '巫师 3：狂猎', platform: 'steam', appid: null })];
+  it.each([
+    ['the witcher.jpg', 'witcher'],
+    // a few letters begin too many names to say which
+    ['the.jpg', 'unmatched'],
+    ['IMG_2041.jpg', 'unmatched'],
+  ])('%s → %s', (name, want) => {
+    const p = planCovers([file(name)], lib);
+    expect(p.plan[0]?.game.id ?? 'unmatched').toBe(want);
+  });
+});

@@ -30,6 +30,7 @@ const BRACKET_RE = /[（(【[][\s\S]*?[)）】\]]/g;
 const NOISE_RE = /封面图|封面|扫描|盒装|正面|cover|poster|front|back/g;
 const NOT_WORD_RE = /[^\p{L}\p{N}]/gu;
 const WORD_SPLIT_RE = /[^\p{L}\p{N}]+/u;
+const LATIN_KEY = /^[a-z0-9]+$/;
 
 /** Words a file name carries after the game's name: what a system adds to a
  *  copy, and the product editions of the game (the record names the game,
@@ -297,7 +298,8 @@ function catalogueHit(cat: CatalogueKeys, n: Named): PoolEntry | null | undefine
 function beginningHit(cat: CatalogueKeys, n: Named): PoolEntry | undefined {
   for (let count = n.words.length; count > 0; count--) {
     const prefix = bareKey(titleKey(n.words.slice(0, count).join(' ')));
-    if (prefix.length < 3) break;
+    // three Chinese characters say much more than three letters ("img", "the")
+    if (prefix.length < (LATIN_KEY.test(prefix) ? 5 : 3)) break;
     const records = recordsOf(cat, entriesBeginning(cat, prefix), n.candidates);
     if (records.length === 1) return records[0];
     if (records.length > 1) return undefined;
