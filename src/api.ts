@@ -346,6 +346,12 @@ const absent = (v: unknown): boolean => v === null || v === undefined || v === '
 /** The time of a version whose own time was lost: older than every other. */
 const OLDEST = new Date(0).toISOString();
 
+/** The generation a stored row or a backup's row names: older versions
+ *  kept the Switch generation in the platform itself ("switch2"). */
+export function storedGen(row: { platform?: unknown; switchGen?: unknown }): unknown {
+  return row.platform === 'switch1' || row.platform === 'switch2' ? row.platform : row.switchGen;
+}
+
 /** Every stored record, cleaned in memory by the record rules (keeping its
  *  own times) so that readers can trust the type. Rows whose platform,
  *  generation, edition or channel had to be migrated are written back. */
@@ -368,9 +374,7 @@ export async function fetchGames(): Promise<GameRecord[]> {
       g.updatedAt = OLDEST;
       g.createdAt = isoTime(stored.createdAt) ?? OLDEST;
     }
-    // Older versions kept the Switch generation in the platform itself.
-    const rawGen = stored.platform === 'switch1' || stored.platform === 'switch2' ? stored.platform : stored.switchGen;
-    g.switchGen = fixGen(rawGen, g.platform);
+    g.switchGen = fixGen(storedGen(stored), g.platform);
     if (g.platform !== stored.platform || g.switchGen !== stored.switchGen || g.edition !== stored.edition || g.buyChannel !== stored.buyChannel) {
       g.updatedAt = stampISO();
       dirty.push(g);

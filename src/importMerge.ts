@@ -42,11 +42,21 @@ function hasLocalPicture(g: GameRecord): boolean {
   return COVER_FILES.has(g.id) || g.coverImg !== '' || (hasAppid(g) && hasLibCover(g.appid));
 }
 
-/** The record a row makes, before it is given its id. */
+/** The record a row makes, before it is given its id. An older backup's
+ *  Switch generation, kept in the platform, is carried over as the start-up
+ *  reading of stored rows carries it. */
 function importRecord(row: Record<string, unknown>): GameRecord {
   const g = api.normalize(row);
   g.coverImg = importedImage(g.coverImg);
+  if (!g.switchGen) g.switchGen = api.fixGen(api.storedGen(row), g.platform);
   return g;
+}
+
+/** The key under which two records are one game: the same-game key of the
+ *  record layer, and the kind. An owned copy and a wish for the same game are
+ *  two records a library holds side by side, never twins of each other. */
+function twinKey(r: { kind?: unknown; platform?: unknown; title?: unknown }): string {
+  return `${r.kind === 'wishlist' ? 'wishlist' : 'owned'}|${api.dedupeKey(r)}`;
 }
 
 function place(g: GameRecord, id: string, createdAt: string | null): GameRecord {
@@ -113,7 +123,7 @@ function startMerge(games: readonly GameRecord[], mode: ImportMode): Merge {
     rebound: [],
   };
   for (const g of games) {
-    m.libByKey.set(api.dedupeKey(g), g);
+    m.libByKey.set(twinKey(g), g);
     m.libById.set(g.id, g);
     m.used.add(g.id);
   }
@@ -139,7 +149,7 @@ function addRecord(m: Merge, g: GameRecord, key: string, id: string): void {
 function libraryMatch(m: Merge, key: string, id: string): GameRecord | undefined {
   // a row of a backup of this library matches its own record
   const own = id !== '' ? m.libById.get(id) : undefined;
-  const match = own && api.dedupeKey(own) === key ? own : m.libByKey.get(key);
+  const match = own && twinKey(own) === key ? own : m.libByKey.get(key);
   if (!match || m.mode !== 'overwrite') return match;
   // a second row of the game under another id is another record, not a
   // second overwrite that would lose the first row
@@ -150,7 +160,7 @@ function libraryMatch(m: Merge, key: string, id: string): GameRecord | undefined
 /** Merges one row's record; false when the row is dropped as a duplicate. */
 function mergeRow(m: Merge, row: Record<string, unknown>, g: GameRecord): boolean {
   // keyed as given: a platform spelt otherwise than stored is another game
-  const key = api.dedupeKey(row);
+  const key = twinKey(row);
   const id = rowId(row.id);
   const match = m.mode === 'copy' ? undefined : libraryMatch(m, key, id);
 

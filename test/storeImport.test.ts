@@ -113,12 +113,52 @@ describe('importGames', () => {
   });
 
   it('a row key is the platform as given: a differently spelt platform is another game', async () => {
-    await store.addMany([{ title: 'Celeste', platform: 'switch', kind: 'wishlist' }]);
+    await store.addMany([{ title: 'Celeste', platform: 'switch', kind: 'owned' }]);
     const r = await merge.importGames([
       { title: 'Celeste', platform: 'switch', kind: 'owned' },
       { title: 'Celeste', platform: 'Switch' as never },
     ]);
     expect(r).toEqual({ added: 1, updated: 0, skipped: 1, rebound: 0 });
+  });
+
+  it.each([
+    ['skip', { added: 0, updated: 0, skipped: 2, rebound: 0 }],
+    ['overwrite', { added: 0, updated: 2, skipped: 0, rebound: 0 }],
+  ] as const)('the app\'s own workbook of an owned and a wished copy of one game, in mode %s, keeps both', async (mode, counts) => {
+    const { sheetRows, objectsFromRows, csvRowsToGames } = await import('../src/utils/csv');
+    const { loadXlsx, readXlsx, writeXlsx } = await import('../src/utils/xlsx');
+    await loadXlsx();
+    await store.addMany([
+      { title: 'Hades', platform: 'steam', kind: 'owned', priceCents: 7000 },
+      { title: 'Hades', platform: 'steam', kind: 'wishlist', targetPriceCents: 3000 },
+    ]);
+    // the drafts as the import hands them over, their currency as written
+    const book = await readXlsx(writeXlsx(sheetRows(store.state.games), '游戏收藏'));
+    const rows = csvRowsToGames(objectsFromRows(book)).games.map(
+      ({ _platAuto, ...d }) => d as Partial<GameRecord>,
+    );
+    const look = () => store.state.games.map((g) => `${g.kind}:${g.priceCents}:${g.targetPriceCents}`).sort();
+    const want = look();
+
+    // into an empty library: both come back
+    globalThis.indexedDB = new IDBFactory();
+    vi.stubGlobal('localStorage', memoryStorage());
+    store = await restart();
+    expect(await merge.importGames(rows, mode)).toEqual({ added: 2, updated: 0, skipped: 0, rebound: 0 });
+    expect(look()).toEqual(want);
+    // into the library it came from: each row is its own copy's twin only
+    expect(await merge.importGames(rows, mode)).toEqual(counts);
+    expect(look()).toEqual(want);
+  });
+
+  it('an older backup\'s Switch generation kept in the platform is carried into the generation', async () => {
+    await merge.importGames([
+      { id: 'g2', title: 'Zyxwv Old Two', platform: 'switch2' as never },
+      { id: 'g1', title: 'Zyxwv Old One', platform: 'switch1' as never, switchGen: '' },
+      { id: 'g0', title: 'Zyxwv Own Gen', platform: 'switch1' as never, switchGen: 'switch2' },
+    ]);
+    const byId = (id: string) => store.state.games.find((g) => g.id === id);
+    expect([byId('g2'), byId('g1'), byId('g0')].map((g) => `${g?.platform}/${g?.switchGen}`)).toEqual(['switch/switch2', 'switch/switch1', 'switch/switch2']);
   });
 
   describe('moving a record to the id of its packaged poster', () => {
@@ -271,15 +311,16 @@ describe('importGames', () => {
     expect(await merge.importGames(rows, 'overwrite')).toEqual({ added: 0, updated: 3, skipped: 0, rebound: 0 });
     expect(kinds()).toEqual(want);
 
-    // a record already in the library still skips the file's copies, and
-    // rows without ids (a sheet) keep the one-per-game rule; the skipped are named
+    // an owned record already in the library skips the file's owned copy but
+    // not its wish, and rows without ids (a sheet) keep the one-per-game
+    // rule; the skipped are named
     globalThis.indexedDB = new IDBFactory();
     store = await restart();
     await store.addMany([{ title: 'Hades', platform: 'steam' }]);
     const sheet = [{ title: 'Tunic', platform: 'steam' as const }, { title: 'TUNIC', platform: 'steam' as const }];
     const more = { skipped: [] as string[], warnings: [] as string[] };
-    expect(await merge.importGames([...rows, ...sheet], 'skip', more)).toEqual({ added: 2, updated: 0, skipped: 3, rebound: 0 });
-    expect(more.skipped).toEqual(['Hades', 'Hades', 'TUNIC']);
+    expect(await merge.importGames([...rows, ...sheet], 'skip', more)).toEqual({ added: 3, updated: 0, skipped: 2, rebound: 0 });
+    expect(more.skipped).toEqual(['Hades', 'TUNIC']);
   });
 
   it('an overwrite keeps the picture, framing and cover address of the record when the row brings none', async () => {

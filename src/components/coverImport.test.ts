@@ -279,3 +279,20 @@ describe('the write as the main action', () => {
 });
 
 const updateManyCalls = () => vi.mocked(store.updateMany).mock.calls.length;
+describe('the examples the sheet shows', () => {
+  it('each example name finds its record', async () => {
+    store.state.games = [
+      record({ id: 'totk', title: '塞尔达传说 王国之泪', platform: 'switch', appid: null }),
+      record({ id: 'hades', title: '哈迪斯', platform: 'steam', appid: 1145360 }),
+    ];
+    const names = (open().at('.ci-eg')!.textContent ?? '').split('\u3000').filter(Boolean);
+    expect(names).toHaveLength(3);
+    // a sheet of its own for each: two of them name the same record
+    for (const name of names) {
+      document.body.innerHTML = '';
+      const { at } = open();
+      await pickImages(at, [png(name)]);
+      expect([name, at('.ci-sum')!.textContent]).toEqual([name, '1 张能对上封面']);
+    }
+  });
+});

@@ -174,3 +174,67 @@ describe('planCovers: a pack', () => {
     expect(planCovers([file('Hades.png')], [])).toEqual({ plan: [], unmatched: ['Hades.png'], conflicts: [] });
   });
 });
+
+describe('planCovers: names the catalogue knows', () => {
+  const library = [
+    record({ id: 'gow', title: '战神', platform: 'ps', appid: null }),
+    record({ id: 'gowr', title: '战神：诸神黄昏', platform: 'ps', appid: null }),
+    record({ id: 'totk', title: '塞尔达传说 王国之泪', platform: 'switch', appid: null }),
+    record({ id: 'botw', title: '塞尔达传说 旷野之息', platform: 'switch', appid: null }),
+    record({ id: 'sekiro', title: '只狼：影逝二度', platform: 'steam', appid: null }),
+    record({ id: 'hades', title: 'Hades', platform: 'steam', appid: 1145360 }),
+    record({ id: 'elden', title: '艾尔登法环', platform: 'steam', appid: null }),
+  ];
+  const one = (name: string) => {
+    const p = planCovers([file(name)], library);
+    return p.plan[0]?.game.id ?? (p.unmatched.length ? 'unmatched' : 'ignored');
+  };
+
+  it.each([
+    // the examples the cover-pack sheet shows its users
+    ['塞尔达传说 王国之泪.jpg', 'totk'],
+    ['zelda-tears.webp', 'totk'],
+    ['1145360_哈迪斯.png', 'hades'],
+    // English and short names reach the Chinese record
+    ['Sekiro Shadows Die Twice.jpg', 'sekiro'],
+    ['艾尔登 黄金树.jpg', 'elden'],
+    ['God of War Ragnarok.png', 'gowr'],
+    // exact beats loose; edition words are set aside only to find an exact title
+    ['战神.jpg', 'gow'],
+    ['战神 完全版.png', 'gow'],
+    ['战神：诸神黄昏 豪华版.png', 'gowr'],
+    // a name two records share says too little
+    ['塞尔达.jpg', 'unmatched'],
+    ['Zelda.png', 'unmatched'],
+  ])('%s → %s', (name, want) => {
+    expect(one(name)).toBe(want);
+  });
+
+  it('the name with the edition word finds its own record first when the library has one', () => {
+    const lib = [...library, record({ id: 'gow-deluxe', title: '战神 豪华版', platform: 'ps', appid: null })];
+    const p = planCovers([file('战神 豪华版.jpg'), file('战神.jpg')], lib);
+    expect(p.plan.map((e) => [e.name, e.game.id])).toEqual([
+      ['战神 豪华版.jpg', 'gow-deluxe'],
+      ['战神.jpg', 'gow'],
+    ]);
+  });
+
+  it('an English name loses a record to a file that names it outright', () => {
+    const p = planCovers([file('Sekiro Shadows Die Twice.jpg'), file('只狼：影逝二度.png')], library);
+    expect(p.plan.map((e) => e.name)).toEqual(['只狼：影逝二度.png']);
+    expect(p.conflicts).toEqual([{ name: 'Sekiro Shadows Die Twice.jpg', title: '只狼：影逝二度' }]);
+  });
+});
+
+describe('planCovers: the beginning of a catalogue name', () => {
+  const lib = [record({ id: 'witcher', title: '巫师 3：狂猎', platform: 'steam', appid: null })];
+  it.each([
+    ['the witcher.jpg', 'witcher'],
+    // a few letters begin too many names to say which
+    ['the.jpg', 'unmatched'],
+    ['IMG_2041.jpg', 'unmatched'],
+  ])('%s → %s', (name, want) => {
+    const p = planCovers([file(name)], lib);
+    expect(p.plan[0]?.game.id ?? 'unmatched').toBe(want);
+  });
+});

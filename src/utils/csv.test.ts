@@ -51,11 +51,12 @@ describe('parseCSV', () => {
   });
 
   // a parser that rescans from the quote at each line would not end within the time-out
-  it('runs an unclosed quote to the end of the text instead of failing', () => {
+  it('sets an unclosed quote aside, warns of its line and reads every later row', () => {
     const big = 'title\n"' + 'x,\n'.repeat(50_000);
     const rows = parseCSV(big);
-    expect(rows).toHaveLength(1);
-    expect(rows[0]?.title).toHaveLength(150_000 - 1);
+    expect(rows).toHaveLength(50_000);
+    expect(rows[0]?.title).toBe('x');
+    expect(csvRowsToGames(rows).warnings).toEqual(['第 2 行有一个没有闭合的引号，已忽略它，从这一行重新读取']);
   });
 
   it('treats header cells such as __proto__ as plain keys', () => {
@@ -311,9 +312,12 @@ describe('csvRowsToGames', () => {
     ['price', '1,280.50', 'priceCents', 128050],
     ['appid', '0', 'appid', null],
     ['appid', 'abc', 'appid', null],
-    ['play_hours', '0', 'playHours', null],
+    ['play_hours', '0', 'playHours', 0],
     ['play_hours', '12.5', 'playHours', 12.5],
-    ['tags', 'a| b、c,,', 'tags', ['a', 'b', 'c']],
+    ['tags', 'a| b||c', 'tags', ['a', 'b', 'c']],
+    ['tags', 'b、c,,', 'tags', ['b', 'c']],
+    ['tags', '动作,冒险|', 'tags', ['动作,冒险']],
+    ['tags', 'a\\|b|c\\\\', 'tags', ['a|b', 'c\\']],
     ['status', 'odd', 'status', 'unplayed'],
     ['purchase_date', '2024-03-05T10:00', 'purchaseDate', '2024-03-05'],
     ['currency', '', 'currency', 'CNY'],
@@ -345,6 +349,6 @@ describe('export read back', () => {
     const keys = ['kind', 'title', 'platform', 'switchGen', 'edition', 'appid', 'status', 'rating', 'priceCents', 'targetPriceCents', 'tags', 'purchaseDate', 'currency'];
     const pick = (g: object) => Object.fromEntries(keys.map((k) => [k, (g as Record<string, unknown>)[k]]));
     expect(back.map(pick)).toEqual(games.map(pick));
-    expect([back[1]?.playHours, back[1]?.notes]).toEqual([null, 'n']);
+    expect([back[1]?.playHours, back[1]?.notes]).toEqual([0, 'n']);
   });
 });

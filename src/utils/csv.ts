@@ -8,7 +8,8 @@ import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '..
 import { readMoney } from '../data/currencyMarks';
 import { platformWord } from '../data/platformWords';
 import { hasOwn } from './dom';
-import { centsToInput, inputToCents, PLATFORMS, ratingLabel, readDate, regionOfCurrency, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
+import { centsToInput, foldWide, inputToCents, PLATFORMS, ratingLabel, readDate, regionOfCurrency, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
+import { cellLength, MAX_CELL_TEXT } from './xlsx';
 import { decodeLocalText } from './textDecode';
 
 export const HEADERS = [
@@ -77,6 +78,39 @@ export const HEAD_ALIAS: Readonly<Record<string, SheetField>> = {
   封面: 'cover_src',
   备注说明: 'notes',
 };
+
+/** Further headers seen on sheets people keep by hand, beyond the app's own
+ *  and the aliases above; compared the same way, after those. */
+export const HEAD_MORE: Readonly<Record<string, SheetField>> = {
+  游戏: 'title',
+  游戏名字: 'title',
+  名字: 'title',
+  作品: 'title',
+  机种: 'platform',
+  主机: 'platform',
+  价钱: 'price',
+  金额: 'price',
+  购买价格: 'price',
+  入手价: 'price',
+  实付: 'price',
+  入手日期: 'purchase_date',
+  入手时间: 'purchase_date',
+  购买日: 'purchase_date',
+  游戏状态: 'status',
+  进度: 'status',
+  游戏时长: 'play_hours',
+  说明: 'notes',
+  评价: 'notes',
+  name: 'title',
+  game: 'title',
+  date: 'purchase_date',
+};
+
+/** The header of the columns after the sheet's own that carry the rest of a
+ *  note too long for one workbook cell; read back, their cells are appended
+ *  to the note in column order. */
+export const NOTES_MORE_HEAD = '备注（续）';
+const NOTES_MORE = 'notes_more';
 
 export const STATUS_CN: Readonly<Record<Status, string>> = Object.fromEntries(STATUSES.map((s) => [s.id, s.label])) as Record<
   Status,
@@ -150,10 +184,78 @@ function numberOrEmpty(v: number | null | undefined): SheetCell {
   return typeof v === 'number' && Number.isFinite(v) ? v : '';
 }
 
+// The export joins tags with "|"; a "|" or "\\" inside a tag is written
+// after a backslash. A cell without a "|" that holds a comma, a "、" (which a
+// hand-made cell puts between tags) or a backslash is closed with a "|", so
+// the import splits it at "|" alone.
+const TAG_ESCAPE = /[|\\]/g;
+const HAND_TAG_SEP = /[、,，\\]/;
+
+function tagsCell(tags: unknown): string {
+  if (!Array.isArray(tags)) return '';
+  const cell = tags.map((t) => textOf(t).replace(TAG_ESCAPE, '\\$&')).join('|');
+  return !cell.includes('|') && HAND_TAG_SEP.test(cell) ? `${cell}|` : cell;
+}
+
+/** Tags of a cell: split at "|" when the cell has one (the export's own
+ *  joiner, "\\|" standing for the character), else at "、" or a comma. */
+function tagsOf(cell: string): string[] {
+  if (cell === '') return [];
+  const parts: string[] = [];
+  if (cell.includes('|') && !cell.includes('\\')) parts.push(...cell.split('|'));
+  else if (cell.includes('|')) {
+    let cur = '';
+    for (let i = 0; i < cell.length; i++) {
+      const ch = cell[i] ?? '';
+      const next = cell[i + 1] ?? '';
+      if (ch === '\\' && (next === '|' || next === '\\')) {
+        cur += next;
+        i++;
+      } else if (ch === '|') {
+        parts.push(cur);
+        cur = '';
+      } else cur += ch;
+    }
+    parts.push(cur);
+  } else parts.push(...cell.split(/[、,，]/));
+  return parts.map(trimWS).filter((t) => t !== '');
+}
+
+const WS_CHAR = new RegExp(`[${WS}]`);
+
+/** A note cut into pieces that each fit one workbook cell as written
+ *  (escapes included). A piece never ends or starts with white space, which
+ *  the import trims from every cell, nor splits a character of two code units. */
+function notePieces(notes: string): string[] {
+  // an escape at most doubles a text: most notes need no measuring
+  if (notes.length <= MAX_CELL_TEXT / 2 || cellLength(notes) <= MAX_CELL_TEXT) return [notes];
+  const pieces: string[] = [];
+  let rest = notes;
+  while (cellLength(rest) > MAX_CELL_TEXT) {
+    // escapes only lengthen a text: start at the cell's room and shrink
+    let end = Math.min(rest.length, MAX_CELL_TEXT);
+    while (end > 1 && cellLength(rest.slice(0, end)) > MAX_CELL_TEXT) end = Math.floor(end * 0.9);
+    const ok = (i: number): boolean => {
+      const a = rest.charCodeAt(i - 1);
+      return !WS_CHAR.test(rest.charAt(i - 1)) && !WS_CHAR.test(rest.charAt(i)) && !(a >= 0xd800 && a <= 0xdbff);
+    };
+    let cut = end;
+    while (cut > 1 && !ok(cut)) cut--;
+    if (cut <= 1) cut = end;
+    pieces.push(rest.slice(0, cut));
+    rest = rest.slice(cut);
+  }
+  pieces.push(rest);
+  return pieces;
+}
+
 export function sheetRows(games: readonly GameRecord[]): SheetGrid {
   const grid: SheetGrid = [HEADERS.map((h) => HEAD_CN[h])];
+  let extra = 0;
   for (const g of games) {
     const stars = ratingLabel(g.rating);
+    const notes = notePieces(textOf(g.notes));
+    extra = Math.max(extra, notes.length - 1);
     grid.push([
       g.kind === 'wishlist' ? '愿望单' : '已购',
       textOf(g.title),
@@ -170,32 +272,52 @@ export function sheetRows(games: readonly GameRecord[]): SheetGrid {
       statusCell(g.status),
       stars ? Number(stars) : '',
       numberOrEmpty(g.playHours),
-      Array.isArray(g.tags) ? g.tags.join('|') : '',
+      tagsCell(g.tags),
       textOf(g.coverSrc),
       moneyCell(g.targetPriceCents),
-      textOf(g.notes),
+      ...notes,
     ]);
   }
+  // the header names every column that some row's note runs into
+  for (let i = 0; i < extra; i++) grid[0]?.push(NOTES_MORE_HEAD);
   return grid;
 }
 
 // ---- CSV ------------------------------------------------------------------
 
-/** Reads the whole text in one pass. Never fails: a quote left open simply
- *  runs to the end of the text. The first row is the header, read through
- *  the same header table as a workbook's, so the app's own workbook saved as
- *  CSV by an office program reads back. */
-export function parseCSV(text: string): FieldRow[] {
-  const src = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+/** The rows of a CSV text and the line each starts on. A quote left open
+ *  to the end of the text would swallow every later row into one field:
+ *  such a quote is set aside instead and the text read again from its row,
+ *  with a warning naming its line. */
+function csvGrid(src: string): { rows: string[][]; lines: number[]; warnings: string[] } {
   const rows: string[][] = [];
-  // the line of the file each row starts on, for the warnings
   const lines: number[] = [];
+  const warnings: string[] = [];
+  const literal = new Set<number>();
   let row: string[] = [];
   let field = '';
   let quoted = false;
+  let quoteAt = -1;
+  let quoteLine = 1;
   let line = 1;
   let rowLine = 1;
-  for (let i = 0; i < src.length; i++) {
+  let rowStart = 0;
+  let rowsAtStart = 0;
+  for (let i = 0; i <= src.length; i++) {
+    if (i === src.length) {
+      if (!quoted) break;
+      // back to the start of the row the open quote is in, without that quote
+      warnings.push(`第 ${quoteLine} 行有一个没有闭合的引号，已忽略它，从这一行重新读取`);
+      literal.add(quoteAt);
+      rows.length = rowsAtStart;
+      lines.length = rowsAtStart;
+      i = rowStart - 1;
+      line = rowLine;
+      row = [];
+      field = '';
+      quoted = false;
+      continue;
+    }
     const c = src[i];
     if (c === '\n') line++;
     if (quoted) {
@@ -205,8 +327,13 @@ export function parseCSV(text: string): FieldRow[] {
           i++;
         } else quoted = false;
       } else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
+    } else if (literal.has(i)) {
+      // the quote that was never closed: neither a quote nor part of the field
+    } else if (c === '"') {
+      quoted = true;
+      quoteAt = i;
+      quoteLine = line;
+    } else if (c === ',') {
       row.push(field);
       field = '';
     } else if (c === '\n') {
@@ -214,6 +341,8 @@ export function parseCSV(text: string): FieldRow[] {
       rows.push(row);
       lines.push(rowLine);
       rowLine = line;
+      rowStart = i + 1;
+      rowsAtStart = rows.length;
       row = [];
       field = '';
     } else if (c !== '\r') field += c;
@@ -223,10 +352,26 @@ export function parseCSV(text: string): FieldRow[] {
     rows.push(row);
     lines.push(rowLine);
   }
-  const head = rows[0];
-  if (!head) return [];
-  const body = rows.slice(1).map((cells) => cells.map(cellText));
-  return readWritten(headedObjects(head.map(cellText), body, lines.slice(1)));
+  return { rows, lines, warnings };
+}
+
+/** Warnings of the reading itself (a quote left open), kept with the rows
+ *  they came with until `csvRowsToGames` reports them. */
+const READ_NOTES = new WeakMap<readonly FieldRow[], string[]>();
+
+/** Reads the whole text. Never fails. The header is found as in a workbook,
+ *  through the same header table, so the app's own workbook saved as CSV by
+ *  an office program reads back; a text with no known header takes its
+ *  first row as the header. */
+export function parseCSV(text: string): FieldRow[] {
+  const src = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const { rows, lines, warnings } = csvGrid(src);
+  if (rows.length === 0) return [];
+  const grid = rows.map((cells) => cells.map(cellText));
+  const at = Math.max(0, headerRow(grid));
+  const out = readWritten(headedObjects(grid[at] ?? [], grid.slice(at + 1), lines.slice(at + 1)));
+  if (warnings.length) READ_NOTES.set(out, warnings);
+  return out;
 }
 
 /** Text of a CSV file's bytes: UTF-8 (with or without a byte-order mark), or
@@ -243,13 +388,53 @@ export function decodeText(bytes: Uint8Array): string {
 
 const CN_FIELD: ReadonlyMap<string, SheetField> = new Map(HEADERS.map((h) => [HEAD_CN[h], h]));
 const ALIAS_FIELD: ReadonlyMap<string, SheetField> = new Map(Object.entries(HEAD_ALIAS));
+const MORE_FIELD: ReadonlyMap<string, SheetField> = new Map(Object.entries(HEAD_MORE));
 const KNOWN_HEADS: ReadonlySet<string> = new Set<string>([...CN_FIELD.keys(), ...ALIAS_FIELD.keys(), ...HEADERS]);
+const TITLE_HEADS: ReadonlySet<string> = new Set<string>([...[...CN_FIELD, ...ALIAS_FIELD, ...MORE_FIELD].filter(([, f]) => f === 'title').map(([h]) => h), 'title']);
 const STATUS_BY_LABEL: ReadonlyMap<string, Status> = new Map(STATUSES.map((s) => [s.label, s.id]));
 const WS_RUN = new RegExp(`[${WS}]+`, 'g');
+const WS_ONE = new RegExp(`[${WS}]`);
 const WISH_WORDS: ReadonlySet<string> = new Set(['愿望单', '想买', 'wishlist']);
 
 function headField(cell: string): string {
-  return CN_FIELD.get(cell) ?? ALIAS_FIELD.get(cell) ?? cell.toLowerCase().replace(WS_RUN, '_');
+  if (cell === NOTES_MORE_HEAD) return NOTES_MORE;
+  return CN_FIELD.get(cell) ?? ALIAS_FIELD.get(cell) ?? MORE_FIELD.get(cell) ?? MORE_FIELD.get(cell.toLowerCase()) ?? cell.toLowerCase().replace(WS_RUN, '_');
+}
+
+/** How many of a row's cells are column headers the import knows. */
+function headScore(cells: readonly string[]): { known: number; title: boolean } {
+  let known = 0;
+  let title = false;
+  for (const c of cells) {
+    if (c === '') continue;
+    const low = c.toLowerCase();
+    if (KNOWN_HEADS.has(c) || KNOWN_HEADS.has(low) || MORE_FIELD.has(c) || MORE_FIELD.has(low)) known++;
+    if (TITLE_HEADS.has(c) || TITLE_HEADS.has(low)) title = true;
+  }
+  return { known, title };
+}
+
+/** Rows a header is looked for in: a title row ("我的游戏收藏"), a date of
+ *  the last update and blank rows often stand above it. */
+const HEAD_SEARCH_ROWS = 10;
+
+/** The index of the header row, or -1 for a sheet without one. The first
+ *  row is a header with one known head; a row further down needs two, or
+ *  the title's header, so that a game called "备注" is not taken for one.
+ *  Of several, the one with the most known heads, the upper of equals. */
+function headerRow(grid: readonly (readonly string[])[]): number {
+  let best = -1;
+  let bestKnown = 0;
+  const last = Math.min(grid.length, HEAD_SEARCH_ROWS);
+  for (let r = 0; r < last; r++) {
+    const { known, title } = headScore(grid[r] ?? []);
+    if (known === 0 || (r > 0 && known < 2 && !title)) continue;
+    if (known > bestKnown) {
+      best = r;
+      bestKnown = known;
+    }
+  }
+  return best;
 }
 
 /** Where each field row starts in its file or sheet (1 for the first line),
@@ -259,12 +444,12 @@ const LINE_OF = new WeakMap<FieldRow, number>();
 export function objectsFromRows(rows: readonly (readonly unknown[])[]): FieldRow[] {
   if (rows.length === 0) return [];
   const grid = rows.map((r) => Array.from(r, cellText));
-  const head = grid[0] ?? [];
-  const isHeader = head.some((c) => c !== '' && (KNOWN_HEADS.has(c) || KNOWN_HEADS.has(c.toLowerCase())));
-  if (!isHeader) return readWritten(guessObjects(grid));
-  const body = grid.slice(1);
+  const at = headerRow(grid);
+  if (at < 0) return readWritten(guessObjects(grid));
+  // the rows above the header (a title, a note, blanks) are no games
+  const body = grid.slice(at + 1);
   // one grid row is one sheet row, blank ones included, below the header
-  return readWritten(headedObjects(head, body, body.map((_, i) => i + 2)));
+  return readWritten(headedObjects(grid[at] ?? [], body, body.map((_, i) => at + i + 2)));
 }
 
 /** The written forms of a sheet back to ids: the app's own kind and status
@@ -300,7 +485,8 @@ function headedObjects(head: readonly string[], body: readonly string[][], lines
     if (cells.every((c) => c === '')) return;
     const obj = fieldRow();
     fields.forEach((f, j) => {
-      obj[f] = cells[j] ?? '';
+      // the pieces of a long note follow each other, the rest overwrite
+      obj[f] = f === NOTES_MORE ? (obj[f] ?? '') + (cells[j] ?? '') : (cells[j] ?? '');
     });
     const line = lines[i];
     if (line !== undefined) LINE_OF.set(obj, line);
@@ -309,12 +495,16 @@ function headedObjects(head: readonly string[], body: readonly string[][], lines
   return out;
 }
 
+/** An amount as a Chinese keyboard types it too: the full-width "￥" and digits. */
+const FULL_WIDTH = /[\uff01-\uff5e\uffe5]/;
+const moneyOf = (c: string) => readMoney(FULL_WIDTH.test(c) ? foldWide(c) : c);
+
 // A cell is a platform word by the word table of bulk paste, a date or an
 // amount as a pasted line writes them (a currency mark before or after it,
 // thousands separators: a comma in a cell never separates fields).
 const isPlatCell = (c: string): boolean => platformWord(c) !== undefined;
 const isDateCell = (c: string): boolean => readDate(c) !== null;
-const isMoneyCell = (c: string): boolean => readMoney(c) !== null;
+const isMoneyCell = (c: string): boolean => moneyOf(c) !== null;
 
 interface ColumnStats {
   col: number;
@@ -352,7 +542,7 @@ function pick(stats: readonly ColumnStats[], taken: Set<number>, score: (s: Colu
  *  the app does not keep is left out rather than stored as yuan. */
 function priceFields(cell: string): FieldRow {
   const out = fieldRow();
-  const money = readMoney(cell);
+  const money = moneyOf(cell);
   if (!money) {
     out.price = cell;
   } else if (money.code) {
@@ -410,7 +600,7 @@ const STATUS_IDS: ReadonlySet<string> = new Set(STATUSES.map((s) => s.id));
  *  gives none); a bare cell as any amount field. */
 function centsOrNone(cell: string): number | null {
   if (cell === '') return null;
-  const money = readMoney(cell);
+  const money = moneyOf(cell);
   if (!money?.mark) return inputToCents(cell);
   return money.code ? inputToCents(money.digits) : null;
 }
@@ -420,7 +610,7 @@ function currencyOf(row: FieldRow): string {
   const cell = get(row, 'currency');
   if (cell) return cell;
   for (const field of ['price', 'original_price', 'target_price']) {
-    const money = readMoney(get(row, field));
+    const money = moneyOf(get(row, field));
     if (money?.mark && money.code) return money.code;
   }
   return 'CNY';
@@ -440,7 +630,18 @@ function ratingOf(cell: string): number {
 function hoursOf(cell: string): number | null {
   if (cell === '') return null;
   const n = Number(cell);
-  return Number.isFinite(n) && n !== 0 ? n : null;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A date cell as bulk paste reads a date ("2024/3/5", "2024年3月5日",
+ *  "15.03.2024", also with a time after it); anything else as typed, its
+ *  first 10 characters. */
+function dateOf(cell: string): string {
+  if (cell === '') return '';
+  const date = readDate(cell);
+  if (date !== null) return date;
+  const blank = cell.search(WS_ONE);
+  return (blank > 0 ? readDate(cell.slice(0, blank)) : null) ?? cell.slice(0, 10);
 }
 
 function draftOf(row: FieldRow): SheetDraft {
@@ -455,7 +656,7 @@ function draftOf(row: FieldRow): SheetDraft {
     switchGen: fixGen(get(row, 'switch_gen'), platform),
     buyChannel: fixChannel(get(row, 'buy_channel'), platform),
     appid: appidOf(get(row, 'appid')),
-    purchaseDate: get(row, 'purchase_date').slice(0, 10),
+    purchaseDate: dateOf(get(row, 'purchase_date')),
     priceCents: centsOrNone(get(row, 'price')),
     originalPriceCents: centsOrNone(get(row, 'original_price')),
     currency,
@@ -466,21 +667,18 @@ function draftOf(row: FieldRow): SheetDraft {
     status: STATUS_IDS.has(status) ? (status as Status) : 'unplayed',
     rating: ratingOf(get(row, 'rating')),
     playHours: hoursOf(get(row, 'play_hours')),
-    tags: get(row, 'tags')
-      .split(/[|、,]/)
-      .map(trimWS)
-      .filter((t) => t !== ''),
+    tags: tagsOf(get(row, 'tags')),
     coverSrc: get(row, 'cover_src'),
     coverImg: '',
     targetPriceCents: centsOrNone(get(row, 'target_price')),
-    notes: get(row, 'notes'),
+    notes: trimWS(get(row, 'notes') + get(row, NOTES_MORE)),
     _platAuto: platCell === '',
   };
 }
 
 export function csvRowsToGames(rows: readonly FieldRow[]): { games: SheetDraft[]; warnings: string[] } {
   const games: SheetDraft[] = [];
-  const warnings: string[] = [];
+  const warnings: string[] = [...(READ_NOTES.get(rows) ?? [])];
   rows.forEach((row, n) => {
     // rows from anywhere else count as sheet lines below a header line
     if (get(row, 'title') === '') warnings.push(`第 ${LINE_OF.get(row) ?? n + 2} 行缺少游戏名，已跳过`);

@@ -313,9 +313,11 @@ export function todayISO(): string {
 // when that number cannot be a month (24.3.15, 24/03/15: Chinese players
 // write the year first, so a first number of 13 or more is the year, never
 // a day; 12.3.15 could be either and is not read). The shorter forms must be
-// real calendar days. With the four-digit year
-// last, the day and month are told apart only when one of them is above 12
-// (15.03.2024, 03/15/2024); 03/04/2024 is not read.
+// real calendar days; a four-digit year first still needs a month and day
+// some calendar has ("2023/13/40" is no date). With the four-digit year last,
+// points mean day first, as much of Europe writes it (05.03.2024); with other
+// marks the day and month are told apart only when one of them is above 12
+// (15/03/2024, 03/15/2024); 03/04/2024 is not read.
 const YEAR_FIRST = /^(\d{4})(?:[-/.](\d{1,2})[-/.](\d{1,2})|年(\d{1,2})月(\d{1,2})[日号]?)$/;
 const COMPACT_DATE = /^((?:19|20)\d\d)(\d\d)(\d\d)$/;
 const SHORT_YEAR_FIRST = /^(\d{2})([-/.])(\d{1,2})\2(\d{1,2})$/;
@@ -333,8 +335,12 @@ function dayText(y: number, m: number, d: number): string | null {
  *  leaves open which number is the day. */
 export function readDate(text: string): string | null {
   const full = YEAR_FIRST.exec(text);
-  // taken as written, as it always was: month and day only padded
-  if (full) return `${full[1] ?? ''}-${pad2(Number(full[2] ?? full[4]))}-${pad2(Number(full[3] ?? full[5]))}`;
+  if (full) {
+    const month = Number(full[2] ?? full[4]);
+    const day = Number(full[3] ?? full[5]);
+    // taken as written, as it always was: month and day only padded
+    return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? `${full[1] ?? ''}-${pad2(month)}-${pad2(day)}` : null;
+  }
   const compact = COMPACT_DATE.exec(text);
   if (compact) return dayText(Number(compact[1]), Number(compact[2]), Number(compact[3]));
   // "24年3月15日" names its year
@@ -351,7 +357,7 @@ export function readDate(text: string): string | null {
     const a = Number(last[1]);
     const b = Number(last[3]);
     const y = Number(last[4]);
-    if (a > 12 && b <= 12) return dayText(y, b, a);
+    if (last[2] === '.' || (a > 12 && b <= 12)) return dayText(y, b, a);
     if (b > 12 && a <= 12) return dayText(y, a, b);
   }
   return null;

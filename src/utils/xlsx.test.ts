@@ -182,7 +182,7 @@ describe('CSV files from other programs', () => {
     const { games: drafts, warnings } = csvRowsToGames(parseCSV(decodeText(fixture('gbk-excel.csv'))));
     expect(warnings).toEqual([]);
     expect(drafts.map((d) => [d.kind, d.title, d.platform, d.priceCents, d.purchaseDate, d.notes])).toEqual([
-      ['owned', '哈迪斯', 'steam', 4950, '2024/3/5', ''],
+      ['owned', '哈迪斯', 'steam', 4950, '2024-03-05', ''],
       ['wishlist', '塞尔达传说，王国之泪', 'switch', 39800, '', '带"引号"的备注'],
     ]);
   });
@@ -283,3 +283,39 @@ describe.skipIf(!soffice)('an exported workbook re-saved by LibreOffice', () => 
 });
 
 
+
+describe('a library through its own workbook and back', () => {
+  const roundTrip = async (list: ReturnType<typeof record>[]) => {
+    await loadXlsx();
+    return csvRowsToGames(objectsFromRows(await readXlsx(writeXlsx(sheetRows(list), '游戏收藏'))));
+  };
+
+  it.each([
+    ['a note of 20,000 characters full of escape lookalikes', '_x0041_'.repeat(2857) + 'x'],
+    ['a long note with blanks where it is cut', ('_x0041_ \n'.repeat(2200) + '末尾').trim()],
+    ['a literal escape in a short note', 'see _x0041_ and _x005F_'],
+    ['a note of plain text near the cell size', '字'.repeat(20_000)],
+  ])('%s comes back whole', async (_name, notes) => {
+    const { games: back, warnings } = await roundTrip([record({ title: 'A', notes }), record({ title: 'B', notes: 'short' })]);
+    expect(warnings).toEqual([]);
+    expect(back.map((g) => g.notes)).toEqual([notes, 'short']);
+  });
+
+  it('writes no cell past what a workbook cell holds', async () => {
+    await loadXlsx();
+    const rows = sheetRows([record({ title: 'A', notes: '_x0041_'.repeat(2857) })]);
+    expect(rows[0]?.slice(19)).toEqual(['备注（续）']);
+    const strings = new TextDecoder().decode(await entryBlob(listZip(writeXlsx(rows, 's')).find((e) => e.name === 'xl/sharedStrings.xml')!, 'text/xml').then((b) => b.arrayBuffer()));
+    for (const m of strings.matchAll(/<t[^>]*>([^<]*)<\/t>/g)) expect((m[1] ?? '').length).toBeLessThanOrEqual(MAX_CELL_TEXT);
+  });
+
+  it.each([
+    ['zero play hours', { playHours: 0 }],
+    ['tags holding the separators', { tags: ['动作,冒险'] }],
+    ['tags holding a bar and a backslash', { tags: ['a|b', 'c\\d', '、'] }],
+    ['several plain tags', { tags: ['x', 'y'] }],
+  ])('%s come back as written', async (_name, over) => {
+    const { games: back } = await roundTrip([record({ title: 'A', ...over })]);
+    expect(back[0]).toMatchObject(over);
+  });
+});

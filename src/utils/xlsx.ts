@@ -195,6 +195,13 @@ function cleanText(s: string): string {
 
 const escapeLookalikes = (s: string): string => s.replace(ESCAPE_LOOKALIKE, '_x005F_');
 
+/** The characters a text takes in a workbook cell as the writer writes it:
+ *  a literal "_x0041_" takes six more, so a long note of them can outgrow a
+ *  cell its own length would fit. */
+export function cellLength(s: string): number {
+  return escapeLookalikes(cleanText(s)).length;
+}
+
 /** The cell's text as written, at most the characters one cell may hold once
  *  escaped, never cut inside a character. */
 function cellTextOf(s: string): string {
