@@ -342,6 +342,14 @@ export function dedupeKey(record: { platform?: unknown; title?: unknown }): stri
   return `${asText(record.platform)}::${normalizeTitle(asText(record.title))}`;
 }
 
+/** The key under which two records are one game: the same-game key and the
+ *  kind. An owned copy and a wish for the same game are two records a
+ *  library holds side by side, never twins of each other, in an import or
+ *  in a sync merge alike. */
+export function twinKey(r: { kind?: unknown; platform?: unknown; title?: unknown }): string {
+  return `${r.kind === 'wishlist' ? 'wishlist' : 'owned'}|${dedupeKey(r)}`;
+}
+
 const absent = (v: unknown): boolean => v === null || v === undefined || v === '';
 /** The time of a version whose own time was lost: older than every other. */
 const OLDEST = new Date(0).toISOString();

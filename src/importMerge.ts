@@ -52,13 +52,6 @@ function importRecord(row: Record<string, unknown>): GameRecord {
   return g;
 }
 
-/** The key under which two records are one game: the same-game key of the
- *  record layer, and the kind. An owned copy and a wish for the same game are
- *  two records a library holds side by side, never twins of each other. */
-function twinKey(r: { kind?: unknown; platform?: unknown; title?: unknown }): string {
-  return `${r.kind === 'wishlist' ? 'wishlist' : 'owned'}|${api.dedupeKey(r)}`;
-}
-
 function place(g: GameRecord, id: string, createdAt: string | null): GameRecord {
   g.id = id;
   if (createdAt !== null) g.createdAt = createdAt;
@@ -123,7 +116,7 @@ function startMerge(games: readonly GameRecord[], mode: ImportMode): Merge {
     rebound: [],
   };
   for (const g of games) {
-    m.libByKey.set(twinKey(g), g);
+    m.libByKey.set(api.twinKey(g), g);
     m.libById.set(g.id, g);
     m.used.add(g.id);
   }
@@ -149,7 +142,7 @@ function addRecord(m: Merge, g: GameRecord, key: string, id: string): void {
 function libraryMatch(m: Merge, key: string, id: string): GameRecord | undefined {
   // a row of a backup of this library matches its own record
   const own = id !== '' ? m.libById.get(id) : undefined;
-  const match = own && twinKey(own) === key ? own : m.libByKey.get(key);
+  const match = own && api.twinKey(own) === key ? own : m.libByKey.get(key);
   if (!match || m.mode !== 'overwrite') return match;
   // a second row of the game under another id is another record, not a
   // second overwrite that would lose the first row
@@ -160,7 +153,7 @@ function libraryMatch(m: Merge, key: string, id: string): GameRecord | undefined
 /** Merges one row's record; false when the row is dropped as a duplicate. */
 function mergeRow(m: Merge, row: Record<string, unknown>, g: GameRecord): boolean {
   // keyed as given: a platform spelt otherwise than stored is another game
-  const key = twinKey(row);
+  const key = api.twinKey(row);
   const id = rowId(row.id);
   const match = m.mode === 'copy' ? undefined : libraryMatch(m, key, id);
 

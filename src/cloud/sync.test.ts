@@ -42,11 +42,20 @@ describe('merge', () => {
     ['an unknown record is added', [], [rowOf({ id: 'b', title: 'B', updatedAt: T1 })], 1, [['b', 'B', 'owned']]],
     ['a row without a title is skipped', [], [rowOf({ id: 'b', title: ' ', updatedAt: T1 })], 0, []],
     [
-      'a twin merges under the smaller id with the newer content and kind',
-      [{ id: 'z1', title: 'Hades', platform: 'steam', kind: 'owned', updatedAt: T0 }],
+      'a twin merges under the smaller id with the newer content',
+      [{ id: 'z1', title: 'Hades', platform: 'steam', kind: 'wishlist', notes: 'old', updatedAt: T0 }],
       [rowOf({ id: 'a1', title: 'hades', platform: 'steam', kind: 'wishlist', updatedAt: T1 })],
       1,
       [['a1', 'hades', 'wishlist']],
+    ],
+    // a library may hold a game both owned and wished for (another edition,
+    // a gift): merging them would delete one on every device
+    [
+      'an owned copy and a wish for the same game are no twins',
+      [{ id: 'z1', title: 'Hades', platform: 'steam', kind: 'owned', updatedAt: T0 }],
+      [rowOf({ id: 'a1', title: 'hades', platform: 'steam', kind: 'wishlist', updatedAt: T1 })],
+      1,
+      [['a1', 'hades', 'wishlist'], ['z1', 'Hades', 'owned']],
     ],
     [
       'an older twin keeps the local content under the smaller id',

@@ -1,6 +1,6 @@
 // The record round: push what changed here, pull what changed elsewhere and
 // merge it into the library, then one cover round.
-import { changeTimeAfter, cutText, dedupeKey, normalize, type GameRecord } from '../api';
+import { changeTimeAfter, cutText, normalize, twinKey, type GameRecord } from '../api';
 import { recordWritesSettled, state, writeRecords, type RecordChange } from '../store';
 import { clockIsFresh, clockNow, latestSound, latestStamp, soundServerNow, soundTime, stamp } from '../utils/clock';
 import { OWN_COVER } from '../utils/coverStore';
@@ -132,7 +132,7 @@ async function mergeRows(raw: unknown[]): Promise<MergeOutcome> {
   const look: Lookups = { byId: new Map(), byKey: new Map() };
   for (const g of state.games) {
     look.byId.set(g.id, g);
-    look.byKey.set(dedupeKey(g), g);
+    look.byKey.set(twinKey(g), g);
   }
   const changes: RecordChange[] = [];
   const rowIds: string[] = [];
@@ -183,11 +183,11 @@ function mergeRow(row: SyncRow, look: Lookups): RecordChange | null {
   const { byId, byKey } = look;
   const put = (g: GameRecord): void => {
     byId.set(g.id, g);
-    byKey.set(dedupeKey(g), g);
+    byKey.set(twinKey(g), g);
   };
   const drop = (g: GameRecord): void => {
     byId.delete(g.id);
-    if (byKey.get(dedupeKey(g)) === g) byKey.delete(dedupeKey(g));
+    if (byKey.get(twinKey(g)) === g) byKey.delete(twinKey(g));
   };
   const local = byId.get(row.id);
   if (row.deleted) {
@@ -214,7 +214,7 @@ function mergeRow(row: SyncRow, look: Lookups): RecordChange | null {
     delete into[OWN_COVER];
   };
   if (!local) {
-    const twin = byKey.get(dedupeKey(payload));
+    const twin = byKey.get(twinKey(payload));
     if (twin) {
       const winner = row.id < twin.id ? row.id : twin.id;
       const loser = winner === row.id ? twin.id : row.id;
