@@ -5,6 +5,7 @@ import { COVER_BASE, STEAM_CDN } from '../cloud/config';
 import { hasOwn } from '../utils/dom';
 import { WS } from '../utils/format';
 import { libCover, switchLibCover } from './coverLib';
+import { CONSOLE_ENGLISH } from './consoleEnglish';
 import { EPIC_ONLY } from './epicFiles';
 import { OTOME100 } from './otome100Files';
 import { NAME_PY } from './pinyin';
@@ -1165,8 +1166,39 @@ export function squash(text: string): string {
   return text.toLowerCase().replace(SQUASH_DROP, '');
 }
 
-function tableRows(table: ReadonlyMap<string, string>, platform: string, cover: (stem: string) => string): SuggestionEntry[] {
-  return [...table].map(([title, stem]) => ({ name: title, appid: null, platform, edition: '', keys: [title], cover: cover(stem), py: '' }));
+function tableRows(table: ReadonlyMap<string, string>, platform: string, cover: (stem: string) => string, keysOf: (title: string) => string[] = (t) => [t]): SuggestionEntry[] {
+  return [...table].map(([title, stem]) => ({ name: title, appid: null, platform, edition: '', keys: keysOf(title), cover: cover(stem), py: '' }));
+}
+
+/** The keys of a console row: its title, its English names, and the names of
+ *  the same game's Steam or Switch entry, so that the row is found under
+ *  every name its twin is. The twin is the entry of the same name, else the
+ *  one game that has the title among its aliases, unless the title begins
+ *  that game's name: then it is the series the alias stands for
+ *  ("瑞奇与叮当" for 瑞奇与叮当：时空跳转), not another name of the game. */
+function consoleKeys(base: readonly SuggestionEntry[]): (title: string) => string[] {
+  const byName = new Map<string, SuggestionEntry>();
+  const byKey = new Map<string, Set<string>>();
+  const byDisplay = new Map<string, SuggestionEntry>();
+  for (const e of base) {
+    const name = squash(e.name);
+    if (!byName.has(name)) byName.set(name, e);
+    byDisplay.set(e.name, e);
+    for (const k of e.keys) {
+      const key = squash(k);
+      const games = byKey.get(key) ?? new Set<string>();
+      games.add(e.name);
+      byKey.set(key, games);
+    }
+  }
+  return (title) => {
+    const own = squash(title);
+    const games = byKey.get(own);
+    const alias = games?.size === 1 ? byDisplay.get([...games][0] ?? '') : undefined;
+    const only = alias && !squash(alias.name).startsWith(own) ? alias : undefined;
+    const twin = byName.get(own) ?? only;
+    return [...new Set([title, ...(CONSOLE_ENGLISH.get(title) ?? []), ...(twin ? [twin.name, ...twin.keys] : [])])];
+  };
 }
 
 // Announced titles written out by hand.
@@ -1207,7 +1239,9 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
     ...parseSwitchList(SWITCH2_NAMES, 'switch2'),
   ];
   const base = [...steam, ...switchRows].filter((e) => !HIDDEN_BUNDLES.has(e.name));
-  const platformRows = [...tableRows(PS60, 'ps', (s) => `${COVER_BASE}wide/${s}.webp`), ...tableRows(XBOX50, 'xbox', (s) => `${COVER_BASE}wide/${s}.webp`), ...tableRows(EPIC_ONLY, 'epic', (s) => `${COVER_BASE}wide/${s}.webp`), ...handRows()];
+  const banner = (s: string) => `${COVER_BASE}wide/${s}.webp`;
+  const keys = consoleKeys(base);
+  const platformRows = [...tableRows(PS60, 'ps', banner, keys), ...tableRows(XBOX50, 'xbox', banner, keys), ...tableRows(EPIC_ONLY, 'epic', banner, keys), ...handRows()];
 
   const seed = new Set<string>();
   for (const e of [...base, ...platformRows]) seed.add(`${e.platform}::${squash(e.name)}`);
