@@ -24,6 +24,8 @@ const LATIN_DIGIT = /[a-z0-9]/;
  *  in capitals so that words are left alone. */
 const ROMAN_TOKEN = /(^|[^A-Za-z])([IVX]{1,5})(?![A-Za-z])/g;
 const ROMAN_VALUE: Readonly<Record<string, number>> = { I: 1, V: 5, X: 10 };
+/** The same without its capture: most keys hold none, and ask only this. */
+const ROMAN_HINT = /(?:^|[^A-Za-z])[IVX]{1,5}(?![A-Za-z])/;
 
 /** Levels of the suggestions: 0–3 the strong matches, then the further kinds. */
 const LEVEL_SERIES = 4;
@@ -122,27 +124,52 @@ interface PyItem {
   full: boolean;
   text: string;
 }
-/** One distinct normalised key (or its form with Arabic numerals) with the
- *  offsets where its words begin, and the key items that share it. */
-interface InsideKey {
+/** One distinct key as written: its normalised form, its words and the rows
+ *  it belongs to (the per-platform copies of a game share their keys). */
+interface KeyForms {
+  nkey: string;
+  words: string[];
+  rows: Row[];
+}
+/** A distinct normalised key, or its form with Arabic numerals, with the
+ *  keys it stands for: what a piece from inside a name is looked for in. */
+interface Piece {
   key: string;
-  /** offsets where its words begin: a Latin query matches only there */
-  starts: number[];
+  /** the key as written, for the offsets where its words begin */
+  text: string;
   /** the first offset a match may take: 1 for a key (its beginning is a
    *  strong match already), 0 for its form with Arabic numerals */
   from: number;
-  items: KeyItem[];
+  forms: KeyForms;
+  /** offsets where its words begin, worked out at the first Latin query */
+  starts?: number[];
+}
+/** A distinct name or word long enough to forgive a typo in, with its rows. */
+interface TypoText {
+  text: string;
+  forms: KeyForms;
+}
+/** Texts joined into one, so that a piece is found in all of them by one
+ *  native search rather than one per text. */
+interface Haystack<T extends { key: string }> {
+  hay: string;
+  /** where each item's text begins in `hay` */
+  at: number[];
+  items: T[];
+}
+interface Further {
+  pieces: Haystack<Piece>;
+  pinyin: Haystack<Piece>;
+  /** typo texts by their first and by their second character */
+  typoFirst: Map<string, TypoText[]>;
+  typoSecond: Map<string, TypoText[]>;
 }
 interface Prepared {
   rows: Row[];
   wholeIdx: Map<string, KeyItem[]>;
   wordIdx: Map<string, WordItem[]>;
   pyIdx: Map<string, PyItem[]>;
-  /** whole keys and words by their second character, for typos in the first */
-  second: Map<string, (KeyItem | WordItem)[]>;
-  inside: InsideKey[];
-  /** distinct full pinyin texts with their rows */
-  pyFull: Map<string, Row[]>;
+  further: Further;
   /** best entry per normalised title: every card asks at every render, and
    *  a bucket of a large catalogue is long. It lives and goes with the
    *  prepared index, so a grown catalogue never answers from it. */
@@ -151,6 +178,8 @@ interface Prepared {
 
 /** Titles whose best entry is remembered; the table starts again when full. */
 const MAX_BEST = 20_000;
+/** Joins the texts of a haystack; never in a normalised query. */
+const HAY_JOIN = '\n';
 
 // Prepared indexes by catalogue array; held weakly so an array can go.
 const PREP = new WeakMap<SuggestionEntry[], Prepared>();
@@ -163,43 +192,55 @@ function push<T>(map: Map<string, T[]>, key: string, item: T): void {
   else map.set(key, [item]);
 }
 
+function haystack<T extends { key: string }>(items: T[]): Haystack<T> {
+  const at: number[] = [];
+  let offset = 0;
+  for (const it of items) {
+    at.push(offset);
+    offset += it.key.length + HAY_JOIN.length;
+  }
+  return { hay: items.map((it) => it.key).join(HAY_JOIN), at, items };
+}
+
 function prepared(list: SuggestionEntry[]): Prepared {
   const hit = PREP.get(list);
   if (hit) return hit;
-  const p: Prepared = { rows: [], wholeIdx: new Map(), wordIdx: new Map(), pyIdx: new Map(), second: new Map(), inside: [], pyFull: new Map(), best: new Map() };
+  const p: Prepared = { rows: [], wholeIdx: new Map(), wordIdx: new Map(), pyIdx: new Map(), further: { pieces: haystack([]), pinyin: haystack([]), typoFirst: new Map(), typoSecond: new Map() }, best: new Map() };
   // Per-platform copies repeat their Steam entry's keys, so each distinct key
-  // is normalised and split once per build.
-  const memo = new Map<string, { nkey: string; words: string[]; inside: InsideKey[] }>();
-  const insideOf = new Map<string, InsideKey>();
-  const insideKey = (text: string, nkey: string, arabic: boolean): InsideKey => {
-    const id = arabic ? `#${nkey}` : nkey;
-    let k = insideOf.get(id);
-    if (!k) {
-      k = { key: nkey, starts: wordStarts(text, nkey), from: arabic ? 0 : 1, items: [] };
-      insideOf.set(id, k);
-      p.inside.push(k);
-    }
-    return k;
+  // is normalised and split once per build, and its pieces and typo texts
+  // are made once and shared.
+  // a key written two ways that normalise alike gives two pieces: the
+  // search then meets its rows twice, which costs less than merging here
+  const pieces: Piece[] = [];
+  const pinyin = new Map<string, Piece>();
+  const f = p.further;
+  const typoText = (text: string, forms: KeyForms): void => {
+    const it: TypoText = { text, forms };
+    push(f.typoFirst, text.charAt(0), it);
+    push(f.typoSecond, text.charAt(1), it);
   };
-  const keyForms = (key: string) => {
+  const memo = new Map<string, KeyForms>();
+  const keyForms = (key: string): KeyForms => {
     let hit = memo.get(key);
     if (!hit) {
       const nkey = norm(key);
-      const words: string[] = [];
-      const inside: InsideKey[] = [];
+      hit = { nkey, words: [], rows: [] };
+      memo.set(key, hit);
       if (nkey) {
         for (const w of wordsOf(key)) {
           const nw = norm(w);
-          if (nw && nw !== nkey && (nw.length > 1 || HAN1.test(nw))) words.push(nw);
+          if (nw && nw !== nkey && (nw.length > 1 || HAN1.test(nw))) {
+            hit.words.push(nw);
+            if (nw.length >= TYPO_MIN) typoText(nw, hit);
+          }
         }
-        inside.push(insideKey(key, nkey, false));
+        if (nkey.length >= TYPO_MIN) typoText(nkey, hit);
+        pieces.push({ key: nkey, text: key, from: 1, forms: hit });
         // the numerals spelt in Arabic digits, as players type them: 最终幻想12
-        const alt = arabicNumerals(key);
+        const alt = ROMAN_HINT.test(key) ? arabicNumerals(key) : key;
         const nalt = alt === key ? '' : norm(alt);
-        if (nalt && nalt !== nkey) inside.push(insideKey(alt, nalt, true));
+        if (nalt && nalt !== nkey) pieces.push({ key: nalt, text: alt, from: 0, forms: hit });
       }
-      hit = { nkey, words, inside };
-      memo.set(key, hit);
     }
     return hit;
   };
@@ -209,25 +250,23 @@ function prepared(list: SuggestionEntry[]): Prepared {
     const row: Row = { e, i, nname: keys[0] === e.name ? keyForms(e.name).nkey : norm(e.name), ed: e.edition || '', full, initials };
     p.rows.push(row);
     for (let pos = 0; pos < keys.length; pos++) {
-      const { nkey, words, inside } = keyForms(keys[pos] ?? '');
-      if (!nkey) continue;
+      const forms = keyForms(keys[pos] ?? '');
+      if (!forms.nkey) continue;
       const primary = pos === 0;
-      const item: KeyItem = { row, key: nkey, primary };
-      push(p.wholeIdx, nkey.charAt(0), item);
-      if (nkey.length >= TYPO_MIN) push(p.second, nkey.charAt(1), item);
-      for (const k of inside) k.items.push(item);
-      for (const nw of words) {
-        const w: WordItem = { row, primary, word: nw };
-        push(p.wordIdx, nw.charAt(0), w);
-        if (nw.length >= TYPO_MIN) push(p.second, nw.charAt(1), w);
-      }
+      push(p.wholeIdx, forms.nkey.charAt(0), { row, key: forms.nkey, primary });
+      for (const nw of forms.words) push(p.wordIdx, nw.charAt(0), { row, primary, word: nw });
+      forms.rows.push(row);
     }
     if (full) {
       push(p.pyIdx, full.charAt(0), { row, full: true, text: full });
-      push(p.pyFull, full, row);
+      const py = pinyin.get(full);
+      if (py) py.forms.rows.push(row);
+      else pinyin.set(full, { key: full, text: full, from: 1, forms: { nkey: full, words: [], rows: [row] } });
     }
     if (initials) push(p.pyIdx, initials.charAt(0), { row, full: false, text: initials });
   });
+  f.pieces = haystack(pieces);
+  f.pinyin = haystack([...pinyin.values()]);
   PREP.set(list, p);
   return p;
 }
@@ -327,7 +366,8 @@ export function suggestFromIndex(query: unknown, list: SuggestionEntry[], limit 
   const add = (row: Row, level: number) => {
     levels[level]?.push({ row, level });
     matched.add(row);
-    ids.add(identity(row));
+    // only whether the list is full matters here
+    if (ids.size < limit) ids.add(identity(row));
   };
   for (const r of scanRanks(p, q)) add(r.row, r.level);
   // each further kind ranks below all before it, so it is looked for only
@@ -363,6 +403,26 @@ const SERIES = SERIES_NAMES.map((row) => ({
   forms: [...new Set([...row.names, ...row.nicknames].map(norm))].sort((a, b) => b.length - a.length),
 }));
 
+/** Calls `hit` for each item of the haystack whose text holds `q`, with the
+ *  offset of q in it, earliest first; when `hit` returns false the next
+ *  occurrence in the same text is offered too. */
+function eachHolding(h: Haystack<Piece>, q: string, hit: (it: Piece, offset: number) => boolean): void {
+  let pos = h.hay.indexOf(q);
+  let lo = 0;
+  while (pos >= 0) {
+    let hi = h.at.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if ((h.at[mid] ?? 0) <= pos) lo = mid;
+      else hi = mid - 1;
+    }
+    const it = h.items[lo];
+    const begin = h.at[lo] ?? 0;
+    if (!it) return;
+    pos = hit(it, pos - begin) ? h.hay.indexOf(q, begin + it.key.length + HAY_JOIN.length) : h.hay.indexOf(q, pos + 1);
+  }
+}
+
 /** A series form and the rest of a title: keys that hold a catalogue form of
  *  the series and, after it, the rest ("怪猎荒野": 怪物猎人 … 荒野). */
 function seriesRows(p: Prepared, q: string): Row[] {
@@ -371,15 +431,23 @@ function seriesRows(p: Prepared, q: string): Row[] {
     const form = series.forms.find((f) => q.startsWith(f));
     if (form === undefined) continue;
     const rest = q.slice(form.length);
-    for (const k of p.inside) {
-      const hit = series.names.some((name) => {
-        const at = k.key.indexOf(name);
-        return at >= 0 && (!rest || k.key.indexOf(rest, at + name.length) >= 0);
+    for (const name of series.names) {
+      eachHolding(p.further.pieces, name, (it, offset) => {
+        if (!rest || it.key.indexOf(rest, offset + name.length) >= 0) rowsOf(it.forms, out);
+        return true;
       });
-      if (hit) for (const it of k.items) out.push(it.row);
     }
   }
   return inCatalogueOrder(out);
+}
+
+function rowsOf(forms: KeyForms, out: Row[]): void {
+  for (const row of forms.rows) out.push(row);
+}
+
+function startsOf(it: Piece): number[] {
+  it.starts ??= wordStarts(it.text, it.key);
+  return it.starts;
 }
 
 /** The query inside a key: anywhere for Han text, where a word begins for
@@ -388,12 +456,11 @@ function insideRows(p: Prepared, q: string): Row[] {
   const latin = LATIN_DIGIT.test(q.charAt(0));
   if (q.length < (latin ? INSIDE_MIN_LATIN : INSIDE_MIN_HAN)) return [];
   const out: Row[] = [];
-  for (const k of p.inside) {
-    const at = k.key.indexOf(q, k.from);
-    if (at < 0) continue;
-    if (latin && !k.starts.some((s) => s >= k.from && k.key.startsWith(q, s))) continue;
-    for (const it of k.items) out.push(it.row);
-  }
+  eachHolding(p.further.pieces, q, (it, offset) => {
+    if (offset < it.from || (latin && !startsOf(it).includes(offset))) return false;
+    rowsOf(it.forms, out);
+    return true;
+  });
   return inCatalogueOrder(out);
 }
 
@@ -401,22 +468,27 @@ function insideRows(p: Prepared, q: string): Row[] {
 function pinyinInsideRows(p: Prepared, q: string): Row[] {
   if (q.length < PY_INSIDE_MIN || !PY_QUERY.test(q)) return [];
   const out: Row[] = [];
-  for (const [text, rows] of p.pyFull) if (text.indexOf(q, 1) > 0) out.push(...rows);
+  eachHolding(p.further.pinyin, q, (it, offset) => {
+    if (offset < it.from) return false;
+    rowsOf(it.forms, out);
+    return true;
+  });
   return inCatalogueOrder(out);
 }
 
 /** Whether one character wrong, missing, extra or two swapped make the
- *  query the beginning of the key; the exact beginning is not asked here. */
-function nearPrefix(q: string, key: string): boolean {
+ *  query the beginning of the text; the exact beginning is not asked here.
+ *  `tails[k]` is the query from its k-th character on. */
+function nearPrefix(q: string, tails: readonly string[], text: string): boolean {
   let i = 0;
-  while (i < q.length && i < key.length && q.charCodeAt(i) === key.charCodeAt(i)) i++;
+  while (i < q.length && i < text.length && q.charCodeAt(i) === text.charCodeAt(i)) i++;
   if (i === q.length) return false;
-  const after = q.slice(i + 1);
+  const after = tails[i + 1] ?? '';
   return (
-    (i < key.length && key.startsWith(after, i + 1)) || // wrong
-    key.startsWith(after, i) || // extra
-    (i > 0 && key.startsWith(q.slice(i), i + 1)) || // missing, but not the first: that is a piece from inside
-    (q.charAt(i) === key.charAt(i + 1) && q.charAt(i + 1) === key.charAt(i) && key.startsWith(q.slice(i + 2), i + 2)) // swapped
+    (i < text.length && text.startsWith(after, i + 1)) || // wrong
+    text.startsWith(after, i) || // extra
+    (i > 0 && text.startsWith(tails[i] ?? '', i + 1)) || // missing, but not the first: that is a piece from inside
+    (q.charCodeAt(i) === text.charCodeAt(i + 1) && q.charCodeAt(i + 1) === text.charCodeAt(i) && text.startsWith(tails[i + 2] ?? '', i + 2)) // swapped
   );
 }
 
@@ -425,20 +497,16 @@ function nearPrefix(q: string, key: string): boolean {
  *  first character is a piece from inside, no typo ("ouls"). */
 function typoRows(p: Prepared, q: string): Row[] {
   if (q.length < TYPO_MIN) return [];
+  const tails = Array.from({ length: q.length + 1 }, (_, k) => q.slice(k));
   const a = q.charAt(0);
   const b = q.charAt(1);
   const out: Row[] = [];
-  const look = (items: readonly (KeyItem | WordItem)[] | undefined) => {
-    for (const it of items ?? []) {
-      const text = 'key' in it ? it.key : it.word;
-      if (text.length >= TYPO_MIN && nearPrefix(q, text)) out.push(it.row);
-    }
+  const look = (texts: readonly TypoText[] | undefined) => {
+    for (const it of texts ?? []) if (nearPrefix(q, tails, it.text)) rowsOf(it.forms, out);
   };
-  for (const c of a === b ? [a] : [a, b]) {
-    look(p.wholeIdx.get(c));
-    look(p.wordIdx.get(c));
-  }
-  look(p.second.get(b));
+  look(p.further.typoFirst.get(a));
+  if (b !== a) look(p.further.typoFirst.get(b));
+  look(p.further.typoSecond.get(b));
   return inCatalogueOrder(out);
 }
 
