@@ -139,7 +139,28 @@ export const TUNED_QUERIES: readonly QueryCase[] = [
 
 /** Cases written after the rules were done and never tuned on: they show
  *  how the rules carry to queries nobody fitted them to. */
-export const FRESH_QUERIES: readonly QueryCase[] = [];
+export const FRESH_QUERIES: readonly QueryCase[] = [
+  c('inside', '尔登法环', '艾尔登法环'),
+  c('inside', '兽帕鲁', '幻兽帕鲁'),
+  c('inside', '猎车手5', ['Grand Theft Auto V 增强版', 'Grand Theft Auto V 传承版']),
+  c('typo', '赛尔达传说', ['塞尔达传说 旷野之息', '塞尔达传说 王国之泪']),
+  c('typo', '死亡细包', '死亡细胞'),
+  c('typo', '英灵神店', '英灵神殿'),
+  c('typo', '吸血鬼幸存着', '吸血鬼幸存者'),
+  c('typo', 'slay the spier', '杀戮尖塔'),
+  c('typo', 'hadse', '哈迪斯'),
+  c('series', '马里奥派对空前盛会', ['超级马力欧派对 空前盛会', '超级马力欧派对 空前盛会 Switch 2 版']),
+  c('series', '使命召唤二战', '使命召唤14：二战'),
+  c('series', '上古卷轴湮没', ['上古卷轴 IV：湮没', '上古卷轴 IV：湮没 重制版', '上古卷轴4：湮没 重制版']),
+  c('series', '宝可梦晶灿钻石', '宝可梦 晶灿钻石'),
+  c('pinyin', 'huanshoupalu', '幻兽帕鲁'),
+  c('initials', 'hshwk', '黑神话：悟空'),
+  c('english', 'halo wars 2', '光环战争2', 'xbox'),
+  c('english', "astro's playroom", '宇宙机器人无线控制器使用指南', 'ps'),
+  c('english', 'shadow of the colossus', '旺达与巨像', 'ps'),
+  c('english', 'ring fit', '健身环大冒险'),
+  c('english', 'gears 5', '战争机器5', 'xbox', false),
+];
 
 function named(c: QueryCase, e: SuggestionEntry): boolean {
   const names: readonly string[] = typeof c.want === 'string' ? [c.want] : c.want;

@@ -17,8 +17,9 @@ export const SERIES_NAMES = [
   { names: ['塞尔达传说', '塞尔达', 'Zelda'], nicknames: ['萨尔达传说', '萨尔达'] },
   { names: ['艾尔登法环', 'ELDEN RING'], nicknames: ['老头环', '法环', '埃尔登法环'] },
   { names: ['宝可梦', 'Pokémon', 'Pokemon'], nicknames: ['精灵宝可梦', '口袋妖怪', '神奇宝贝'] },
-  { names: ['马力欧', 'Mario'], nicknames: ['马里奥', '玛丽奥'] },
-  { names: ['马力欧卡丁车', '马力欧赛车', 'Mario Kart'], nicknames: ['马车', '马里奥赛车', '马里奥卡丁车'] },
+  // the search folds 马里奥 and the other spellings into one
+  { names: ['马力欧', 'Mario'], nicknames: ['玛丽奥'] },
+  { names: ['马力欧卡丁车', '马力欧赛车', 'Mario Kart'], nicknames: ['马车'] },
   { names: ['刺客信条', "Assassin's Creed"], nicknames: ['刺客教条'] },
   { names: ['使命召唤', 'Call of Duty'], nicknames: ['COD', '决胜时刻'] },
   { names: ['最终幻想', 'FINAL FANTASY'], nicknames: ['FF', '太空战士'] },

@@ -1170,13 +1170,13 @@ function tableRows(table: ReadonlyMap<string, string>, platform: string, cover: 
   return [...table].map(([title, stem]) => ({ name: title, appid: null, platform, edition: '', keys: keysOf(title), cover: cover(stem), py: '' }));
 }
 
-/** The keys of a console row: its title, its English names, and the names of
- *  the same game's Steam or Switch entry, so that the row is found under
- *  every name its twin is. The twin is the entry of the same name, else the
- *  one game that has the title among its aliases, unless the title begins
- *  that game's name: then it is the series the alias stands for
- *  ("瑞奇与叮当" for 瑞奇与叮当：时空跳转), not another name of the game. */
-function consoleKeys(base: readonly SuggestionEntry[]): (title: string) => string[] {
+/** The same game's Steam or Switch entry for a console row, whose names the
+ *  row takes, so that it is found under every name its twin is: the entry of
+ *  the same name; else the one game that has the title among its aliases,
+ *  unless the title begins that game's name (then the alias is the series,
+ *  "瑞奇与叮当" for 瑞奇与叮当：时空跳转, not another name of the game); else the
+ *  one game known by the row's official English title. */
+function consoleTwins(base: readonly SuggestionEntry[]): (title: string) => SuggestionEntry | undefined {
   const byName = new Map<string, SuggestionEntry>();
   const byKey = new Map<string, Set<string>>();
   const byDisplay = new Map<string, SuggestionEntry>();
@@ -1191,12 +1191,22 @@ function consoleKeys(base: readonly SuggestionEntry[]): (title: string) => strin
       byKey.set(key, games);
     }
   }
+  const onlyGame = (key: string) => {
+    const games = byKey.get(key);
+    return games?.size === 1 ? byDisplay.get([...games][0] ?? '') : undefined;
+  };
   return (title) => {
     const own = squash(title);
-    const games = byKey.get(own);
-    const alias = games?.size === 1 ? byDisplay.get([...games][0] ?? '') : undefined;
-    const only = alias && !squash(alias.name).startsWith(own) ? alias : undefined;
-    const twin = byName.get(own) ?? only;
+    const alias = onlyGame(own);
+    const english = CONSOLE_ENGLISH.get(title)?.[0];
+    return byName.get(own) ?? (alias && !squash(alias.name).startsWith(own) ? alias : undefined) ?? (english ? onlyGame(squash(english)) : undefined);
+  };
+}
+
+/** The keys of a console row: its title, its English names and its twin's names. */
+function consoleKeys(twinOf: (title: string) => SuggestionEntry | undefined): (title: string) => string[] {
+  return (title) => {
+    const twin = twinOf(title);
     return [...new Set([title, ...(CONSOLE_ENGLISH.get(title) ?? []), ...(twin ? [twin.name, ...twin.keys] : [])])];
   };
 }
@@ -1240,11 +1250,18 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
   ];
   const base = [...steam, ...switchRows].filter((e) => !HIDDEN_BUNDLES.has(e.name));
   const banner = (s: string) => `${COVER_BASE}wide/${s}.webp`;
-  const keys = consoleKeys(base);
+  const twinOf = consoleTwins(base);
+  const keys = consoleKeys(twinOf);
   const platformRows = [...tableRows(PS60, 'ps', banner, keys), ...tableRows(XBOX50, 'xbox', banner, keys), ...tableRows(EPIC_ONLY, 'epic', banner, keys), ...handRows()];
 
   const seed = new Set<string>();
   for (const e of [...base, ...platformRows]) seed.add(`${e.platform}::${squash(e.name)}`);
+  // a console row stands for its twin on its platform: no copy of the twin
+  // beside it under the twin's spelling
+  for (const e of platformRows) {
+    const twin = twinOf(e.name);
+    if (twin) seed.add(`${e.platform}::${squash(twin.name)}`);
+  }
 
   const copies: SuggestionEntry[] = [];
   for (const e of steam) {
