@@ -117,8 +117,10 @@ describe('assembled catalogue', () => {
     ['ps', '底特律：变人', ['底特律：变人', '底特律：化身为人', 'Detroit: Become Human']],
     // a series name used as an alias of one of its games is no twin: the row keeps its own names
     ['ps', '瑞奇与叮当', ['瑞奇与叮当', 'Ratchet & Clank']],
+    // a Switch row after its own aliases
+    ['switch1', '深海迷航', ['深海迷航', 'Subnautica']],
   ])('a %s row of %s takes the names of the same game', (platform, name, keys) => {
-    const row = GAME_SUGGESTIONS.find((e) => e.platform === platform && e.name === name && !e.cover.includes('/wide/steam_'));
+    const row = GAME_SUGGESTIONS.find((e) => e.platform === platform && e.name === name && !e.appid && !e.cover.includes('/wide/steam_'));
     expect(row?.keys.slice(0, keys.length)).toEqual(keys);
     if (name === '瑞奇与叮当') expect(row?.keys).toEqual(keys);
   });
