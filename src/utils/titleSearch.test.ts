@@ -168,8 +168,11 @@ describe('suggestions beyond the beginnings of names', () => {
     // Roman numerals typed as digits
     ['最终幻想12', ['最终幻想XII 黄道时代@steam']],
     ['kingdom hearts 3', ['王国之心III@ps']],
-    // a piece from inside the pinyin
+    // a piece from inside the pinyin, pinyin with one letter off, pinyin
+    // parted into syllables as an input method shows it
     ['renchengxing', ['双人成行@steam']],
+    ['shuangrenchenxing', ['双人成行@steam']],
+    ["shuang'ren'cheng", ['双人成行@steam']],
   ])('%s finds %j', (q, want) => {
     expect(names(suggestFromIndex(q, cat))).toEqual(want);
   });
@@ -200,5 +203,6 @@ describe('suggestions beyond the beginnings of names', () => {
     expect(findInIndex('大镖客2', cat)).toBeNull();
     expect(findInIndex('怪猎荒野', cat)).toBeNull();
     expect(findInIndex('hitman 2', cat)?.appid).toBe(863550);
+    expect(findInIndex("shuang'ren", cat)).toBeNull();
   });
 });

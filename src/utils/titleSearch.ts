@@ -10,8 +10,8 @@ import { WS } from './format';
 // keystroke looks at one bucket. The suggestions then reach further, each
 // kind below every stronger one and looked for only while the list has room:
 // a series nickname followed by the rest of a title, a piece from inside a
-// name, a piece from inside the pinyin, and a name typed with one character
-// wrong, missing, extra or swapped.
+// name, a piece from inside the pinyin, a name typed with one character
+// wrong, missing, extra or swapped, and its pinyin typed with one letter off.
 
 const NORM_DROP = new RegExp(`[${WS}\u00b7\u30fb:\uff1a\\-\u2014_()\uff08\uff09]`, 'g');
 const MARIO = /马力欧|瑪利歐|瑪莉歐/g;
@@ -19,6 +19,9 @@ const MARIO = /马力欧|瑪利歐|瑪莉歐/g;
 export const WORD_SPLIT = new RegExp(`[${WS}\u00b7\u2022\u30fb:\uff1a;\uff1b,\uff0c\u3002.!\uff01?\uff1f+\uff0b&\uff06/\uff0f\\\\|\uff5c\\-\u2014_()\uff08\uff09[\\]\u3010\u3011\u300a\u300b]+`);
 const HAN1 = /^[\u4e00-\u9fa5]$/;
 const PY_QUERY = /^[a-z0-9]+$/;
+/** Pinyin as an input method shows it while composing: syllables parted by
+ *  apostrophes ("ai'er'deng"). */
+const PY_PARTED = /^[a-z0-9]+(?:'[a-z0-9]+)+$/;
 const LATIN_DIGIT = /[a-z0-9]/;
 /** A Roman numeral written as its own token ("最终幻想XII 黄道时代", "Part II"),
  *  in capitals so that words are left alone. */
@@ -32,7 +35,8 @@ const LEVEL_SERIES = 4;
 const LEVEL_INSIDE = 5;
 const LEVEL_PY_INSIDE = 6;
 const LEVEL_TYPO = 7;
-const LEVELS = 8;
+const LEVEL_PY_TYPO = 8;
+const LEVELS = 9;
 /** The shortest query looked for inside names: two Han characters, three
  *  letters or digits (shorter pieces sit inside too many names). */
 const INSIDE_MIN_HAN = 2;
@@ -41,12 +45,20 @@ const INSIDE_MIN_LATIN = 3;
 const PY_INSIDE_MIN = 5;
 /** Typos are forgiven in queries and names of this length and longer. */
 const TYPO_MIN = 4;
+/** …and in pinyin queries of this length and longer. */
+const PY_TYPO_MIN = 6;
 
 export function norm(text: unknown): string {
   if (text === null || text === undefined) return '';
   let s = String(text).toLowerCase();
   if (s.includes('力欧') || s.includes('利歐') || s.includes('莉歐')) s = s.replace(MARIO, '马里奥');
   return s.replace(NORM_DROP, '');
+}
+
+/** The query as pinyin for the suggestions: without the apostrophes an
+ *  input method parts syllables with. */
+function pinyinQuery(q: string): string {
+  return PY_PARTED.test(q) ? q.replace(/'/g, '') : q;
 }
 
 function keysOf(e: SuggestionEntry): string[] {
@@ -163,6 +175,9 @@ interface Further {
   /** typo texts by their first and by their second character */
   typoFirst: Map<string, TypoText[]>;
   typoSecond: Map<string, TypoText[]>;
+  /** full pinyin texts the same way */
+  pyFirst: Map<string, TypoText[]>;
+  pySecond: Map<string, TypoText[]>;
 }
 interface Prepared {
   rows: Row[];
@@ -205,7 +220,7 @@ function haystack<T extends { key: string }>(items: T[]): Haystack<T> {
 function prepared(list: SuggestionEntry[]): Prepared {
   const hit = PREP.get(list);
   if (hit) return hit;
-  const p: Prepared = { rows: [], wholeIdx: new Map(), wordIdx: new Map(), pyIdx: new Map(), further: { pieces: haystack([]), pinyin: haystack([]), typoFirst: new Map(), typoSecond: new Map() }, best: new Map() };
+  const p: Prepared = { rows: [], wholeIdx: new Map(), wordIdx: new Map(), pyIdx: new Map(), further: { pieces: haystack([]), pinyin: haystack([]), typoFirst: new Map(), typoSecond: new Map(), pyFirst: new Map(), pySecond: new Map() }, best: new Map() };
   // Per-platform copies repeat their Steam entry's keys, so each distinct key
   // is normalised and split once per build, and its pieces and typo texts
   // are made once and shared.
@@ -267,6 +282,11 @@ function prepared(list: SuggestionEntry[]): Prepared {
   });
   f.pieces = haystack(pieces);
   f.pinyin = haystack([...pinyin.values()]);
+  for (const it of f.pinyin.items) {
+    const t: TypoText = { text: it.key, forms: it.forms };
+    push(f.pyFirst, it.key.charAt(0), t);
+    push(f.pySecond, it.key.charAt(1), t);
+  }
   PREP.set(list, p);
   return p;
 }
@@ -278,7 +298,7 @@ interface Ranked {
 
 /** Matched entries with their level (0 best … 3), in scan order: whole-key
  *  matches, then word-only, then pinyin-only, each in catalogue order. */
-function scanRanks(p: Prepared, q: string): Ranked[] {
+function scanRanks(p: Prepared, q: string, py = q): Ranked[] {
   const c = q.charAt(0);
   const whole = new Map<Row, number>();
   for (const it of p.wholeIdx.get(c) ?? []) {
@@ -295,11 +315,11 @@ function scanRanks(p: Prepared, q: string): Ranked[] {
     if (had === undefined || level < had) words.set(it.row, level);
   }
   const pys = new Map<Row, number>();
-  if (PY_QUERY.test(q)) {
-    for (const it of p.pyIdx.get(c) ?? []) {
+  if (PY_QUERY.test(py)) {
+    for (const it of p.pyIdx.get(py.charAt(0)) ?? []) {
       let level = -1;
-      if (it.full) level = it.text === q ? 1 : it.text.startsWith(q) ? 2 : -1;
-      else if (it.text.startsWith(q)) level = 3;
+      if (it.full) level = it.text === py ? 1 : it.text.startsWith(py) ? 2 : -1;
+      else if (it.text.startsWith(py)) level = 3;
       if (level < 0) continue;
       const had = pys.get(it.row);
       if (had === undefined || level < had) pys.set(it.row, level);
@@ -369,12 +389,13 @@ export function suggestFromIndex(query: unknown, list: SuggestionEntry[], limit 
     // only whether the list is full matters here
     if (ids.size < limit) ids.add(identity(row));
   };
-  for (const r of scanRanks(p, q)) add(r.row, r.level);
+  const py = pinyinQuery(q);
+  for (const r of scanRanks(p, q, py)) add(r.row, r.level);
   // each further kind ranks below all before it, so it is looked for only
   // while the list has room
   for (const [level, scan] of FURTHER) {
     if (ids.size >= limit) break;
-    for (const row of scan(p, q)) if (!matched.has(row)) add(row, level);
+    for (const row of scan(p, level === LEVEL_PY_INSIDE || level === LEVEL_PY_TYPO ? py : q)) if (!matched.has(row)) add(row, level);
   }
   const result: SuggestionEntry[] = [];
   const taken = new Set<string>();
@@ -492,11 +513,11 @@ function nearPrefix(q: string, tails: readonly string[], text: string): boolean 
   );
 }
 
-/** Names and words that the query begins with one character off. A slip in
- *  the first character is found through the second; a query without the
- *  first character is a piece from inside, no typo ("ouls"). */
-function typoRows(p: Prepared, q: string): Row[] {
-  if (q.length < TYPO_MIN) return [];
+/** Texts that the query begins with one character off, from texts bucketed
+ *  by their first and their second character. A slip in the first character
+ *  is found through the second; a query without the first character is a
+ *  piece from inside, no typo ("ouls"). */
+function nearRows(first: Map<string, TypoText[]>, second: Map<string, TypoText[]>, q: string): Row[] {
   const tails = Array.from({ length: q.length + 1 }, (_, k) => q.slice(k));
   const a = q.charAt(0);
   const b = q.charAt(1);
@@ -504,10 +525,20 @@ function typoRows(p: Prepared, q: string): Row[] {
   const look = (texts: readonly TypoText[] | undefined) => {
     for (const it of texts ?? []) if (nearPrefix(q, tails, it.text)) rowsOf(it.forms, out);
   };
-  look(p.further.typoFirst.get(a));
-  if (b !== a) look(p.further.typoFirst.get(b));
-  look(p.further.typoSecond.get(b));
+  look(first.get(a));
+  if (b !== a) look(first.get(b));
+  look(second.get(b));
   return inCatalogueOrder(out);
+}
+
+/** Names and words typed with one character off. */
+function typoRows(p: Prepared, q: string): Row[] {
+  return q.length < TYPO_MIN ? [] : nearRows(p.further.typoFirst, p.further.typoSecond, q);
+}
+
+/** Full pinyin typed with one letter off ("aierdengfahaun"). */
+function pinyinTypoRows(p: Prepared, q: string): Row[] {
+  return q.length < PY_TYPO_MIN || !PY_QUERY.test(q) ? [] : nearRows(p.further.pyFirst, p.further.pySecond, q);
 }
 
 const FURTHER: readonly (readonly [number, (p: Prepared, q: string) => Row[]])[] = [
@@ -515,6 +546,7 @@ const FURTHER: readonly (readonly [number, (p: Prepared, q: string) => Row[]])[]
   [LEVEL_INSIDE, insideRows],
   [LEVEL_PY_INSIDE, pinyinInsideRows],
   [LEVEL_TYPO, typoRows],
+  [LEVEL_PY_TYPO, pinyinTypoRows],
 ];
 
 /** The catalogue entry a title names: the first exact name, else the best
