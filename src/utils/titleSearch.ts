@@ -172,12 +172,18 @@ interface Haystack<T extends { key: string }> {
 interface Further {
   pieces: Haystack<Piece>;
   pinyin: Haystack<Piece>;
-  /** typo texts by their first and by their second character */
-  typoFirst: Map<string, TypoText[]>;
-  typoSecond: Map<string, TypoText[]>;
-  /** full pinyin texts the same way */
-  pyFirst: Map<string, TypoText[]>;
-  pySecond: Map<string, TypoText[]>;
+  /** names and words for typos, and the full pinyin texts */
+  typos: TypoIndex;
+  pyTypos: TypoIndex;
+}
+/** Texts bucketed by pairs of their first three characters, so that a typo
+ *  looks at the few texts that can begin with the query one character off:
+ *  by the first two characters, by the first and the third, and by the
+ *  second and the third. */
+interface TypoIndex {
+  ab: Map<string, TypoText[]>;
+  ac: Map<string, TypoText[]>;
+  bc: Map<string, TypoText[]>;
 }
 interface Prepared {
   rows: Row[];
@@ -207,6 +213,17 @@ function push<T>(map: Map<string, T[]>, key: string, item: T): void {
   else map.set(key, [item]);
 }
 
+function typoIndex(): TypoIndex {
+  return { ab: new Map(), ac: new Map(), bc: new Map() };
+}
+
+function addTypo(idx: TypoIndex, it: TypoText): void {
+  const [a = '', b = '', c = ''] = [it.text.charAt(0), it.text.charAt(1), it.text.charAt(2)];
+  push(idx.ab, a + b, it);
+  push(idx.ac, a + c, it);
+  push(idx.bc, b + c, it);
+}
+
 function haystack<T extends { key: string }>(items: T[]): Haystack<T> {
   const at: number[] = [];
   let offset = 0;
@@ -220,7 +237,7 @@ function haystack<T extends { key: string }>(items: T[]): Haystack<T> {
 function prepared(list: SuggestionEntry[]): Prepared {
   const hit = PREP.get(list);
   if (hit) return hit;
-  const p: Prepared = { rows: [], wholeIdx: new Map(), wordIdx: new Map(), pyIdx: new Map(), further: { pieces: haystack([]), pinyin: haystack([]), typoFirst: new Map(), typoSecond: new Map(), pyFirst: new Map(), pySecond: new Map() }, best: new Map() };
+  const p: Prepared = { rows: [], wholeIdx: new Map(), wordIdx: new Map(), pyIdx: new Map(), further: { pieces: haystack([]), pinyin: haystack([]), typos: typoIndex(), pyTypos: typoIndex() }, best: new Map() };
   // Per-platform copies repeat their Steam entry's keys, so each distinct key
   // is normalised and split once per build, and its pieces and typo texts
   // are made once and shared.
@@ -231,8 +248,7 @@ function prepared(list: SuggestionEntry[]): Prepared {
   const f = p.further;
   const typoText = (text: string, forms: KeyForms): void => {
     const it: TypoText = { text, forms };
-    push(f.typoFirst, text.charAt(0), it);
-    push(f.typoSecond, text.charAt(1), it);
+    addTypo(f.typos, it);
   };
   const memo = new Map<string, KeyForms>();
   const keyForms = (key: string): KeyForms => {
@@ -284,8 +300,7 @@ function prepared(list: SuggestionEntry[]): Prepared {
   f.pinyin = haystack([...pinyin.values()]);
   for (const it of f.pinyin.items) {
     const t: TypoText = { text: it.key, forms: it.forms };
-    push(f.pyFirst, it.key.charAt(0), t);
-    push(f.pySecond, it.key.charAt(1), t);
+    addTypo(f.pyTypos, t);
   }
   PREP.set(list, p);
   return p;
@@ -513,32 +528,45 @@ function nearPrefix(q: string, tails: readonly string[], text: string): boolean 
   );
 }
 
-/** Texts that the query begins with one character off, from texts bucketed
- *  by their first and their second character. A slip in the first character
- *  is found through the second; a query without the first character is a
- *  piece from inside, no typo ("ouls"). */
-function nearRows(first: Map<string, TypoText[]>, second: Map<string, TypoText[]>, q: string): Row[] {
+/** Texts that the query begins with one character off. Where the slip is
+ *  tells where to look: after the second character, among texts that begin
+ *  with the query's first two; at the second, among those whose first and
+ *  third are the query's first and third (wrong), first and second
+ *  (missing), or that begin with its first and third (extra, swapped); at
+ *  the first, among those whose second and third are the query's second and
+ *  third (wrong), that begin with them (extra), or with its second and first
+ *  (swapped). A query without its first character is a piece from inside,
+ *  no typo ("ouls"). */
+function nearRows(idx: TypoIndex, q: string): Row[] {
   const tails = Array.from({ length: q.length + 1 }, (_, k) => q.slice(k));
-  const a = q.charAt(0);
-  const b = q.charAt(1);
+  const [a, b, c] = [q.charAt(0), q.charAt(1), q.charAt(2)];
   const out: Row[] = [];
-  const look = (texts: readonly TypoText[] | undefined) => {
-    for (const it of texts ?? []) if (nearPrefix(q, tails, it.text)) rowsOf(it.forms, out);
+  const seen = new Set<TypoText[]>();
+  // a text shorter than the query less one character cannot be begun by it
+  const shortest = q.length - 1;
+  const look = (texts: TypoText[] | undefined) => {
+    if (!texts || seen.has(texts)) return;
+    seen.add(texts);
+    for (const it of texts) if (it.text.length >= shortest && nearPrefix(q, tails, it.text)) rowsOf(it.forms, out);
   };
-  look(first.get(a));
-  if (b !== a) look(first.get(b));
-  look(second.get(b));
+  look(idx.ab.get(a + b));
+  look(idx.ac.get(a + c));
+  look(idx.ac.get(a + b));
+  look(idx.ab.get(a + c));
+  look(idx.bc.get(b + c));
+  look(idx.ab.get(b + c));
+  look(idx.ab.get(b + a));
   return inCatalogueOrder(out);
 }
 
 /** Names and words typed with one character off. */
 function typoRows(p: Prepared, q: string): Row[] {
-  return q.length < TYPO_MIN ? [] : nearRows(p.further.typoFirst, p.further.typoSecond, q);
+  return q.length < TYPO_MIN ? [] : nearRows(p.further.typos, q);
 }
 
 /** Full pinyin typed with one letter off ("aierdengfahaun"). */
 function pinyinTypoRows(p: Prepared, q: string): Row[] {
-  return q.length < PY_TYPO_MIN || !PY_QUERY.test(q) ? [] : nearRows(p.further.pyFirst, p.further.pySecond, q);
+  return q.length < PY_TYPO_MIN || !PY_QUERY.test(q) ? [] : nearRows(p.further.pyTypos, q);
 }
 
 const FURTHER: readonly (readonly [number, (p: Prepared, q: string) => Row[]])[] = [
