@@ -160,6 +160,7 @@ describe('suggestions beyond the beginnings of names', () => {
     ['艾尔登法法环', ['艾尔登法环@steam']],
     ['埃尔登法环', ['艾尔登法环@steam']],
     ['elden rign', ['艾尔登法环@steam']],
+    ['双人城', ['双人成行@steam']],
     // a series nickname followed by the rest of the title
     ['怪猎荒野', ['怪物猎人 荒野@steam']],
     ['塞尔达织梦岛', ['塞尔达传说 织梦岛@switch1']],
@@ -182,9 +183,9 @@ describe('suggestions beyond the beginnings of names', () => {
     'orizon',
     '镖',
     'ors',
-    // a typo in a query or name shorter than four characters
+    // a typo in a name shorter than four characters, in a Latin query shorter than four
     '刀搭2',
-    '双人城',
+    'hut',
   ])('%s finds nothing', (q) => {
     expect(suggestFromIndex(q, cat)).toEqual([]);
   });

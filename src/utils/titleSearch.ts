@@ -43,7 +43,9 @@ const INSIDE_MIN_HAN = 2;
 const INSIDE_MIN_LATIN = 3;
 /** The shortest query looked for inside the pinyin. */
 const PY_INSIDE_MIN = 5;
-/** Typos are forgiven in queries and names of this length and longer. */
+/** Typos are forgiven in names of this length and longer, and in queries of
+ *  this length, or one less when they begin with a Han character (which says
+ *  far more than a letter: "赛尔达" is 塞尔达 mistyped, "tha" is nothing). */
 const TYPO_MIN = 4;
 /** …and in pinyin queries of this length and longer. */
 const PY_TYPO_MIN = 6;
@@ -561,7 +563,8 @@ function nearRows(idx: TypoIndex, q: string): Row[] {
 
 /** Names and words typed with one character off. */
 function typoRows(p: Prepared, q: string): Row[] {
-  return q.length < TYPO_MIN ? [] : nearRows(p.further.typos, q);
+  const least = LATIN_DIGIT.test(q.charAt(0)) ? TYPO_MIN : TYPO_MIN - 1;
+  return q.length < least ? [] : nearRows(p.further.typos, q);
 }
 
 /** Full pinyin typed with one letter off ("aierdengfahaun"). */
