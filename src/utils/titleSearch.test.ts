@@ -63,6 +63,10 @@ describe('suggestFromIndex', () => {
     expect(names(suggestFromIndex('剑', cat))).toEqual(['生化 剑@steam']);
   });
 
+  it('a Chinese alias is found by its pinyin', () => {
+    expect(names(suggestFromIndex('laotouhuan', cat))).toEqual(['艾尔登法环@steam', '艾尔登法环@ps', '老头环模拟器@steam']);
+  });
+
   it('pinyin is used only for queries of Latin letters and digits', () => {
     expect(suggestFromIndex('sedcs', cat)).toHaveLength(2);
     expect(suggestFromIndex('sedcs.', cat)).toEqual([]);

@@ -1,5 +1,6 @@
 // The title search over the catalogue: suggestions while typing and the best
 // catalogue entry for a title.
+import { ALIAS_PY } from '../data/aliasPinyin';
 import { SERIES_NAMES } from '../data/seriesNames';
 import type { SuggestionEntry } from '../data/steamIndex';
 import { hasOwn } from './dom';
@@ -136,6 +137,8 @@ interface WordItem {
 interface PyItem {
   row: Row;
   full: boolean;
+  /** the full pinyin of a Chinese alias rather than of the name */
+  alias?: true;
   text: string;
 }
 /** One distinct key as written: its normalised form, its words and the rows
@@ -287,6 +290,8 @@ function prepared(list: SuggestionEntry[]): Prepared {
       if (!forms.nkey) continue;
       const primary = pos === 0;
       push(p.wholeIdx, forms.nkey.charAt(0), { row, key: forms.nkey, primary });
+      const apy = primary ? undefined : ALIAS_PY.get(keys[pos] ?? '');
+      if (apy) push(p.pyIdx, apy.charAt(0), { row, full: true, alias: true, text: apy });
       for (const nw of forms.words) push(p.wordIdx, nw.charAt(0), { row, primary, word: nw });
       forms.rows.push(row);
     }
@@ -335,7 +340,8 @@ function scanRanks(p: Prepared, q: string, py = q): Ranked[] {
   if (PY_QUERY.test(py)) {
     for (const it of p.pyIdx.get(py.charAt(0)) ?? []) {
       let level = -1;
-      if (it.full) level = it.text === py ? 1 : it.text.startsWith(py) ? 2 : -1;
+      if (it.alias) level = it.text === py ? 2 : it.text.startsWith(py) ? 3 : -1;
+      else if (it.full) level = it.text === py ? 1 : it.text.startsWith(py) ? 2 : -1;
       else if (it.text.startsWith(py)) level = 3;
       if (level < 0) continue;
       const had = pys.get(it.row);
