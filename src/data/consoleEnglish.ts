@@ -1,6 +1,7 @@
-// English names of the PlayStation, Xbox and Epic rows whose game has no
-// Steam or Switch entry to lend them its names: Chinese title → English
-// names (the official title first, then the short forms players type).
+// English names of the PlayStation, Xbox, Epic and Switch rows whose game
+// has no Steam entry (or, for the consoles, Switch entry) to lend them its
+// names: Chinese title → English names (the official title first, then the
+// short forms players type).
 
 export const CONSOLE_ENGLISH: ReadonlyMap<string, readonly string[]> = new Map<string, readonly string[]>([
   // PlayStation
@@ -49,4 +50,42 @@ export const CONSOLE_ENGLISH: ReadonlyMap<string, readonly string[]> = new Map<s
   ['午夜以南', ['South of Midnight']],
   ['除暴战警3', ['Crackdown 3']],
   ['崛起：罗马之子', ['Ryse: Son of Rome']],
+  // Switch
+  ['逆转裁判456 王泥喜精选集', ['Apollo Justice: Ace Attorney Trilogy']],
+  ['怪物猎人物语', ['Monster Hunter Stories']],
+  ['圣剑传说 Legend of Mana', ['Legend of Mana']],
+  ['浪漫沙加2 七英雄的复仇', ['Romancing SaGa 2: Revenge of the Seven']],
+  ['星之海洋 第二个故事R', ['Star Ocean: The Second Story R']],
+  ['歧路旅人0', ['Octopath Traveler 0']],
+  ['七龙珠 破界斗士', ['Dragon Ball: The Breakers']],
+  ['数码宝贝 绝境求生', ['Digimon Survive']],
+  ['数码宝贝世界 -next 0rder-', ['Digimon World: Next Order']],
+  ['SD GUNDAM 激斗同盟', ['SD Gundam Battle Alliance']],
+  ['超级机器人大战T', ['Super Robot Wars T']],
+  ['超级机器人大战Y', ['Super Robot Wars Y']],
+  ['小小梦魇3', ['Little Nightmares III']],
+  ['莱莎的炼金工房３ ～终结之炼金术士与秘密钥匙～', ['Atelier Ryza 3: Alchemist of the End & the Secret Key', 'Atelier Ryza 3']],
+  ['刀剑乱舞无双', ['Touken Ranbu Warriors']],
+  ['零 ～濡鸦之巫女～', ['Fatal Frame: Maiden of Black Water', 'Project Zero: Maiden of Black Water']],
+  ['零 ～月蚀的假面～', ['Fatal Frame: Mask of the Lunar Eclipse', 'Project Zero: Mask of the Lunar Eclipse']],
+  ['女神异闻录５ 战略版', ['Persona 5 Tactica']],
+  ['十三机兵防卫圈', ['13 Sentinels: Aegis Rim']],
+  ['索尼克 力量', ['Sonic Forces']],
+  ['索尼克 超级巨星', ['Sonic Superstars']],
+  ['魔法气泡 特趣思 俄罗斯方块 2', ['Puyo Puyo Tetris 2']],
+  ['战场女武神４ 最终版', ['Valkyria Chronicles 4']],
+  ["初音未来 Project DIVA MEGA39's", ['Hatsune Miku: Project DIVA Mega Mix']],
+  ['哆啦A梦 牧场物语', ['Doraemon Story of Seasons']],
+  ['哆啦A梦 牧场物语 自然王国与和乐家人', ['Doraemon Story of Seasons: Friends of the Great Kingdom']],
+  ['牧场物语 Welcome！美丽人生', ['Story of Seasons: A Wonderful Life']],
+  ['千变的迷宫 风来的希炼 命运之塔与命运之骰', ['Shiren the Wanderer: The Tower of Fortune and the Dice of Fate']],
+  ['魔界战记DISGAEA４Return', ['Disgaea 4 Complete+']],
+  ['超级炸弹人R 2', ['Super Bomberman R 2']],
+  ['东方夜雀食堂', ["Touhou Mystia's Izakaya"]],
+  ['魔女之泉R', ['WitchSpring R']],
+  ['魔女之泉3 Re:Fine －玩偶小魔女艾露迪的故事－', ['WitchSpring3 Re:Fine']],
+  ['迷雾侦探', ['Tales of the Neon Sea']],
+  ['OPUS：灵魂之桥', ['OPUS: Rocket of Whispers']],
+  ['Cassette Beasts 磁带妖怪', ['Cassette Beasts']],
+  ['哥布林弹球 Peglin', ['Peglin']],
 ]);

@@ -21,15 +21,16 @@ describe('series names', () => {
 });
 
 describe('English names of console rows', () => {
-  it('name rows of the PlayStation, Xbox and Epic tables', () => {
-    const titles = new Set([...PS60.keys(), ...XBOX50.keys(), ...EPIC_ONLY.keys()]);
+  it('name rows of the PlayStation, Xbox, Epic and Switch tables', () => {
+    const switchRows = GAME_SUGGESTIONS.filter((e) => e.platform.startsWith('switch') && !e.appid).map((e) => e.name);
+    const titles = new Set([...PS60.keys(), ...XBOX50.keys(), ...EPIC_ONLY.keys(), ...switchRows]);
     expect([...CONSOLE_ENGLISH.keys()].filter((t) => !titles.has(t))).toEqual([]);
   });
 
   it('are written in Latin letters, official title first', () => {
     for (const [title, english] of CONSOLE_ENGLISH) {
       expect(english.length, title).toBeGreaterThan(0);
-      for (const name of english) expect(name, title).toMatch(/^[\p{Script=Latin}\d\s'’:.&\-–]+$/u);
+      for (const name of english) expect(name, title).toMatch(/^[\p{Script=Latin}\d\s'’:.&+\-–]+$/u);
     }
   });
 });

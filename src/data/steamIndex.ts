@@ -1249,12 +1249,14 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
     ...parseSwitchList(SWITCH2_NAMES, 'switch2'),
   ];
   // a Switch row of a game that Steam sells under the same name is found
-  // under the Steam entry's names too (its English title, above all)
+  // under the Steam entry's names too (its English title, above all), the
+  // others under their English names where known
   const steamByName = new Map<string, SuggestionEntry>();
   for (const e of steam) if (!steamByName.has(squash(e.name))) steamByName.set(squash(e.name), e);
   for (const row of switchRows) {
     const twin = steamByName.get(squash(row.name));
-    if (twin) row.keys = [...new Set([...row.keys, ...twin.keys])];
+    const english = CONSOLE_ENGLISH.get(row.name) ?? [];
+    if (twin || english.length) row.keys = [...new Set([...row.keys, ...english, ...(twin?.keys ?? [])])];
   }
   const base = [...steam, ...switchRows].filter((e) => !HIDDEN_BUNDLES.has(e.name));
   const banner = (s: string) => `${COVER_BASE}wide/${s}.webp`;
