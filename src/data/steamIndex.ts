@@ -1176,25 +1176,21 @@ function tableRows(table: ReadonlyMap<string, string>, platform: string, cover: 
  *  unless the title begins that game's name (then the alias is the series,
  *  "瑞奇与叮当" for 瑞奇与叮当：时空跳转, not another name of the game); else the
  *  one game known by the row's official English title. */
-function consoleTwins(base: readonly SuggestionEntry[]): (title: string) => SuggestionEntry | undefined {
+function consoleTwins(base: readonly SuggestionEntry[], squashed: ReadonlyMap<SuggestionEntry, string>): (title: string) => SuggestionEntry | undefined {
   const byName = new Map<string, SuggestionEntry>();
-  const byKey = new Map<string, Set<string>>();
-  const byDisplay = new Map<string, SuggestionEntry>();
+  // the one game a key names, or null once two games share it
+  const byKey = new Map<string, SuggestionEntry | null>();
   for (const e of base) {
-    const name = squash(e.name);
+    const name = squashed.get(e) ?? squash(e.name);
     if (!byName.has(name)) byName.set(name, e);
-    byDisplay.set(e.name, e);
     for (const k of e.keys) {
-      const key = squash(k);
-      const games = byKey.get(key) ?? new Set<string>();
-      games.add(e.name);
-      byKey.set(key, games);
+      const key = k === e.name ? name : squash(k);
+      const had = byKey.get(key);
+      if (had === undefined) byKey.set(key, e);
+      else if (had && had.name !== e.name) byKey.set(key, null);
     }
   }
-  const onlyGame = (key: string) => {
-    const games = byKey.get(key);
-    return games?.size === 1 ? byDisplay.get([...games][0] ?? '') : undefined;
-  };
+  const onlyGame = (key: string) => byKey.get(key) ?? undefined;
   return (title) => {
     const own = squash(title);
     const alias = onlyGame(own);
@@ -1251,21 +1247,26 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
   // a Switch row of a game that Steam sells under the same name is found
   // under the Steam entry's names too (its English title, above all), the
   // others under their English names where known
+  const squashed = new Map<SuggestionEntry, string>();
+  for (const e of [...steam, ...switchRows]) squashed.set(e, squash(e.name));
   const steamByName = new Map<string, SuggestionEntry>();
-  for (const e of steam) if (!steamByName.has(squash(e.name))) steamByName.set(squash(e.name), e);
+  for (const e of steam) {
+    const name = squashed.get(e) ?? '';
+    if (!steamByName.has(name)) steamByName.set(name, e);
+  }
   for (const row of switchRows) {
-    const twin = steamByName.get(squash(row.name));
+    const twin = steamByName.get(squashed.get(row) ?? '');
     const english = CONSOLE_ENGLISH.get(row.name) ?? [];
     if (twin || english.length) row.keys = [...new Set([...row.keys, ...english, ...(twin?.keys ?? [])])];
   }
   const base = [...steam, ...switchRows].filter((e) => !HIDDEN_BUNDLES.has(e.name));
   const banner = (s: string) => `${COVER_BASE}wide/${s}.webp`;
-  const twinOf = consoleTwins(base);
+  const twinOf = consoleTwins(base, squashed);
   const keys = consoleKeys(twinOf);
   const platformRows = [...tableRows(PS60, 'ps', banner, keys), ...tableRows(XBOX50, 'xbox', banner, keys), ...tableRows(EPIC_ONLY, 'epic', banner, keys), ...handRows()];
 
   const seed = new Set<string>();
-  for (const e of [...base, ...platformRows]) seed.add(`${e.platform}::${squash(e.name)}`);
+  for (const e of [...base, ...platformRows]) seed.add(`${e.platform}::${squashed.get(e) ?? squash(e.name)}`);
   // a console row stands for its twin on its platform: no copy of the twin
   // beside it under the twin's spelling
   for (const e of platformRows) {
@@ -1277,11 +1278,11 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
   for (const e of steam) {
     const others = STEAM_PLATFORMS.get(e.appid!);
     if (!others?.length) continue;
-    const squashed = squash(e.name);
+    const name = squashed.get(e) ?? squash(e.name);
     let keys: string[] | null = null;
     for (const id of others) {
       const platform = id === 'switch' ? 'switch1' : id;
-      const key = `${platform}::${squashed}`;
+      const key = `${platform}::${name}`;
       if (seed.has(key)) continue;
       seed.add(key);
       // the copies of one game share one key list; entries are never changed after assembly
