@@ -186,9 +186,10 @@ interface Further {
  *  by the first two characters, by the first and the third, and by the
  *  second and the third. */
 interface TypoIndex {
-  ab: Map<string, TypoText[]>;
-  ac: Map<string, TypoText[]>;
-  bc: Map<string, TypoText[]>;
+  texts: TypoText[];
+  /** bucketed at the first typo looked for (a few milliseconds once), so
+   *  that the warm-up at start stays short */
+  buckets: { ab: Map<string, TypoText[]>; ac: Map<string, TypoText[]>; bc: Map<string, TypoText[]> } | null;
 }
 interface Prepared {
   rows: Row[];
@@ -219,14 +220,20 @@ function push<T>(map: Map<string, T[]>, key: string, item: T): void {
 }
 
 function typoIndex(): TypoIndex {
-  return { ab: new Map(), ac: new Map(), bc: new Map() };
+  return { texts: [], buckets: null };
 }
 
-function addTypo(idx: TypoIndex, it: TypoText): void {
-  const [a = '', b = '', c = ''] = [it.text.charAt(0), it.text.charAt(1), it.text.charAt(2)];
-  push(idx.ab, a + b, it);
-  push(idx.ac, a + c, it);
-  push(idx.bc, b + c, it);
+function bucketsOf(idx: TypoIndex): NonNullable<TypoIndex['buckets']> {
+  if (idx.buckets) return idx.buckets;
+  const b: NonNullable<TypoIndex['buckets']> = { ab: new Map(), ac: new Map(), bc: new Map() };
+  for (const it of idx.texts) {
+    const [x, y, z] = [it.text.charAt(0), it.text.charAt(1), it.text.charAt(2)];
+    push(b.ab, x + y, it);
+    push(b.ac, x + z, it);
+    push(b.bc, y + z, it);
+  }
+  idx.buckets = b;
+  return b;
 }
 
 function haystack<T extends { key: string }>(items: T[]): Haystack<T> {
@@ -252,8 +259,7 @@ function prepared(list: SuggestionEntry[]): Prepared {
   const pinyin = new Map<string, Piece>();
   const f = p.further;
   const typoText = (text: string, forms: KeyForms): void => {
-    const it: TypoText = { text, forms };
-    addTypo(f.typos, it);
+    f.typos.texts.push({ text, forms });
   };
   const memo = new Map<string, KeyForms>();
   const keyForms = (key: string): KeyForms => {
@@ -305,10 +311,7 @@ function prepared(list: SuggestionEntry[]): Prepared {
   });
   f.pieces = haystack(pieces);
   f.pinyin = haystack([...pinyin.values()]);
-  for (const it of f.pinyin.items) {
-    const t: TypoText = { text: it.key, forms: it.forms };
-    addTypo(f.pyTypos, t);
-  }
+  for (const it of f.pinyin.items) f.pyTypos.texts.push({ text: it.key, forms: it.forms });
   PREP.set(list, p);
   return p;
 }
@@ -545,7 +548,8 @@ function nearPrefix(q: string, tails: readonly string[], text: string): boolean 
  *  third (wrong), that begin with them (extra), or with its second and first
  *  (swapped). A query without its first character is a piece from inside,
  *  no typo ("ouls"). */
-function nearRows(idx: TypoIndex, q: string): Row[] {
+function nearRows(typos: TypoIndex, q: string): Row[] {
+  const idx = bucketsOf(typos);
   const tails = Array.from({ length: q.length + 1 }, (_, k) => q.slice(k));
   const [a, b, c] = [q.charAt(0), q.charAt(1), q.charAt(2)];
   const out: Row[] = [];
