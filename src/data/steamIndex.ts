@@ -1176,7 +1176,16 @@ function tableRows(table: ReadonlyMap<string, string>, platform: string, cover: 
  *  unless the title begins that game's name (then the alias is the series,
  *  "瑞奇与叮当" for 瑞奇与叮当：时空跳转, not another name of the game); else the
  *  one game known by the row's official English title. */
-function consoleTwins(base: readonly SuggestionEntry[], squashed: ReadonlyMap<SuggestionEntry, string>): (title: string) => SuggestionEntry | undefined {
+function consoleTwins(titles: readonly string[], base: readonly SuggestionEntry[], squashed: ReadonlyMap<SuggestionEntry, string>): (title: string) => SuggestionEntry | undefined {
+  // only the keys that could answer a console row are looked at: most keys
+  // are told apart by their first character before they are squashed
+  const wanted = new Set<string>();
+  for (const t of titles) {
+    wanted.add(squash(t));
+    const english = CONSOLE_ENGLISH.get(t)?.[0];
+    if (english) wanted.add(squash(english));
+  }
+  const firsts = new Set([...wanted].map((w) => w.charAt(0)));
   const byName = new Map<string, SuggestionEntry>();
   // the one game a key names, or null once two games share it
   const byKey = new Map<string, SuggestionEntry | null>();
@@ -1184,7 +1193,9 @@ function consoleTwins(base: readonly SuggestionEntry[], squashed: ReadonlyMap<Su
     const name = squashed.get(e) ?? squash(e.name);
     if (!byName.has(name)) byName.set(name, e);
     for (const k of e.keys) {
+      if (!firsts.has(k.charAt(0).toLowerCase())) continue;
       const key = k === e.name ? name : squash(k);
+      if (!wanted.has(key)) continue;
       const had = byKey.get(key);
       if (had === undefined) byKey.set(key, e);
       else if (had && had.name !== e.name) byKey.set(key, null);
@@ -1261,7 +1272,7 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
   }
   const base = [...steam, ...switchRows].filter((e) => !HIDDEN_BUNDLES.has(e.name));
   const banner = (s: string) => `${COVER_BASE}wide/${s}.webp`;
-  const twinOf = consoleTwins(base, squashed);
+  const twinOf = consoleTwins([...PS60.keys(), ...XBOX50.keys(), ...EPIC_ONLY.keys()], base, squashed);
   const keys = consoleKeys(twinOf);
   const platformRows = [...tableRows(PS60, 'ps', banner, keys), ...tableRows(XBOX50, 'xbox', banner, keys), ...tableRows(EPIC_ONLY, 'epic', banner, keys), ...handRows()];
 
