@@ -1,5 +1,5 @@
 // The title suggestions of the add/edit form at phone and desktop SIZES, by
-// real typing: English, an alias, pinyin inside an input-method composition;
+// real typing: English, an alias, a typo, pinyin inside an input-method composition;
 // a pick filling the form; the refusal of a game already kept on that
 // platform; and pasting a Steam store link or a bare number.
 import { describe, expect, it } from 'vitest';
@@ -68,6 +68,15 @@ describe.each(SIZES)('%s', (name, size) => {
     await clearTitle(page);
     await page.keyboard.insertText('黑帝斯');
     await firstRowIs(page, '哈迪斯');
+
+    // one character wrong, and the English name of a PlayStation game
+    await clearTitle(page);
+    await page.keyboard.insertText('艾尔登发环');
+    await firstRowIs(page, '艾尔登法环');
+    await clearTitle(page);
+    await page.keyboard.type('bloodborne');
+    await firstRowIs(page, '血源诅咒');
+    expect((await rows(page))[0]?.plat).toBe('ps');
 
     // pinyin initials still inside the composition, the field still empty
     await clearTitle(page);

@@ -2,6 +2,7 @@
 // banner set, games listed twice on one platform, and the Steam ids against
 // the store's names.
 import { describe, expect, it } from 'vitest';
+import { ALIAS_PY } from '../src/data/aliasPinyin';
 import { NAME_PY } from '../src/data/pinyin';
 import { GAME_SUGGESTIONS, steamTitleRows } from '../src/data/steamIndex';
 import { WIDE2 } from '../src/data/wide2Files';
@@ -9,7 +10,7 @@ import { suggestFromIndex } from '../src/utils/titleSearch';
 import { packagedStems } from './gen-wide2.mjs';
 import { findDuplicates } from './catalogueDupes';
 import { englishShortNames } from './englishNames';
-import { buildNamePy, pinyinOf, READINGS } from './pinyin';
+import { buildAliasPy, buildNamePy, pinyinOf, READINGS } from './pinyin';
 import { checkSteamIds, loadReference, sameGame } from './steamIds';
 
 describe('pinyin', () => {
@@ -32,6 +33,10 @@ describe('pinyin', () => {
   it('the committed table matches the display names (run `npm run gen:pinyin` after changing names)', () => {
     const fresh = buildNamePy(GAME_SUGGESTIONS.map((e) => e.name));
     expect([...NAME_PY]).toEqual([...fresh]);
+  });
+
+  it('the committed alias table matches the Chinese aliases (run `npm run gen:pinyin` after changing them)', () => {
+    expect([...ALIAS_PY]).toEqual([...buildAliasPy(GAME_SUGGESTIONS)]);
   });
 });
 

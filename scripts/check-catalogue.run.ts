@@ -1,11 +1,11 @@
 // `npm run check:catalogue`: the catalogue's counts per platform, how many
-// entries answer an English short name, games listed twice on one platform,
-// the heteronym readings of the pinyin, and the Steam ids checked against
-// the store's names.
+// entries answer an English short name, the console rows found under no
+// English name, games listed twice on one platform, the heteronym readings
+// of the pinyin, and the Steam ids checked against the store's names.
 import { expect, it } from 'vitest';
 import { GAME_SUGGESTIONS, steamTitleRows } from '../src/data/steamIndex';
 import { findDuplicates } from './catalogueDupes';
-import { englishShortNames } from './englishNames';
+import { englishShortNames, isEnglish } from './englishNames';
 import { pinyinOf, READINGS } from './pinyin';
 import { checkSteamIds, loadReference } from './steamIds';
 
@@ -18,6 +18,10 @@ it('catalogue', () => {
   const short = GAME_SUGGESTIONS.filter((e) => englishShortNames(e).length);
   const games = new Set(short.map((e) => e.name)).size;
   console.log(`English short names: ${short.length} entries (${games} games) answer one`);
+  const consoleRows = GAME_SUGGESTIONS.filter((e) => ['ps', 'xbox', 'epic'].includes(e.platform) && !e.cover.includes('/wide/steam_'));
+  const noEnglish = consoleRows.filter((e) => !e.keys.some(isEnglish));
+  console.log(`Console rows of their own tables: ${consoleRows.length}, ${noEnglish.length} without an English name`);
+  for (const e of noEnglish) console.log(`  ${e.platform}: ${e.name}`);
   const dupes = findDuplicates(GAME_SUGGESTIONS);
   console.log(`Duplicates (one game twice on one platform and edition): ${dupes.length}`);
   for (const d of dupes) console.log(`  ${d.platform}${d.edition ? ` ${d.edition}` : ''}: ${d.names[0]} — ${d.names[1]}`);

@@ -20,6 +20,11 @@ function isLatin(text: string): boolean {
   return LATIN_ONLY.test(text) && HAS_LETTER.test(text);
 }
 
+/** A name written in Latin letters: an English title or short form. */
+export function isEnglish(text: string): boolean {
+  return isLatin(text);
+}
+
 /** The entry's English short names: keys in Latin script, other than its
  *  full English title (the first of them) and shorter than it, that are not
  *  a piece of the display name's pinyin ("wangguozhilei" is a reading, not

@@ -169,8 +169,9 @@ describe('matchIndex', () => {
     // the entry of the platform written, by any of its keys
     ['哈迪斯 PS', ['ps', '', null, 'https://cdn.vantoro.invalid/covers/wide/steam_1145360.webp']],
     ['Hades PS', ['ps', '', null, 'https://cdn.vantoro.invalid/covers/wide/steam_1145360.webp']],
-    // but not another game of that platform that merely begins with the title
-    ['ELDEN RING PS5', ['ps', 'ps5', null, '']],
+    // the PS row of the game by its English name, not another game of that
+    // platform that merely begins with the title (Nightreign)
+    ['ELDEN RING PS5', ['ps', 'ps5', null, 'https://cdn.vantoro.invalid/covers/wide/ps_014.webp']],
     ['Subnautica Switch', ['switch', 'switch1', null, '']],
     // a Switch 2 hit without a platform word
     ['马力欧赛车 世界', ['switch', 'switch2', null, '']],

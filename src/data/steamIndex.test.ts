@@ -99,7 +99,30 @@ describe('assembled catalogue', () => {
   it('titles sold on Epic but not on Steam come as Epic rows with their banner', () => {
     const genshin = GAME_SUGGESTIONS.filter((e) => e.name === '原神');
     expect(genshin.map((e) => e.platform)).toEqual(['ps', 'epic']);
-    expect(genshin[1]).toMatchObject({ appid: null, keys: ['原神'], cover: `${COVER_BASE}wide/epic_001.webp` });
+    expect(genshin[1]).toMatchObject({ appid: null, keys: ['原神', 'Genshin Impact', 'Genshin'], cover: `${COVER_BASE}wide/epic_001.webp` });
+  });
+
+  it('every PlayStation, Xbox and Epic row is found under an English name too', () => {
+    const rows = GAME_SUGGESTIONS.filter((e) => ['ps', 'xbox', 'epic'].includes(e.platform) && !e.cover.includes('/wide/steam_'));
+    const english = (k: string) => /[A-Za-z]{2}/.test(k) && !/[\u3000-\u9fff\uff00-\uffef]/.test(k);
+    const without = rows.filter((e) => !e.keys.some(english));
+    expect(without.map((e) => `${e.platform} ${e.name}`)).toEqual([]);
+  });
+
+  it.each([
+    // the title first, then the names of the Steam entry of the same name
+    ['ps', '荒野大镖客：救赎2', ['荒野大镖客：救赎2', '荒野大镖客：救赎 2', 'Red Dead Redemption 2', '大表哥2']],
+    ['xbox', '极限竞速：地平线 5', ['极限竞速：地平线 5', 'Forza Horizon 5', '地平线5']],
+    // the one game that has the title among its aliases
+    ['ps', '底特律：变人', ['底特律：变人', '底特律：化身为人', 'Detroit: Become Human']],
+    // a series name used as an alias of one of its games is no twin: the row keeps its own names
+    ['ps', '瑞奇与叮当', ['瑞奇与叮当', 'Ratchet & Clank']],
+    // a Switch row after its own aliases
+    ['switch1', '深海迷航', ['深海迷航', 'Subnautica']],
+  ])('a %s row of %s takes the names of the same game', (platform, name, keys) => {
+    const row = GAME_SUGGESTIONS.find((e) => e.platform === platform && e.name === name && !e.appid && !e.cover.includes('/wide/steam_'));
+    expect(row?.keys.slice(0, keys.length)).toEqual(keys);
+    if (name === '瑞奇与叮当') expect(row?.keys).toEqual(keys);
   });
 
   it('copies per platform carry no appid and never repeat a console row', () => {

@@ -5,6 +5,7 @@ import { COVER_BASE, STEAM_CDN } from '../cloud/config';
 import { hasOwn } from '../utils/dom';
 import { WS } from '../utils/format';
 import { libCover, switchLibCover } from './coverLib';
+import { CONSOLE_ENGLISH } from './consoleEnglish';
 import { EPIC_ONLY } from './epicFiles';
 import { OTOME100 } from './otome100Files';
 import { NAME_PY } from './pinyin';
@@ -1165,8 +1166,56 @@ export function squash(text: string): string {
   return text.toLowerCase().replace(SQUASH_DROP, '');
 }
 
-function tableRows(table: ReadonlyMap<string, string>, platform: string, cover: (stem: string) => string): SuggestionEntry[] {
-  return [...table].map(([title, stem]) => ({ name: title, appid: null, platform, edition: '', keys: [title], cover: cover(stem), py: '' }));
+function tableRows(table: ReadonlyMap<string, string>, platform: string, cover: (stem: string) => string, keysOf: (title: string) => string[] = (t) => [t]): SuggestionEntry[] {
+  return [...table].map(([title, stem]) => ({ name: title, appid: null, platform, edition: '', keys: keysOf(title), cover: cover(stem), py: '' }));
+}
+
+/** The same game's Steam or Switch entry for a console row, whose names the
+ *  row takes, so that it is found under every name its twin is: the entry of
+ *  the same name; else the one game that has the title among its aliases,
+ *  unless the title begins that game's name (then the alias is the series,
+ *  "瑞奇与叮当" for 瑞奇与叮当：时空跳转, not another name of the game); else the
+ *  one game known by the row's official English title. */
+function consoleTwins(titles: readonly string[], base: readonly SuggestionEntry[], squashed: ReadonlyMap<SuggestionEntry, string>): (title: string) => SuggestionEntry | undefined {
+  // only the keys that could answer a console row are looked at: most keys
+  // are told apart by their first character before they are squashed
+  const wanted = new Set<string>();
+  for (const t of titles) {
+    wanted.add(squash(t));
+    const english = CONSOLE_ENGLISH.get(t)?.[0];
+    if (english) wanted.add(squash(english));
+  }
+  const firsts = new Set([...wanted].map((w) => w.charAt(0)));
+  const byName = new Map<string, SuggestionEntry>();
+  // the one game a key names, or null once two games share it
+  const byKey = new Map<string, SuggestionEntry | null>();
+  for (const e of base) {
+    const name = squashed.get(e) ?? squash(e.name);
+    if (!byName.has(name)) byName.set(name, e);
+    for (const k of e.keys) {
+      if (!firsts.has(k.charAt(0).toLowerCase())) continue;
+      const key = k === e.name ? name : squash(k);
+      if (!wanted.has(key)) continue;
+      const had = byKey.get(key);
+      if (had === undefined) byKey.set(key, e);
+      else if (had && had.name !== e.name) byKey.set(key, null);
+    }
+  }
+  const onlyGame = (key: string) => byKey.get(key) ?? undefined;
+  return (title) => {
+    const own = squash(title);
+    const alias = onlyGame(own);
+    const english = CONSOLE_ENGLISH.get(title)?.[0];
+    return byName.get(own) ?? (alias && !squash(alias.name).startsWith(own) ? alias : undefined) ?? (english ? onlyGame(squash(english)) : undefined);
+  };
+}
+
+/** The keys of a console row: its title, its English names and its twin's names. */
+function consoleKeys(twinOf: (title: string) => SuggestionEntry | undefined): (title: string) => string[] {
+  return (title) => {
+    const twin = twinOf(title);
+    return [...new Set([title, ...(CONSOLE_ENGLISH.get(title) ?? []), ...(twin ? [twin.name, ...twin.keys] : [])])];
+  };
 }
 
 // Announced titles written out by hand.
@@ -1206,21 +1255,45 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
     ...parseSwitchList(SWITCH2_RANK, 'switch2'),
     ...parseSwitchList(SWITCH2_NAMES, 'switch2'),
   ];
+  // a Switch row of a game that Steam sells under the same name is found
+  // under the Steam entry's names too (its English title, above all), the
+  // others under their English names where known
+  const squashed = new Map<SuggestionEntry, string>();
+  for (const e of [...steam, ...switchRows]) squashed.set(e, squash(e.name));
+  const steamByName = new Map<string, SuggestionEntry>();
+  for (const e of steam) {
+    const name = squashed.get(e) ?? '';
+    if (!steamByName.has(name)) steamByName.set(name, e);
+  }
+  for (const row of switchRows) {
+    const twin = steamByName.get(squashed.get(row) ?? '');
+    const english = CONSOLE_ENGLISH.get(row.name) ?? [];
+    if (twin || english.length) row.keys = [...new Set([...row.keys, ...english, ...(twin?.keys ?? [])])];
+  }
   const base = [...steam, ...switchRows].filter((e) => !HIDDEN_BUNDLES.has(e.name));
-  const platformRows = [...tableRows(PS60, 'ps', (s) => `${COVER_BASE}wide/${s}.webp`), ...tableRows(XBOX50, 'xbox', (s) => `${COVER_BASE}wide/${s}.webp`), ...tableRows(EPIC_ONLY, 'epic', (s) => `${COVER_BASE}wide/${s}.webp`), ...handRows()];
+  const banner = (s: string) => `${COVER_BASE}wide/${s}.webp`;
+  const twinOf = consoleTwins([...PS60.keys(), ...XBOX50.keys(), ...EPIC_ONLY.keys()], base, squashed);
+  const keys = consoleKeys(twinOf);
+  const platformRows = [...tableRows(PS60, 'ps', banner, keys), ...tableRows(XBOX50, 'xbox', banner, keys), ...tableRows(EPIC_ONLY, 'epic', banner, keys), ...handRows()];
 
   const seed = new Set<string>();
-  for (const e of [...base, ...platformRows]) seed.add(`${e.platform}::${squash(e.name)}`);
+  for (const e of [...base, ...platformRows]) seed.add(`${e.platform}::${squashed.get(e) ?? squash(e.name)}`);
+  // a console row stands for its twin on its platform: no copy of the twin
+  // beside it under the twin's spelling
+  for (const e of platformRows) {
+    const twin = twinOf(e.name);
+    if (twin) seed.add(`${e.platform}::${squash(twin.name)}`);
+  }
 
   const copies: SuggestionEntry[] = [];
   for (const e of steam) {
     const others = STEAM_PLATFORMS.get(e.appid!);
     if (!others?.length) continue;
-    const squashed = squash(e.name);
+    const name = squashed.get(e) ?? squash(e.name);
     let keys: string[] | null = null;
     for (const id of others) {
       const platform = id === 'switch' ? 'switch1' : id;
-      const key = `${platform}::${squashed}`;
+      const key = `${platform}::${name}`;
       if (seed.has(key)) continue;
       seed.add(key);
       // the copies of one game share one key list; entries are never changed after assembly

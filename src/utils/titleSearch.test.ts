@@ -63,6 +63,10 @@ describe('suggestFromIndex', () => {
     expect(names(suggestFromIndex('剑', cat))).toEqual(['生化 剑@steam']);
   });
 
+  it('a Chinese alias is found by its pinyin', () => {
+    expect(names(suggestFromIndex('laotouhuan', cat))).toEqual(['艾尔登法环@steam', '艾尔登法环@ps', '老头环模拟器@steam']);
+  });
+
   it('pinyin is used only for queries of Latin letters and digits', () => {
     expect(suggestFromIndex('sedcs', cat)).toHaveLength(2);
     expect(suggestFromIndex('sedcs.', cat)).toEqual([]);
@@ -136,5 +140,82 @@ describe('findInIndex', () => {
     // a narrowed search is never answered from the whole catalogue's memory
     expect(findInIndex('gamma', list, (e) => e.platform === 'steam')?.appid).toBe(6);
     expect(findInIndex('gamma', list)?.appid).toBe(3);
+  });
+});
+
+describe('suggestions beyond the beginnings of names', () => {
+  const cat: SuggestionEntry[] = [
+    entry('荒野大镖客：救赎 2', { appid: 1174180, keys: ['Red Dead Redemption 2'] }),
+    entry('救赎之路', { appid: 2 }),
+    entry('艾尔登法环', { appid: 1245620, keys: ['ELDEN RING'] }),
+    entry('塞尔达传说 织梦岛', { platform: 'switch1', keys: ["The Legend of Zelda: Link's Awakening"] }),
+    entry('怪物猎人 荒野', { appid: 2246340, keys: ['Monster Hunter Wilds'] }),
+    entry('生化奇兵', { appid: 7670, keys: ['BioShock'] }),
+    entry('生化危机 村庄', { platform: 'switch2' }),
+    entry('Hitman 3', { appid: 1659040 }),
+    entry('Hitman 2', { appid: 863550 }),
+    entry('最终幻想XII 黄道时代', { appid: 595520, keys: ['FINAL FANTASY XII THE ZODIAC AGE'] }),
+    entry('王国之心III', { platform: 'ps', keys: ['Kingdom Hearts III'] }),
+    entry('Forza Horizon 5', { appid: 1551360 }),
+    entry('双人成行', { appid: 1426210, py: 'shuangrenchengxing|srcx' }),
+    entry('刀塔2', { appid: 570 }),
+  ];
+
+  it.each([
+    // a piece from inside a name, below every name that begins with it
+    ['救赎', ['救赎之路@steam', '荒野大镖客：救赎 2@steam']],
+    ['大镖客2', ['荒野大镖客：救赎 2@steam']],
+    ['horizon 5', ['Forza Horizon 5@steam']],
+    // one character wrong, missing, extra or two swapped
+    ['艾尔登发环', ['艾尔登法环@steam']],
+    ['艾尔登环', ['艾尔登法环@steam']],
+    ['艾尔登法法环', ['艾尔登法环@steam']],
+    ['埃尔登法环', ['艾尔登法环@steam']],
+    ['elden rign', ['艾尔登法环@steam']],
+    ['双人城', ['双人成行@steam']],
+    // a series nickname followed by the rest of the title
+    ['怪猎荒野', ['怪物猎人 荒野@steam']],
+    ['塞尔达织梦岛', ['塞尔达传说 织梦岛@switch1']],
+    ['生化村庄', ['生化危机 村庄@switch2']],
+    ['mh wilds', ['怪物猎人 荒野@steam']],
+    // Roman numerals typed as digits
+    ['最终幻想12', ['最终幻想XII 黄道时代@steam']],
+    ['kingdom hearts 3', ['王国之心III@ps']],
+    // a piece from inside the pinyin, pinyin with one letter off, pinyin
+    // parted into syllables as an input method shows it
+    ['renchengxing', ['双人成行@steam']],
+    ['shuangrenchenxing', ['双人成行@steam']],
+    ["shuang'ren'cheng", ['双人成行@steam']],
+  ])('%s finds %j', (q, want) => {
+    expect(names(suggestFromIndex(q, cat))).toEqual(want);
+  });
+
+  it.each([
+    // a piece from the middle of a Latin word, one Han character, a short Latin piece
+    'orizon',
+    '镖',
+    'ors',
+    // a typo in a name shorter than four characters, in a Latin query shorter than four
+    '刀搭2',
+    'hut',
+  ])('%s finds nothing', (q) => {
+    expect(suggestFromIndex(q, cat)).toEqual([]);
+  });
+
+  it('a typo never comes before the name typed exactly', () => {
+    expect(names(suggestFromIndex('hitman 2', cat))).toEqual(['Hitman 2@steam', 'Hitman 3@steam']);
+    expect(names(suggestFromIndex('hitman 3', cat))).toEqual(['Hitman 3@steam', 'Hitman 2@steam']);
+  });
+
+  it('a name the query begins comes before the series it may abbreviate', () => {
+    expect(names(suggestFromIndex('生化奇兵', cat))).toEqual(['生化奇兵@steam']);
+  });
+
+  it('the best entry for a title is still only a name, a word or pinyin it begins', () => {
+    expect(findInIndex('艾尔登发环', cat)).toBeNull();
+    expect(findInIndex('大镖客2', cat)).toBeNull();
+    expect(findInIndex('怪猎荒野', cat)).toBeNull();
+    expect(findInIndex('hitman 2', cat)?.appid).toBe(863550);
+    expect(findInIndex("shuang'ren", cat)).toBeNull();
   });
 });
