@@ -190,9 +190,15 @@ const ACTIONS = {
     if (rows.length < page.length) console.warn(`[companion] 拉取时跳过 ${page.length - rows.length} 行嵌套太深的旧记录`);
     const last = page[page.length - 1];
     const more = last && taken < held.length;
+    // A device of an earlier version knows no pages: it keeps serverNow as
+    // its cursor and asks from there next time. On a page with more to come
+    // that is the change time below the page's last one, so that it has all
+    // rows up to it and the rest (the last time's too) comes at its next
+    // pull; a device that follows pages reads only the last page's.
+    const below = more ? page.reduce((t, r) => (r.changed < last.changed && r.changed > t ? r.changed : t), since) : serverNow;
     return {
       rows: rows.map((r) => ({ id: r.id, ts: r.ts, payload: r.deleted ? {} : JSON.parse(r.payload), deleted: !!r.deleted })),
-      serverNow,
+      serverNow: more && below > since ? below : more ? last.changed : serverNow,
       ...(more ? { more: true, next: { since: last.changed, after: last.id } } : {}),
     };
   },

@@ -746,6 +746,22 @@ describe('pulls in pages', () => {
     expect((await pullAll(url, all.serverNow)).rows).toEqual([]);
   });
 
+  it('a device of an earlier version, which keeps serverNow and knows no pages, still gets every row', async () => {
+    const { url } = await open();
+    const rows = Array.from({ length: 1200 }, (_, n) => row(`g${String(n).padStart(4, '0')}`, 1));
+    // as the app pushes: chunks of 40 rows
+    for (let i = 0; i < rows.length; i += 40) await post(url, { action: 'push', rows: rows.slice(i, i + 40) });
+    const got = new Map<string, unknown>();
+    let since = 0;
+    for (let round = 0; round < 10; round++) {
+      const page = await post(url, { action: 'pull', since });
+      for (const r of page.body.rows as { id: string }[]) got.set(r.id, r);
+      since = page.body.serverNow as number;
+      if (!page.body.more) break;
+    }
+    expect([...got.values()].sort((a, b) => ((a as { id: string }).id < (b as { id: string }).id ? -1 : 1))).toEqual(rows);
+  });
+
   it('keeps a page of large rows within its text bound, so a 10 MB library can be pulled whole', async () => {
     const { url } = await open();
     const big = (n: number) => row(`big${String(n).padStart(3, '0')}`, 1, 'x'.repeat(58_000));
