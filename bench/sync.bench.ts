@@ -8,6 +8,7 @@
 // from 50 addresses and from one. Figures are printed, not asserted.
 import { performance } from 'node:perf_hooks';
 import { afterAll, it } from 'vitest';
+import { RASTER_HEAD } from '../test/fixtures';
 import { runLoad } from '../test/loadClients';
 import { device, on, world, type Device, type Traffic, type World } from '../test/syncDevices';
 import { makeRecords } from './records';
@@ -52,7 +53,7 @@ function picture(seed: number): string {
   const abc = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
   let out = '';
   for (let i = 0; i < 43_984; i++) out += abc[Math.floor(r() * 64)];
-  return 'data:image/webp;base64,UklGRgAAAABXRUJQ' + out;
+  return RASTER_HEAD.webp + out;
 }
 
 async function timed<T>(fn: () => Promise<T>): Promise<[T, number]> {

@@ -146,4 +146,6 @@ export function checkPicture(picture) {
   if (!isRasterDataUrl(picture) || !BASE64_TEXT.test(picture.slice(picture.indexOf(',') + 1))) {
     throw new Refusal(400, '拼合后的内容不是图片：只收 WebP、JPEG 或 PNG');
   }
+  const why = coverSizeProblem(picture, true);
+  if (why) throw new Refusal(400, `封面不收：${why}`);
 }

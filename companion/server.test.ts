@@ -249,7 +249,7 @@ describe('covers', () => {
     ['an image that is not base64', () => ['data:image/png,<svg onload=x>'], 1, '不是图片'],
     // a valid PNG header: 23000×23000, 8-bit RGBA, then 60 KB of its data
     ['a small PNG that claims 23000×23000 pixels', () => ['data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAWdgAAFnYCAYAAAAA' + 'A'.repeat(79_000)], 1, '23000×23000'],
-    ['a JPEG that hides its size past its first part', () => ['data:image/jpeg;base64,/9j/4f//' + 'QUFB'.repeat(19_990)], 1, '读不出图片的尺寸'],
+    ['a JPEG that never states its size', () => ['data:image/jpeg;base64,/9j/4f//' + 'QUFB'.repeat(19_990), 'QUFB'.repeat(1000)], 2, '读不出图片的尺寸'],
   ])('refuses %s at its part or at finalising, and lists nothing', async (_name, pieces, n, message) => {
     const { url } = await open();
     await post(url, { action: 'cover_begin', k: 'k', n }, { device: 'd1' });

@@ -6,7 +6,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessForFile, openApp, press, seedCovers, settled, shot, SIZES, storedRecords } from './browser';
-import { FORM, FORM_TITLE, openAddForm, settingsRow, TOP_SHEET, waitToast } from './screens';
+import { FORM, FORM_TITLE, forgetToasts, openAddForm, settingsRow, toastMatching, TOP_SHEET, waitToast } from './screens';
 import { png, type RGB } from './pictures';
 
 const h = harnessForFile();
@@ -30,18 +30,6 @@ const card = (title: string) => `#view [data-open]:has(.lib-name:text-is("${titl
 async function goTo(page: Page, hash: string): Promise<void> {
   await press(page, false, `.nav-link[href="${hash}"]`);
   await page.waitForFunction((hash) => location.hash === hash, hash);
-}
-
-async function forgetToasts(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('.toast').forEach((t) => t.setAttribute('data-seen', '')));
-}
-
-async function toastMatching(page: Page, re: RegExp): Promise<string> {
-  const handle = await page.waitForFunction(
-    (src) => [...document.querySelectorAll('.toast:not(.out):not([data-seen])')].map((t) => t.textContent ?? '').find((t) => new RegExp(src).test(t)),
-    re.source,
-  );
-  return (await handle.jsonValue()) as string;
 }
 
 async function openRow(page: Page, title: string): Promise<void> {

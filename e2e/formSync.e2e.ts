@@ -5,16 +5,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessForFile, openApp, press, seedRecords, settled, shot, SIZES } from './browser';
-import { FORM, formClosed, settingsRow, TOP_SHEET, waitToast } from './screens';
+import { FORM, forgetToasts, formClosed, settingsRow, TOP_SHEET, waitToast } from './screens';
 
 const h = harnessForFile();
 const ROW = settingsRow('sync');
 
 const HADES = { id: 'f1', kind: 'owned', title: 'Hades', platform: 'steam', priceCents: 1000, currency: 'CNY', region: '国区', notes: '旧备注', createdAt: '2023-01-05T08:00:00.000Z', updatedAt: '2023-01-05T08:00:00.000Z' };
-
-async function forgetToasts(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('.toast').forEach((t) => t.setAttribute('data-seen', '')));
-}
 
 async function roundToast(page: Page): Promise<string> {
   const handle = await page.waitForFunction(() => [...document.querySelectorAll('.toast:not(.out):not([data-seen])')].map((t) => t.textContent ?? '').find((t) => /^同步(完成|失败)/.test(t)));

@@ -38,3 +38,18 @@ export const formClosed = (page: Page) => page.waitForSelector('dialog.sheet:has
 /** Waits for a toast of exactly this text. */
 export const waitToast = (page: Page, message: string, timeout?: number) =>
   page.waitForSelector(`.toast:text-is("${message}")`, timeout === undefined ? undefined : { timeout });
+
+/** Marks the toasts on screen as read: an outcome looked for after this
+ *  cannot be an earlier round's toast still fading. */
+export async function forgetToasts(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('.toast').forEach((t) => t.setAttribute('data-seen', '')));
+}
+
+/** The newest unread toast on screen that matches, once one does. */
+export async function toastMatching(page: Page, re: RegExp): Promise<string> {
+  const handle = await page.waitForFunction(
+    (src) => [...document.querySelectorAll('.toast:not(.out):not([data-seen])')].map((t) => t.textContent ?? '').find((t) => new RegExp(src).test(t)),
+    re.source,
+  );
+  return (await handle.jsonValue()) as string;
+}

@@ -5,7 +5,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessForFile, openApp, press, seedRecords, settled, shot, SIZES, textAt } from './browser';
-import { ASK, FORM, FORM_TITLE, openAddForm, settingsRow, TOP_SHEET, waitToast } from './screens';
+import { ASK, FORM, FORM_TITLE, forgetToasts, openAddForm, settingsRow, toastMatching, TOP_SHEET, waitToast } from './screens';
 import { png } from './pictures';
 
 const h = harnessForFile();
@@ -35,21 +35,6 @@ const sheetTitle = (page: Page) => textAt(page, `${TOP_SHEET} .sheet-head h2`);
 
 async function waitRowLine(page: Page, want: string): Promise<void> {
   await page.waitForFunction((want) => document.querySelector('#settings-body [data-act="sync"] .d')?.textContent === want, want);
-}
-
-/** Marks the toasts on screen as read: an outcome looked for after this
- *  cannot be an earlier round's toast still fading. */
-async function forgetToasts(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('.toast').forEach((t) => t.setAttribute('data-seen', '')));
-}
-
-/** The newest unread toast on screen that matches, once one does. */
-async function toastMatching(page: Page, re: RegExp): Promise<string> {
-  const handle = await page.waitForFunction(
-    (src) => [...document.querySelectorAll('.toast:not(.out):not([data-seen])')].map((t) => t.textContent ?? '').find((t) => new RegExp(src).test(t)),
-    re.source,
-  );
-  return (await handle.jsonValue()) as string;
 }
 
 async function openRow(page: Page, phone: boolean, title: string): Promise<void> {

@@ -162,7 +162,7 @@ export async function downloadCover(token: string, k: string, n: number, budget:
     // bytes, enters the library (an SVG one would run script when opened)
     if (!isRasterDataUrl(picture)) return 'fail';
     // nor one whose header claims more pixels than any cover of the app has
-    const oversize = coverSizeProblem(picture);
+    const oversize = coverSizeProblem(picture, true);
     if (oversize) {
       console.warn('[sync] 封面不收：', k.slice(0, 80), oversize);
       return 'fail';

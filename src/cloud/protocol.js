@@ -248,16 +248,18 @@ export function oversizeText(size, maxPixels, maxSide) {
 
 /**
  * Why a cover sent to or fetched from the endpoint is not kept, or '' when
- * it may be. Every cover the app makes states its size in its first few
- * hundred bytes, so a long head without one is refused too; a head too short
- * to hold a size holds no picture a decoder could blow up either.
- * @param {string} text a data URL, or its first part
+ * it may be. Of the first part of an upload only a size beyond the bounds is
+ * refused (a JPEG may state its size after metadata that fills the part);
+ * the whole picture must state one too, unless it is too short to hold any,
+ * and then no decoder could blow it up either.
+ * @param {string} text a data URL, or the first part of one
+ * @param {boolean} [whole] the text is the whole picture
  */
-export function coverSizeProblem(text) {
-  const head = dataUrlHead(text, 64 * 1024);
+export function coverSizeProblem(text, whole = false) {
+  const head = dataUrlHead(text, whole ? text.length : 64 * 1024);
   const size = pictureSize(head);
-  if (!size) return head.length >= 4096 ? oversizeText(null, COVER_MAX_PIXELS, COVER_MAX_SIDE) : '';
-  return oversizeText(size, COVER_MAX_PIXELS, COVER_MAX_SIDE);
+  if (size) return oversizeText(size, COVER_MAX_PIXELS, COVER_MAX_SIDE);
+  return whole && head.length >= 4096 ? oversizeText(null, COVER_MAX_PIXELS, COVER_MAX_SIDE) : '';
 }
 
 /**

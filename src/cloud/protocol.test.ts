@@ -81,16 +81,21 @@ describe('pictureSize reads the size a header claims', () => {
 });
 
 describe('coverSizeProblem, on what the endpoint keeps and hands out', () => {
+  it('leaves a first part whose size comes later to the whole picture', () => {
+    const part = `data:image/jpeg;base64,` + btoa(String.fromCharCode(0xff, 0xd8, ...segment(0xe1, 6000)));
+    expect(coverSizeProblem(part)).toBe('');
+  });
+
   const dataUrl = (type: string, bytes: number[]) => `data:image/${type};base64,` + btoa(String.fromCharCode(...bytes));
   it.each([
     ['a poster', dataUrl('png', pngHead(600, 900)), ''],
     ['a banner', dataUrl('webp', vp8(960, 540)), ''],
     ['a pixel bomb', dataUrl('png', pngHead(23000, 23000)), '23000×23000'],
     ['one side too long', dataUrl('webp', vp8l(8000, 100)), '8000×100'],
-    ['a long head that never states a size', dataUrl('jpeg', [0xff, 0xd8, ...segment(0xe1, 6000)]), '读不出'],
-    ['a head too short to tell', dataUrl('jpeg', [0xff, 0xd8, 0xff, 0xe0]), ''],
+    ['a whole picture that never states a size', dataUrl('jpeg', [0xff, 0xd8, ...segment(0xe1, 6000)]), '读不出'],
+    ['a whole picture too short to hold one', dataUrl('jpeg', [0xff, 0xd8, 0xff, 0xe0]), ''],
   ])('%s', (_name, text, expected) => {
-    const why = coverSizeProblem(text);
+    const why = coverSizeProblem(text, true);
     if (expected) expect(why).toContain(expected);
     else expect(why).toBe('');
   });
