@@ -125,6 +125,24 @@ describe('automatic sync', () => {
     expect(notice).toHaveBeenCalledOnce();
   });
 
+  it('says once per run that the companion has no room, not at every round', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { d } = await auto(false);
+    const full = '同步库已满：最多 20000 条记录、64 MB 记录内容。删掉一些不要的记录后再同步';
+    vi.mocked(fetch).mockImplementation(async (_u, init) => {
+      const body = JSON.parse(String(init?.body)) as { action: string; rows?: unknown[] };
+      if (body.action === 'push' && body.rows?.length) return new Response(JSON.stringify({ ok: false, error: full }), { status: 507 });
+      return new Response(JSON.stringify({ ok: true, applied: 0, rows: [], serverNow: 0 }), { status: 200 });
+    });
+    const { record } = await import('../../test/fixtures');
+    d.store.state.games.push(record({ id: 'x' }));
+    const notice = vi.fn();
+    d.autoSync.onSyncNotice(notice);
+    d.autoSync.startAutoSync();
+    await tick(1500 + 15000 + 30000);
+    expect(notice).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('同步库已满'));
+  });
+
   it('shares one round between callers', async () => {
     const { d, at } = await auto(false);
     const [r1, r2] = [d.autoSync.syncNow(), d.autoSync.syncNow()];

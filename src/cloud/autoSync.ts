@@ -4,7 +4,8 @@
 import { state } from '../store';
 import { noCovers, syncAllCovers, type CoverSyncResult } from './coverSync';
 import { doSync, setAsideText, timeOf, type SyncResult } from './sync';
-import { errorText, hasSecret, secretReady } from './transport';
+import { LIBRARY_FULL_STATUS } from './protocol.js';
+import { errorText, hasSecret, secretReady, SyncRefusal } from './transport';
 
 export const DEBOUNCE_MS = 5000;
 export const BACKOFF_FIRST = 15000;
@@ -22,7 +23,8 @@ let sig = '';
 let notice: (text: string) => void = () => undefined;
 let lastNotice = '';
 
-/** Sets where automatic rounds name the records they could not send. */
+/** Sets where automatic rounds name the records they could not send, and
+ *  say that the companion's library is full. */
 export function onSyncNotice(show: (text: string) => void): void {
   notice = show;
 }
@@ -87,6 +89,13 @@ async function autoRun(why: string): Promise<void> {
     lastNotice = said;
     if (r.covers.pendingUp || r.covers.pendingDown) void drainCovers();
   } catch (e) {
+    // a full library at the companion fails every round until the user
+    // makes room: it is said once, as a record too large is
+    if (e instanceof SyncRefusal && e.status === LIBRARY_FULL_STATUS) {
+      const said = errorText(e);
+      if (said !== lastNotice) notice(said);
+      lastNotice = said;
+    }
     backoffMs = backoffMs ? Math.min(backoffMs * 2, BACKOFF_MAX) : BACKOFF_FIRST;
     console.warn(`[sync] 自动同步失败（${why}），${Math.round(backoffMs / 1000)}s 后重试：`, errorText(e));
     arm(backoffMs, 'retry');
