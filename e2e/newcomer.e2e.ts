@@ -103,6 +103,13 @@ describe('a changed form', () => {
     expect(await sheets(page)).toBe(1);
     expect(await page.inputValue(FORM_TITLE)).toBe('Hades II');
 
+    // a tap beside the sheet asks as well
+    await page.touchscreen.tap(180, 20);
+    await page.waitForSelector(ASK);
+    await page.tap(`${ASK} [data-act="cancel"]`);
+    await page.waitForSelector('dialog.confirm', { state: 'detached' });
+    expect(await page.inputValue(FORM_TITLE)).toBe('Hades II');
+
     // 放弃 closes it and keeps the stored record as it was
     await page.goBack();
     await page.waitForSelector(ASK);

@@ -321,7 +321,13 @@ describe('saving', () => {
     const handle = await openGameForm({ game: record({}), onSaved });
     click(act('upload'));
     await flush();
+    // a changed form asks before its × throws the picture away
     click(handle.dlg.querySelector('[data-close]'));
+    await flush();
+    const ask = document.querySelector<HTMLDialogElement>('dialog.confirm:not(.gone)');
+    expect(ask?.querySelector('h2, .confirm-title')?.textContent).toBe('放弃修改？');
+    click(ask!.querySelector('[data-act="ok"]'));
+    await flush();
     click(act('save'));
     await flush();
     expect(covers.rememberCover).not.toHaveBeenCalled();

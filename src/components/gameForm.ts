@@ -542,6 +542,8 @@ export async function openGameForm(opts: GameFormOptions): Promise<SheetHandle> 
       clearToasts(HINT);
     },
     beforeDismiss: () => (form ? discardQuestion(form) : null),
+    // a tap beside the sheet or on its × loses the work as Escape would
+    askOnTaps: true,
     onMount: (dlg, close) => {
       const f: OpenForm = {
         s,
