@@ -5,7 +5,7 @@ import { recordWritesSettled, state, writeRecords, type RecordChange } from '../
 import { clockIsFresh, clockNow, latestSound, latestStamp, soundServerNow, soundTime, stamp } from '../utils/clock';
 import { OWN_COVER } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
-import { MAX_ID, PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS, tieOrder } from './protocol.js';
+import { deeperThan, MAX_ID, PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS, tieOrder } from './protocol.js';
 import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
 import { restampAhead } from './stampBounds';
 import { markRound, settlePending, syncState, syncStateReady, updateSyncState } from './syncState';
@@ -62,19 +62,6 @@ export function chunkRows<T>(rows: T[], maxBytes = PUSH_CHUNK_CHARS, maxCount = 
 export function timeOf(iso: unknown): number {
   const n = typeof iso === 'string' ? Date.parse(iso) : NaN;
   return Number.isFinite(n) ? n : 0;
-}
-
-/** Whether `v` nests objects deeper than `max` levels (`v` itself is level 1).
- *  Walks without recursion: the value may be nested thousands deep. */
-function deeperThan(v: unknown, max: number): boolean {
-  const stack: [unknown, number][] = [[v, 1]];
-  while (stack.length) {
-    const [x, level] = stack.pop()!;
-    if (x === null || typeof x !== 'object') continue;
-    if (level > max) return true;
-    for (const child of Object.values(x)) stack.push([child, level + 1]);
-  }
-  return false;
 }
 
 /** A pulled row as the merge may trust it, or null when its shape is wrong. */
