@@ -59,7 +59,7 @@ export function chunkRows<T>(rows: T[], maxBytes = PUSH_CHUNK_CHARS, maxCount = 
   return chunks;
 }
 
-export function timeOf(iso: unknown): number {
+function timeOf(iso: unknown): number {
   const n = typeof iso === 'string' ? Date.parse(iso) : NaN;
   return Number.isFinite(n) ? n : 0;
 }
