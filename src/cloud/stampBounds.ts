@@ -4,7 +4,7 @@
 // until real time caught up. Before they go they are stamped again with the
 // sync clock, and stored so, so that the device and the endpoint agree.
 import type { GameRecord } from '../api';
-import { state, updateMany } from '../store';
+import { writeRecords } from '../store';
 import { latestStamp, stamp } from '../utils/clock';
 import { addTombstone } from './tombstones';
 
@@ -26,9 +26,18 @@ export async function restampAhead<R extends Row>(rows: R[], slim: (g: GameRecor
   const top = latestStamp();
   const ahead = rows.filter((r) => r.ts > top);
   if (!ahead.length) return rows;
-  const ids = new Set(ahead.filter((r) => !r.deleted).map((r) => r.id));
-  // the store stamps every record it saves in a batch with the sync clock
-  const saved = new Map((await updateMany(state.games.filter((g) => ids.has(g.id)))).map((g) => [g.id, g]));
+  // Each record is stamped again as it is stored at the moment of the write,
+  // read inside the write's transaction: an edit the user saved since the
+  // round read the library is kept, and is what goes out. The store stamps
+  // it with the sync clock; one deleted meanwhile stays deleted.
+  const ids = [...new Set(ahead.filter((r) => !r.deleted).map((r) => r.id))];
+  const outcomes = await writeRecords(
+    'user',
+    ids.map((id) => ({ kind: 'put' as const, id, record: (stored: GameRecord | null) => stored })),
+    { append: false },
+  );
+  const saved = new Map<string, GameRecord>();
+  for (const o of outcomes) if (o.status === 'done' && o.record) saved.set(o.record.id, o.record);
   const again = new Map<string, number>();
   for (const r of ahead) {
     if (!r.deleted) continue;
