@@ -358,7 +358,7 @@ async function round(tok: string): Promise<SyncResult> {
   // no pending ids, every record stamped after the cursor goes too.
   const byCursor = syncState().byCursor;
   const pending = new Set(syncState().pending);
-  const rows: SyncRow[] = [];
+  let rows: SyncRow[] = [];
   const setAside: SetAside[] = [];
   const titles = new Map<string, string>();
   /** the version of each record sent, to settle its pending id */
@@ -383,10 +383,7 @@ async function round(tok: string): Promise<SyncResult> {
     // makes it smaller, which stamps it for the next push
     if (JSON.stringify(row).length > RECORD_MAX_CHARS) setAside.push({ id: g.id, title, why: '' });
     else if (deeperThan(row.payload, RECORD_MAX_DEPTH)) setAside.push({ id: g.id, title, why: `嵌套超过 ${RECORD_MAX_DEPTH} 层` });
-    else {
-      rows.push(row);
-      versions.set(g.id, g.updatedAt);
-    }
+    else rows.push(row);
   }
   for (const t of listTombstones()) {
     const ts = Number(t.ts) || 0;
@@ -396,11 +393,10 @@ async function round(tok: string): Promise<SyncResult> {
     }
   }
   // rows stamped past what the endpoint takes are stamped again (and saved
-  // so) before they go; a record sent settles as the version it now is
-  const sending = await restampAhead(rows, slimForPush);
-  rows.splice(0, rows.length, ...sending);
-  const stampedNow = new Map(state.games.map((g) => [g.id, g.updatedAt]));
-  for (const r of rows) if (!r.deleted && versions.has(r.id)) versions.set(r.id, stampedNow.get(r.id) ?? versions.get(r.id)!);
+  // so) before they go; a record sent settles as the version its row holds,
+  // so an edit saved since stays pending
+  rows = await restampAhead(rows, slimForPush);
+  for (const r of rows) if (!r.deleted) versions.set(r.id, String(r.payload.updatedAt));
   const sent: Tombstone[] = rows.filter((r) => r.deleted).map((r) => ({ id: r.id, ts: r.ts }));
   let pushed = 0;
   if (rows.length || setAside.length || retry.size || versions.size) {
