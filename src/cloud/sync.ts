@@ -2,7 +2,7 @@
 // merge it into the library, then one cover round.
 import { changeTimeAfter, cutText, normalize, twinKey, type GameRecord } from '../api';
 import { recordWritesSettled, state, writeRecords, type RecordChange } from '../store';
-import { clockIsFresh, clockNow, latestSound, latestStamp, soundServerNow, soundTime, stamp } from '../utils/clock';
+import { clockIsFresh, clockNow, latestSound, latestStamp, soundServerNow, soundTime, stamp, timeValue } from '../utils/clock';
 import { OWN_COVER } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
 import { deeperThan, MAX_ID, PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS, tieOrder } from './protocol.js';
@@ -57,11 +57,6 @@ export function chunkRows<T>(rows: T[], maxBytes = PUSH_CHUNK_CHARS, maxCount = 
   }
   if (cur.length) chunks.push(cur);
   return chunks;
-}
-
-function timeOf(iso: unknown): number {
-  const n = typeof iso === 'string' ? Date.parse(iso) : NaN;
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** A pulled row as the merge may trust it, or null when its shape is wrong. */
@@ -372,7 +367,8 @@ async function round(tok: string): Promise<SyncResult> {
   for (const id of pending) if (!listed.has(id)) versions.set(id, '');
   const aheadOf = latestStamp();
   for (const g of state.games) {
-    const ts = timeOf(g.updatedAt);
+    // every record is stored with a sound time (see the record layer)
+    const ts = timeValue(g.updatedAt) ?? 0;
     // a record stamped past what the endpoint takes (by an earlier version on
     // a clock that ran ahead) goes too, stamped again below
     if (!pending.has(g.id) && !retry.has(g.id) && !(byCursor && ts > P) && ts <= aheadOf) continue;
