@@ -19,7 +19,7 @@ interface Row {
 /**
  * The round's rows with every one stamped past the bound stamped again: a
  * record is saved with a fresh stamp (and `slim`med into its row anew), a
- * deletion logged again with one. Only rows the round is about to send are
+ * deletion logged again with one, and a record deleted meanwhile left out. Only rows the round is about to send are
  * touched, so a pulled record of another device is never made newer here.
  */
 export async function restampAhead<R extends Row>(rows: R[], slim: (g: GameRecord) => Record<string, unknown>): Promise<R[]> {
@@ -45,10 +45,12 @@ export async function restampAhead<R extends Row>(rows: R[], slim: (g: GameRecor
     addTombstone(r.id, ts);
     again.set(r.id, ts);
   }
-  return rows.map((r) => {
-    if (r.ts <= top) return r;
-    if (r.deleted) return { ...r, ts: again.get(r.id) ?? r.ts };
+  // a record deleted since has nothing left to send but its deletion, which
+  // is logged with a fresh stamp; its old row would only be refused
+  return rows.flatMap((r) => {
+    if (r.ts <= top) return [r];
+    if (r.deleted) return [{ ...r, ts: again.get(r.id) ?? r.ts }];
     const g = saved.get(r.id);
-    return g ? { ...r, ts: Date.parse(g.updatedAt), payload: slim(g) } : r;
+    return g ? [{ ...r, ts: Date.parse(g.updatedAt), payload: slim(g) }] : [];
   });
 }

@@ -304,6 +304,34 @@ describe('stamps past the bound, stamped again before they go', () => {
       expect(byTitle(d, 'Stamped ahead').notes).toBe('同时改的');
     });
   });
+  it('a record deleted while it is stamped again goes out as its deletion only, with nothing set aside', async () => {
+    w = await world();
+    const b = await device(w, { name: 'b', pass: PASS });
+    let a = await device(w, { name: 'a', pass: PASS });
+    await on(a, (d) => d.sync.doSync());
+    await on(a, async () => {
+      const db = await import('../db');
+      const api = await import('../api');
+      await db.putGame({ ...api.normalize({ id: 'ahead-2', title: 'Deleted ahead', platform: 'steam' }), updatedAt: new Date(realNow() + 3 * DAY).toISOString() });
+    });
+    a = await device(w, { same: a });
+    await on(a, async (d) => {
+      const { restampAhead } = await import('./stampBounds');
+      const g = byTitle(d, 'Deleted ahead');
+      const row = { id: g.id, ts: Date.parse(g.updatedAt), payload: d.sync.slimForPush(g), deleted: false };
+      const gone = d.store.deleteGame(g.id);
+      expect(await restampAhead([row], d.sync.slimForPush)).toEqual([]);
+      await gone;
+      const r = await d.sync.doSync();
+      expect(r.setAside).toEqual([]);
+      expect(d.tombstones.listTombstones()).toEqual([]);
+    });
+    expect(deletedAtCompanion(w, 'ahead-2')).toBe(true);
+    await on(b, async (d) => {
+      await d.sync.doSync();
+      expect(titles(d)).toEqual([]);
+    });
+  });
 });
 
 describe('bounds of what a pull or a file brings', () => {
