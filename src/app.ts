@@ -299,10 +299,7 @@ async function boot(): Promise<void> {
     whenIdle(() => warmSuggestIndex(GAME_SUGGESTIONS));
   });
 
-  // what the sync merge wrote came from the endpoint: it starts no round
-  store.subscribe((_s, change) => {
-    if (change?.origin !== 'sync') noteLocalChange();
-  });
+  store.subscribe((_s, change) => noteLocalChange(change));
   startAutoSync();
 
   setTimeout(() => {

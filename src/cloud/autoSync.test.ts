@@ -29,9 +29,11 @@ describe('automatic sync', () => {
       }),
     );
     const t0 = Date.now();
+    // what the store tells its listeners after a record write of this device
     const edit = () => {
-      d.store.state.games.push({ ...d.store.state.games[0]!, id: 'e' + d.store.state.games.length, updatedAt: new Date().toISOString() });
-      d.autoSync.noteLocalChange();
+      const id = 'e' + d.store.state.games.length;
+      d.store.state.games.push({ ...d.store.state.games[0]!, id, updatedAt: new Date().toISOString() });
+      d.autoSync.noteLocalChange({ origin: 'user', ids: [id] });
     };
     const at = () => rounds.map((t) => t - t0);
     return { d, at, edit };
@@ -79,6 +81,25 @@ describe('automatic sync', () => {
     expect(at()).toEqual([1500]);
     await tick(1);
     expect(at()).toEqual([1500, 24500]);
+  });
+
+  it('runs a round after an edit stamped below the newest record, and none after the merge', async () => {
+    const { d, at } = await auto(false);
+    const { record } = await import('../../test/fixtures');
+    // pulled from a device whose clock runs an hour ahead, within the bound
+    const ahead = new Date(Date.now() + 3_600_000).toISOString();
+    d.store.state.games.push(record({ id: 'x', updatedAt: ahead }), record({ id: 'y' }));
+    d.autoSync.startAutoSync();
+    await tick(1500);
+    expect(at()).toEqual([1500]);
+    d.autoSync.noteLocalChange({ origin: 'sync', ids: ['x'] });
+    await tick(10000);
+    expect(at()).toEqual([1500]);
+    // the user changes the other record: its stamp is now, below the newest one
+    d.store.state.games[1] = { ...d.store.state.games[1]!, notes: '改过', updatedAt: new Date().toISOString() };
+    d.autoSync.noteLocalChange({ origin: 'user', ids: ['y'] });
+    await tick(5000);
+    expect(at()).toEqual([1500, 16500]);
   });
 
   it('sends nothing and schedules nothing while offline, or without a token', async () => {

@@ -1,9 +1,9 @@
 // Automatic sync: a round after local changes (debounced), at start, when the
 // page becomes visible again and when the network returns; back-off after a
 // failure, and the background cover drain.
-import { state } from '../store';
+import type { ChangeNote } from '../store';
 import { noCovers, syncAllCovers, type CoverSyncResult } from './coverSync';
-import { doSync, setAsideText, timeOf, type SyncResult } from './sync';
+import { doSync, setAsideText, type SyncResult } from './sync';
 import { LIBRARY_FULL_STATUS } from './protocol.js';
 import { errorText, hasSecret, secretReady, SyncRefusal } from './transport';
 
@@ -16,7 +16,6 @@ let coverDrain: Promise<CoverSyncResult> | null = null;
 let autoTimer: ReturnType<typeof setTimeout> | null = null;
 let backoffMs = 0;
 let lastRun = 0;
-let sig = '';
 // Where an automatic round tells the user about records it had to leave out
 // (the app hands in its toast at start-up), and the last thing it said, so a
 // record that stays too large is named once per run rather than every round.
@@ -27,12 +26,6 @@ let lastNotice = '';
  *  say that the companion's library is full. */
 export function onSyncNotice(show: (text: string) => void): void {
   notice = show;
-}
-
-export function localSignature(): string {
-  let max = 0;
-  for (const g of state.games) max = Math.max(max, timeOf(g.updatedAt));
-  return `${state.games.length}|${max}`;
 }
 
 export function syncNow(): Promise<SyncResult> {
@@ -58,8 +51,13 @@ function arm(ms: number, why: string): void {
   }, ms);
 }
 
-export function noteLocalChange(): void {
-  if (!hasSecret() || localSignature() === sig) return;
+/** The store's listener. Only a record write of this device (the user, an
+ *  import, the cover backfill) starts a round: what the sync merge wrote came
+ *  from the endpoint, and a notice without a write (the filter, a re-render)
+ *  changed nothing. The write's own note says so; the records' times cannot,
+ *  as an edit may be stamped below a record pulled from a clock ahead. */
+export function noteLocalChange(change?: ChangeNote): void {
+  if (!hasSecret() || !change || change.origin === 'sync' || !change.ids.length) return;
   arm(DEBOUNCE_MS, 'change');
 }
 
@@ -83,7 +81,6 @@ async function autoRun(why: string): Promise<void> {
   if (nav && nav.onLine === false) return;
   try {
     const r = await syncNow();
-    sig = localSignature();
     const said = setAsideText(r.setAside);
     if (said && said !== lastNotice) notice(said);
     lastNotice = said;
@@ -105,7 +102,6 @@ async function autoRun(why: string): Promise<void> {
 export function startAutoSync(): void {
   void secretReady.then(() => {
     if (!hasSecret()) return;
-    sig = localSignature();
     setTimeout(() => void autoRun('start'), 1500);
     const doc = (globalThis as { document?: Document }).document;
     doc?.addEventListener('visibilitychange', () => {

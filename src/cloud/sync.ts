@@ -2,10 +2,10 @@
 // merge it into the library, then one cover round.
 import { changeTimeAfter, cutText, normalize, twinKey, type GameRecord } from '../api';
 import { recordWritesSettled, state, writeRecords, type RecordChange } from '../store';
-import { clockIsFresh, clockNow, latestSound, latestStamp, soundServerNow, soundTime, stamp } from '../utils/clock';
+import { clockIsFresh, clockNow, latestSound, latestStamp, soundServerNow, soundTime, stamp, timeValue } from '../utils/clock';
 import { OWN_COVER } from '../utils/coverStore';
 import { isPlainObject } from '../utils/dom';
-import { MAX_ID, PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS, tieOrder } from './protocol.js';
+import { deeperThan, MAX_ID, PUSH_CHUNK_CHARS, PUSH_CHUNK_ROWS, RECORD_MAX_CHARS, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS, tieOrder } from './protocol.js';
 import { noCovers, syncCovers, type CoverSyncResult } from './coverSync';
 import { restampAhead } from './stampBounds';
 import { markRound, settlePending, syncState, syncStateReady, updateSyncState } from './syncState';
@@ -57,24 +57,6 @@ export function chunkRows<T>(rows: T[], maxBytes = PUSH_CHUNK_CHARS, maxCount = 
   }
   if (cur.length) chunks.push(cur);
   return chunks;
-}
-
-export function timeOf(iso: unknown): number {
-  const n = typeof iso === 'string' ? Date.parse(iso) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Whether `v` nests objects deeper than `max` levels (`v` itself is level 1).
- *  Walks without recursion: the value may be nested thousands deep. */
-function deeperThan(v: unknown, max: number): boolean {
-  const stack: [unknown, number][] = [[v, 1]];
-  while (stack.length) {
-    const [x, level] = stack.pop()!;
-    if (x === null || typeof x !== 'object') continue;
-    if (level > max) return true;
-    for (const child of Object.values(x)) stack.push([child, level + 1]);
-  }
-  return false;
 }
 
 /** A pulled row as the merge may trust it, or null when its shape is wrong. */
@@ -371,7 +353,7 @@ async function round(tok: string): Promise<SyncResult> {
   // no pending ids, every record stamped after the cursor goes too.
   const byCursor = syncState().byCursor;
   const pending = new Set(syncState().pending);
-  const rows: SyncRow[] = [];
+  let rows: SyncRow[] = [];
   const setAside: SetAside[] = [];
   const titles = new Map<string, string>();
   /** the version of each record sent, to settle its pending id */
@@ -385,7 +367,8 @@ async function round(tok: string): Promise<SyncResult> {
   for (const id of pending) if (!listed.has(id)) versions.set(id, '');
   const aheadOf = latestStamp();
   for (const g of state.games) {
-    const ts = timeOf(g.updatedAt);
+    // every record is stored with a sound time (see the record layer)
+    const ts = timeValue(g.updatedAt) ?? 0;
     // a record stamped past what the endpoint takes (by an earlier version on
     // a clock that ran ahead) goes too, stamped again below
     if (!pending.has(g.id) && !retry.has(g.id) && !(byCursor && ts > P) && ts <= aheadOf) continue;
@@ -396,10 +379,7 @@ async function round(tok: string): Promise<SyncResult> {
     // makes it smaller, which stamps it for the next push
     if (JSON.stringify(row).length > RECORD_MAX_CHARS) setAside.push({ id: g.id, title, why: '' });
     else if (deeperThan(row.payload, RECORD_MAX_DEPTH)) setAside.push({ id: g.id, title, why: `嵌套超过 ${RECORD_MAX_DEPTH} 层` });
-    else {
-      rows.push(row);
-      versions.set(g.id, g.updatedAt);
-    }
+    else rows.push(row);
   }
   for (const t of listTombstones()) {
     const ts = Number(t.ts) || 0;
@@ -409,11 +389,10 @@ async function round(tok: string): Promise<SyncResult> {
     }
   }
   // rows stamped past what the endpoint takes are stamped again (and saved
-  // so) before they go; a record sent settles as the version it now is
-  const sending = await restampAhead(rows, slimForPush);
-  rows.splice(0, rows.length, ...sending);
-  const stampedNow = new Map(state.games.map((g) => [g.id, g.updatedAt]));
-  for (const r of rows) if (!r.deleted && versions.has(r.id)) versions.set(r.id, stampedNow.get(r.id) ?? versions.get(r.id)!);
+  // so) before they go; a record sent settles as the version its row holds,
+  // so an edit saved since stays pending
+  rows = await restampAhead(rows, slimForPush);
+  for (const r of rows) if (!r.deleted) versions.set(r.id, String(r.payload.updatedAt));
   const sent: Tombstone[] = rows.filter((r) => r.deleted).map((r) => ({ id: r.id, ts: r.ts }));
   let pushed = 0;
   if (rows.length || setAside.length || retry.size || versions.size) {

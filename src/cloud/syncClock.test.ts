@@ -273,6 +273,67 @@ describe('a far-future update time from a hostile co-holder', () => {
   });
 });
 
+describe('stamps past the bound, stamped again before they go', () => {
+  it('an edit that lands while the record is stamped again is kept, and is what goes out', async () => {
+    w = await world();
+    const b = await device(w, { name: 'b', pass: PASS });
+    let a = await device(w, { name: 'a', pass: PASS });
+    // the companion's clock is learned and kept; then an earlier version
+    // left a record stamped three days ahead
+    await on(a, (d) => d.sync.doSync());
+    await on(a, async () => {
+      const db = await import('../db');
+      const api = await import('../api');
+      await db.putGame({ ...api.normalize({ id: 'ahead-1', title: 'Stamped ahead', platform: 'steam' }), updatedAt: new Date(realNow() + 3 * DAY).toISOString() });
+    });
+    a = await device(w, { same: a });
+    await on(a, async (d) => {
+      const { restampAhead } = await import('./stampBounds');
+      const g = byTitle(d, 'Stamped ahead');
+      const row = { id: g.id, ts: Date.parse(g.updatedAt), payload: d.sync.slimForPush(g), deleted: false };
+      // the user saves the record just as the round stamps it again
+      const edit = d.store.updateGame(g.id, { notes: '同时改的' });
+      const [sent] = await restampAhead([row], d.sync.slimForPush);
+      await edit;
+      expect(byTitle(d, 'Stamped ahead').notes).toBe('同时改的');
+      expect(sent!.payload.notes).toBe('同时改的');
+      expect((await d.sync.doSync()).setAside).toEqual([]);
+    });
+    await on(b, async (d) => {
+      await d.sync.doSync();
+      expect(byTitle(d, 'Stamped ahead').notes).toBe('同时改的');
+    });
+  });
+  it('a record deleted while it is stamped again goes out as its deletion only, with nothing set aside', async () => {
+    w = await world();
+    const b = await device(w, { name: 'b', pass: PASS });
+    let a = await device(w, { name: 'a', pass: PASS });
+    await on(a, (d) => d.sync.doSync());
+    await on(a, async () => {
+      const db = await import('../db');
+      const api = await import('../api');
+      await db.putGame({ ...api.normalize({ id: 'ahead-2', title: 'Deleted ahead', platform: 'steam' }), updatedAt: new Date(realNow() + 3 * DAY).toISOString() });
+    });
+    a = await device(w, { same: a });
+    await on(a, async (d) => {
+      const { restampAhead } = await import('./stampBounds');
+      const g = byTitle(d, 'Deleted ahead');
+      const row = { id: g.id, ts: Date.parse(g.updatedAt), payload: d.sync.slimForPush(g), deleted: false };
+      const gone = d.store.deleteGame(g.id);
+      expect(await restampAhead([row], d.sync.slimForPush)).toEqual([]);
+      await gone;
+      const r = await d.sync.doSync();
+      expect(r.setAside).toEqual([]);
+      expect(d.tombstones.listTombstones()).toEqual([]);
+    });
+    expect(deletedAtCompanion(w, 'ahead-2')).toBe(true);
+    await on(b, async (d) => {
+      await d.sync.doSync();
+      expect(titles(d)).toEqual([]);
+    });
+  });
+});
+
 describe('bounds of what a pull or a file brings', () => {
   it('a pulled id no endpoint holds is skipped with a warning; times, dates and hours are made sound; a faulty serverNow is no cursor and no clock', async () => {
     w = await world();

@@ -126,9 +126,10 @@ export function listTombstones(): Tombstone[] {
   // deletion times are stamps of the sync clock
   const now = clockNow();
   const cursor = pushedUpTo();
-  const list = read().filter((t) => t.id && (now - (Number(t.ts) || 0) < TTL || unsent(t, cursor)));
-  write(list);
-  return capped(list);
+  const list = capped(read().filter((t) => t.id && (now - (Number(t.ts) || 0) < TTL || unsent(t, cursor))));
+  // stored again only when an entry went: every round lists the log
+  if (list.length !== held.length) write(list);
+  return list;
 }
 
 /** Drops the entries up to `time`, except those of `keep` (refused by the
