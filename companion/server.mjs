@@ -129,11 +129,15 @@ const ACTIONS = {
   ping: (s) => ({ serverNow: s.now() }),
 
   push(s, { lib, body, limits }) {
-    const at = s.tick();
+    let at = s.tick();
     const rows = checkRows(body.rows, at);
     const before = usageOf(s, lib);
     let applied = 0;
-    for (const r of rows) {
+    for (const [n, r] of rows.entries()) {
+      // No change time holds more rows than a pull page: a device of an
+      // earlier version, whose only cursor is a time, then never meets a
+      // page that ends inside the one time it holds.
+      if (n && n % PULL_PAGE_ROWS === 0) at = s.tick();
       const held = /** @type {{ ts: number, payload: string, deleted: number } | undefined} */ (s.q.rowGet.get(lib, r.id));
       if (held && held.ts === r.ts && held.payload === r.payload && !!held.deleted === r.deleted) {
         // The very version held: taken, but nothing changed, so no device
@@ -194,7 +198,9 @@ const ACTIONS = {
     // its cursor and asks from there next time. On a page with more to come
     // that is the change time below the page's last one, so that it has all
     // rows up to it and the rest (the last time's too) comes at its next
-    // pull; a device that follows pages reads only the last page's.
+    // pull. A page of one time only holds all of that time's rows (a push
+    // gives no time more rows than a page), so its time is the cursor. A
+    // device that follows pages reads only the last page's.
     const below = more ? page.reduce((t, r) => (r.changed < last.changed && r.changed > t ? r.changed : t), since) : serverNow;
     return {
       rows: rows.map((r) => ({ id: r.id, ts: r.ts, payload: r.deleted ? {} : JSON.parse(r.payload), deleted: !!r.deleted })),

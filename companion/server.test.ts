@@ -746,11 +746,13 @@ describe('pulls in pages', () => {
     expect((await pullAll(url, all.serverNow)).rows).toEqual([]);
   });
 
-  it('a device of an earlier version, which keeps serverNow and knows no pages, still gets every row', async () => {
+  it.each([
+    ['as the app pushes: chunks of 40 rows', 40],
+    ['in one request of small rows', 1200],
+  ])('a device of an earlier version, which keeps serverNow and knows no pages, still gets every row pushed %s', async (_, chunk) => {
     const { url } = await open();
     const rows = Array.from({ length: 1200 }, (_, n) => row(`g${String(n).padStart(4, '0')}`, 1));
-    // as the app pushes: chunks of 40 rows
-    for (let i = 0; i < rows.length; i += 40) await post(url, { action: 'push', rows: rows.slice(i, i + 40) });
+    for (let i = 0; i < rows.length; i += chunk) expect((await post(url, { action: 'push', rows: rows.slice(i, i + chunk) })).body.applied).toBe(Math.min(chunk, rows.length - i));
     const got = new Map<string, unknown>();
     let since = 0;
     for (let round = 0; round < 10; round++) {
