@@ -970,6 +970,32 @@ describe('which pages may call', () => {
     rmSync(dirOf, { recursive: true, force: true });
   });
 
+  it.each([
+    // as a browser writes the origin of a page at that address
+    ['http://192.168.1.8:80', ['http://192.168.1.8']],
+    ['https://my.host:443/', ['https://my.host']],
+    ['https://my.host/vantoro/index.html?x#y', ['https://my.host']],
+    ['HTTP://PC.LOCAL:5173', ['http://pc.local:5173']],
+    ['http://[::1]:5173', ['http://[::1]:5173']],
+    ['http://例子.测试:8080', ['http://xn--fsqu00a.xn--0zwm56d:8080']],
+    ['http://a.lan:05173', ['http://a.lan:5173']],
+    ['http://0x7f.1', ['http://127.0.0.1']],
+    ['http://a.lan:5173 http://b.lan:5173', ['http://a.lan:5173', 'http://b.lan:5173']],
+    // no origin a browser sends: left out, with a word in the log
+    ['null', []],
+    ['*', []],
+    ['localhost:5173', []],
+    ['a.lan:5173', []],
+    ['http://user:pw@a.lan:5173', []],
+    ['http://a.lan:99999', []],
+    ['file:///home/me/index.html', []],
+  ])('reads the named origin %j as %j', (setting, origins) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(namedOrigins(setting)).toEqual(origins);
+    if (!origins.length) expect(String(warn.mock.calls[0])).toContain(`VANTORO_SYNC_ORIGINS 里的“${setting}”`);
+    else expect(warn).not.toHaveBeenCalled();
+  });
+
   it('a page of another site uses up nothing: the user’s own passphrase still works after its guesses', async () => {
     const { url } = await open();
     for (let n = 0; n < TOKENS_PER_ADDRESS + 4; n++) {
