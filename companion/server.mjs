@@ -104,6 +104,14 @@ function within(before, after, max, message) {
   if (after > max && after > before) throw new Refusal(LIBRARY_FULL_STATUS, message);
 }
 
+/**
+ * Whether a pull page of `rows` rows and `chars` characters of record text
+ * takes one more row of `more` characters: its first row always, then up to
+ * PULL_PAGE_ROWS rows while the text stays within PULL_PAGE_CHARS.
+ * @param {number} rows @param {number} chars @param {number} more
+ */
+const pageHasRoom = (rows, chars, more) => rows < PULL_PAGE_ROWS && (rows === 0 || chars + more <= PULL_PAGE_CHARS);
+
 /** Drops unfinished uploads idle for too long, in every library. @param {Store} s @param {number} now */
 function sweepStale(s, now) {
   s.q.staleParts.run(now - STALE_UPLOAD_MS);
@@ -132,12 +140,22 @@ const ACTIONS = {
     let at = s.tick();
     const rows = checkRows(body.rows, at);
     const before = usageOf(s, lib);
+    // No change time holds more than fits on one pull page: a device of an
+    // earlier version, whose only cursor is a time, then never meets a page
+    // that ends inside the one time it holds.
+    let group = { rows: 0, chars: 0 };
+    /** The change time of one more row written, of `chars` characters. @param {number} chars */
+    const stamp = (chars) => {
+      if (!pageHasRoom(group.rows, group.chars, chars)) {
+        at = s.tick();
+        group = { rows: 0, chars: 0 };
+      }
+      group.rows++;
+      group.chars += chars;
+      return at;
+    };
     let applied = 0;
-    for (const [n, r] of rows.entries()) {
-      // No change time holds more rows than a pull page: a device of an
-      // earlier version, whose only cursor is a time, then never meets a
-      // page that ends inside the one time it holds.
-      if (n && n % PULL_PAGE_ROWS === 0) at = s.tick();
+    for (const r of rows) {
       const held = /** @type {{ ts: number, payload: string, deleted: number } | undefined} */ (s.q.rowGet.get(lib, r.id));
       if (held && held.ts === r.ts && held.payload === r.payload && !!held.deleted === r.deleted) {
         // The very version held: taken, but nothing changed, so no device
@@ -151,10 +169,10 @@ const ACTIONS = {
       if (held && (held.ts > r.ts || tie > 0)) {
         // The held version wins; mark it changed again so the device that sent
         // the older one gets the winner at its next pull.
-        s.q.rowTouch.run(at, lib, r.id);
+        s.q.rowTouch.run(stamp(held.payload.length), lib, r.id);
         continue;
       }
-      s.q.rowPut.run(lib, r.id, r.ts, r.payload, r.deleted ? 1 : 0, at);
+      s.q.rowPut.run(lib, r.id, r.ts, r.payload, r.deleted ? 1 : 0, stamp(r.payload.length));
       applied++;
     }
     const after = usageOf(s, lib);
@@ -183,8 +201,9 @@ const ACTIONS = {
     // one row past the page tells whether another follows
     let chars = 0;
     let taken = 0;
-    while (taken < Math.min(held.length, PULL_PAGE_ROWS) && (taken === 0 || chars + (held[taken]?.payload.length ?? 0) <= PULL_PAGE_CHARS)) {
-      chars += held[taken]?.payload.length ?? 0;
+    for (const r of held) {
+      if (!pageHasRoom(taken, chars, r.payload.length)) break;
+      chars += r.payload.length;
       taken++;
     }
     const page = held.slice(0, taken);
@@ -199,7 +218,7 @@ const ACTIONS = {
     // that is the change time below the page's last one, so that it has all
     // rows up to it and the rest (the last time's too) comes at its next
     // pull. A page of one time only holds all of that time's rows (a push
-    // gives no time more rows than a page), so its time is the cursor. A
+    // gives no time more than fits on a page), so its time is the cursor. A
     // device that follows pages reads only the last page's.
     const below = more ? page.reduce((t, r) => (r.changed < last.changed && r.changed > t ? r.changed : t), since) : serverNow;
     return {

@@ -764,6 +764,25 @@ describe('pulls in pages', () => {
     expect([...got.values()].sort((a, b) => ((a as { id: string }).id < (b as { id: string }).id ? -1 : 1))).toEqual(rows);
   });
 
+  it('a device of an earlier version gets every winner that one push of stale versions marks changed, past a page of text', async () => {
+    const { url } = await open();
+    const big = (n: number, ts: number) => row(`big${String(n).padStart(3, '0')}`, ts, 'x'.repeat(58_000));
+    const rows = Array.from({ length: 100 }, (_, n) => big(n, 2));
+    for (let i = 0; i < rows.length; i += 3) await post(url, { action: 'push', rows: rows.slice(i, i + 3) });
+    let since = (await pullAll(url, 0)).serverNow;
+    // older versions of every one, in one small request: each held winner is marked changed
+    const stale = await post(url, { action: 'push', rows: rows.map((r) => ({ ...r, ts: 1, payload: { id: r.id, title: 'old' } })) });
+    expect(stale.body.applied).toBe(0);
+    const got = new Map<string, unknown>();
+    for (let round = 0; round < 10; round++) {
+      const page = await post(url, { action: 'pull', since });
+      for (const r of page.body.rows as { id: string }[]) got.set(r.id, r);
+      since = page.body.serverNow as number;
+      if (!page.body.more) break;
+    }
+    expect([...got.values()].sort((a, b) => ((a as { id: string }).id < (b as { id: string }).id ? -1 : 1))).toEqual(rows);
+  });
+
   it('keeps a page of large rows within its text bound, so a 10 MB library can be pulled whole', async () => {
     const { url } = await open();
     const big = (n: number) => row(`big${String(n).padStart(3, '0')}`, 1, 'x'.repeat(58_000));
