@@ -176,9 +176,10 @@ const ACTIONS = {
       applied++;
     }
     const after = usageOf(s, lib);
-    const full = `同步库已满：最多 ${limits.rows} 条记录、${mb(limits.chars)} 记录内容。删掉一些不要的记录后再同步`;
-    within(before.rows, after.rows, limits.rows, full);
-    within(before.chars, after.chars, limits.chars, full);
+    // a deletion keeps its row (other devices learn of it from there) but
+    // not its text: only the second bound is one that deleting makes room in
+    within(before.rows, after.rows, limits.rows, `同步库已满：最多 ${limits.rows} 条记录，删除过的记录也各占一条`);
+    within(before.chars, after.chars, limits.chars, `同步库已满：记录内容最多 ${mb(limits.chars)}。删掉一些不要的记录后再同步`);
     return { applied, serverNow: at };
   },
 

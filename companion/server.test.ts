@@ -856,6 +856,9 @@ describe('what a library may hold', () => {
     expect(full.status).toBe(LIBRARY_FULL_STATUS);
     expect(full.body.error).toContain('同步库已满');
     expect(full.body.error).toContain('10 条记录');
+    // a deletion keeps its row, so deleting records cannot make room here
+    expect(full.body.error).toContain('删除过的记录也各占一条');
+    expect(full.body.error).not.toContain('删掉');
     // nothing of the refused request was kept
     expect((await pullAll(url, 0)).rows).toHaveLength(10);
     expect((await post(url, { action: 'push', rows: [row('g0', 2, 'edited'), del('g1', 3)] })).body.applied).toBe(2);
@@ -866,7 +869,10 @@ describe('what a library may hold', () => {
   it('refuses a push past the record text a library may hold', async () => {
     const { url } = await small({ chars: 20_000 });
     expect((await post(url, { action: 'push', rows: [row('a', 1, 'x'.repeat(15_000))] })).status).toBe(200);
-    expect((await post(url, { action: 'push', rows: [row('b', 1, 'x'.repeat(6_000))] })).status).toBe(LIBRARY_FULL_STATUS);
+    const full = await post(url, { action: 'push', rows: [row('b', 1, 'x'.repeat(6_000))] });
+    expect(full.status).toBe(LIBRARY_FULL_STATUS);
+    // here deleting does make room: a deletion keeps no record text
+    expect(full.body.error).toMatch(/^同步库已满：记录内容最多 .* MB。删掉一些不要的记录后再同步$/);
     // a smaller version of a held row is taken
     expect((await post(url, { action: 'push', rows: [row('a', 2, 'short')] })).status).toBe(200);
     expect((await post(url, { action: 'push', rows: [row('b', 1, 'x'.repeat(6_000))] })).status).toBe(200);
