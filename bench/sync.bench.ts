@@ -171,7 +171,7 @@ it('the companion under load: devices looping push, pull and cover_list', async 
   const seconds = Number(process.env.SYNC_LOAD_SECONDS) || 10;
   const { url } = w!;
   const token = await a!.transport.tokenOf('a load library');
-  console.log(`\ncompanion under load, ${seconds} s each (earlier: 1,940 requests/s, with 4.2 % of connections reset from 50 clients)`);
+  console.log(`\ncompanion under load, ${seconds} s each (earlier: 1,940 requests/s in this bench; 50 clients of a probe saw 4.2 % of their connections reset)`);
   for (const [label, clients, address] of [
     ['50 devices from 50 addresses', 50, (n: number) => `127.0.0.${n + 2}`],
     ['30 kept-alive clients, one address', 30, () => '127.0.0.1'],

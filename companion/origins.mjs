@@ -28,12 +28,38 @@ export function packageOrigins(file = join(dirname(fileURLToPath(import.meta.url
   return [`${text(config.server?.androidScheme, 'https')}://${host}`, `${text(config.server?.iosScheme, 'capacitor')}://${host}`];
 }
 
-/** The origins named in VANTORO_SYNC_ORIGINS, comma-separated. @param {string | undefined} setting */
+/**
+ * An address written as a browser writes the origin of a page there (scheme
+ * and host, default port left out, a name in its ASCII form), or '' for text
+ * that names no origin a browser sends ("null" above all, which any
+ * sandboxed page can send).
+ * @param {string} text
+ */
+function originOf(text) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    return '';
+  }
+  return url.host && !url.username && !url.password ? `${url.protocol}//${url.host}` : '';
+}
+
+/**
+ * The origins named in VANTORO_SYNC_ORIGINS, separated by commas or spaces.
+ * A page's whole address names its origin; anything else is left out, with
+ * a line in the log, so that a mistyped setting does not go unnoticed.
+ * @param {string | undefined} setting
+ */
 export function namedOrigins(setting = process.env.VANTORO_SYNC_ORIGINS) {
-  return (setting ?? '')
-    .split(',')
-    .map((o) => o.trim().replace(/\/+$/, '').toLowerCase())
-    .filter(Boolean);
+  /** @type {string[]} */
+  const found = [];
+  for (const text of (setting ?? '').split(/[\s,]+/).filter(Boolean)) {
+    const origin = originOf(text);
+    if (origin) found.push(origin);
+    else console.warn(`[companion] VANTORO_SYNC_ORIGINS 里的“${text}”不是网页的来源（例如 http://192.168.1.8:5173），已忽略`);
+  }
+  return found;
 }
 
 /**

@@ -2,12 +2,8 @@
 // What the companion takes from a request: the shape of rows, ids, keys and
 // picture parts, checked before anything is stored. A failure is a Refusal,
 // answered with its status and Chinese text.
-import { MAX_DEVICE, MAX_ID, RECORD_MAX_DEPTH, coverSizeProblem, isRasterDataUrl } from '../src/cloud/protocol.js';
+import { MAX_DEVICE, MAX_ID, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS, coverSizeProblem, deeperThan, isRasterDataUrl } from '../src/cloud/protocol.js';
 
-// Device clocks may be hours off the companion's (the randomized sync test
-// runs them from three hours behind to seven ahead); a row stamped later than
-// this beyond the companion's clock could never be replaced again.
-export const MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 // A date, or a date and time with an optional zone, of a four-digit year: what
@@ -79,19 +75,6 @@ export function jsonDepth(text, limit) {
 }
 
 /**
- * Nesting depth of a parsed value (a scalar is 0). The body's text was checked
- * before parsing, so this recursion stays shallow.
- * @param {unknown} v
- * @returns {number}
- */
-function depthOf(v) {
-  if (typeof v !== 'object' || v === null) return 0;
-  let deepest = 0;
-  for (const x of Object.values(v)) deepest = Math.max(deepest, depthOf(x));
-  return deepest + 1;
-}
-
-/**
  * A record time that every device can order, show and write back: an ISO
  * time of a four-digit year, no later than the bound rows are held to.
  * @param {Record<string, unknown>} payload @param {string} which @param {number} now
@@ -104,7 +87,7 @@ function checkRecordTimes(payload, which, now) {
     if (!Number.isFinite(t)) throw new Refusal(400, `${which}的 ${name} 不是有效的时间`);
     // only the update time orders versions; a record made while its
     // device's clock ran ahead keeps its creation time as it was written
-    if (name === 'updatedAt' && t > now + MAX_AHEAD_MS) throw new Refusal(400, `${which}的 ${name} 比同步服务的时钟晚了一天以上，请检查设备的日期和时间`);
+    if (name === 'updatedAt' && t > now + ROW_MAX_AHEAD_MS) throw new Refusal(400, `${which}的 ${name} 比同步服务的时钟晚了一天以上，请检查设备的日期和时间`);
   }
 }
 
@@ -116,10 +99,10 @@ export function checkRows(raw, now) {
     if (!isObject(r)) throw new Refusal(400, `${which}不是对象`);
     const id = needText(r.id, `${which}的 id`, MAX_ID);
     if (typeof r.ts !== 'number' || !Number.isFinite(r.ts)) throw new Refusal(400, `${which}的 ts 必须是数字`);
-    if (r.ts > now + MAX_AHEAD_MS) throw new Refusal(400, `${which}的时间比同步服务的时钟晚了一天以上，请检查设备的日期和时间`);
+    if (r.ts > now + ROW_MAX_AHEAD_MS) throw new Refusal(400, `${which}的时间比同步服务的时钟晚了一天以上，请检查设备的日期和时间`);
     if (typeof r.deleted !== 'boolean') throw new Refusal(400, `${which}的 deleted 必须是布尔值`);
     if (!r.deleted && !isObject(r.payload)) throw new Refusal(400, `${which}的 payload 必须是对象`);
-    if (!r.deleted && depthOf(r.payload) > RECORD_MAX_DEPTH) throw new Refusal(400, `${which}嵌套太深，最多 ${RECORD_MAX_DEPTH} 层`);
+    if (!r.deleted && deeperThan(r.payload, RECORD_MAX_DEPTH)) throw new Refusal(400, `${which}嵌套太深，最多 ${RECORD_MAX_DEPTH} 层`);
     if (!r.deleted) checkRecordTimes(/** @type {Record<string, unknown>} */ (r.payload), which, now);
     return { id, ts: r.ts, deleted: r.deleted, payload: r.deleted ? '{}' : JSON.stringify(r.payload), value: r.deleted ? {} : r.payload };
   });

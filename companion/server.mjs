@@ -104,6 +104,14 @@ function within(before, after, max, message) {
   if (after > max && after > before) throw new Refusal(LIBRARY_FULL_STATUS, message);
 }
 
+/**
+ * Whether a pull page of `rows` rows and `chars` characters of record text
+ * takes one more row of `more` characters: its first row always, then up to
+ * PULL_PAGE_ROWS rows while the text stays within PULL_PAGE_CHARS.
+ * @param {number} rows @param {number} chars @param {number} more
+ */
+const pageHasRoom = (rows, chars, more) => rows < PULL_PAGE_ROWS && (rows === 0 || chars + more <= PULL_PAGE_CHARS);
+
 /** Drops unfinished uploads idle for too long, in every library. @param {Store} s @param {number} now */
 function sweepStale(s, now) {
   s.q.staleParts.run(now - STALE_UPLOAD_MS);
@@ -129,9 +137,23 @@ const ACTIONS = {
   ping: (s) => ({ serverNow: s.now() }),
 
   push(s, { lib, body, limits }) {
-    const at = s.tick();
+    let at = s.tick();
     const rows = checkRows(body.rows, at);
     const before = usageOf(s, lib);
+    // No change time holds more than fits on one pull page: a device of an
+    // earlier version, whose only cursor is a time, then never meets a page
+    // that ends inside the one time it holds.
+    let group = { rows: 0, chars: 0 };
+    /** The change time of one more row written, of `chars` characters. @param {number} chars */
+    const stamp = (chars) => {
+      if (!pageHasRoom(group.rows, group.chars, chars)) {
+        at = s.tick();
+        group = { rows: 0, chars: 0 };
+      }
+      group.rows++;
+      group.chars += chars;
+      return at;
+    };
     let applied = 0;
     for (const r of rows) {
       const held = /** @type {{ ts: number, payload: string, deleted: number } | undefined} */ (s.q.rowGet.get(lib, r.id));
@@ -147,16 +169,17 @@ const ACTIONS = {
       if (held && (held.ts > r.ts || tie > 0)) {
         // The held version wins; mark it changed again so the device that sent
         // the older one gets the winner at its next pull.
-        s.q.rowTouch.run(at, lib, r.id);
+        s.q.rowTouch.run(stamp(held.payload.length), lib, r.id);
         continue;
       }
-      s.q.rowPut.run(lib, r.id, r.ts, r.payload, r.deleted ? 1 : 0, at);
+      s.q.rowPut.run(lib, r.id, r.ts, r.payload, r.deleted ? 1 : 0, stamp(r.payload.length));
       applied++;
     }
     const after = usageOf(s, lib);
-    const full = `同步库已满：最多 ${limits.rows} 条记录、${mb(limits.chars)} 记录内容。删掉一些不要的记录后再同步`;
-    within(before.rows, after.rows, limits.rows, full);
-    within(before.chars, after.chars, limits.chars, full);
+    // a deletion keeps its row (other devices learn of it from there) but
+    // not its text: only the second bound is one that deleting makes room in
+    within(before.rows, after.rows, limits.rows, `同步库已满：最多 ${limits.rows} 条记录，删除过的记录也各占一条`);
+    within(before.chars, after.chars, limits.chars, `同步库已满：记录内容最多 ${mb(limits.chars)}。删掉一些不要的记录后再同步`);
     return { applied, serverNow: at };
   },
 
@@ -179,8 +202,9 @@ const ACTIONS = {
     // one row past the page tells whether another follows
     let chars = 0;
     let taken = 0;
-    while (taken < Math.min(held.length, PULL_PAGE_ROWS) && (taken === 0 || chars + (held[taken]?.payload.length ?? 0) <= PULL_PAGE_CHARS)) {
-      chars += held[taken]?.payload.length ?? 0;
+    for (const r of held) {
+      if (!pageHasRoom(taken, chars, r.payload.length)) break;
+      chars += r.payload.length;
       taken++;
     }
     const page = held.slice(0, taken);
@@ -194,7 +218,9 @@ const ACTIONS = {
     // its cursor and asks from there next time. On a page with more to come
     // that is the change time below the page's last one, so that it has all
     // rows up to it and the rest (the last time's too) comes at its next
-    // pull; a device that follows pages reads only the last page's.
+    // pull. A page of one time only holds all of that time's rows (a push
+    // gives no time more than fits on a page), so its time is the cursor. A
+    // device that follows pages reads only the last page's.
     const below = more ? page.reduce((t, r) => (r.changed < last.changed && r.changed > t ? r.changed : t), since) : serverNow;
     return {
       rows: rows.map((r) => ({ id: r.id, ts: r.ts, payload: r.deleted ? {} : JSON.parse(r.payload), deleted: !!r.deleted })),

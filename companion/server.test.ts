@@ -746,13 +746,34 @@ describe('pulls in pages', () => {
     expect((await pullAll(url, all.serverNow)).rows).toEqual([]);
   });
 
-  it('a device of an earlier version, which keeps serverNow and knows no pages, still gets every row', async () => {
+  it.each([
+    ['as the app pushes: chunks of 40 rows', 40],
+    ['in one request of small rows', 1200],
+  ])('a device of an earlier version, which keeps serverNow and knows no pages, still gets every row pushed %s', async (_, chunk) => {
     const { url } = await open();
     const rows = Array.from({ length: 1200 }, (_, n) => row(`g${String(n).padStart(4, '0')}`, 1));
-    // as the app pushes: chunks of 40 rows
-    for (let i = 0; i < rows.length; i += 40) await post(url, { action: 'push', rows: rows.slice(i, i + 40) });
+    for (let i = 0; i < rows.length; i += chunk) expect((await post(url, { action: 'push', rows: rows.slice(i, i + chunk) })).body.applied).toBe(Math.min(chunk, rows.length - i));
     const got = new Map<string, unknown>();
     let since = 0;
+    for (let round = 0; round < 10; round++) {
+      const page = await post(url, { action: 'pull', since });
+      for (const r of page.body.rows as { id: string }[]) got.set(r.id, r);
+      since = page.body.serverNow as number;
+      if (!page.body.more) break;
+    }
+    expect([...got.values()].sort((a, b) => ((a as { id: string }).id < (b as { id: string }).id ? -1 : 1))).toEqual(rows);
+  });
+
+  it('a device of an earlier version gets every winner that one push of stale versions marks changed, past a page of text', async () => {
+    const { url } = await open();
+    const big = (n: number, ts: number) => row(`big${String(n).padStart(3, '0')}`, ts, 'x'.repeat(58_000));
+    const rows = Array.from({ length: 100 }, (_, n) => big(n, 2));
+    for (let i = 0; i < rows.length; i += 3) await post(url, { action: 'push', rows: rows.slice(i, i + 3) });
+    let since = (await pullAll(url, 0)).serverNow;
+    // older versions of every one, in one small request: each held winner is marked changed
+    const stale = await post(url, { action: 'push', rows: rows.map((r) => ({ ...r, ts: 1, payload: { id: r.id, title: 'old' } })) });
+    expect(stale.body.applied).toBe(0);
+    const got = new Map<string, unknown>();
     for (let round = 0; round < 10; round++) {
       const page = await post(url, { action: 'pull', since });
       for (const r of page.body.rows as { id: string }[]) got.set(r.id, r);
@@ -835,6 +856,9 @@ describe('what a library may hold', () => {
     expect(full.status).toBe(LIBRARY_FULL_STATUS);
     expect(full.body.error).toContain('同步库已满');
     expect(full.body.error).toContain('10 条记录');
+    // a deletion keeps its row, so deleting records cannot make room here
+    expect(full.body.error).toContain('删除过的记录也各占一条');
+    expect(full.body.error).not.toContain('删掉');
     // nothing of the refused request was kept
     expect((await pullAll(url, 0)).rows).toHaveLength(10);
     expect((await post(url, { action: 'push', rows: [row('g0', 2, 'edited'), del('g1', 3)] })).body.applied).toBe(2);
@@ -845,7 +869,10 @@ describe('what a library may hold', () => {
   it('refuses a push past the record text a library may hold', async () => {
     const { url } = await small({ chars: 20_000 });
     expect((await post(url, { action: 'push', rows: [row('a', 1, 'x'.repeat(15_000))] })).status).toBe(200);
-    expect((await post(url, { action: 'push', rows: [row('b', 1, 'x'.repeat(6_000))] })).status).toBe(LIBRARY_FULL_STATUS);
+    const full = await post(url, { action: 'push', rows: [row('b', 1, 'x'.repeat(6_000))] });
+    expect(full.status).toBe(LIBRARY_FULL_STATUS);
+    // here deleting does make room: a deletion keeps no record text
+    expect(full.body.error).toMatch(/^同步库已满：记录内容最多 .* MB。删掉一些不要的记录后再同步$/);
     // a smaller version of a held row is taken
     expect((await post(url, { action: 'push', rows: [row('a', 2, 'short')] })).status).toBe(200);
     expect((await post(url, { action: 'push', rows: [row('b', 1, 'x'.repeat(6_000))] })).status).toBe(200);
@@ -966,6 +993,32 @@ describe('which pages may call', () => {
     expect(packageOrigins()).toEqual(['https://localhost', 'capacitor://localhost']);
     expect(namedOrigins(' http://a.lan:5173/ ,https://B.example,,')).toEqual(['http://a.lan:5173', 'https://b.example']);
     rmSync(dirOf, { recursive: true, force: true });
+  });
+
+  it.each([
+    // as a browser writes the origin of a page at that address
+    ['http://192.168.1.8:80', ['http://192.168.1.8']],
+    ['https://my.host:443/', ['https://my.host']],
+    ['https://my.host/vantoro/index.html?x#y', ['https://my.host']],
+    ['HTTP://PC.LOCAL:5173', ['http://pc.local:5173']],
+    ['http://[::1]:5173', ['http://[::1]:5173']],
+    ['http://例子.测试:8080', ['http://xn--fsqu00a.xn--0zwm56d:8080']],
+    ['http://a.lan:05173', ['http://a.lan:5173']],
+    ['http://0x7f.1', ['http://127.0.0.1']],
+    ['http://a.lan:5173 http://b.lan:5173', ['http://a.lan:5173', 'http://b.lan:5173']],
+    // no origin a browser sends: left out, with a word in the log
+    ['null', []],
+    ['*', []],
+    ['localhost:5173', []],
+    ['a.lan:5173', []],
+    ['http://user:pw@a.lan:5173', []],
+    ['http://a.lan:99999', []],
+    ['file:///home/me/index.html', []],
+  ])('reads the named origin %j as %j', (setting, origins) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(namedOrigins(setting)).toEqual(origins);
+    if (!origins.length) expect(String(warn.mock.calls[0])).toContain(`VANTORO_SYNC_ORIGINS 里的“${setting}”`);
+    else expect(warn).not.toHaveBeenCalled();
   });
 
   it('a page of another site uses up nothing: the user’s own passphrase still works after its guesses', async () => {

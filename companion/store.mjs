@@ -208,7 +208,7 @@ export function openStore(file) {
     return seen;
   }
 
-  /** The time of a request that writes: every row it writes shares it. */
+  /** A new time for a write: every row written under it shares it. */
   function tick() {
     const row = /** @type {{ last: number } | undefined} */ (q.clockGet.get());
     const t = Math.max(Date.now(), Math.max(seen, row?.last ?? 0) + CLOCK_STEP);

@@ -41,7 +41,14 @@ function send(url: URL, agent: Agent, localAddress: string, token: string, body:
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
           if (res.statusCode !== 200) fail(new Error(`HTTP ${res.statusCode}`));
-          else ok(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>);
+          else {
+            try {
+              ok(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>);
+            } catch {
+              // tallied as a failure rather than thrown out of the event
+              fail(new Error('reply is not JSON'));
+            }
+          }
         });
         res.on('error', fail);
       },

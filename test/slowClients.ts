@@ -3,6 +3,35 @@
 // finishing it.
 import { connect, type Socket } from 'node:net';
 
+/**
+ * Resolves once `done()` holds, checked at every `wake()`, or false after
+ * `ms`: a wait for the sockets' own events, not for a clock.
+ */
+function waiter() {
+  const waiting = new Set<() => void>();
+  return {
+    wake: () => {
+      for (const w of [...waiting]) w();
+    },
+    until(done: () => boolean, ms: number): Promise<boolean> {
+      return new Promise((ok) => {
+        const check = () => {
+          if (!done()) return;
+          finish();
+        };
+        const finish = () => {
+          clearTimeout(timer);
+          waiting.delete(check);
+          ok(done());
+        };
+        const timer = setTimeout(finish, ms);
+        waiting.add(check);
+        check();
+      });
+    },
+  };
+}
+
 export interface Swarm {
   /** connections the server has not closed yet */
   open(): number;
@@ -16,6 +45,7 @@ export interface Swarm {
 export async function slowSwarm(url: string, count: number, dripMs = 300): Promise<Swarm> {
   const { hostname, port } = new URL(url);
   const sockets: Socket[] = [];
+  const changes = waiter();
   let closed = 0;
   await Promise.all(
     Array.from({ length: count }, () => new Promise<void>((ok) => {
@@ -27,6 +57,7 @@ export async function slowSwarm(url: string, count: number, dripMs = 300): Promi
       s.on('close', () => {
         closed++;
         ok();
+        changes.wake();
       });
       sockets.push(s);
     })),
@@ -36,16 +67,8 @@ export async function slowSwarm(url: string, count: number, dripMs = 300): Promi
   }, dripMs);
   return {
     open: () => count - closed,
-    async closed(ms) {
-      const until = Date.now() + ms;
-      while (closed < count && Date.now() < until) await new Promise((ok) => setTimeout(ok, 100));
-      return closed === count;
-    },
-    async atMost(n, ms) {
-      const until = Date.now() + ms;
-      while (count - closed > n && Date.now() < until) await new Promise((ok) => setTimeout(ok, 50));
-      return count - closed <= n;
-    },
+    closed: (ms) => changes.until(() => closed === count, ms),
+    atMost: (n, ms) => changes.until(() => count - closed <= n, ms),
     stop() {
       clearInterval(drip);
       for (const s of sockets) s.destroy();
@@ -69,6 +92,9 @@ export async function slowBodySwarm(url: string, count: number, addresses: numbe
   let stopped = false;
   let shed = 0;
   const live = new Set<Socket>();
+  // connections still being made, which a stop must wait for and close too
+  let connecting = 0;
+  const changes = waiter();
   const open = (n: number): Promise<void> =>
     new Promise((ok) => {
       if (stopped) {
@@ -84,9 +110,16 @@ export async function slowBodySwarm(url: string, count: number, addresses: numbe
       s.on('close', () => {
         live.delete(s);
         ok();
-        if (stopped) return;
-        shed++;
-        setImmediate(() => void open(n));
+        if (!stopped) {
+          shed++;
+          connecting++;
+          setImmediate(() => {
+            connecting--;
+            void open(n);
+            changes.wake();
+          });
+        }
+        changes.wake();
       });
     });
   await Promise.all(Array.from({ length: count }, (_, n) => open(n)));
@@ -98,10 +131,8 @@ export async function slowBodySwarm(url: string, count: number, addresses: numbe
     async stop() {
       stopped = true;
       clearInterval(drip);
-      while (live.size) {
-        for (const s of live) s.destroy();
-        await new Promise((ok) => setTimeout(ok, 20));
-      }
+      for (const s of live) s.destroy();
+      await changes.until(() => !live.size && !connecting, 60_000);
     },
   };
 }
