@@ -256,8 +256,14 @@ export function oversizeText(size, maxPixels, maxSide) {
  * @param {boolean} [whole] the text is the whole picture
  */
 export function coverSizeProblem(text, whole = false) {
-  const head = dataUrlHead(text, whole ? text.length : 64 * 1024);
-  const size = pictureSize(head);
+  // every cover the app makes states its size near the start: the whole
+  // picture is decoded only where its head does not
+  let head = dataUrlHead(text, 64 * 1024);
+  let size = pictureSize(head);
+  if (!size && whole && head.length >= 64 * 1024) {
+    head = dataUrlHead(text, text.length);
+    size = pictureSize(head);
+  }
   if (size) return oversizeText(size, COVER_MAX_PIXELS, COVER_MAX_SIDE);
   return whole && head.length >= 4096 ? oversizeText(null, COVER_MAX_PIXELS, COVER_MAX_SIDE) : '';
 }
