@@ -281,10 +281,11 @@ export interface EditSave {
   overlap: string[];
 }
 
-/** Saves the fields the user changed since the form opened on `base` onto
- *  the record as stored at the moment of the write, so that what another
- *  device or tab changed meanwhile in other fields survives. */
-export async function saveEdit(id: string, base: GameRecord, draft: GameRecord): Promise<EditSave> {
+/** Saves the fields the user changed since the form opened on `base` (and
+ *  showed it as `shown`, see `mergeEdit`) onto the record as stored at the
+ *  moment of the write, so that what another device or tab changed
+ *  meanwhile in other fields survives. */
+export async function saveEdit(id: string, base: GameRecord, draft: GameRecord, shown: GameRecord = base): Promise<EditSave> {
   const existing = state.games.find((g) => g.id === id);
   if (!existing) return { saved: null, overlap: [] };
   let overlap: string[] = [];
@@ -294,7 +295,7 @@ export async function saveEdit(id: string, base: GameRecord, draft: GameRecord):
       id,
       record: (stored) => {
         if (!stored) return null;
-        const m = mergeEdit(base, draft, stored);
+        const m = mergeEdit(base, draft, stored, shown);
         overlap = m.overlap;
         return { ...m.record, id, updatedAt: stampAfter(existing.updatedAt, stored.updatedAt) };
       },
