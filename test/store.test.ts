@@ -50,16 +50,21 @@ describe('record operations', () => {
   it('a record deleted while a batch is being written stays deleted after a restart', async () => {
     const [a, b] = await store.addMany([{ title: 'A' }, { title: 'B' }]);
     // the deletion reaches the database before the batch does
-    const api = await import('../src/api');
-    const write = api.saveMany;
+    const db = await import('../src/db');
+    const write = db.writeBatch;
     let release = (): void => undefined;
     const gate = new Promise<void>((ok) => (release = ok));
-    vi.spyOn(api, 'saveMany').mockImplementation(async (list) => {
-      await gate;
-      return write(list);
+    let held = false;
+    vi.spyOn(db, 'writeBatch').mockImplementation(async (...args) => {
+      if (!held) {
+        held = true;
+        await gate;
+      }
+      return write(...args);
     });
     const batch = store.updateMany([{ ...a, notes: 'x' }, { ...b, notes: 'y' }]);
     await store.deleteGame(a!.id);
+    expect(held).toBe(true);
     release();
     await batch;
     expect(store.state.games.map((g) => g.title)).toEqual(['B']);
