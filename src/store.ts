@@ -10,6 +10,7 @@ import { fillFromCatalogue } from './coverBackfill';
 import * as db from './db';
 import { mergeEdit } from './editMerge';
 import { DEFAULT_FILTER, type Filter } from './libraryFilter';
+import { stamp, stampISO } from './utils/clock';
 import { backfillLocalCovers, prefetchCover } from './utils/coverPrefetch';
 import { coverKeyOf, dropAllCovers, warmCovers } from './utils/coverStore';
 import { background } from './utils/dom';
@@ -247,25 +248,26 @@ export async function addGame(record: Partial<GameRecord>): Promise<GameRecord> 
   return out;
 }
 
-// later than the version it edits, also when that came from a device whose clock is ahead
-const stampAfter = (...prev: (string | undefined)[]): string =>
-  new Date(api.changeTimeAfter(prev.reduce<string>((a, b) => (b && b > a ? b : a), ''))).toISOString();
-
-export async function updateGame(id: string, patch: Partial<GameRecord>): Promise<GameRecord | null> {
-  const existing = state.games.find((g) => g.id === id);
-  if (!existing) return null;
-  // onto the record as stored at the moment of the write: another tab may
-  // have changed it since this one read it, and one deleted meanwhile (here
-  // or there) stays deleted
+/** Stores `edit` of the record as stored at the moment of the write (another
+ *  tab may have changed it since this one read it as `seen`), stamped later
+ *  than both versions, also when one came from a device whose clock is
+ *  ahead. A record deleted meanwhile, here or there, stays deleted: null. */
+async function editStored(id: string, seen: GameRecord, edit: (stored: GameRecord) => Partial<GameRecord>): Promise<GameRecord | null> {
   const [o] = await writeRecords('user', [
     {
       kind: 'put',
       id,
-      record: (stored) => (stored ? { ...stored, ...patch, id, updatedAt: stampAfter(existing.updatedAt, stored.updatedAt) } : null),
+      record: (stored) => (stored ? { ...edit(stored), id, updatedAt: stampISO(seen.updatedAt > stored.updatedAt ? seen.updatedAt : stored.updatedAt) } : null),
       keepUpdatedAt: true,
     },
   ]);
-  const out = saved(o);
+  return saved(o);
+}
+
+export async function updateGame(id: string, patch: Partial<GameRecord>): Promise<GameRecord | null> {
+  const existing = state.games.find((g) => g.id === id);
+  if (!existing) return null;
+  const out = await editStored(id, existing, (stored) => ({ ...stored, ...patch }));
   if (out && ((patch.title ?? '') !== '' || (patch.platform ?? '') !== '' || (patch.appid != null && Number(patch.appid) !== 0))) {
     background(() => prefetchCover(out, currentRecords));
   }
@@ -289,20 +291,11 @@ export async function saveEdit(id: string, base: GameRecord, draft: GameRecord, 
   const existing = state.games.find((g) => g.id === id);
   if (!existing) return { saved: null, overlap: [] };
   let overlap: string[] = [];
-  const [o] = await writeRecords('user', [
-    {
-      kind: 'put',
-      id,
-      record: (stored) => {
-        if (!stored) return null;
-        const m = mergeEdit(base, draft, stored, shown);
-        overlap = m.overlap;
-        return { ...m.record, id, updatedAt: stampAfter(existing.updatedAt, stored.updatedAt) };
-      },
-      keepUpdatedAt: true,
-    },
-  ]);
-  const out = saved(o);
+  const out = await editStored(id, existing, (stored) => {
+    const m = mergeEdit(base, draft, stored, shown);
+    overlap = m.overlap;
+    return m.record;
+  });
   if (out && (out.title !== base.title || out.platform !== base.platform || out.appid !== base.appid)) background(() => prefetchCover(out, currentRecords));
   return { saved: out, overlap: out ? overlap : [] };
 }
@@ -321,7 +314,7 @@ export async function updateMany(records: Partial<GameRecord>[]): Promise<GameRe
 
 export async function deleteGame(id: string): Promise<void> {
   const existing = state.games.find((g) => g.id === id);
-  const ts = api.changeTimeAfter(existing?.updatedAt);
+  const ts = stamp(existing?.updatedAt);
   // the title names the game should the endpoint refuse the deletion
   await writeRecords('user', [{ kind: 'remove', id, logGone: { id, ts, ...(existing?.title ? { title: api.cutText(existing.title, 80) } : {}) } }]);
 }
@@ -346,7 +339,7 @@ export async function clearAll(): Promise<void> {
   await api.wipeAll();
   await dropAllCovers();
   // one time for the whole wipe, later than every version it deletes
-  const at = games.reduce((t, g) => Math.max(t, api.changeTimeAfter(g.updatedAt)), api.changeTimeAfter(undefined));
+  const at = games.reduce((t, g) => Math.max(t, stamp(g.updatedAt)), stamp());
   for (const g of games) addTombstone(g.id, at, api.cutText(g.title, 80));
   // nothing of them is to be pushed as a record any more
   notePending([], games.map((g) => g.id));
