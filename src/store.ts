@@ -162,8 +162,10 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
       },
     };
   });
+  // what this write changed in the memory copies, to undo should it fail
   const logged: Tombstone[] = [];
   const unmarked: string[] = [];
+  const marked: string[] = [];
   const meta: db.BatchMeta = (outcomes) => {
     const add: string[] = [];
     const remove: string[] = [];
@@ -182,8 +184,10 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
       }
     });
     const was = new Set(storedSyncState().pending);
+    const adding = tracksPending() ? add : [];
     for (const id of remove) if (was.has(id)) unmarked.push(id);
-    const changed = notePending(tracksPending() ? add : [], remove);
+    for (const id of adding) if (!was.has(id)) marked.push(id);
+    const changed = notePending(adding, remove);
     return [...(changed ? [{ k: SYNC_META, v: storedSyncState() }] : []), ...(logged.length ? [{ k: TOMB_META, v: storedTombstones() }] : [])];
   };
   let outcomes: db.BatchOutcome[];
@@ -193,7 +197,7 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
     outcomes = await writing;
   } catch (e) {
     // the memory copies follow the stored ones back
-    notePending(unmarked, []);
+    notePending(unmarked, marked);
     dropSentTombstones(logged);
     throw e;
   } finally {

@@ -86,6 +86,10 @@ describe('record operations', () => {
 
   it('a rejected write leaves state as it was and emits nothing', async () => {
     const a = await store.addGame({ title: 'A' });
+    const { syncState, updateSyncState } = await import('../src/cloud/syncState');
+    // a device that has pushed before keeps the ids of its changes since
+    await updateSyncState({ byCursor: false });
+    const pending = [...syncState().pending];
     const listener = vi.fn();
     store.subscribe(listener);
     const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
@@ -96,6 +100,18 @@ describe('record operations', () => {
     spy.mockRestore();
     expect(store.state.games.map((g) => g.title)).toEqual(['A']);
     expect(listener).not.toHaveBeenCalled();
+    // no id of a record that was never stored waits for the next push, also
+    // when the write fails only at the values stored beside the records
+    const put = IDBObjectStore.prototype.put;
+    const metaSpy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (this.name === 'meta') throw new DOMException('quota', 'QuotaExceededError');
+      return put.apply(this, args);
+    });
+    await expect(store.addGame({ title: 'C' }))
+      .rejects.toThrow()
+      .finally(() => metaSpy.mockRestore());
+    expect(store.state.games.map((g) => g.title)).toEqual(['A']);
+    expect(syncState().pending).toEqual(pending);
   });
 
   it('a record saved while a sync merge took it off the list is held again, as the database holds it', async () => {
