@@ -240,7 +240,7 @@ function applyToState(changes: readonly RecordChange[], outcomes: readonly Chang
 const saved = (o: ChangeOutcome | undefined): GameRecord | null => (o && o.status === 'done' && o.record ? o.record : null);
 
 /** The records as they are now, for background work that finishes later. */
-export const currentRecords = (): readonly GameRecord[] => state.games;
+const currentRecords = (): readonly GameRecord[] => state.games;
 
 // ---- record operations ----------------------------------------------------
 
