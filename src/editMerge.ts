@@ -44,10 +44,11 @@ export function mergeEdit(base: GameRecord, draft: GameRecord, stored: GameRecor
   const o = shown as unknown as Fields;
   const out: Fields = { ...s, tags: [...stored.tags] };
   const overlap: string[] = [];
-  for (const k of fieldsOf(b, d, o)) {
+  // what the user changed, and what the form only rewrote
+  for (const k of new Set([...changedFields(shown, draft), ...changedFields(base, draft)])) {
     const mine = !same(d[k], o[k]);
     const elsewhere = !same(s[k], b[k]);
-    if (mine ? same(d[k], s[k]) : same(d[k], b[k]) || elsewhere) continue;
+    if (mine ? same(d[k], s[k]) : elsewhere) continue;
     if (mine && elsewhere) overlap.push(k);
     if (d[k] === undefined) delete out[k];
     else out[k] = Array.isArray(d[k]) ? [...(d[k] as unknown[])] : d[k];
