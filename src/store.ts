@@ -68,8 +68,9 @@ export async function load(): Promise<void> {
   setTimeout(() => background(() => backfillLocalCovers(state.games, currentRecords)), 2500);
 }
 
-/** Reads every stored record again; the writers of this app never need it
- *  (the door keeps `games` as stored), a fresh start of the modules does. */
+/** Reads every stored record again. No writer of this app needs it (the door
+ *  keeps `games` as stored); it is for rows written past the store, as the
+ *  test fixtures write them. */
 export async function reload(): Promise<void> {
   state.games = await api.fetchGames();
   emit();
