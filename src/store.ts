@@ -308,10 +308,21 @@ export async function saveEdit(id: string, base: GameRecord, draft: GameRecord, 
 export async function updateMany(records: Partial<GameRecord>[]): Promise<GameRecord[]> {
   if (!records.length) return [];
   const list = records.map((r) => api.normalize(r));
-  // A record deleted while the batch was being written must not come back.
+  const seen = new Map(state.games.map((g) => [g.id, g]));
+  // What the caller changed in the copy it read goes onto the record as
+  // stored, so that another tab's save meanwhile survives; a record deleted
+  // while the batch was being written does not come back.
   const outcomes = await writeRecords(
     'user',
-    list.map((g) => ({ kind: 'put', id: g.id, record: (stored) => (stored ? g : null), keepUpdatedAt: true })),
+    list.map((g): RecordChange => {
+      const base = seen.get(g.id);
+      return {
+        kind: 'put',
+        id: g.id,
+        record: (stored) => (!stored ? null : base ? { ...mergeEdit(base, g, stored).record, id: g.id, updatedAt: g.updatedAt } : g),
+        keepUpdatedAt: true,
+      };
+    }),
     { append: false },
   );
   return outcomes.map(saved).filter((g): g is GameRecord => g !== null);

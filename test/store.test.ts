@@ -74,6 +74,19 @@ describe('record operations', () => {
     expect(again.state.games.map((g) => [g.title, g.notes])).toEqual([['B', 'y']]);
   });
 
+  it('a batch lays its changes onto the records as stored, keeping what another tab wrote meanwhile', async () => {
+    const [a] = await store.addMany([{ title: 'A', notes: '旧' }]);
+    // another tab of this browser saves the notes; this tab still holds the old copy
+    const db = await import('../src/db');
+    await db.putGame({ ...a!, notes: '另一个标签页写的', updatedAt: new Date(Date.parse(a!.updatedAt) + 1).toISOString() });
+    const seen = store.state.games[0]!;
+    const [out] = await store.updateMany([{ ...seen, coverImg: 'data:image/png;base64,AAAA' }]);
+    expect(out).toMatchObject({ notes: '另一个标签页写的', coverImg: 'data:image/png;base64,AAAA' });
+    expect(store.state.games.map((g) => g.notes)).toEqual(['另一个标签页写的']);
+    const api = await import('../src/api');
+    expect((await api.fetchGames()).map((g) => [g.notes, g.coverImg])).toEqual([['另一个标签页写的', 'data:image/png;base64,AAAA']]);
+  });
+
   it('updateGame of an unknown id writes nothing and stays silent', async () => {
     const listener = vi.fn();
     store.subscribe(listener);
