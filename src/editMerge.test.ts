@@ -24,6 +24,24 @@ describe('mergeEdit', () => {
     expect(m.overlap).toEqual(overlap);
   });
 
+  // The form shows a stored record in its own terms (a note trimmed, a
+  // region in today's label, a Steam record's default region), so a field can
+  // differ from the stored record although the user never touched it.
+  const raw = { ...base, notes: '旧备注\n', region: '阿根廷' };
+  const shown = { ...raw, notes: '旧备注', region: '阿区' };
+  it.each([
+    ['a field the user left alone takes the change made elsewhere', { priceCents: 8800 }, { notes: '别处写的' }, { priceCents: 8800, notes: '别处写的', region: '阿区' }, []],
+    ['with no change elsewhere the form\'s own values are saved', { priceCents: 8800 }, {}, { notes: '旧备注', region: '阿区' }, []],
+    ['a region changed elsewhere stands against the form\'s relabelling', {}, { region: '港区' }, { region: '港区', notes: '旧备注' }, []],
+    ['a field the user did change still wins, and it is said', { notes: '我写的' }, { notes: '别处写的' }, { notes: '我写的' }, ['notes']],
+  ] as [string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>, string[]][])('%s', (_name, mine, theirs, want, overlap) => {
+    const draft = { ...shown, ...mine };
+    const stored = { ...raw, ...theirs, updatedAt: '2026-01-02T00:00:00.000Z' };
+    const m = mergeEdit(raw, draft, stored, shown);
+    expect(m.record).toMatchObject(want);
+    expect(m.overlap).toEqual(overlap);
+  });
+
   it('changes neither the stored record nor the draft', () => {
     const draft = { ...base, tags: ['x'] };
     const stored = { ...base, tags: ['y'] };
@@ -48,5 +66,15 @@ describe('adoptStored', () => {
     expect(draft).toMatchObject({ notes: '别处写的', priceCents: 8800 });
     // the adopted value is no change of the user's, the typed one still is
     expect(changedFields(opened, draft)).toEqual(['priceCents']);
+  });
+
+  it('a field the form shows in its own terms still takes the newer value, in all three copies', () => {
+    const raw = { ...base, notes: '旧备注\n', tags: [...base.tags] };
+    const shown = { ...raw, notes: '旧备注', tags: [...base.tags] };
+    const draft = { ...shown, priceCents: 8800, tags: [...base.tags] };
+    const moved = adoptStored(raw, draft, { ...raw, notes: '别处写的', updatedAt: '2026-01-02T00:00:00.000Z' }, shown);
+    expect(moved).toEqual(['notes']);
+    expect([raw.notes, shown.notes, draft.notes]).toEqual(['别处写的', '别处写的', '别处写的']);
+    expect(changedFields(shown, draft)).toEqual(['priceCents']);
   });
 });

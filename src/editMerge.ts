@@ -30,16 +30,26 @@ export interface MergedEdit {
   overlap: string[];
 }
 
-/** `stored` with the fields the user changed from `base` to `draft`; where
- *  the stored record changed the same field too, the user's value wins. */
-export function mergeEdit(base: GameRecord, draft: GameRecord, stored: GameRecord): MergedEdit {
+/** `stored` with the fields the user changed in the form laid onto it.
+ *  `shown` is the draft as the form showed `base` when it opened (by default
+ *  `base` itself): the form shows a record in its own terms (a note trimmed,
+ *  a region in today's label), and a field it only rewrote is no change of
+ *  the user's, saved only while the stored record still holds `base`'s value.
+ *  Where the stored record changed a field the user changed too, the user's
+ *  value wins. */
+export function mergeEdit(base: GameRecord, draft: GameRecord, stored: GameRecord, shown: GameRecord = base): MergedEdit {
   const b = base as unknown as Fields;
   const d = draft as unknown as Fields;
   const s = stored as unknown as Fields;
+  const o = shown as unknown as Fields;
   const out: Fields = { ...s, tags: [...stored.tags] };
   const overlap: string[] = [];
-  for (const k of changedFields(base, draft)) {
-    if (!same(s[k], b[k]) && !same(s[k], d[k])) overlap.push(k);
+  // what the user changed, and what the form only rewrote
+  for (const k of new Set([...changedFields(shown, draft), ...changedFields(base, draft)])) {
+    const mine = !same(d[k], o[k]);
+    const elsewhere = !same(s[k], b[k]);
+    if (mine ? same(d[k], s[k]) : elsewhere) continue;
+    if (mine && elsewhere) overlap.push(k);
     if (d[k] === undefined) delete out[k];
     else out[k] = Array.isArray(d[k]) ? [...(d[k] as unknown[])] : d[k];
   }
@@ -47,19 +57,22 @@ export function mergeEdit(base: GameRecord, draft: GameRecord, stored: GameRecor
 }
 
 /** A newer stored version while the form is open: every field the user has
- *  not changed (`draft` still equals `base`) takes the new value in both,
- *  and `base` follows for them, so a later save sees no change of the user's
- *  there. Returns the fields that changed in the form. */
-export function adoptStored(base: GameRecord, draft: GameRecord, latest: GameRecord): string[] {
+ *  not changed (`draft` still equals `shown`, see `mergeEdit`) takes the new
+ *  value in all three copies, so a later save sees no change of the user's
+ *  there and lays nothing of it over the stored record. Returns the fields
+ *  that changed in the form. */
+export function adoptStored(base: GameRecord, draft: GameRecord, latest: GameRecord, shown: GameRecord = base): string[] {
   const b = base as unknown as Fields;
   const d = draft as unknown as Fields;
   const l = latest as unknown as Fields;
+  const o = shown as unknown as Fields;
   const moved: string[] = [];
   for (const k of fieldsOf(b, l)) {
-    if (!same(d[k], b[k]) || same(l[k], b[k])) continue;
-    const v = Array.isArray(l[k]) ? [...(l[k] as unknown[])] : l[k];
-    b[k] = v;
-    d[k] = Array.isArray(v) ? [...(v as unknown[])] : v;
+    if (!same(d[k], o[k]) || same(l[k], b[k])) continue;
+    const copy = () => (Array.isArray(l[k]) ? [...(l[k] as unknown[])] : l[k]);
+    b[k] = copy();
+    o[k] = copy();
+    d[k] = copy();
     moved.push(k);
   }
   return moved;

@@ -10,6 +10,7 @@ import { fillFromCatalogue } from './coverBackfill';
 import * as db from './db';
 import { mergeEdit } from './editMerge';
 import { DEFAULT_FILTER, type Filter } from './libraryFilter';
+import { stamp, stampISO } from './utils/clock';
 import { backfillLocalCovers, prefetchCover } from './utils/coverPrefetch';
 import { coverKeyOf, dropAllCovers, warmCovers } from './utils/coverStore';
 import { background } from './utils/dom';
@@ -67,8 +68,9 @@ export async function load(): Promise<void> {
   setTimeout(() => background(() => backfillLocalCovers(state.games, currentRecords)), 2500);
 }
 
-/** Reads every stored record again; the writers of this app never need it
- *  (the door keeps `games` as stored), a fresh start of the modules does. */
+/** Reads every stored record again. No writer of this app needs it (the door
+ *  keeps `games` as stored); it is for rows written past the store, as the
+ *  test fixtures write them. */
 export async function reload(): Promise<void> {
   state.games = await api.fetchGames();
   emit();
@@ -161,8 +163,10 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
       },
     };
   });
+  // what this write changed in the memory copies, to undo should it fail
   const logged: Tombstone[] = [];
   const unmarked: string[] = [];
+  const marked: string[] = [];
   const meta: db.BatchMeta = (outcomes) => {
     const add: string[] = [];
     const remove: string[] = [];
@@ -181,8 +185,10 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
       }
     });
     const was = new Set(storedSyncState().pending);
+    const adding = tracksPending() ? add : [];
     for (const id of remove) if (was.has(id)) unmarked.push(id);
-    const changed = notePending(tracksPending() ? add : [], remove);
+    for (const id of adding) if (!was.has(id)) marked.push(id);
+    const changed = notePending(adding, remove);
     return [...(changed ? [{ k: SYNC_META, v: storedSyncState() }] : []), ...(logged.length ? [{ k: TOMB_META, v: storedTombstones() }] : [])];
   };
   let outcomes: db.BatchOutcome[];
@@ -192,7 +198,7 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
     outcomes = await writing;
   } catch (e) {
     // the memory copies follow the stored ones back
-    notePending(unmarked, []);
+    notePending(unmarked, marked);
     dropSentTombstones(logged);
     throw e;
   } finally {
@@ -235,7 +241,7 @@ function applyToState(changes: readonly RecordChange[], outcomes: readonly Chang
 const saved = (o: ChangeOutcome | undefined): GameRecord | null => (o && o.status === 'done' && o.record ? o.record : null);
 
 /** The records as they are now, for background work that finishes later. */
-export const currentRecords = (): readonly GameRecord[] => state.games;
+const currentRecords = (): readonly GameRecord[] => state.games;
 
 // ---- record operations ----------------------------------------------------
 
@@ -247,25 +253,26 @@ export async function addGame(record: Partial<GameRecord>): Promise<GameRecord> 
   return out;
 }
 
-// later than the version it edits, also when that came from a device whose clock is ahead
-const stampAfter = (...prev: (string | undefined)[]): string =>
-  new Date(api.changeTimeAfter(prev.reduce<string>((a, b) => (b && b > a ? b : a), ''))).toISOString();
-
-export async function updateGame(id: string, patch: Partial<GameRecord>): Promise<GameRecord | null> {
-  const existing = state.games.find((g) => g.id === id);
-  if (!existing) return null;
-  // onto the record as stored at the moment of the write: another tab may
-  // have changed it since this one read it, and one deleted meanwhile (here
-  // or there) stays deleted
+/** Stores `edit` of the record as stored at the moment of the write (another
+ *  tab may have changed it since this one read it as `seen`), stamped later
+ *  than both versions, also when one came from a device whose clock is
+ *  ahead. A record deleted meanwhile, here or there, stays deleted: null. */
+async function editStored(id: string, seen: GameRecord, edit: (stored: GameRecord) => Partial<GameRecord>): Promise<GameRecord | null> {
   const [o] = await writeRecords('user', [
     {
       kind: 'put',
       id,
-      record: (stored) => (stored ? { ...stored, ...patch, id, updatedAt: stampAfter(existing.updatedAt, stored.updatedAt) } : null),
+      record: (stored) => (stored ? { ...edit(stored), id, updatedAt: stampISO(seen.updatedAt > stored.updatedAt ? seen.updatedAt : stored.updatedAt) } : null),
       keepUpdatedAt: true,
     },
   ]);
-  const out = saved(o);
+  return saved(o);
+}
+
+export async function updateGame(id: string, patch: Partial<GameRecord>): Promise<GameRecord | null> {
+  const existing = state.games.find((g) => g.id === id);
+  if (!existing) return null;
+  const out = await editStored(id, existing, (stored) => ({ ...stored, ...patch }));
   if (out && ((patch.title ?? '') !== '' || (patch.platform ?? '') !== '' || (patch.appid != null && Number(patch.appid) !== 0))) {
     background(() => prefetchCover(out, currentRecords));
   }
@@ -281,27 +288,19 @@ export interface EditSave {
   overlap: string[];
 }
 
-/** Saves the fields the user changed since the form opened on `base` onto
- *  the record as stored at the moment of the write, so that what another
- *  device or tab changed meanwhile in other fields survives. */
-export async function saveEdit(id: string, base: GameRecord, draft: GameRecord): Promise<EditSave> {
+/** Saves the fields the user changed since the form opened on `base` (and
+ *  showed it as `shown`, see `mergeEdit`) onto the record as stored at the
+ *  moment of the write, so that what another device or tab changed
+ *  meanwhile in other fields survives. */
+export async function saveEdit(id: string, base: GameRecord, draft: GameRecord, shown: GameRecord = base): Promise<EditSave> {
   const existing = state.games.find((g) => g.id === id);
   if (!existing) return { saved: null, overlap: [] };
   let overlap: string[] = [];
-  const [o] = await writeRecords('user', [
-    {
-      kind: 'put',
-      id,
-      record: (stored) => {
-        if (!stored) return null;
-        const m = mergeEdit(base, draft, stored);
-        overlap = m.overlap;
-        return { ...m.record, id, updatedAt: stampAfter(existing.updatedAt, stored.updatedAt) };
-      },
-      keepUpdatedAt: true,
-    },
-  ]);
-  const out = saved(o);
+  const out = await editStored(id, existing, (stored) => {
+    const m = mergeEdit(base, draft, stored, shown);
+    overlap = m.overlap;
+    return m.record;
+  });
   if (out && (out.title !== base.title || out.platform !== base.platform || out.appid !== base.appid)) background(() => prefetchCover(out, currentRecords));
   return { saved: out, overlap: out ? overlap : [] };
 }
@@ -309,10 +308,21 @@ export async function saveEdit(id: string, base: GameRecord, draft: GameRecord):
 export async function updateMany(records: Partial<GameRecord>[]): Promise<GameRecord[]> {
   if (!records.length) return [];
   const list = records.map((r) => api.normalize(r));
-  // A record deleted while the batch was being written must not come back.
+  const seen = new Map(state.games.map((g) => [g.id, g]));
+  // What the caller changed in the copy it read goes onto the record as
+  // stored, so that another tab's save meanwhile survives; a record deleted
+  // while the batch was being written does not come back.
   const outcomes = await writeRecords(
     'user',
-    list.map((g) => ({ kind: 'put', id: g.id, record: (stored) => (stored ? g : null), keepUpdatedAt: true })),
+    list.map((g): RecordChange => {
+      const base = seen.get(g.id);
+      return {
+        kind: 'put',
+        id: g.id,
+        record: (stored) => (!stored ? null : base ? { ...mergeEdit(base, g, stored).record, id: g.id, updatedAt: g.updatedAt } : g),
+        keepUpdatedAt: true,
+      };
+    }),
     { append: false },
   );
   return outcomes.map(saved).filter((g): g is GameRecord => g !== null);
@@ -320,7 +330,7 @@ export async function updateMany(records: Partial<GameRecord>[]): Promise<GameRe
 
 export async function deleteGame(id: string): Promise<void> {
   const existing = state.games.find((g) => g.id === id);
-  const ts = api.changeTimeAfter(existing?.updatedAt);
+  const ts = stamp(existing?.updatedAt);
   // the title names the game should the endpoint refuse the deletion
   await writeRecords('user', [{ kind: 'remove', id, logGone: { id, ts, ...(existing?.title ? { title: api.cutText(existing.title, 80) } : {}) } }]);
 }
@@ -345,7 +355,7 @@ export async function clearAll(): Promise<void> {
   await api.wipeAll();
   await dropAllCovers();
   // one time for the whole wipe, later than every version it deletes
-  const at = games.reduce((t, g) => Math.max(t, api.changeTimeAfter(g.updatedAt)), api.changeTimeAfter(undefined));
+  const at = games.reduce((t, g) => Math.max(t, stamp(g.updatedAt)), stamp());
   for (const g of games) addTombstone(g.id, at, api.cutText(g.title, 80));
   // nothing of them is to be pushed as a record any more
   notePending([], games.map((g) => g.id));

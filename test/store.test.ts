@@ -50,16 +50,21 @@ describe('record operations', () => {
   it('a record deleted while a batch is being written stays deleted after a restart', async () => {
     const [a, b] = await store.addMany([{ title: 'A' }, { title: 'B' }]);
     // the deletion reaches the database before the batch does
-    const api = await import('../src/api');
-    const write = api.saveMany;
+    const db = await import('../src/db');
+    const write = db.writeBatch;
     let release = (): void => undefined;
     const gate = new Promise<void>((ok) => (release = ok));
-    vi.spyOn(api, 'saveMany').mockImplementation(async (list) => {
-      await gate;
-      return write(list);
+    let held = false;
+    vi.spyOn(db, 'writeBatch').mockImplementation(async (...args) => {
+      if (!held) {
+        held = true;
+        await gate;
+      }
+      return write(...args);
     });
     const batch = store.updateMany([{ ...a, notes: 'x' }, { ...b, notes: 'y' }]);
     await store.deleteGame(a!.id);
+    expect(held).toBe(true);
     release();
     await batch;
     expect(store.state.games.map((g) => g.title)).toEqual(['B']);
@@ -67,6 +72,19 @@ describe('record operations', () => {
     const again = await import('../src/store');
     await again.load();
     expect(again.state.games.map((g) => [g.title, g.notes])).toEqual([['B', 'y']]);
+  });
+
+  it('a batch lays its changes onto the records as stored, keeping what another tab wrote meanwhile', async () => {
+    const [a] = await store.addMany([{ title: 'A', notes: '旧' }]);
+    // another tab of this browser saves the notes; this tab still holds the old copy
+    const db = await import('../src/db');
+    await db.putGame({ ...a!, notes: '另一个标签页写的', updatedAt: new Date(Date.parse(a!.updatedAt) + 1).toISOString() });
+    const seen = store.state.games[0]!;
+    const [out] = await store.updateMany([{ ...seen, coverImg: 'data:image/png;base64,AAAA' }]);
+    expect(out).toMatchObject({ notes: '另一个标签页写的', coverImg: 'data:image/png;base64,AAAA' });
+    expect(store.state.games.map((g) => g.notes)).toEqual(['另一个标签页写的']);
+    const api = await import('../src/api');
+    expect((await api.fetchGames()).map((g) => [g.notes, g.coverImg])).toEqual([['另一个标签页写的', 'data:image/png;base64,AAAA']]);
   });
 
   it('updateGame of an unknown id writes nothing and stays silent', async () => {
@@ -81,6 +99,10 @@ describe('record operations', () => {
 
   it('a rejected write leaves state as it was and emits nothing', async () => {
     const a = await store.addGame({ title: 'A' });
+    const { syncState, updateSyncState } = await import('../src/cloud/syncState');
+    // a device that has pushed before keeps the ids of its changes since
+    await updateSyncState({ byCursor: false });
+    const pending = [...syncState().pending];
     const listener = vi.fn();
     store.subscribe(listener);
     const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
@@ -91,6 +113,18 @@ describe('record operations', () => {
     spy.mockRestore();
     expect(store.state.games.map((g) => g.title)).toEqual(['A']);
     expect(listener).not.toHaveBeenCalled();
+    // no id of a record that was never stored waits for the next push, also
+    // when the write fails only at the values stored beside the records
+    const put = IDBObjectStore.prototype.put;
+    const metaSpy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (this.name === 'meta') throw new DOMException('quota', 'QuotaExceededError');
+      return put.apply(this, args);
+    });
+    await expect(store.addGame({ title: 'C' }))
+      .rejects.toThrow()
+      .finally(() => metaSpy.mockRestore());
+    expect(store.state.games.map((g) => g.title)).toEqual(['A']);
+    expect(syncState().pending).toEqual(pending);
   });
 
   it('a record saved while a sync merge took it off the list is held again, as the database holds it', async () => {

@@ -215,7 +215,7 @@ describe('saving', () => {
     form().querySelector('[data-f="title"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await flush();
     expect(onSaved).toHaveBeenCalledTimes(1);
-    expect(onSaved.mock.calls[0]).toEqual([expect.objectContaining({ title: 'Hades', region: '国区', kind: 'owned' }), null]);
+    expect(onSaved.mock.calls[0]).toEqual([expect.objectContaining({ title: 'Hades', region: '国区', kind: 'owned' }), null, null]);
     expect(act('save')!.disabled).toBe(true);
     gate.resolve();
     await flush();

@@ -53,9 +53,10 @@ export interface GameFormOptions {
   kind?: Kind;
   /** Resolving to false means the caller could not apply the draft (the record
    *  is gone) and has said so itself. `opened` is the edited record as the
-   *  form last took it from storage: the fields where the draft differs from
-   *  it are the user's changes. */
-  onSaved?: (record: GameRecord, opened: GameRecord | null) => Promise<void | boolean> | void | boolean;
+   *  form last took it from storage, `shown` the draft as the form showed it
+   *  then (both null for a new record): the fields where the draft differs
+   *  from `shown` are the user's changes. */
+  onSaved?: (record: GameRecord, opened: GameRecord | null, shown?: GameRecord | null) => Promise<void | boolean> | void | boolean;
   onDeleted?: (id: string) => Promise<void> | void;
   /** Tells the form of each newer stored version of the edited record while
    *  it is open; returns the function that stops telling. */
@@ -226,7 +227,8 @@ interface OpenForm {
   /** the edited record as last taken from storage, for the fields the user
    *  left alone; null for a new record */
   base: GameRecord | null;
-  /** The draft as collected when the form opened, to tell changes by. */
+  /** The draft as collected when the form opened, to tell the user's
+   *  changes by; it follows `base` where a stored change is taken. */
   opened: GameRecord;
   suggest?: SuggestHandle;
 }
@@ -343,7 +345,7 @@ async function submit(f: OpenForm, mode: 'save' | 'bought', btn: HTMLButtonEleme
     await f.coverJob;
     await syncCover(f.s);
     clearToasts(HINT);
-    const applied = await f.opts.onSaved?.(mode === 'bought' ? boughtRecord(d, todayISO()) : copyOf(d), f.base);
+    const applied = await f.opts.onSaved?.(mode === 'bought' ? boughtRecord(d, todayISO()) : copyOf(d), f.base, f.base ? f.opened : null);
     if (mode === 'bought' && applied !== false) toast('已移入我的游戏');
     f.close(mode === 'bought' ? 'bought' : 'saved');
   } catch (e) {
@@ -488,12 +490,11 @@ function onFormKey(ev: KeyboardEvent): void {
 function takeStored(f: OpenForm, latest: GameRecord): void {
   if (!f.base || f.closed || f.busy || latest.id !== f.base.id || latest.updatedAt === f.base.updatedAt) return;
   const d = collect(f.s, values(f));
-  const moved = new Set(adoptStored(f.base, d, latest));
-  f.base.updatedAt = latest.updatedAt;
-  if (!moved.size) return;
   // a value taken from storage is no change of the user's: Escape still
   // closes a form the user left alone
-  for (const k of moved) (f.opened as unknown as Record<string, unknown>)[k] = (d as unknown as Record<string, unknown>)[k];
+  const moved = new Set(adoptStored(f.base, d, latest, f.opened));
+  f.base.updatedAt = latest.updatedAt;
+  if (!moved.size) return;
   if (moved.has('title')) field(f, 'title').value = d.title;
   if (moved.has('notes')) field(f, 'notes').value = d.notes;
   if (moved.has('priceCents')) field(f, 'price').value = centsToInput(d.priceCents);

@@ -36,9 +36,27 @@ describe('a newer stored version while the form is open', () => {
     expect(onSaved).toHaveBeenCalledWith(
       expect.objectContaining({ notes: '别处写的', priceCents: 8800, status: 'completed', purchaseDate: '2025-02-03' }),
       expect.objectContaining({ notes: '别处写的', priceCents: 1000, status: 'completed', updatedAt: '2026-01-02T00:00:00.000Z' }),
+      expect.objectContaining({ notes: '别处写的', priceCents: 1000, status: 'completed' }),
     );
     await flush();
     expect(stop).toHaveBeenCalled();
+  });
+
+  it('a field the form shows trimmed or relabelled still takes the newer value', async () => {
+    const g = record({ id: 'w3', title: 'Hades', notes: '旧备注\n', platform: 'steam', region: '阿根廷', updatedAt: '2026-01-01T00:00:00.000Z' });
+    let tell: ((latest: GameRecord) => void) | null = null;
+    const onSaved = vi.fn(async () => undefined);
+    await openGameForm({ game: g, onSaved, watch: (fn) => ((tell = fn), () => undefined) });
+    // the sheets of the cases above may still be on their way out
+    const dlg = [...document.querySelectorAll<HTMLDialogElement>('dialog.sheet:not(.confirm)')].pop()!;
+    tell!({ ...g, notes: '别处写的', updatedAt: '2026-01-02T00:00:00.000Z' });
+    expect(dlg.querySelector<HTMLTextAreaElement>('[data-f="notes"]')!.value).toBe('别处写的');
+    dlg.querySelector<HTMLButtonElement>('[data-act="save"]')!.click();
+    await flush();
+    const [draft, opened, shown] = onSaved.mock.calls[0] as unknown as GameRecord[];
+    // the relabelled region is the form's own, not a change of the user's
+    expect([draft!.region, opened!.region, shown!.region]).toEqual(['阿区', '阿根廷', '阿区']);
+    expect([draft!.notes, opened!.notes, shown!.notes]).toEqual(['别处写的', '别处写的', '别处写的']);
   });
 
   it('values taken from storage are no change of the user: Escape still closes at once', async () => {

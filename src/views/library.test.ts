@@ -99,8 +99,9 @@ describe('form callbacks', () => {
     openEdit(g);
     expect(opened().game).toBe(g);
     vi.mocked(store.saveEdit).mockResolvedValueOnce({ saved: g, overlap: [] });
-    await opened().onSaved!({ ...g, title: 'y' }, g);
-    expect(store.saveEdit).toHaveBeenCalledWith('e1', g, { ...g, title: 'y' });
+    const shown = { ...g, notes: '表单里的样子' };
+    await opened().onSaved!({ ...g, title: 'y' }, g, shown);
+    expect(store.saveEdit).toHaveBeenCalledWith('e1', g, { ...g, title: 'y' }, shown);
     expect(toast).toHaveBeenLastCalledWith('已保存');
     vi.mocked(store.saveEdit).mockResolvedValueOnce({ saved: g, overlap: ['notes'] });
     await opened().onSaved!({ ...g, notes: 'z' }, g);

@@ -103,10 +103,10 @@ export function openEdit(g: GameRecord): void {
   void openGameForm({
     kind: g.kind,
     game: g,
-    onSaved: async (draft: GameRecord, opened: GameRecord | null) => {
+    onSaved: async (draft: GameRecord, opened: GameRecord | null, shown?: GameRecord | null) => {
       // Null means the record went away while the form was open (deleted
       // elsewhere, or by a sync): saying "saved" would be a lie.
-      const { saved, overlap } = await store.saveEdit(g.id, opened ?? g, draft);
+      const { saved, overlap } = await store.saveEdit(g.id, opened ?? g, draft, shown ?? undefined);
       toast(!saved ? '这条记录已不存在' : overlap.length ? EDITED_ELSEWHERE : '已保存');
       return saved !== null;
     },
