@@ -407,29 +407,35 @@ function headForms(cell: string): string[] {
   return [cell, low, trimWS(low.replace(HEAD_NOTE, '')), low.replace(NOT_WORD, '')];
 }
 
-/** The field a header cell names, when the import knows it. */
-function knownField(cell: string): SheetField | undefined {
-  for (const f of headForms(cell)) {
+/** The field a header cell names, when the import knows it, and whether it
+ *  took a form past the first two (a bracket or punctuation taken out). */
+function knownHead(cell: string): { field: SheetField; loose: boolean } | undefined {
+  const forms = headForms(cell);
+  for (let i = 0; i < forms.length; i++) {
+    const f = forms[i] ?? '';
     const field = CN_FIELD.get(f) ?? ALIAS_FIELD.get(f) ?? MORE_FIELD.get(f) ?? (HEADER_SET.has(f) ? (f as SheetField) : undefined);
-    if (field) return field;
+    if (field) return { field, loose: i > 1 };
   }
   return undefined;
 }
 
 function headField(cell: string): string {
   if (cell === NOTES_MORE_HEAD) return NOTES_MORE;
-  return knownField(cell) ?? cell.toLowerCase().replace(WS_RUN, '_');
+  return knownHead(cell)?.field ?? cell.toLowerCase().replace(WS_RUN, '_');
 }
 
-/** How many of a row's cells are column headers the import knows. */
+/** How many of a row's cells are column headers the import knows. A head
+ *  read only without its brackets counts half: a title row "游戏（2024）"
+ *  above a header of "游戏名" alone must not win the tie. */
 function headScore(cells: readonly string[]): { known: number; title: boolean } {
   let known = 0;
   let title = false;
   for (const c of cells) {
     if (c === '') continue;
-    const field = knownField(c);
-    if (field) known++;
-    if (field === 'title') title = true;
+    const head = knownHead(c);
+    if (!head) continue;
+    known += head.loose ? 0.5 : 1;
+    if (head.field === 'title') title = true;
   }
   return { known, title };
 }
