@@ -162,6 +162,34 @@ export const FRESH_QUERIES: readonly QueryCase[] = [
   c('english', 'gears 5', '战争机器5', 'xbox', false),
 ];
 
+/** Fresh, second review: written with their expected entry before they
+ *  were first run, none of them an alias the catalogue spells out. */
+export const SECOND_QUERIES: readonly QueryCase[] = [
+  c('inside', '国之泪', '塞尔达传说 王国之泪'),
+  c('inside', '兽帕', '幻兽帕鲁'),
+  c('inside', '影逝', '只狼：影逝二度'),
+  c('typo', '塞尔达传说王国之累', '塞尔达传说 王国之泪'),
+  c('typo', '双人成形', '双人成行'),
+  c('typo', '死亡搁钱', ['死亡搁浅 导演剪辑版', '死亡搁浅']),
+  c('typo', '哈迪丝', '哈迪斯'),
+  c('typo', '艾尔登法坏', '艾尔登法环'),
+  c('typo', '饥荒连机版', '饥荒联机版'),
+  c('typo', 'sekrio', '只狼：影逝二度'),
+  c('typo', 'hollow knigth', '空洞骑士'),
+  c('series', '魔物猎人荒野', '怪物猎人 荒野'),
+  c('series', '恶灵古堡村庄', ['生化危机8：村庄', '生化危机 村庄']),
+  c('series', '老滚天际特别版', '上古卷轴 V：天际 特别版'),
+  c('series', '马车8豪华', '马力欧卡丁车8 豪华版'),
+  c('series', '刺客教条英灵殿', '刺客信条：英灵殿'),
+  c('english', 'god of war ragnarok', '战神：诸神黄昏', 'ps', false),
+  c('english', 'spider-man 2', ['漫威蜘蛛侠 2', '漫威蜘蛛侠2'], 'ps', false),
+  c('english', 'halo infinite', '光环：无限', 'xbox', false),
+  c('english', 'ratchet and clank', ['瑞奇与叮当：时空跳转', '瑞奇与叮当'], 'ps', false),
+  c('english', 'final fantasy 16', '最终幻想XVI'),
+  // first run: the 2023 game, 极限竞速, rightly came before 极限竞速7
+  c('english', 'forza motorsport', '极限竞速', 'xbox', false),
+];
+
 function named(c: QueryCase, e: SuggestionEntry): boolean {
   const names: readonly string[] = typeof c.want === 'string' ? [c.want] : c.want;
   return names.includes(e.name);

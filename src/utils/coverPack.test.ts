@@ -133,7 +133,7 @@ describe('planCovers: a pack', () => {
     [
       'an exact file beats looser ones that come first in name order',
       titled(['hades', 'Hades'], ['zelda', '塞尔达传说 王国之泪']),
-      ['Hades II.jpg', 'Hades.jpg', '塞尔达传说 王国之泪 典藏版.jpg', '塞尔达传说 王国之泪.jpg'],
+      ['Hades Deluxe.jpg', 'Hades.jpg', '塞尔达传说 王国之泪 典藏版.jpg', '塞尔达传说 王国之泪.jpg'],
       ['duplicate', 'hades', 'duplicate', 'zelda'],
     ],
     [
@@ -145,8 +145,14 @@ describe('planCovers: a pack', () => {
     [
       'the looser file still takes a record no exact file named',
       titled(['hades', 'Hades'], ['zelda', '塞尔达传说 王国之泪']),
-      ['Hades II.jpg', '塞尔达传说 王国之泪 典藏版.jpg', '塞尔达传说 王国之泪.jpg'],
+      ['Hades Deluxe.jpg', '塞尔达传说 王国之泪 典藏版.jpg', '塞尔达传说 王国之泪.jpg'],
       ['hades', 'duplicate', 'zelda'],
+    ],
+    [
+      'a file named by the catalogue for a game the library lacks is no cover of another',
+      titled(['hades', 'Hades'], ['zelda', '塞尔达传说 王国之泪']),
+      ['Hades II.jpg', '哈迪斯2.png', 'Hades.jpg'],
+      ['unmatched', 'unmatched', 'hades'],
     ],
     [
       'only the last dot starts the extension',

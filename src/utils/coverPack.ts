@@ -317,6 +317,9 @@ function findRecord(cat: () => CatalogueKeys, n: Named): { entry: PoolEntry; how
   const known = catalogueHit(cat(), n);
   if (known === null) return undefined;
   if (known) return { entry: known, how: Found.Catalogue };
+  // the whole name of a game the library does not hold ("Hades II" beside
+  // Hades): no overlap or beginning makes it another game's cover
+  if (cat().byKey.has(n.key) || cat().byKey.has(n.bare)) return undefined;
   const loose = looseHit(n.candidates, n.bare);
   if (loose) return { entry: loose, how: Found.Overlap };
   const begun = beginningHit(cat(), n);

@@ -5,7 +5,7 @@
 // Everything here is plain data in and plain data out; cell texts are never
 // markup, the screens escape them where they show them.
 import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '../api';
-import { readMoney } from '../data/currencyMarks';
+import { isFreeWord, readMoney } from '../data/currencyMarks';
 import { platformWord } from '../data/platformWords';
 import { hasOwn } from './dom';
 import { centsToInput, foldWide, inputToCents, PLATFORMS, ratingLabel, readDate, regionOfCurrency, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from './format';
@@ -389,27 +389,53 @@ export function decodeText(bytes: Uint8Array): string {
 const CN_FIELD: ReadonlyMap<string, SheetField> = new Map(HEADERS.map((h) => [HEAD_CN[h], h]));
 const ALIAS_FIELD: ReadonlyMap<string, SheetField> = new Map(Object.entries(HEAD_ALIAS));
 const MORE_FIELD: ReadonlyMap<string, SheetField> = new Map(Object.entries(HEAD_MORE));
-const KNOWN_HEADS: ReadonlySet<string> = new Set<string>([...CN_FIELD.keys(), ...ALIAS_FIELD.keys(), ...HEADERS]);
-const TITLE_HEADS: ReadonlySet<string> = new Set<string>([...[...CN_FIELD, ...ALIAS_FIELD, ...MORE_FIELD].filter(([, f]) => f === 'title').map(([h]) => h), 'title']);
+const HEADER_SET: ReadonlySet<string> = new Set<string>(HEADERS);
 const STATUS_BY_LABEL: ReadonlyMap<string, Status> = new Map(STATUSES.map((s) => [s.label, s.id]));
 const WS_RUN = new RegExp(`[${WS}]+`, 'g');
 const WS_ONE = new RegExp(`[${WS}]`);
 const WISH_WORDS: ReadonlySet<string> = new Set(['愿望单', '想买', 'wishlist']);
 
-function headField(cell: string): string {
-  if (cell === NOTES_MORE_HEAD) return NOTES_MORE;
-  return CN_FIELD.get(cell) ?? ALIAS_FIELD.get(cell) ?? MORE_FIELD.get(cell) ?? MORE_FIELD.get(cell.toLowerCase()) ?? cell.toLowerCase().replace(WS_RUN, '_');
+/** A unit or hint in brackets after a header word ("价格（元）", "游玩时长(h)"). */
+const HEAD_NOTE = /[（(【[][^）)】\]]*[）)】\]]/g;
+const NOT_WORD = /[^\p{L}\p{N}]/gu;
+
+/** The forms a header cell is looked up in: as written, lower-cased, without
+ *  a bracketed unit, and without any punctuation (the table's "价格元" and
+ *  "标签多个用" are such headers with their brackets taken out). */
+function headForms(cell: string): string[] {
+  const low = cell.toLowerCase();
+  return [cell, low, trimWS(low.replace(HEAD_NOTE, '')), low.replace(NOT_WORD, '')];
 }
 
-/** How many of a row's cells are column headers the import knows. */
+/** The field a header cell names, when the import knows it, and whether it
+ *  took a form past the first two (a bracket or punctuation taken out). */
+function knownHead(cell: string): { field: SheetField; loose: boolean } | undefined {
+  const forms = headForms(cell);
+  for (let i = 0; i < forms.length; i++) {
+    const f = forms[i] ?? '';
+    const field = CN_FIELD.get(f) ?? ALIAS_FIELD.get(f) ?? MORE_FIELD.get(f) ?? (HEADER_SET.has(f) ? (f as SheetField) : undefined);
+    if (field) return { field, loose: i > 1 };
+  }
+  return undefined;
+}
+
+function headField(cell: string): string {
+  if (cell === NOTES_MORE_HEAD) return NOTES_MORE;
+  return knownHead(cell)?.field ?? cell.toLowerCase().replace(WS_RUN, '_');
+}
+
+/** How many of a row's cells are column headers the import knows. A head
+ *  read only without its brackets counts half: a title row "游戏（2024）"
+ *  above a header of "游戏名" alone must not win the tie. */
 function headScore(cells: readonly string[]): { known: number; title: boolean } {
   let known = 0;
   let title = false;
   for (const c of cells) {
     if (c === '') continue;
-    const low = c.toLowerCase();
-    if (KNOWN_HEADS.has(c) || KNOWN_HEADS.has(low) || MORE_FIELD.has(c) || MORE_FIELD.has(low)) known++;
-    if (TITLE_HEADS.has(c) || TITLE_HEADS.has(low)) title = true;
+    const head = knownHead(c);
+    if (!head) continue;
+    known += head.loose ? 0.5 : 1;
+    if (head.field === 'title') title = true;
   }
   return { known, title };
 }
@@ -497,13 +523,17 @@ function headedObjects(head: readonly string[], body: readonly string[][], lines
 
 /** An amount as a Chinese keyboard types it too: the full-width "￥" and digits. */
 const FULL_WIDTH = /[\uff01-\uff5e\uffe5]/;
-const moneyOf = (c: string) => readMoney(FULL_WIDTH.test(c) ? foldWide(c) : c);
+const narrow = (c: string): string => (FULL_WIDTH.test(c) ? foldWide(c) : c);
+/** "免费" and the other words players write for a game that cost nothing. */
+const FREE = { digits: '0', code: 'CNY', mark: '' } as const;
+const moneyOf = (c: string) => (isFreeWord(c) ? FREE : readMoney(narrow(c)));
+const dateIn = (c: string): string | null => readDate(narrow(c));
 
 // A cell is a platform word by the word table of bulk paste, a date or an
 // amount as a pasted line writes them (a currency mark before or after it,
 // thousands separators: a comma in a cell never separates fields).
 const isPlatCell = (c: string): boolean => platformWord(c) !== undefined;
-const isDateCell = (c: string): boolean => readDate(c) !== null;
+const isDateCell = (c: string): boolean => dateIn(c) !== null;
 const isMoneyCell = (c: string): boolean => moneyOf(c) !== null;
 
 interface ColumnStats {
@@ -582,7 +612,7 @@ function guessObjects(grid: readonly string[][]): FieldRow[] {
       obj.platform = word ? word.platform : plat;
       if (word?.gen) obj.switch_gen = word.gen;
     }
-    const date = readDate(dateCol < 0 ? '' : (r[dateCol] ?? ''));
+    const date = dateIn(dateCol < 0 ? '' : (r[dateCol] ?? ''));
     if (date) obj.purchase_date = date;
     const price = priceCol < 0 ? '' : (r[priceCol] ?? '');
     if (price) Object.assign(obj, priceFields(price));
@@ -601,6 +631,7 @@ const STATUS_IDS: ReadonlySet<string> = new Set(STATUSES.map((s) => s.id));
 function centsOrNone(cell: string): number | null {
   if (cell === '') return null;
   const money = moneyOf(cell);
+  if (money === FREE) return 0;
   if (!money?.mark) return inputToCents(cell);
   return money.code ? inputToCents(money.digits) : null;
 }
@@ -638,10 +669,10 @@ function hoursOf(cell: string): number | null {
  *  first 10 characters. */
 function dateOf(cell: string): string {
   if (cell === '') return '';
-  const date = readDate(cell);
+  const date = dateIn(cell);
   if (date !== null) return date;
   const blank = cell.search(WS_ONE);
-  return (blank > 0 ? readDate(cell.slice(0, blank)) : null) ?? cell.slice(0, 10);
+  return (blank > 0 ? dateIn(cell.slice(0, blank)) : null) ?? cell.slice(0, 10);
 }
 
 function draftOf(row: FieldRow): SheetDraft {

@@ -1,7 +1,7 @@
 // The query cases on the real catalogue: the game meant comes first, and the
 // row of the platform meant is among the seven suggestions.
 import { describe, expect, it } from 'vitest';
-import { FRESH_QUERIES, placeOf, type QueryCase, TUNED_QUERIES } from '../../test/searchQueries';
+import { FRESH_QUERIES, placeOf, type QueryCase, SECOND_QUERIES, TUNED_QUERIES } from '../../test/searchQueries';
 import { GAME_SUGGESTIONS } from '../data/steamIndex';
 import { suggestFromIndex } from './titleSearch';
 
@@ -10,6 +10,7 @@ const label = (c: QueryCase) => `${c.kind}: ${c.q} → ${String(c.want)}${c.plat
 describe.each([
   ['tuned on', TUNED_QUERIES],
   ['fresh', FRESH_QUERIES],
+  ['fresh, second review', SECOND_QUERIES],
 ] as const)('query cases %s', (_set, cases) => {
   it.each(cases.map((c) => [label(c), c] as const))('%s', (_l, c) => {
     const result = suggestFromIndex(c.q, GAME_SUGGESTIONS, 7);

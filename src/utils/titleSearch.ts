@@ -30,6 +30,12 @@ const ROMAN_TOKEN = /(^|[^A-Za-z])([IVX]{1,5})(?![A-Za-z])/g;
 const ROMAN_VALUE: Readonly<Record<string, number>> = { I: 1, V: 5, X: 10 };
 /** The same without its capture: most keys hold none, and ask only this. */
 const ROMAN_HINT = /(?:^|[^A-Za-z])[IVX]{1,5}(?![A-Za-z])/;
+/** An ampersand of a name, which players type as the word ("ratchet and clank"). */
+const AMPERSAND = /[&\uff06]/;
+const AMPERSANDS = /[&\uff06]/g;
+/** A name of three Han characters says as much as four letters: it forgives
+ *  a typo too ("哈迪丝" for 哈迪斯). */
+const HAN3 = /^[\u4e00-\u9fa5]{3}$/;
 
 /** Levels of the suggestions: 0–3 the strong matches, then the further kinds. */
 const LEVEL_SERIES = 4;
@@ -116,6 +122,13 @@ function arabicNumerals(key: string): string {
   });
 }
 
+/** The key as players spell it out: its Roman numerals in Arabic digits
+ *  (最终幻想12) and an ampersand as the word "and". */
+function speltOut(key: string): string {
+  const digits = ROMAN_HINT.test(key) ? arabicNumerals(key) : key;
+  return AMPERSAND.test(digits) ? digits.replace(AMPERSANDS, ' and ') : digits;
+}
+
 interface Row {
   e: SuggestionEntry;
   i: number;
@@ -148,14 +161,14 @@ interface KeyForms {
   words: string[];
   rows: Row[];
 }
-/** A distinct normalised key, or its form with Arabic numerals, with the
+/** A distinct normalised key, or its spelt-out form, with the
  *  keys it stands for: what a piece from inside a name is looked for in. */
 interface Piece {
   key: string;
   /** the key as written, for the offsets where its words begin */
   text: string;
   /** the first offset a match may take: 1 for a key (its beginning is a
-   *  strong match already), 0 for its form with Arabic numerals */
+   *  strong match already), 0 for its spelt-out form */
   from: number;
   forms: KeyForms;
   /** offsets where its words begin, worked out at the first Latin query */
@@ -276,10 +289,9 @@ function prepared(list: SuggestionEntry[]): Prepared {
             if (nw.length >= TYPO_MIN) typoText(nw, hit);
           }
         }
-        if (nkey.length >= TYPO_MIN) typoText(nkey, hit);
+        if (nkey.length >= TYPO_MIN || HAN3.test(nkey)) typoText(nkey, hit);
         pieces.push({ key: nkey, text: key, from: 1, forms: hit });
-        // the numerals spelt in Arabic digits, as players type them: 最终幻想12
-        const alt = ROMAN_HINT.test(key) ? arabicNumerals(key) : key;
+        const alt = speltOut(key);
         const nalt = alt === key ? '' : norm(alt);
         if (nalt && nalt !== nkey) pieces.push({ key: nalt, text: alt, from: 0, forms: hit });
       }
