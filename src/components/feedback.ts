@@ -31,9 +31,23 @@ function leave(el: HTMLElement): void {
   setTimeout(() => el.remove(), OUT_MS);
 }
 
-/** Shows a message for `ms`. A toast of the same kind still on screen (by
- *  default: the same message) leaves at once, so a stale hint never stands
- *  above the outcome that made it moot. */
+// A message stays long enough to be noticed and read through: a beat to
+// find it, then about ten characters a second, never past the point where it
+// would stand in the way.
+const NOTICE_MS = 1000;
+const PER_CHAR_MS = 100;
+const LONGEST_MS = 9000;
+
+/** How long a toast of this text stays at the least `ms`. */
+function toastTime(message: string, ms: number): number {
+  const reading = NOTICE_MS + PER_CHAR_MS * Array.from(message).length;
+  return Math.max(ms, Math.min(LONGEST_MS, reading));
+}
+
+/** Shows a message for `ms`, or longer where its text takes longer to read.
+ *  A toast of the same kind still on screen (by default: the same message)
+ *  leaves at once, so a stale hint never stands above the outcome that made
+ *  it moot. */
 export function toast(message: string, ms = 2100, kind: string = message): void {
   if (!host || !host.isConnected) {
     host = document.getElementById('toast-host') ?? document.createElement('div');
@@ -49,7 +63,7 @@ export function toast(message: string, ms = 2100, kind: string = message): void 
   el.textContent = message;
   host.appendChild(el);
   place(host);
-  setTimeout(() => leave(el), ms);
+  setTimeout(() => leave(el), toastTime(message, ms));
 }
 
 // ---- where toasts stand -------------------------------------------------------
