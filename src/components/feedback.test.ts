@@ -33,3 +33,18 @@ describe('toast', () => {
     expect(shown(text)).toBe(false);
   });
 });
+
+describe('toast text', () => {
+  it.each([
+    ['最多 6400 万像素', ['6400 万']],
+    ['已更新 1 张封面，1 张失败', ['1 张', '1 张']],
+    ['当前版本 1.1.51', []],
+    ['<b>2 款</b>', ['2 款']],
+  ])('"%s" holds %j together and shows its text as given', (text, pairs) => {
+    toast(text);
+    const el = [...document.querySelectorAll<HTMLElement>('.toast')].pop()!;
+    expect(el.textContent).toBe(text);
+    expect([...el.querySelectorAll('.toast-pair')].map((p) => p.textContent)).toEqual(pairs);
+    expect(el.querySelector('b')).toBeNull();
+  });
+});

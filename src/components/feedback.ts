@@ -44,6 +44,24 @@ function toastTime(message: string, ms: number): number {
   return Math.max(ms, Math.min(LONGEST_MS, reading));
 }
 
+// A count and the word it counts ("6400 万像素", "1 张封面"): kept on one line.
+const NUMBER_WORD = /[0-9][0-9.,]* \p{sc=Han}/gu;
+
+/** The message as text, each number held to the word after it. */
+function fillText(el: HTMLElement, message: string): void {
+  let at = 0;
+  NUMBER_WORD.lastIndex = 0;
+  for (let m = NUMBER_WORD.exec(message); m; m = NUMBER_WORD.exec(message)) {
+    el.append(message.slice(at, m.index));
+    const pair = document.createElement('span');
+    pair.className = 'toast-pair';
+    pair.textContent = m[0];
+    el.append(pair);
+    at = m.index + m[0].length;
+  }
+  el.append(message.slice(at));
+}
+
 /** Shows a message for `ms`, or longer where its text takes longer to read.
  *  A toast of the same kind still on screen (by default: the same message)
  *  leaves at once, so a stale hint never stands above the outcome that made
@@ -60,7 +78,7 @@ export function toast(message: string, ms = 2100, kind: string = message): void 
   el.className = 'toast';
   el.setAttribute('role', 'status');
   el.dataset.kind = kind;
-  el.textContent = message;
+  fillText(el, message);
   host.appendChild(el);
   place(host);
   setTimeout(() => leave(el), toastTime(message, ms));
