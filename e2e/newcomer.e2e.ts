@@ -328,6 +328,32 @@ describe('words and amounts stay whole', () => {
     await context.close();
   });
 
+  it('a bulk-paste preview shows each recognised title whole at 360 px', async () => {
+    const { page, context, errors } = await openApp(h, SMALL, '#/settings');
+    await page.tap(settingsRow('bulk'));
+    await page.waitForSelector('dialog.sheet.in .bulk-text');
+    await page.fill('dialog.sheet.in .bulk-text', ['塞尔达传说 王国之泪 Switch 398', '艾尔登法环 黄金树幽影 PS5 298', 'Stardew Valley Steam 48'].join('\n'));
+    await page.tap('dialog.sheet.in [data-act="parse"]');
+    await page.waitForSelector('dialog.sheet.in .preview-row');
+    const fields = await page.$$eval('dialog.sheet.in .preview-row', (rows) =>
+      rows.map((r) => {
+        const box = (sel: string) => r.querySelector<HTMLElement>(sel)!.getBoundingClientRect();
+        const title = r.querySelector<HTMLInputElement>('[data-f="title"]')!;
+        const inside = [box('.plat-btn'), box('[data-f="price"]'), box('.pv-del')].every((b) => b.left >= r.getBoundingClientRect().left && b.right <= r.getBoundingClientRect().right + 0.5);
+        return { title: title.value, whole: title.scrollWidth <= title.clientWidth, inside };
+      }),
+    );
+    expect(fields).toEqual([
+      { title: '塞尔达传说 王国之泪', whole: true, inside: true },
+      { title: '艾尔登法环 黄金树幽影', whole: true, inside: true },
+      { title: 'Stardew Valley', whole: true, inside: true },
+    ]);
+    await settled(page);
+    await shot(page, 'newcomer-360-bulk-preview');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the empty library keeps its words whole on the desktop and at 360 px', async () => {
     for (const size of [DESKTOP, SMALL]) {
       const { page, context, errors } = await openApp(h, size, '#/list');
