@@ -14,6 +14,10 @@ const SMALL = { width: 360, height: 740 };
 
 const RECORD = { id: 'n1', kind: 'owned', title: 'Hades', platform: 'steam', buyChannel: 'steam', priceCents: 4800, currency: 'CNY', region: '国区', status: 'playing', purchaseDate: '2024-05-12', createdAt: '2024-05-12T08:00:00.000Z', updatedAt: '2024-05-12T08:00:00.000Z' };
 
+/** Resolves once the page has drawn its next frame and run the tasks queued
+ *  before it: what a key press was going to open is open by then. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+
 const sheets = (page: Page) => page.$$eval('dialog.sheet:not(.is-closing)', (ds) => ds.length);
 
 describe('the development server', () => {
@@ -44,18 +48,21 @@ describe('the development server', () => {
 
   it('imports a development seed beside the page once into an empty library', async () => {
     const { page, context, errors } = await openApp(at(), SMALL, '#/list');
-    await context.route('**/dev-seed.json', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ app: 'quillbox', version: 1, games: [RECORD, { title: '' }, 'x'] }) }),
-    );
+    let asked = 0;
+    await context.route('**/dev-seed.json', (route) => {
+      asked++;
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ app: 'quillbox', version: 1, games: [RECORD, { title: '' }, 'x'] }) });
+    });
     await page.reload();
     await waitToast(page, '已导入备份里的 1 条记录');
     await page.waitForFunction(() => document.querySelector('#view .lib-name')?.textContent === 'Hades');
     await page.evaluate(() => indexedDB.deleteDatabase('quillbox'));
     await page.reload();
+    // the start-up settles the seed before the first page is drawn
     await page.waitForSelector('.lib-content .empty');
-    // the flag is kept: an emptied library is not filled again
-    await page.waitForTimeout(500);
+    // the flag is kept: an emptied library is not filled again, nor the seed asked for
     expect(await page.$$('#view .lib-name')).toHaveLength(0);
+    expect(asked).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -118,7 +125,7 @@ describe('a changed form', () => {
     expect(await page.textContent('[data-open="n1"] .lib-name')).toBe('Hades');
     expect(new URL(page.url()).hash).toBe('#/list');
     // no step of the closed form is left: one more back leaves the page
-    await page.waitForTimeout(100);
+    await page.waitForFunction(() => typeof (history.state as { layer?: unknown } | null)?.layer !== 'number');
     await page.tap('.tabbar a[href="#/stats"]');
     await page.waitForFunction(() => location.hash === '#/stats');
     await page.goBack();
@@ -135,8 +142,9 @@ describe('a changed form', () => {
     await page.waitForSelector(`${FORM} .gf-suggest:not([hidden]) .sug`);
     await page.keyboard.press('Escape');
     await page.waitForSelector(`${FORM} .gf-suggest[hidden]`, { state: 'attached' });
-    // the form stays, with what was typed, and no question was asked
-    await page.waitForTimeout(100);
+    // the form stays, with what was typed, and no question was asked (one
+    // would be open by the page's next frame)
+    await nextFrame(page);
     expect(await sheets(page)).toBe(1);
     expect(await page.$$(ASK)).toHaveLength(0);
     expect(await page.inputValue(FORM_TITLE)).toBe('zelda');
@@ -316,6 +324,32 @@ describe('words and amounts stay whole', () => {
     expect(cards.filter((c) => !c.dateWhole || !c.priceWhole)).toEqual([]);
     await settled(page);
     await shot(page, 'newcomer-360-wide-prices');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a bulk-paste preview shows each recognised title whole at 360 px', async () => {
+    const { page, context, errors } = await openApp(h, SMALL, '#/settings');
+    await page.tap(settingsRow('bulk'));
+    await page.waitForSelector('dialog.sheet.in .bulk-text');
+    await page.fill('dialog.sheet.in .bulk-text', ['塞尔达传说 王国之泪 Switch 398', '艾尔登法环 黄金树幽影 PS5 298', 'Stardew Valley Steam 48'].join('\n'));
+    await page.tap('dialog.sheet.in [data-act="parse"]');
+    await page.waitForSelector('dialog.sheet.in .preview-row');
+    const fields = await page.$$eval('dialog.sheet.in .preview-row', (rows) =>
+      rows.map((r) => {
+        const box = (sel: string) => r.querySelector<HTMLElement>(sel)!.getBoundingClientRect();
+        const title = r.querySelector<HTMLInputElement>('[data-f="title"]')!;
+        const inside = [box('.plat-btn'), box('[data-f="price"]'), box('.pv-del')].every((b) => b.left >= r.getBoundingClientRect().left && b.right <= r.getBoundingClientRect().right + 0.5);
+        return { title: title.value, whole: title.scrollWidth <= title.clientWidth, inside };
+      }),
+    );
+    expect(fields).toEqual([
+      { title: '塞尔达传说 王国之泪', whole: true, inside: true },
+      { title: '艾尔登法环 黄金树幽影', whole: true, inside: true },
+      { title: 'Stardew Valley', whole: true, inside: true },
+    ]);
+    await settled(page);
+    await shot(page, 'newcomer-360-bulk-preview');
     expect(errors).toEqual([]);
     await context.close();
   });

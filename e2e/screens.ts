@@ -35,9 +35,14 @@ export async function openAddForm(page: Page, phone: boolean): Promise<void> {
 /** Waits until the form has left the page. */
 export const formClosed = (page: Page) => page.waitForSelector('dialog.sheet:has(.gf)', { state: 'detached' });
 
-/** Waits for a toast of exactly this text. */
+/** Waits for a toast of exactly this text (read whole: a toast holds a
+ *  count and its word in a span of their own). */
 export const waitToast = (page: Page, message: string, timeout?: number) =>
-  page.waitForSelector(`.toast:text-is("${message}")`, timeout === undefined ? undefined : { timeout });
+  page.waitForFunction(
+    (want) => [...document.querySelectorAll('.toast')].some((t) => (t.textContent ?? '').replace(/\s+/g, ' ').trim() === want),
+    message,
+    timeout === undefined ? undefined : { timeout },
+  );
 
 /** Marks the toasts on screen as read: an outcome looked for after this
  *  cannot be an earlier round's toast still fading. */

@@ -92,6 +92,7 @@ describe('checkUpdate', () => {
     ['apk a number', { apk: 7 }, '102', ''],
     ['all fine', { versionName: ' 1.2.0 ', apk: 'https://a.example/x.apk' }, '1.2.0', 'https://a.example/x.apk'],
     ['versionName with a v and a pre-release', { versionName: 'v2.0.1-beta.2' }, 'v2.0.1-beta.2', ''],
+    ['versionName with a capital V', { versionName: 'V2.1' }, 'V2.1', ''],
     ['versionName markup', { versionName: '<img src=x onerror=alert(1)>' }, '102', ''],
     ['versionName a sentence', { versionName: '快来更新！新版本 1.2' }, '102', ''],
     ['versionName with a line break', { versionName: '1.2\n1.3' }, '102', ''],

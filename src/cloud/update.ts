@@ -78,8 +78,8 @@ function parseManifest(text: string): UpdateManifest | null {
   return m as UpdateManifest;
 }
 
-/** A version as people write one: "1.2", "v1.2.0", "2.0.1-beta.2". */
-const PLAIN_VERSION = /^v?[0-9]{1,6}(\.[0-9]{1,6}){0,3}(-[0-9A-Za-z]{1,12}(\.[0-9A-Za-z]{1,12}){0,2})?$/;
+/** A version as people write one: "1.2", "v1.2.0", "V2.1", "2.0.1-beta.2". */
+const PLAIN_VERSION = /^[vV]?[0-9]{1,6}(\.[0-9]{1,6}){0,3}(-[0-9A-Za-z]{1,12}(\.[0-9A-Za-z]{1,12}){0,2})?$/;
 
 /** The version as shown to the user: the manifest's name when it is a plain
  *  version number, else its build code (the host's text is never shown as

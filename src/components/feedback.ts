@@ -31,9 +31,41 @@ function leave(el: HTMLElement): void {
   setTimeout(() => el.remove(), OUT_MS);
 }
 
-/** Shows a message for `ms`. A toast of the same kind still on screen (by
- *  default: the same message) leaves at once, so a stale hint never stands
- *  above the outcome that made it moot. */
+// A message stays long enough to be noticed and read through: a beat to
+// find it, then about ten characters a second, never past the point where it
+// would stand in the way.
+const NOTICE_MS = 1000;
+const PER_CHAR_MS = 100;
+const LONGEST_MS = 9000;
+
+/** How long a toast of this text stays at the least `ms`. */
+function toastTime(message: string, ms: number): number {
+  const reading = NOTICE_MS + PER_CHAR_MS * Array.from(message).length;
+  return Math.max(ms, Math.min(LONGEST_MS, reading));
+}
+
+// A count and the word it counts ("6400 万像素", "1 张封面"): kept on one line.
+const NUMBER_WORD = /[0-9][0-9.,]* \p{sc=Han}/gu;
+
+/** The message as text, each number held to the word after it. */
+function fillText(el: HTMLElement, message: string): void {
+  let at = 0;
+  NUMBER_WORD.lastIndex = 0;
+  for (let m = NUMBER_WORD.exec(message); m; m = NUMBER_WORD.exec(message)) {
+    el.append(message.slice(at, m.index));
+    const pair = document.createElement('span');
+    pair.className = 'toast-pair';
+    pair.textContent = m[0];
+    el.append(pair);
+    at = m.index + m[0].length;
+  }
+  el.append(message.slice(at));
+}
+
+/** Shows a message for `ms`, or longer where its text takes longer to read.
+ *  A toast of the same kind still on screen (by default: the same message)
+ *  leaves at once, so a stale hint never stands above the outcome that made
+ *  it moot. */
 export function toast(message: string, ms = 2100, kind: string = message): void {
   if (!host || !host.isConnected) {
     host = document.getElementById('toast-host') ?? document.createElement('div');
@@ -46,10 +78,10 @@ export function toast(message: string, ms = 2100, kind: string = message): void 
   el.className = 'toast';
   el.setAttribute('role', 'status');
   el.dataset.kind = kind;
-  el.textContent = message;
+  fillText(el, message);
   host.appendChild(el);
   place(host);
-  setTimeout(() => leave(el), ms);
+  setTimeout(() => leave(el), toastTime(message, ms));
 }
 
 // ---- where toasts stand -------------------------------------------------------

@@ -104,8 +104,7 @@ async function runImport(rows: Partial<GameRecord>[], mode: ImportMode, refresh:
     const result = await importGames(rows, mode, notes);
     refresh();
     const text = importSummary(result, notes);
-    // a summary that names rows stays up long enough to be read
-    toast(text, text.length > 24 ? 5000 : undefined);
+    toast(text);
   } catch (e) {
     console.error(e);
     refresh();
