@@ -449,15 +449,25 @@ function entryForTitle(row: BulkRow, title: string): SuggestionEntry | null {
 
 /** The entry of the title as written, or else of the first shorter title
  *  (`lookupTitles`) that really names one: editions and add-ons keep the
- *  base game's id and cover. */
+ *  base game's id and cover. An edition the catalogue has only on another
+ *  platform than the one written ("死亡搁浅 导演剪辑版" on PS5) leads to the
+ *  same game on that platform, never to another game of a shorter name. */
 function entryFor(row: BulkRow): SuggestionEntry | null {
   const titles = lookupTitles(trimWS(row.title));
+  let elsewhere: SuggestionEntry | null = null;
   for (let i = 0; i < titles.length; i++) {
     const title = titles[i] ?? '';
     const e = entryForTitle(row, title);
-    if (e && (i === 0 || namesEntry(norm(title), e))) return e;
+    if (!e || (i > 0 && !namesEntry(norm(title), e))) continue;
+    if (row._platAuto || platformFamily(e.platform) === row.platform) {
+      if (!elsewhere) return e;
+      const keys = new Set(keysOf(elsewhere));
+      if (keysOf(e).some((k) => keys.has(k))) return e;
+    } else {
+      elsewhere ??= e;
+    }
   }
-  return null;
+  return elsewhere;
 }
 
 /** Looks the row's title up in the catalogue and takes the entry's id and
