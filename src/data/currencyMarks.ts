@@ -7,6 +7,8 @@ import { CURRENCIES, WS, type CurrencyCode } from '../utils/format';
  *  of its currency table. */
 const MORE_MARKS: readonly (readonly [string, CurrencyCode])[] = [
   ['块', 'CNY'],
+  ['块钱', 'CNY'],
+  ['元钱', 'CNY'],
   ['RMB', 'CNY'],
   ['港元', 'HKD'],
   ['円', 'JPY'],
