@@ -447,15 +447,15 @@ const FRESH: readonly Case[] = [
   ['Minecraft Java版 电脑 165', { t: 'Minecraft Java版', p: 'steam', $: 165 }],
   ['戴森球计划 steam 70元 2021-01-21 在玩 ⏳', { t: '戴森球计划', p: 'steam', $: 70, d: '2021-01-21', st: 'playing' }],
   ['胡闹厨房2 Steam 37块钱', { t: '胡闹厨房2', p: 'steam', $: 37 }],
+  ['＃7　塞尔达传说　王国之泪　ＮＳ　３９８', { t: '塞尔达传说 王国之泪', p: 'switch', $: 398 }],
+  ['Ｈａｄｅｓ　Ｓｔｅａｍ　４９元', { t: 'Hades', p: 'steam', $: 49 }],
 ];
 
 // What such lines should read as, where the rules still read them otherwise.
 const FRESH_LEFT: readonly Case[] = [
-  ['＃7　塞尔达传说　王国之泪　ＮＳ　３９８', { t: '塞尔达传说 王国之泪', p: 'switch', $: 398 }],
   ['糖豆人 Steam 免費', { t: '糖豆人', p: 'steam', $: 0 }],
   ['薩爾達傳說 王國之淚 NS 港版 HK$ 398 已通關', { t: '薩爾達傳說 王國之淚', p: 'switch', $: 398, cur: 'HKD', reg: '港区', st: 'completed' }],
   ['哈迪斯 Steam 49 3/15入手', { t: '哈迪斯', p: 'steam', $: 49, note: '日期' }],
-  ['Ｈａｄｅｓ　Ｓｔｅａｍ　４９元', { t: 'Ｈａｄｅｓ', p: 'steam', $: 49 }],
   ['Ⅲ. 死亡细胞 58', { t: '死亡细胞', $: 58 }],
   ['A. 星露谷物语 48', { t: '星露谷物语', $: 48 }],
   ['塞尔达传说 旷野之息 NS 二手卡带 180', { t: '塞尔达传说 旷野之息', p: 'switch', ed: 'cartridge', $: 180 }],

@@ -129,9 +129,15 @@ function knownLead(text: string): { name: string; rest: string } | null {
   return null;
 }
 
+// Latin letters and the number sign typed in a keyboard's full-width mode
+// ("Ｓｔｅａｍ", "＃7"): read as the ASCII they stand for, titles included.
+// Full-width punctuation stays, since Chinese titles are written with it.
+const WIDE_LATIN = /[\uff03\uff21-\uff3a\uff41-\uff5a]/g;
+const foldLine = (line: string) => foldWide(line).replace(WIDE_LATIN, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+
 /** One line as a row, or why it is none. */
 function readLine(line: string, kind: Kind, today: string, heading: Heading): Read {
-  const folded = foldWide(line);
+  const folded = foldLine(line);
   const rule = skipReason(folded, []);
   if (rule) return { skip: SKIP_TEXT[rule] };
   const bare = stripLeaders(folded);
