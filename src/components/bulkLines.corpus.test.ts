@@ -449,18 +449,18 @@ const FRESH: readonly Case[] = [
   ['胡闹厨房2 Steam 37块钱', { t: '胡闹厨房2', p: 'steam', $: 37 }],
   ['＃7　塞尔达传说　王国之泪　ＮＳ　３９８', { t: '塞尔达传说 王国之泪', p: 'switch', $: 398 }],
   ['Ｈａｄｅｓ　Ｓｔｅａｍ　４９元', { t: 'Hades', p: 'steam', $: 49 }],
+  ['哈迪斯 Steam 49 3/15入手', { t: '哈迪斯', p: 'steam', $: 49, note: '日期' }],
+  ['📝 8/10 蔚蓝 Switch 通关', { t: '蔚蓝', p: 'switch', st: 'completed' }],
 ];
 
 // What such lines should read as, where the rules still read them otherwise.
 const FRESH_LEFT: readonly Case[] = [
   ['糖豆人 Steam 免費', { t: '糖豆人', p: 'steam', $: 0 }],
   ['薩爾達傳說 王國之淚 NS 港版 HK$ 398 已通關', { t: '薩爾達傳說 王國之淚', p: 'switch', $: 398, cur: 'HKD', reg: '港区', st: 'completed' }],
-  ['哈迪斯 Steam 49 3/15入手', { t: '哈迪斯', p: 'steam', $: 49, note: '日期' }],
   ['Ⅲ. 死亡细胞 58', { t: '死亡细胞', $: 58 }],
   ['A. 星露谷物语 48', { t: '星露谷物语', $: 48 }],
   ['塞尔达传说 旷野之息 NS 二手卡带 180', { t: '塞尔达传说 旷野之息', p: 'switch', ed: 'cartridge', $: 180 }],
   ['艾尔登法环 Steam 乌区 ₴ 1 299', { t: '艾尔登法环', p: 'steam', $: 1299, cur: 'UAH', reg: '乌区' }],
-  ['📝 8/10 蔚蓝 Switch 通关', { t: '蔚蓝', p: 'switch', st: 'completed' }],
   ['合計：3 款 ¥ 600', 'skip:合计'],
 ];
 

@@ -147,8 +147,9 @@ function bothPlatforms(t: string): { platform: Platform; gen: Gen | '' } | undef
 
 // A token shaped like a date that names no day for sure ("12.3.15",
 // "03/04/2024"), or a month without its day or year ("2024.3", "2024年3月",
-// "3月15日"): no price and no word of the title.
-const DATE_SHAPE = /^(?:\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}|(?:199\d|20[0-3]\d)(?:[-/.](?:0?[1-9]|1[0-2])|年\d{1,2}月)|\d{1,2}月\d{1,2}[日号]?)$/;
+// "3月15日", "3/15"): no price and no word of the title.
+const DATE_SHAPE =
+  /^(?:\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}|(?:199\d|20[0-3]\d)(?:[-/.](?:0?[1-9]|1[0-2])|年\d{1,2}月)|\d{1,2}月\d{1,2}[日号]?|(?:0?[1-9]|1[0-2])\/(?:0?[1-9]|[12]\d|3[01]))$/;
 
 // Marks by token: a line's tokens are looked at several times while its
 // brackets, separators and joined words are read, and lists repeat their
