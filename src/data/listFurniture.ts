@@ -27,8 +27,9 @@ const LEADERS: readonly RegExp[] = [
   new RegExp(`^[(（\\[【〔]${S}*\\d{1,3}${S}*[)）\\]】〕]${S}*`),
   new RegExp(`^(?:no\\.?|#|第)${S}*\\d{1,3}${S}*(?:[款个部项]${S}*)?[.、:：)）]?${S}*`, 'i'),
   new RegExp(`^\\d{1,3}${S}*(?:[、)）]|\\.(?!\\d)|${S}[-–—]${S})${S}*`),
-  // Chinese numerals: "一、" "（二）"
-  new RegExp(`^(?:[一二三四五六七八九十]{1,3}[、.．]|[(（][一二三四五六七八九十]{1,3}[)）])${S}*`),
+  // Chinese and Roman numerals: "一、" "（二）" "Ⅲ." (the Roman one only
+  // with its mark, as "Ⅻ" may begin a name)
+  new RegExp(`^(?:[一二三四五六七八九十]{1,3}[、.．]|[(（][一二三四五六七八九十]{1,3}[)）]|[\u2160-\u217f]{1,4}(?:[、．)）]|\\.(?!\\d)))${S}*`),
 ];
 
 // rules drawn after a heading ("=== PS5 ===", "--- Switch ---")
