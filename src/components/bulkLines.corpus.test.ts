@@ -453,6 +453,9 @@ const FRESH: readonly Case[] = [
   ['📝 8/10 蔚蓝 Switch 通关', { t: '蔚蓝', p: 'switch', st: 'completed' }],
   ['Ⅲ. 死亡细胞 58', { t: '死亡细胞', $: 58 }],
   ['Ⅻ、最终幻想7 重制版 PS4 99', { t: '最终幻想7 重制版', p: 'ps', g: 'ps4', $: 99 }],
+  ['艾尔登法环 Steam 乌区 ₴ 1 299', { t: '艾尔登法环', p: 'steam', $: 1299, cur: 'UAH', reg: '乌区' }],
+  ['死亡细胞 俄区 руб 1 499 通关', { t: '死亡细胞', $: 1499, cur: 'RUB', reg: '俄区', st: 'completed' }],
+  ['仁王 2 100元', { t: '仁王 2', $: 100 }],
 ];
 
 // What such lines should read as, where the rules still read them otherwise.
@@ -461,7 +464,6 @@ const FRESH_LEFT: readonly Case[] = [
   ['薩爾達傳說 王國之淚 NS 港版 HK$ 398 已通關', { t: '薩爾達傳說 王國之淚', p: 'switch', $: 398, cur: 'HKD', reg: '港区', st: 'completed' }],
   ['A. 星露谷物语 48', { t: '星露谷物语', $: 48 }],
   ['塞尔达传说 旷野之息 NS 二手卡带 180', { t: '塞尔达传说 旷野之息', p: 'switch', ed: 'cartridge', $: 180 }],
-  ['艾尔登法环 Steam 乌区 ₴ 1 299', { t: '艾尔登法环', p: 'steam', $: 1299, cur: 'UAH', reg: '乌区' }],
   ['合計：3 款 ¥ 600', 'skip:合计'],
 ];
 
