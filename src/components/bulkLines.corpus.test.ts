@@ -456,15 +456,18 @@ const FRESH: readonly Case[] = [
   ['艾尔登法环 Steam 乌区 ₴ 1 299', { t: '艾尔登法环', p: 'steam', $: 1299, cur: 'UAH', reg: '乌区' }],
   ['死亡细胞 俄区 руб 1 499 通关', { t: '死亡细胞', $: 1499, cur: 'RUB', reg: '俄区', st: 'completed' }],
   ['仁王 2 100元', { t: '仁王 2', $: 100 }],
+  ['糖豆人 Steam 免費', { t: '糖豆人', p: 'steam', $: 0 }],
+  ['薩爾達傳說 王國之淚 NS 港版 HK$ 398 已通關', { t: '薩爾達傳說 王國之淚', p: 'switch', $: 398, cur: 'HKD', reg: '港区', st: 'completed' }],
+  ['合計：3 款 ¥ 600', 'skip:合计'],
+  ['遊戲名稱 | 平台 | 價格 | 狀態', 'skip:表头'],
+  ['動物森友會 NS 港版 實體 HK$ 299 遊玩中', { t: '動物森友會', p: 'switch', ed: 'cartridge', $: 299, cur: 'HKD', reg: '港区', st: 'playing' }],
+  ['艾爾登法環 電腦版 298 棄坑', { t: '艾爾登法環', p: 'steam', $: 298, st: 'dropped' }],
 ];
 
 // What such lines should read as, where the rules still read them otherwise.
 const FRESH_LEFT: readonly Case[] = [
-  ['糖豆人 Steam 免費', { t: '糖豆人', p: 'steam', $: 0 }],
-  ['薩爾達傳說 王國之淚 NS 港版 HK$ 398 已通關', { t: '薩爾達傳說 王國之淚', p: 'switch', $: 398, cur: 'HKD', reg: '港区', st: 'completed' }],
   ['A. 星露谷物语 48', { t: '星露谷物语', $: 48 }],
   ['塞尔达传说 旷野之息 NS 二手卡带 180', { t: '塞尔达传说 旷野之息', p: 'switch', ed: 'cartridge', $: 180 }],
-  ['合計：3 款 ¥ 600', 'skip:合计'],
 ];
 
 interface Got {

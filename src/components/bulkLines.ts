@@ -12,6 +12,7 @@ import { isFreeWord, MONEY_IN_TEXT, readMoney, WEAK_MARK } from '../data/currenc
 import { platformWord, PLAT_WORDS_MAX } from '../data/platformWords';
 import { foreignCurrencyOf, regionWord } from '../data/regionWords';
 import { statusWord } from '../data/statusWords';
+import { simplified } from '../data/traditionalChars';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
 import {
   currencyOfRegion,
@@ -167,7 +168,9 @@ export function classify(token: string): Mark {
 }
 
 function markOf(token: string): Mark {
-  const t = trimWS(foldWide(token));
+  // traditional forms of the app's words ("已通關", "免費") mark the same;
+  // the token itself, as a title word, keeps them
+  const t = simplified(trimWS(foldWide(token)));
   if (!t) return null;
   const plat = platformWord(t) ?? bothPlatforms(t);
   if (plat) return { type: 'platform', platform: plat.platform, gen: plat.gen };

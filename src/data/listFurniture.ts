@@ -3,6 +3,7 @@
 // platform or a note, a note after it, labels before a value ("价格：", "原价"),
 // and the lines that are no game (totals, a sheet's header row, rules).
 import { WS } from '../utils/format';
+import { simplified } from './traditionalChars';
 
 const S = `[${WS}]`;
 
@@ -206,7 +207,7 @@ export type SkipReason = 'rule' | 'total' | 'header';
  *  line that may be one. `tokens` are the line's fields and words. */
 export function skipReason(line: string, tokens: readonly string[]): SkipReason | null {
   if (RULE_LINE.test(line)) return 'rule';
-  if (TOTAL_LINE.test(line)) return 'total';
-  if (tokens.length >= 2 && tokens.every((t) => HEADER_WORDS.has(t.toLowerCase()))) return 'header';
+  if (TOTAL_LINE.test(simplified(line))) return 'total';
+  if (tokens.length >= 2 && tokens.every((t) => HEADER_WORDS.has(simplified(t).toLowerCase()))) return 'header';
   return null;
 }
