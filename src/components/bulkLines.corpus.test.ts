@@ -462,6 +462,10 @@ const FRESH: readonly Case[] = [
   ['遊戲名稱 | 平台 | 價格 | 狀態', 'skip:表头'],
   ['動物森友會 NS 港版 實體 HK$ 299 遊玩中', { t: '動物森友會', p: 'switch', ed: 'cartridge', $: 299, cur: 'HKD', reg: '港区', st: 'playing' }],
   ['艾爾登法環 電腦版 298 棄坑', { t: '艾爾登法環', p: 'steam', $: 298, st: 'dropped' }],
+  ['ELDEN RING Digital Deluxe Edition PS5 HK$ 468', { t: 'ELDEN RING Digital Deluxe Edition', p: 'ps', g: 'ps5', $: 468, cur: 'HKD', reg: '港区', m: 'ELDEN RING' }],
+  ['哈迪斯 Steam 数字版 豪华版 49', { t: '哈迪斯 豪华版', p: 'steam', $: 49, m: '哈迪斯' }],
+  ['艾尔登法环 PS5 光盘 豪华版 港服 398', { t: '艾尔登法环 豪华版', p: 'ps', g: 'ps5', ed: 'disc', $: 398, cur: 'HKD', reg: '港区', m: '艾尔登法环' }],
+  ['死亡细胞 Steam digital 58', { t: '死亡细胞', p: 'steam', $: 58 }],
 ];
 
 // What such lines should read as, where the rules still read them otherwise.

@@ -6,7 +6,7 @@
 // saved as, and its catalogue match.
 import { platformFamily, type Kind } from '../api';
 import { libCover } from '../data/coverLib';
-import { editionOn, mediumWord, type Medium } from '../data/editionWords';
+import { editionOn, isEditionWord, mediumWord, type Medium } from '../data/editionWords';
 import { labelWord, splitLabel, type LabelField } from '../data/listFurniture';
 import { isFreeWord, MONEY_IN_TEXT, readMoney, WEAK_MARK } from '../data/currencyMarks';
 import { platformWord, PLAT_WORDS_MAX } from '../data/platformWords';
@@ -275,9 +275,16 @@ export interface LineRead {
   named: boolean;
 }
 
+const LATIN = /^[a-z]+$/i;
+
 export function lineRow(tokens: readonly string[], base: BulkRow, titleAt = -1): LineRead {
   // the token the catalogue knows as a name is a title word whatever it holds
   const marks = tokens.map((t, i) => (i === titleAt ? null : classify(t)));
+  // an English medium word that begins a product edition ("Digital Deluxe
+  // Edition") is a word of the title, as the edition after it is
+  marks.forEach((m, i) => {
+    if (m?.type === 'medium' && LATIN.test(tokens[i] ?? '') && marks[i + 1] === null && isEditionWord(tokens[i + 1] ?? '')) marks[i] = null;
+  });
   const row = base;
   const words: string[] = [];
   // the index of each title word, to tell the words before the first field
@@ -367,7 +374,8 @@ function splitTrailingNote(row: BulkRow, words: string[], at: readonly number[],
   const firstField = marks.findIndex((m, i) => m !== null && !at.includes(i));
   const lead = firstField < 0 ? words.length : at.filter((i) => i < firstField).length;
   const title = bareTitle(words.join(' '));
-  if (lead && lead < words.length) {
+  // edition words after a field are still the title's ("哈迪斯 Steam 豪华版")
+  if (lead && lead < words.length && !words.slice(lead).every(isEditionWord)) {
     const head = words.slice(0, lead).join(' ');
     if (namesSomeGame(head) && !knowsExactly(title)) {
       row.title = bareTitle(head);
