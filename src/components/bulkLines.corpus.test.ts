@@ -466,6 +466,10 @@ const FRESH: readonly Case[] = [
   ['哈迪斯 Steam 数字版 豪华版 49', { t: '哈迪斯 豪华版', p: 'steam', $: 49, m: '哈迪斯' }],
   ['艾尔登法环 PS5 光盘 豪华版 港服 398', { t: '艾尔登法环 豪华版', p: 'ps', g: 'ps5', ed: 'disc', $: 398, cur: 'HKD', reg: '港区', m: '艾尔登法环' }],
   ['死亡细胞 Steam digital 58', { t: '死亡细胞', p: 'steam', $: 58 }],
+  ['死亡细胞：58', { t: '死亡细胞', $: 58 }],
+  ['Dead Cells：Steam：58', { t: 'Dead Cells', p: 'steam', $: 58, m: '死亡细胞' }],
+  ['哈迪斯：49 Steam', { t: '哈迪斯', p: 'steam', $: 49 }],
+  ['NieR：Automata 98', { t: 'NieR：Automata', $: 98 }],
 ];
 
 // What such lines should read as, where the rules still read them otherwise.

@@ -82,8 +82,18 @@ function isFieldWord(word: string): boolean {
   return m !== null && (m.type !== 'number' || m.currency || m.field !== undefined);
 }
 
+// A bare number after a word and a colon, with only fields after it, is the
+// line's value ("死亡细胞：58", "哈迪斯：49 Steam"); one before the colon
+// begins a name ("428：被封锁的涩谷").
+const isBare = (word: string) => classify(word)?.type === 'number' && !isFieldWord(word);
+const WORD_END = /[\p{L}\p{N}]$/u;
+
 function splitColons(text: string): string {
-  return text.replace(COLON, (all: string, before: string, after: string) => (isFieldWord(before) || isFieldWord(after) ? `${before}\t${after}` : all));
+  return text.replace(COLON, (all: string, before: string, after: string, at: number) => {
+    if (isFieldWord(before) || isFieldWord(after)) return `${before}\t${after}`;
+    const value = isBare(after) && !isBare(before) && WORD_END.test(text.slice(0, at + before.length));
+    return value && tokensOf(text.slice(at + all.length)).every((t) => classify(t) !== null) ? `${before}\t${after}` : all;
+  });
 }
 
 const SKIP_TEXT: Readonly<Record<SkipReason, string>> = {
