@@ -470,6 +470,9 @@ const FRESH: readonly Case[] = [
   ['Dead Cells：Steam：58', { t: 'Dead Cells', p: 'steam', $: 58, m: '死亡细胞' }],
   ['哈迪斯：49 Steam', { t: '哈迪斯', p: 'steam', $: 49 }],
   ['NieR：Automata 98', { t: 'NieR：Automata', $: 98 }],
+  ['---- 以下是 Switch ----', 'skip:分组'],
+  ['=== 已通关的 ===', 'skip:分组'],
+  ['=== 哈迪斯 49 ===', { t: '哈迪斯', $: 49 }],
 ];
 
 // What such lines should read as, where the rules still read them otherwise.

@@ -3,7 +3,7 @@
 // name the catalogue knows at its start, the lines that are no game and
 // why, and the heading lines whose platform or status the lines below take.
 import type { Kind } from '../api';
-import { BRACKETED, dropTitleMarks, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../data/listFurniture';
+import { BRACKETED, dropTitleMarks, isFramed, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../data/listFurniture';
 import { foldWide, todayISO, trimWS, WS } from '../utils/format';
 import { addNote, blankRow, classify, lineRow, matchIndex, tokensOf, type BulkRow } from './bulkLines';
 import { knowsExactly, TITLE_WORDS } from './catalogueNames';
@@ -162,8 +162,8 @@ function readLine(line: string, kind: Kind, today: string, heading: Heading): Re
   const why = skipReason(bare, tokens);
   if (why) return { skip: SKIP_TEXT[why] };
   const { row, valued, named } = lineRow(tokens, base, known ? 0 : -1);
-  // "我的 Switch 游戏：" heads the lines below it
-  const headed = !valued && /[:：]$/.test(trimWS(text));
+  // "我的 Switch 游戏：" and "---- 以下是 Switch ----" head the lines below them
+  const headed = !valued && (/[:：]$/.test(trimWS(text)) || isFramed(folded));
   if (row.title && !headed) return { row };
   if (valued || (!named && !headed)) return { skip: '没有游戏名' };
   // what this heading itself names, not what it took from the one before

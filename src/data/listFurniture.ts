@@ -36,6 +36,12 @@ const LEADERS: readonly RegExp[] = [
 // rules drawn after a heading ("=== PS5 ===", "--- Switch ---")
 const TRAILING_RULE = new RegExp(`${S}*[-=*_~～—–]{2,}$`);
 
+/** Whether rules are drawn on both sides of the line, as around a heading
+ *  ("---- 以下是 Switch ----"). */
+export function isFramed(line: string): boolean {
+  return /^[-=*_~～—–]{2,}/.test(line) && TRAILING_RULE.test(line);
+}
+
 /** The line without its decoration and leading numbering or bullets. */
 // a keycap number ("1️⃣") is numbering, not a digit of the title
 const KEYCAP = /^\d\ufe0f?\u20e3/;
