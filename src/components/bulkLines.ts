@@ -34,7 +34,7 @@ import {
 } from '../utils/format';
 import { steamPoster } from '../utils/image';
 import { findInIndex, norm } from '../utils/titleSearch';
-import { keysOf, knowsExactly, lookupTitles, namesEntry, namesGame, namesSomeGame } from './catalogueNames';
+import { keysOf, knowsExactly, lookupTitles, namesEntry, namesGame, namesSomeGame, TITLE_WORDS } from './catalogueNames';
 
 /** One row of the preview: a record draft. Sheet rows bring more fields
  *  (the whole sheet draft) and travel through here unchanged. */
@@ -91,8 +91,7 @@ const THOUSANDS_RE = /^\d{1,3}(?:,\d{3})+(?:\.\d{1,2})?$/;
 const THOUSANDS_CELL = new RegExp(`(^|\t)[${WS}]*(\\d{1,3}(?:,\\d{3})+(?:\\.\\d{1,2})?)[${WS}]*(?=\t|$)`, 'g');
 // Excel pastes tabs; people type commas, the enumeration comma and bars
 // between fields, and runs of any white space between words.
-const FIELD_SPLIT = /[\t|,，、]/;
-const WORD_SPLIT = new RegExp(`[${WS}]+`);
+export const FIELD_SPLIT = /[\t|,，、]/;
 // Stands for an amount while the line is split: it holds neither a
 // separator nor white space, so "R$ 99,90" and "128 元" stay one token.
 const HOLD = (i: number) => `\ue000${i}\ue001`;
@@ -118,7 +117,7 @@ export function tokensOf(line: string): string[] {
   const tokens: string[] = [];
   for (const field of text.split(FIELD_SPLIT)) {
     const words = field
-      .split(WORD_SPLIT)
+      .split(TITLE_WORDS)
       .map(trimWS)
       .filter((w) => w !== '');
     for (let i = 0; i < words.length; i++) {

@@ -5,7 +5,7 @@
 import type { Kind } from '../api';
 import { BRACKETED, dropTitleMarks, isFramed, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../data/listFurniture';
 import { foldWide, todayISO, trimWS, WS } from '../utils/format';
-import { addNote, blankRow, classify, lineRow, matchIndex, tokensOf, type BulkRow } from './bulkLines';
+import { addNote, blankRow, classify, FIELD_SPLIT, lineRow, matchIndex, tokensOf, type BulkRow } from './bulkLines';
 import { knowsExactly, TITLE_WORDS } from './catalogueNames';
 
 /** A pasted line that became no row, and why, for the preview. */
@@ -114,7 +114,6 @@ function fieldTokens(text: string, row: BulkRow): string[] {
   return tokensOf(splitColons(splitSeparators(readBrackets(text, row), isFields))).flatMap(splitJoined);
 }
 
-const LEAD_END = /[\t|,，、]/;
 // How many words a name known to the catalogue may span at the start of a line.
 const KNOWN_WORDS_MAX = 8;
 
@@ -126,7 +125,7 @@ const KNOWN_WORDS_MAX = 8;
 function knownLead(text: string): { name: string; rest: string } | null {
   const line = trimWS(text);
   // a name holds no tab, comma or bar: only the line's first field is asked
-  const first = line.split(LEAD_END)[0] ?? '';
+  const first = line.split(FIELD_SPLIT)[0] ?? '';
   const words = first.split(TITLE_WORDS).filter(Boolean);
   if (!words.length) return null;
   const field = words.map((w) => isFieldWord(w));

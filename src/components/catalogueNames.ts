@@ -30,13 +30,17 @@ function keysByFirst(): Map<string, string[]> {
   return map;
 }
 
+/** Whether a name in search form is the text, or begins with it and goes on
+ *  with something other than a digit. */
+const keyNames = (k: string, q: string): boolean => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length)));
+
 /** Whether a catalogue name or alias is the text, or begins with it and goes
  *  on with something other than a digit ("使命召唤 6" of 使命召唤6：现代战争2,
  *  but not "FIFA 2" of FIFA 22). */
 export function namesGame(text: string): boolean {
   const q = norm(text);
   if (!q) return false;
-  return (keysByFirst().get(q.charAt(0)) ?? []).some((k) => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length))));
+  return (keysByFirst().get(q.charAt(0)) ?? []).some((k) => keyNames(k, q));
 }
 
 export const keysOf = (e: SuggestionEntry): string[] => [e.name, ...e.keys].map(norm);
@@ -62,7 +66,7 @@ export function namesSomeGame(title: string): boolean {
  *  or begins with it and goes on with other than a digit ("巫师3" of
  *  巫师 3：狂猎, but not "FIFA 2" of FIFA 22). */
 export function namesEntry(q: string, e: SuggestionEntry): boolean {
-  return q.length >= 2 && keysOf(e).some((k) => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length))));
+  return q.length >= 2 && keysOf(e).some((k) => keyNames(k, q));
 }
 
 export const TITLE_WORDS = new RegExp(`[${WS}]+`);
