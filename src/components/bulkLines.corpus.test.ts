@@ -473,6 +473,7 @@ const FRESH: readonly Case[] = [
   ['---- 以下是 Switch ----', 'skip:分组'],
   ['=== 已通关的 ===', 'skip:分组'],
   ['=== 哈迪斯 49 ===', { t: '哈迪斯', $: 49 }],
+  ['星露谷物语 Switch ￥ 88 2020/02/30', { t: '星露谷物语', p: 'switch', $: 88, note: '日期' }],
 ];
 
 // What such lines should read as, where the rules still read them otherwise.
