@@ -474,6 +474,8 @@ const FRESH: readonly Case[] = [
   ['=== 已通关的 ===', 'skip:分组'],
   ['=== 哈迪斯 49 ===', { t: '哈迪斯', $: 49 }],
   ['星露谷物语 Switch ￥ 88 2020/02/30', { t: '星露谷物语', p: 'switch', $: 88, note: '日期' }],
+  // a series name is no game: its first entry's id and cover are not taken
+  ['宝可梦 阿尔宙斯 NS 港版 ￥ 300', { t: '宝可梦 阿尔宙斯', p: 'switch', $: 300, cur: 'HKD', reg: '港区', m: '(none)' }],
 ];
 
 // What such lines should read as, where the rules still read them otherwise.

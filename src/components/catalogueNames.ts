@@ -62,11 +62,42 @@ export function namesSomeGame(title: string): boolean {
   });
 }
 
+// Every entry's names and aliases in search form, and the entries by the
+// first character of each name, read again when the catalogue grew.
+let allKeys: { own: Map<SuggestionEntry, string[]>; byFirst: Map<string, SuggestionEntry[]>; size: number } | null = null;
+
+function keyTable(): NonNullable<typeof allKeys> {
+  if (allKeys?.size === GAME_SUGGESTIONS.length) return allKeys;
+  const own = new Map<SuggestionEntry, string[]>();
+  const byFirst = new Map<string, SuggestionEntry[]>();
+  for (const e of GAME_SUGGESTIONS) {
+    const keys = [...new Set(keysOf(e))].filter(Boolean);
+    own.set(e, keys);
+    for (const c of new Set(keys.map((k) => k.charAt(0)))) {
+      const bucket = byFirst.get(c);
+      if (bucket) bucket.push(e);
+      else byFirst.set(c, [e]);
+    }
+  }
+  allKeys = { own, byFirst, size: GAME_SUGGESTIONS.length };
+  return allKeys;
+}
+
 /** Whether a shortened title names the entry: one of its names is the text,
  *  or begins with it and goes on with other than a digit ("巫师3" of
- *  巫师 3：狂猎, but not "FIFA 2" of FIFA 22). */
+ *  巫师 3：狂猎, but not "FIFA 2" of FIFA 22) while no other game's name
+ *  does: a series name ("宝可梦" of 宝可梦 朱 and 宝可梦 剑) names none. */
 export function namesEntry(q: string, e: SuggestionEntry): boolean {
-  return q.length >= 2 && keysOf(e).some((k) => keyNames(k, q));
+  if (q.length < 2) return false;
+  const { own, byFirst } = keyTable();
+  const mine = own.get(e) ?? keysOf(e);
+  if (mine.includes(q)) return true;
+  if (!mine.some((k) => keyNames(k, q))) return false;
+  const same = new Set(mine);
+  return (byFirst.get(q.charAt(0)) ?? []).every((o) => {
+    const keys = own.get(o) ?? [];
+    return o === e || !keys.some((k) => keyNames(k, q)) || keys.some((k) => same.has(k));
+  });
 }
 
 export const TITLE_WORDS = new RegExp(`[${WS}]+`);
