@@ -7,32 +7,33 @@ import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
 import { WS } from '../utils/format';
 import { findInIndex, norm } from '../utils/titleSearch';
 
-// The catalogue names and aliases that hold a digit (only those can name a
-// game together with a number), in their search form, by first character;
-// and how many entries they were read from: the catalogue only grows (by the
-// remote index), so a longer one is read again.
-let catalogueKeys: { map: Map<string, string[]>; size: number } | null = null;
 const DIGIT = /\d/;
-
-function keysByFirst(): Map<string, string[]> {
-  if (catalogueKeys?.size === GAME_SUGGESTIONS.length) return catalogueKeys.map;
-  const map = new Map<string, string[]>();
-  for (const e of GAME_SUGGESTIONS) {
-    const withDigits = [e.name, ...e.keys].filter((k) => DIGIT.test(k));
-    for (const key of new Set(withDigits.map(norm))) {
-      if (!key) continue;
-      const bucket = map.get(key.charAt(0));
-      if (bucket) bucket.push(key);
-      else map.set(key.charAt(0), [key]);
-    }
-  }
-  catalogueKeys = { map, size: GAME_SUGGESTIONS.length };
-  return map;
-}
 
 /** Whether a name in search form is the text, or begins with it and goes on
  *  with something other than a digit. */
 const keyNames = (k: string, q: string): boolean => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length)));
+
+// Every entry's names and aliases in search form, and the entries by the
+// first character of each; read again when the catalogue has grown (by the
+// remote index: it only grows).
+let allKeys: { own: Map<SuggestionEntry, string[]>; byFirst: Map<string, SuggestionEntry[]>; size: number } | null = null;
+
+function keyTable(): NonNullable<typeof allKeys> {
+  if (allKeys?.size === GAME_SUGGESTIONS.length) return allKeys;
+  const own = new Map<SuggestionEntry, string[]>();
+  const byFirst = new Map<string, SuggestionEntry[]>();
+  for (const e of GAME_SUGGESTIONS) {
+    const keys = [...new Set(keysOf(e))].filter(Boolean);
+    own.set(e, keys);
+    for (const c of new Set(keys.map((k) => k.charAt(0)))) {
+      const bucket = byFirst.get(c);
+      if (bucket) bucket.push(e);
+      else byFirst.set(c, [e]);
+    }
+  }
+  allKeys = { own, byFirst, size: GAME_SUGGESTIONS.length };
+  return allKeys;
+}
 
 /** Whether a catalogue name or alias is the text, or begins with it and goes
  *  on with something other than a digit ("使命召唤 6" of 使命召唤6：现代战争2,
@@ -40,7 +41,8 @@ const keyNames = (k: string, q: string): boolean => k === q || (k.startsWith(q) 
 export function namesGame(text: string): boolean {
   const q = norm(text);
   if (!q) return false;
-  return (keysByFirst().get(q.charAt(0)) ?? []).some((k) => keyNames(k, q));
+  const { own, byFirst } = keyTable();
+  return (byFirst.get(q.charAt(0)) ?? []).some((e) => (own.get(e) ?? []).some((k) => keyNames(k, q)));
 }
 
 export const keysOf = (e: SuggestionEntry): string[] => [e.name, ...e.keys].map(norm);
@@ -60,27 +62,6 @@ export function namesSomeGame(title: string): boolean {
     const e = findInIndex(t, GAME_SUGGESTIONS);
     return !!e && namesEntry(norm(t), e);
   });
-}
-
-// Every entry's names and aliases in search form, and the entries by the
-// first character of each name, read again when the catalogue grew.
-let allKeys: { own: Map<SuggestionEntry, string[]>; byFirst: Map<string, SuggestionEntry[]>; size: number } | null = null;
-
-function keyTable(): NonNullable<typeof allKeys> {
-  if (allKeys?.size === GAME_SUGGESTIONS.length) return allKeys;
-  const own = new Map<SuggestionEntry, string[]>();
-  const byFirst = new Map<string, SuggestionEntry[]>();
-  for (const e of GAME_SUGGESTIONS) {
-    const keys = [...new Set(keysOf(e))].filter(Boolean);
-    own.set(e, keys);
-    for (const c of new Set(keys.map((k) => k.charAt(0)))) {
-      const bucket = byFirst.get(c);
-      if (bucket) bucket.push(e);
-      else byFirst.set(c, [e]);
-    }
-  }
-  allKeys = { own, byFirst, size: GAME_SUGGESTIONS.length };
-  return allKeys;
 }
 
 /** Whether a shortened title names the entry: one of its names is the text,
