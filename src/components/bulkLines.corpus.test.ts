@@ -476,9 +476,20 @@ const FRESH: readonly Case[] = [
   ['星露谷物语 Switch ￥ 88 2020/02/30', { t: '星露谷物语', p: 'switch', $: 88, note: '日期' }],
   // a series name is no game: its first entry's id and cover are not taken
   ['宝可梦 阿尔宙斯 NS 港版 ￥ 300', { t: '宝可梦 阿尔宙斯', p: 'switch', $: 300, cur: 'HKD', reg: '港区', m: '(none)' }],
+  ['哈迪斯 Steam 49 已经打通', { t: '哈迪斯', p: 'steam', $: 49, st: 'completed' }],
+  ['茶杯头 Steam 已弃', { t: '茶杯头', p: 'steam', st: 'dropped' }],
+  ['只狼 PS4 港行 HK$ 198', { t: '只狼', p: 'ps', g: 'ps4', $: 198, cur: 'HKD', reg: '港区' }],
+  ['艾尔登法环 Steam 俄服 руб 1999', { t: '艾尔登法环', p: 'steam', $: 1999, cur: 'RUB', reg: '俄区' }],
+  ['双人成行 Steam 土服 ₺ 130', { t: '双人成行', p: 'steam', $: 130, cur: 'TRY', reg: '土区' }],
+  ['巫师3 Steam 阿服 ARS 499', { t: '巫师3', p: 'steam', $: 499, cur: 'ARS', reg: '阿区' }],
+  ['健身环大冒险 NS 日版 ¥7,980', { t: '健身环大冒险', p: 'switch', $: 7980, cur: 'JPY', reg: '日区' }],
+  ['黑神话：悟空 PS5 国服 268 等史低', { t: '黑神话：悟空', p: 'ps', g: 'ps5', $: 268, reg: '国区', k: 'wishlist' }],
+  ['星之卡比 Wii 豪华版 NS 港版 HK$ 299', { t: '星之卡比 Wii 豪华版', p: 'switch', $: 299, cur: 'HKD', reg: '港区' }],
 ];
 
-// What such lines should read as, where the rules still read them otherwise.
+// What such lines should read as, where the rules still read them otherwise:
+// a letter as numbering may begin a name ("A. O. T."), and a medium glued to
+// a word of its own ("二手卡带") is not split.
 const FRESH_LEFT: readonly Case[] = [
   ['A. 星露谷物语 48', { t: '星露谷物语', $: 48 }],
   ['塞尔达传说 旷野之息 NS 二手卡带 180', { t: '塞尔达传说 旷野之息', p: 'switch', ed: 'cartridge', $: 180 }],
