@@ -485,14 +485,14 @@ const FRESH: readonly Case[] = [
   ['健身环大冒险 NS 日版 ¥7,980', { t: '健身环大冒险', p: 'switch', $: 7980, cur: 'JPY', reg: '日区' }],
   ['黑神话：悟空 PS5 国服 268 等史低', { t: '黑神话：悟空', p: 'ps', g: 'ps5', $: 268, reg: '国区', k: 'wishlist' }],
   ['星之卡比 Wii 豪华版 NS 港版 HK$ 299', { t: '星之卡比 Wii 豪华版', p: 'switch', $: 299, cur: 'HKD', reg: '港区' }],
+  ['塞尔达传说 旷野之息 NS 二手卡带 180', { t: '塞尔达传说 旷野之息', p: 'switch', ed: 'cartridge', $: 180, notes: '二手' }],
+  ['异度神剑3 NS 全新实体 299', { t: '异度神剑3', p: 'switch', ed: 'cartridge', $: 299, notes: '全新' }],
 ];
 
 // What such lines should read as, where the rules still read them otherwise:
-// a letter as numbering may begin a name ("A. O. T."), and a medium glued to
-// a word of its own ("二手卡带") is not split.
+// a letter as numbering may begin a name ("A. O. T.").
 const FRESH_LEFT: readonly Case[] = [
   ['A. 星露谷物语 48', { t: '星露谷物语', $: 48 }],
-  ['塞尔达传说 旷野之息 NS 二手卡带 180', { t: '塞尔达传说 旷野之息', p: 'switch', ed: 'cartridge', $: 180 }],
 ];
 
 interface Got {

@@ -3,7 +3,9 @@
 // name the catalogue knows at its start, the lines that are no game and
 // why, and the heading lines whose platform or status the lines below take.
 import type { Kind } from '../api';
+import { mediumWord } from '../data/editionWords';
 import { BRACKETED, dropTitleMarks, isFramed, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../data/listFurniture';
+import { simplified } from '../data/traditionalChars';
 import { foldWide, todayISO, trimWS, WS } from '../utils/format';
 import { addNote, blankRow, classify, FIELD_SPLIT, lineRow, matchIndex, tokensOf, type BulkRow } from './bulkLines';
 import { knowsExactly, TITLE_WORDS } from './catalogueNames';
@@ -68,6 +70,12 @@ function joinedParts(token: string): string[] {
     const a = token.slice(0, k);
     const b = token.slice(k);
     if (isFieldWord(a) && isFieldWord(b)) return [a, b];
+  }
+  // a medium (of two to four characters) after a word of the note
+  // ("二手卡带", "全新实体")
+  for (let k = Math.max(2, token.length - 4); k <= token.length - 2; k++) {
+    const b = token.slice(k);
+    if (mediumWord(simplified(b))) return [token.slice(0, k), b];
   }
   return [token];
 }
