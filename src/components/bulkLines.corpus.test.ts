@@ -396,6 +396,105 @@ export const CORPUS: readonly Case[] = [
   ['4. 原神 手机 免费 弃坑', { t: '原神', p: 'other', $: 0, st: 'dropped' }],
 ];
 
+// ---- fresh, second review: lines never shown to the rules above
+const FRESH: readonly Case[] = [
+  ['🔹 空洞骑士 Switch 港服 HK$ 118 已通关', { t: '空洞骑士', p: 'switch', $: 118, cur: 'HKD', reg: '港区', st: 'completed' }],
+  ['📀 战神 诸神黄昏 PS5 光碟 港版 HK$ 368', { t: '战神 诸神黄昏', p: 'ps', g: 'ps5', ed: 'disc', $: 368, cur: 'HKD', reg: '港区' }],
+  ['十一、双人成行 198', { t: '双人成行', $: 198 }],
+  ['死亡细胞 ｜ Steam ｜ ￥58.00 ｜ 2023年11月11日 ｜ 通关', { t: '死亡细胞', p: 'steam', $: 58, d: '2023-11-11', st: 'completed' }],
+  ['茶杯头 - NS - 日区 - 1,980円', { t: '茶杯头', p: 'switch', $: 1980, cur: 'JPY', reg: '日区' }],
+  ['Hollow Knight — Steam — US$14.99 — 2019-06-01', { t: 'Hollow Knight', p: 'steam', $: 14.99, cur: 'USD', reg: '美区', d: '2019-06-01' }],
+  ['星露谷物语 PS4 欧服 €14,99', { t: '星露谷物语', p: 'ps', g: 'ps4', $: 14.99, cur: 'EUR', reg: '欧区' }],
+  ['博德之门3 Steam 俄区 1299₽', { t: '博德之门3', p: 'steam', $: 1299, cur: 'RUB', reg: '俄区' }],
+  ['只狼 巴西区 R$ 99,90 通关', { t: '只狼', $: 99.9, cur: 'BRL', reg: '巴西', st: 'completed' }],
+  ['黑神话：悟空 Steam 阿根廷区 ARS$ 25.999', { t: '黑神话：悟空', p: 'steam', $: 25999, cur: 'ARS', reg: '阿区' }],
+  ['原神 手机 0元 在肝', { t: '原神', p: 'other', $: 0, st: 'playing' }],
+  ['马力欧赛车8 豪华版 Switch 日版 卡带 ¥4,800', { t: '马力欧赛车8 豪华版', p: 'switch', ed: 'cartridge', $: 4800, cur: 'JPY', reg: '日区' }],
+  ['2024/12/25 入手 超级马力欧兄弟 惊奇 NS 299', { t: '超级马力欧兄弟 惊奇', p: 'switch', $: 299, d: '2024-12-25' }],
+  ['2023.07.01 - 动物森友会 - 卡带 - 260', { t: '动物森友会', p: 'switch', ed: 'cartridge', $: 260, d: '2023-07-01' }],
+  ['哈迪斯 买于 2021年8月', { t: '哈迪斯', note: '日期' }],
+  ['空洞骑士 24-3-5', { t: '空洞骑士', d: '2024-03-05' }],
+  ['蔚蓝 5/3/2024', { t: '蔚蓝', note: '日期' }],
+  ['总计：5 款 999 元', 'skip:合计'],
+  ['一共 6 个游戏，花了 1680', 'skip:合计'],
+  ['游戏\t平台\t价格\t状态\t备注', 'skip:表头'],
+  ['Name | Platform | Price | Date', 'skip:表头'],
+  ['══════════', 'skip:分隔线'],
+  ['********** PS4 **********', 'skip:分组'],
+  ['【想玩】', 'skip:分组'],
+  ['- 艾尔登法环 + 黄金树幽影 DLC / PS5 / 港服 / 398', { t: '艾尔登法环 + 黄金树幽影 DLC', p: 'ps', g: 'ps5', $: 398, cur: 'HKD', reg: '港区', m: 'ELDEN RING' }],
+  ['双人成行（和女朋友一起玩的）Steam 74 已通关', { t: '双人成行', p: 'steam', $: 74, st: 'completed', notes: '和女朋友一起玩的' }],
+  ['Cuphead Steam ¥ 50 ✅', { t: 'Cuphead', p: 'steam', $: 50 }],
+  ['鬼泣5 特别版 PS5 国行 数字版 ¥148 弃坑', { t: '鬼泣5 特别版', p: 'ps', g: 'ps5', ed: 'digital', reg: '国区', $: 148, st: 'dropped' }],
+  ['1、Stardew Valley（星露谷物语）— Steam — 48元 — 在玩', { t: 'Stardew Valley（星露谷物语）', p: 'steam', $: 48, st: 'playing' }],
+  ['赛博朋克 2077 终极版 Steam ¥ 298 通关', { t: '赛博朋克 2077 终极版', p: 'steam', $: 298, st: 'completed', m: '赛博朋克 2077' }],
+  ['只狼：影逝二度 年度版 | Steam | 2020/02/02 | ¥ 198 | 白金', { t: '只狼：影逝二度 年度版', p: 'steam', $: 198, d: '2020-02-02', st: 'completed', m: '只狼：影逝二度' }],
+  ['死亡搁浅 导演剪辑版 PS5 港服 HK$ 248 吃灰', { t: '死亡搁浅 导演剪辑版', p: 'ps', g: 'ps5', $: 248, cur: 'HKD', reg: '港区', st: 'unplayed', m: '死亡搁浅' }],
+  ['霍格沃茨之遗 PS5 美服 $ 39.99 想买', { t: '霍格沃茨之遗', p: 'ps', g: 'ps5', $: 39.99, cur: 'USD', reg: '美区', k: 'wishlist' }],
+  ['茶杯头 Xbox One 数字 12.5 刀', { t: '茶杯头', p: 'xbox', g: 'xone', ed: 'digital', $: 12.5, cur: 'USD', reg: '美区' }],
+  ['空洞骑士 NS lite 卡带 99', { t: '空洞骑士', p: 'switch', g: 'switch1', ed: 'cartridge', $: 99 }],
+  ['三角战略 NS 港版 实体 HK$ 260 通关', { t: '三角战略', p: 'switch', ed: 'cartridge', $: 260, cur: 'HKD', reg: '港区', st: 'completed' }],
+  // the catalogue's own name holds the platform: the title keeps it as written
+  ['星之卡比 探索发现 Switch2 版 398', { t: '星之卡比 探索发现 Switch2 版', p: 'switch', g: 'switch2', $: 398, m: '星之卡比 探索发现 Switch 2 版' }],
+  ['【NS】【港版】【卡带】 集合啦！动物森友会 HK$ 339', { t: '集合啦！动物森友会', p: 'switch', ed: 'cartridge', $: 339, cur: 'HKD', reg: '港区' }],
+  ['● 艾尔登法环，PS5，港服，¥298，已通关', { t: '艾尔登法环', p: 'ps', g: 'ps5', $: 298, cur: 'HKD', reg: '港区', st: 'completed' }],
+  ['空洞骑士 NS 日区 JP¥ 1,500', { t: '空洞骑士', p: 'switch', $: 1500, cur: 'JPY', reg: '日区' }],
+  ['生化危机4 Steam 日区 ¥ 3,990', { t: '生化危机4', p: 'steam', $: 3990, cur: 'JPY', reg: '日区' }],
+  ['战神 PS4 港服 99 港币', { t: '战神', p: 'ps', g: 'ps4', $: 99, cur: 'HKD', reg: '港区' }],
+  ['哈迪斯 Steam 49 2024.3.15购入', { t: '哈迪斯', p: 'steam', $: 49, d: '2024-03-15' }],
+  ['FIFA 23 PS5 港服 HK$ 198', { t: 'FIFA 23', p: 'ps', g: 'ps5', $: 198, cur: 'HKD', reg: '港区' }],
+  ['双人成行 Steam 198 two-player ❤️', { t: '双人成行', p: 'steam', $: 198, notes: 'two-player' }],
+  ['Minecraft Java版 电脑 165', { t: 'Minecraft Java版', p: 'steam', $: 165 }],
+  ['戴森球计划 steam 70元 2021-01-21 在玩 ⏳', { t: '戴森球计划', p: 'steam', $: 70, d: '2021-01-21', st: 'playing' }],
+  ['胡闹厨房2 Steam 37块钱', { t: '胡闹厨房2', p: 'steam', $: 37 }],
+  ['＃7　塞尔达传说　王国之泪　ＮＳ　３９８', { t: '塞尔达传说 王国之泪', p: 'switch', $: 398 }],
+  ['Ｈａｄｅｓ　Ｓｔｅａｍ　４９元', { t: 'Hades', p: 'steam', $: 49 }],
+  ['哈迪斯 Steam 49 3/15入手', { t: '哈迪斯', p: 'steam', $: 49, note: '日期' }],
+  ['📝 8/10 蔚蓝 Switch 通关', { t: '蔚蓝', p: 'switch', st: 'completed' }],
+  ['Ⅲ. 死亡细胞 58', { t: '死亡细胞', $: 58 }],
+  ['Ⅻ、最终幻想7 重制版 PS4 99', { t: '最终幻想7 重制版', p: 'ps', g: 'ps4', $: 99 }],
+  ['艾尔登法环 Steam 乌区 ₴ 1 299', { t: '艾尔登法环', p: 'steam', $: 1299, cur: 'UAH', reg: '乌区' }],
+  ['死亡细胞 俄区 руб 1 499 通关', { t: '死亡细胞', $: 1499, cur: 'RUB', reg: '俄区', st: 'completed' }],
+  ['仁王 2 100元', { t: '仁王 2', $: 100 }],
+  ['糖豆人 Steam 免費', { t: '糖豆人', p: 'steam', $: 0 }],
+  ['薩爾達傳說 王國之淚 NS 港版 HK$ 398 已通關', { t: '薩爾達傳說 王國之淚', p: 'switch', $: 398, cur: 'HKD', reg: '港区', st: 'completed' }],
+  ['合計：3 款 ¥ 600', 'skip:合计'],
+  ['遊戲名稱 | 平台 | 價格 | 狀態', 'skip:表头'],
+  ['動物森友會 NS 港版 實體 HK$ 299 遊玩中', { t: '動物森友會', p: 'switch', ed: 'cartridge', $: 299, cur: 'HKD', reg: '港区', st: 'playing' }],
+  ['艾爾登法環 電腦版 298 棄坑', { t: '艾爾登法環', p: 'steam', $: 298, st: 'dropped' }],
+  ['ELDEN RING Digital Deluxe Edition PS5 HK$ 468', { t: 'ELDEN RING Digital Deluxe Edition', p: 'ps', g: 'ps5', $: 468, cur: 'HKD', reg: '港区', m: 'ELDEN RING' }],
+  ['哈迪斯 Steam 数字版 豪华版 49', { t: '哈迪斯 豪华版', p: 'steam', $: 49, m: '哈迪斯' }],
+  ['艾尔登法环 PS5 光盘 豪华版 港服 398', { t: '艾尔登法环 豪华版', p: 'ps', g: 'ps5', ed: 'disc', $: 398, cur: 'HKD', reg: '港区', m: '艾尔登法环' }],
+  ['死亡细胞 Steam digital 58', { t: '死亡细胞', p: 'steam', $: 58 }],
+  ['死亡细胞：58', { t: '死亡细胞', $: 58 }],
+  ['Dead Cells：Steam：58', { t: 'Dead Cells', p: 'steam', $: 58, m: '死亡细胞' }],
+  ['哈迪斯：49 Steam', { t: '哈迪斯', p: 'steam', $: 49 }],
+  ['NieR：Automata 98', { t: 'NieR：Automata', $: 98 }],
+  ['---- 以下是 Switch ----', 'skip:分组'],
+  ['=== 已通关的 ===', 'skip:分组'],
+  ['=== 哈迪斯 49 ===', { t: '哈迪斯', $: 49 }],
+  ['星露谷物语 Switch ￥ 88 2020/02/30', { t: '星露谷物语', p: 'switch', $: 88, note: '日期' }],
+  // a series name is no game: its first entry's id and cover are not taken
+  ['宝可梦 阿尔宙斯 NS 港版 ￥ 300', { t: '宝可梦 阿尔宙斯', p: 'switch', $: 300, cur: 'HKD', reg: '港区', m: '(none)' }],
+  ['哈迪斯 Steam 49 已经打通', { t: '哈迪斯', p: 'steam', $: 49, st: 'completed' }],
+  ['茶杯头 Steam 已弃', { t: '茶杯头', p: 'steam', st: 'dropped' }],
+  ['只狼 PS4 港行 HK$ 198', { t: '只狼', p: 'ps', g: 'ps4', $: 198, cur: 'HKD', reg: '港区' }],
+  ['艾尔登法环 Steam 俄服 руб 1999', { t: '艾尔登法环', p: 'steam', $: 1999, cur: 'RUB', reg: '俄区' }],
+  ['双人成行 Steam 土服 ₺ 130', { t: '双人成行', p: 'steam', $: 130, cur: 'TRY', reg: '土区' }],
+  ['巫师3 Steam 阿服 ARS 499', { t: '巫师3', p: 'steam', $: 499, cur: 'ARS', reg: '阿区' }],
+  ['健身环大冒险 NS 日版 ¥7,980', { t: '健身环大冒险', p: 'switch', $: 7980, cur: 'JPY', reg: '日区' }],
+  ['黑神话：悟空 PS5 国服 268 等史低', { t: '黑神话：悟空', p: 'ps', g: 'ps5', $: 268, reg: '国区', k: 'wishlist' }],
+  ['星之卡比 Wii 豪华版 NS 港版 HK$ 299', { t: '星之卡比 Wii 豪华版', p: 'switch', $: 299, cur: 'HKD', reg: '港区' }],
+  ['塞尔达传说 旷野之息 NS 二手卡带 180', { t: '塞尔达传说 旷野之息', p: 'switch', ed: 'cartridge', $: 180, notes: '二手' }],
+  ['异度神剑3 NS 全新实体 299', { t: '异度神剑3', p: 'switch', ed: 'cartridge', $: 299, notes: '全新' }],
+];
+
+// What such lines should read as, where the rules still read them otherwise:
+// a letter as numbering may begin a name ("A. O. T.").
+const FRESH_LEFT: readonly Case[] = [
+  ['A. 星露谷物语 48', { t: '星露谷物语', $: 48 }],
+];
+
 interface Got {
   row?: ReturnType<typeof readBulk>['rows'][number];
   skipped?: string;
@@ -444,6 +543,12 @@ function expected(want: Want | `skip:${string}`): unknown {
 
 describe('pasted lines as players write them', () => {
   it.each(CORPUS)('%s', (line, want) => {
+    expect(readAs(line, want)).toEqual(expected(want));
+  });
+  it.each(FRESH)('fresh: %s', (line, want) => {
+    expect(readAs(line, want)).toEqual(expected(want));
+  });
+  it.fails.each(FRESH_LEFT)('not yet: %s', (line, want) => {
     expect(readAs(line, want)).toEqual(expected(want));
   });
 });

@@ -6,12 +6,13 @@
 // saved as, and its catalogue match.
 import { platformFamily, type Kind } from '../api';
 import { libCover } from '../data/coverLib';
-import { editionOn, mediumWord, type Medium } from '../data/editionWords';
+import { editionOn, isEditionWord, mediumWord, type Medium } from '../data/editionWords';
 import { labelWord, splitLabel, type LabelField } from '../data/listFurniture';
 import { isFreeWord, MONEY_IN_TEXT, readMoney, WEAK_MARK } from '../data/currencyMarks';
 import { platformWord, PLAT_WORDS_MAX } from '../data/platformWords';
 import { foreignCurrencyOf, regionWord } from '../data/regionWords';
 import { statusWord } from '../data/statusWords';
+import { simplified } from '../data/traditionalChars';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
 import {
   currencyOfRegion,
@@ -33,7 +34,7 @@ import {
 } from '../utils/format';
 import { steamPoster } from '../utils/image';
 import { findInIndex, norm } from '../utils/titleSearch';
-import { keysOf, knowsExactly, lookupTitles, namesEntry, namesGame, namesSomeGame } from './catalogueNames';
+import { keysOf, knowsExactly, lookupTitles, namesEntry, namesGame, namesSomeGame, TITLE_WORDS } from './catalogueNames';
 
 /** One row of the preview: a record draft. Sheet rows bring more fields
  *  (the whole sheet draft) and travel through here unchanged. */
@@ -90,8 +91,7 @@ const THOUSANDS_RE = /^\d{1,3}(?:,\d{3})+(?:\.\d{1,2})?$/;
 const THOUSANDS_CELL = new RegExp(`(^|\t)[${WS}]*(\\d{1,3}(?:,\\d{3})+(?:\\.\\d{1,2})?)[${WS}]*(?=\t|$)`, 'g');
 // Excel pastes tabs; people type commas, the enumeration comma and bars
 // between fields, and runs of any white space between words.
-const FIELD_SPLIT = /[\t|,，、]/;
-const WORD_SPLIT = new RegExp(`[${WS}]+`);
+export const FIELD_SPLIT = /[\t|,，、]/;
 // Stands for an amount while the line is split: it holds neither a
 // separator nor white space, so "R$ 99,90" and "128 元" stay one token.
 const HOLD = (i: number) => `\ue000${i}\ue001`;
@@ -117,7 +117,7 @@ export function tokensOf(line: string): string[] {
   const tokens: string[] = [];
   for (const field of text.split(FIELD_SPLIT)) {
     const words = field
-      .split(WORD_SPLIT)
+      .split(TITLE_WORDS)
       .map(trimWS)
       .filter((w) => w !== '');
     for (let i = 0; i < words.length; i++) {
@@ -147,8 +147,9 @@ function bothPlatforms(t: string): { platform: Platform; gen: Gen | '' } | undef
 
 // A token shaped like a date that names no day for sure ("12.3.15",
 // "03/04/2024"), or a month without its day or year ("2024.3", "2024年3月",
-// "3月15日"): no price and no word of the title.
-const DATE_SHAPE = /^(?:\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}|(?:199\d|20[0-3]\d)(?:[-/.](?:0?[1-9]|1[0-2])|年\d{1,2}月)|\d{1,2}月\d{1,2}[日号]?)$/;
+// "3月15日", "3/15"): no price and no word of the title.
+const DATE_SHAPE =
+  /^(?:\d{1,4}[-/.]\d{1,2}[-/.]\d{1,4}|(?:199\d|20[0-3]\d)(?:[-/.](?:0?[1-9]|1[0-2])|年\d{1,2}月)|\d{1,2}月\d{1,2}[日号]?|(?:0?[1-9]|1[0-2])\/(?:0?[1-9]|[12]\d|3[01]))$/;
 
 // Marks by token: a line's tokens are looked at several times while its
 // brackets, separators and joined words are read, and lists repeat their
@@ -166,7 +167,9 @@ export function classify(token: string): Mark {
 }
 
 function markOf(token: string): Mark {
-  const t = trimWS(foldWide(token));
+  // traditional forms of the app's words ("已通關", "免費") mark the same;
+  // the token itself, as a title word, keeps them
+  const t = simplified(trimWS(foldWide(token)));
   if (!t) return null;
   const plat = platformWord(t) ?? bothPlatforms(t);
   if (plat) return { type: 'platform', platform: plat.platform, gen: plat.gen };
@@ -271,9 +274,16 @@ export interface LineRead {
   named: boolean;
 }
 
+const LATIN = /^[a-z]+$/i;
+
 export function lineRow(tokens: readonly string[], base: BulkRow, titleAt = -1): LineRead {
   // the token the catalogue knows as a name is a title word whatever it holds
   const marks = tokens.map((t, i) => (i === titleAt ? null : classify(t)));
+  // an English medium word that begins a product edition ("Digital Deluxe
+  // Edition") is a word of the title, as the edition after it is
+  marks.forEach((m, i) => {
+    if (m?.type === 'medium' && LATIN.test(tokens[i] ?? '') && marks[i + 1] === null && isEditionWord(tokens[i + 1] ?? '')) marks[i] = null;
+  });
   const row = base;
   const words: string[] = [];
   // the index of each title word, to tell the words before the first field
@@ -363,7 +373,8 @@ function splitTrailingNote(row: BulkRow, words: string[], at: readonly number[],
   const firstField = marks.findIndex((m, i) => m !== null && !at.includes(i));
   const lead = firstField < 0 ? words.length : at.filter((i) => i < firstField).length;
   const title = bareTitle(words.join(' '));
-  if (lead && lead < words.length) {
+  // edition words after a field are still the title's ("哈迪斯 Steam 豪华版")
+  if (lead && lead < words.length && !words.slice(lead).every(isEditionWord)) {
     const head = words.slice(0, lead).join(' ');
     if (namesSomeGame(head) && !knowsExactly(title)) {
       row.title = bareTitle(head);
@@ -449,15 +460,25 @@ function entryForTitle(row: BulkRow, title: string): SuggestionEntry | null {
 
 /** The entry of the title as written, or else of the first shorter title
  *  (`lookupTitles`) that really names one: editions and add-ons keep the
- *  base game's id and cover. */
+ *  base game's id and cover. An edition the catalogue has only on another
+ *  platform than the one written ("死亡搁浅 导演剪辑版" on PS5) leads to the
+ *  same game on that platform, never to another game of a shorter name. */
 function entryFor(row: BulkRow): SuggestionEntry | null {
   const titles = lookupTitles(trimWS(row.title));
+  let elsewhere: SuggestionEntry | null = null;
   for (let i = 0; i < titles.length; i++) {
     const title = titles[i] ?? '';
     const e = entryForTitle(row, title);
-    if (e && (i === 0 || namesEntry(norm(title), e))) return e;
+    if (!e || (i > 0 && !namesEntry(norm(title), e))) continue;
+    if (row._platAuto || platformFamily(e.platform) === row.platform) {
+      if (!elsewhere) return e;
+      const keys = new Set(keysOf(elsewhere));
+      if (keysOf(e).some((k) => keys.has(k))) return e;
+    } else {
+      elsewhere ??= e;
+    }
   }
-  return null;
+  return elsewhere;
 }
 
 /** Looks the row's title up in the catalogue and takes the entry's id and

@@ -28,6 +28,12 @@ describe('readBulk', () => {
     expect(skipped.map((s) => s.line)).toEqual(['Switch：', '【已通关】']);
   });
 
+  it('a line framed by rules is a heading whose words the lines below do not take as a title', () => {
+    const { rows, skipped } = readBulk(['---- 以下是 Switch ----', '无名小游戏 98'].join('\n'));
+    expect(rows.map((r) => [r.title, r.platform, r._platAuto])).toEqual([['无名小游戏', 'switch', false]]);
+    expect(skipped.map((s) => s.reason)).toEqual(['分组标题，下面几行沿用它的平台和状态']);
+  });
+
   it('a medium becomes the edition of the platform the row ends on, also one the catalogue chose', () => {
     const [disc] = parseBulk('无名小游戏 PS5 实体');
     expect(disc!.edition).toBe('disc');

@@ -3,9 +3,11 @@
 // name the catalogue knows at its start, the lines that are no game and
 // why, and the heading lines whose platform or status the lines below take.
 import type { Kind } from '../api';
-import { BRACKETED, dropTitleMarks, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../data/listFurniture';
+import { mediumWord } from '../data/editionWords';
+import { BRACKETED, dropTitleMarks, isFramed, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../data/listFurniture';
+import { simplified } from '../data/traditionalChars';
 import { foldWide, todayISO, trimWS, WS } from '../utils/format';
-import { addNote, blankRow, classify, lineRow, matchIndex, tokensOf, type BulkRow } from './bulkLines';
+import { addNote, blankRow, classify, FIELD_SPLIT, lineRow, matchIndex, tokensOf, type BulkRow } from './bulkLines';
 import { knowsExactly, TITLE_WORDS } from './catalogueNames';
 
 /** A pasted line that became no row, and why, for the preview. */
@@ -69,6 +71,12 @@ function joinedParts(token: string): string[] {
     const b = token.slice(k);
     if (isFieldWord(a) && isFieldWord(b)) return [a, b];
   }
+  // a medium (of two to four characters) after a word of the note
+  // ("二手卡带", "全新实体")
+  for (let k = Math.max(2, token.length - 4); k <= token.length - 2; k++) {
+    const b = token.slice(k);
+    if (mediumWord(simplified(b))) return [token.slice(0, k), b];
+  }
   return [token];
 }
 
@@ -82,8 +90,18 @@ function isFieldWord(word: string): boolean {
   return m !== null && (m.type !== 'number' || m.currency || m.field !== undefined);
 }
 
+// A bare number after a word and a colon, with only fields after it, is the
+// line's value ("死亡细胞：58", "哈迪斯：49 Steam"); one before the colon
+// begins a name ("428：被封锁的涩谷").
+const isBare = (word: string) => classify(word)?.type === 'number' && !isFieldWord(word);
+const WORD_END = /[\p{L}\p{N}]$/u;
+
 function splitColons(text: string): string {
-  return text.replace(COLON, (all: string, before: string, after: string) => (isFieldWord(before) || isFieldWord(after) ? `${before}\t${after}` : all));
+  return text.replace(COLON, (all: string, before: string, after: string, at: number) => {
+    if (isFieldWord(before) || isFieldWord(after)) return `${before}\t${after}`;
+    const value = isBare(after) && !isBare(before) && WORD_END.test(text.slice(0, at + before.length));
+    return value && tokensOf(text.slice(at + all.length)).every((t) => classify(t) !== null) ? `${before}\t${after}` : all;
+  });
 }
 
 const SKIP_TEXT: Readonly<Record<SkipReason, string>> = {
@@ -104,7 +122,6 @@ function fieldTokens(text: string, row: BulkRow): string[] {
   return tokensOf(splitColons(splitSeparators(readBrackets(text, row), isFields))).flatMap(splitJoined);
 }
 
-const LEAD_END = /[\t|,，、]/;
 // How many words a name known to the catalogue may span at the start of a line.
 const KNOWN_WORDS_MAX = 8;
 
@@ -116,7 +133,7 @@ const KNOWN_WORDS_MAX = 8;
 function knownLead(text: string): { name: string; rest: string } | null {
   const line = trimWS(text);
   // a name holds no tab, comma or bar: only the line's first field is asked
-  const first = line.split(LEAD_END)[0] ?? '';
+  const first = line.split(FIELD_SPLIT)[0] ?? '';
   const words = first.split(TITLE_WORDS).filter(Boolean);
   if (!words.length) return null;
   const field = words.map((w) => isFieldWord(w));
@@ -129,9 +146,15 @@ function knownLead(text: string): { name: string; rest: string } | null {
   return null;
 }
 
+// Latin letters and the number sign typed in a keyboard's full-width mode
+// ("Ｓｔｅａｍ", "＃7"): read as the ASCII they stand for, titles included.
+// Full-width punctuation stays, since Chinese titles are written with it.
+const WIDE_LATIN = /[\uff03\uff21-\uff3a\uff41-\uff5a]/g;
+const foldLine = (line: string) => foldWide(line).replace(WIDE_LATIN, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+
 /** One line as a row, or why it is none. */
 function readLine(line: string, kind: Kind, today: string, heading: Heading): Read {
-  const folded = foldWide(line);
+  const folded = foldLine(line);
   const rule = skipReason(folded, []);
   if (rule) return { skip: SKIP_TEXT[rule] };
   const bare = stripLeaders(folded);
@@ -146,8 +169,8 @@ function readLine(line: string, kind: Kind, today: string, heading: Heading): Re
   const why = skipReason(bare, tokens);
   if (why) return { skip: SKIP_TEXT[why] };
   const { row, valued, named } = lineRow(tokens, base, known ? 0 : -1);
-  // "我的 Switch 游戏：" heads the lines below it
-  const headed = !valued && /[:：]$/.test(trimWS(text));
+  // "我的 Switch 游戏：" and "---- 以下是 Switch ----" head the lines below them
+  const headed = !valued && (/[:：]$/.test(trimWS(text)) || isFramed(folded));
   if (row.title && !headed) return { row };
   if (valued || (!named && !headed)) return { skip: '没有游戏名' };
   // what this heading itself names, not what it took from the one before

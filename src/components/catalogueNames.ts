@@ -7,27 +7,32 @@ import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
 import { WS } from '../utils/format';
 import { findInIndex, norm } from '../utils/titleSearch';
 
-// The catalogue names and aliases that hold a digit (only those can name a
-// game together with a number), in their search form, by first character;
-// and how many entries they were read from: the catalogue only grows (by the
-// remote index), so a longer one is read again.
-let catalogueKeys: { map: Map<string, string[]>; size: number } | null = null;
 const DIGIT = /\d/;
 
-function keysByFirst(): Map<string, string[]> {
-  if (catalogueKeys?.size === GAME_SUGGESTIONS.length) return catalogueKeys.map;
-  const map = new Map<string, string[]>();
+/** Whether a name in search form is the text, or begins with it and goes on
+ *  with something other than a digit. */
+const keyNames = (k: string, q: string): boolean => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length)));
+
+// Every entry's names and aliases in search form, and the entries by the
+// first character of each; read again when the catalogue has grown (by the
+// remote index: it only grows).
+let allKeys: { own: Map<SuggestionEntry, string[]>; byFirst: Map<string, SuggestionEntry[]>; size: number } | null = null;
+
+function keyTable(): NonNullable<typeof allKeys> {
+  if (allKeys?.size === GAME_SUGGESTIONS.length) return allKeys;
+  const own = new Map<SuggestionEntry, string[]>();
+  const byFirst = new Map<string, SuggestionEntry[]>();
   for (const e of GAME_SUGGESTIONS) {
-    const withDigits = [e.name, ...e.keys].filter((k) => DIGIT.test(k));
-    for (const key of new Set(withDigits.map(norm))) {
-      if (!key) continue;
-      const bucket = map.get(key.charAt(0));
-      if (bucket) bucket.push(key);
-      else map.set(key.charAt(0), [key]);
+    const keys = [...new Set(keysOf(e))].filter(Boolean);
+    own.set(e, keys);
+    for (const c of new Set(keys.map((k) => k.charAt(0)))) {
+      const bucket = byFirst.get(c);
+      if (bucket) bucket.push(e);
+      else byFirst.set(c, [e]);
     }
   }
-  catalogueKeys = { map, size: GAME_SUGGESTIONS.length };
-  return map;
+  allKeys = { own, byFirst, size: GAME_SUGGESTIONS.length };
+  return allKeys;
 }
 
 /** Whether a catalogue name or alias is the text, or begins with it and goes
@@ -36,7 +41,8 @@ function keysByFirst(): Map<string, string[]> {
 export function namesGame(text: string): boolean {
   const q = norm(text);
   if (!q) return false;
-  return (keysByFirst().get(q.charAt(0)) ?? []).some((k) => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length))));
+  const { own, byFirst } = keyTable();
+  return (byFirst.get(q.charAt(0)) ?? []).some((e) => (own.get(e) ?? []).some((k) => keyNames(k, q)));
 }
 
 export const keysOf = (e: SuggestionEntry): string[] => [e.name, ...e.keys].map(norm);
@@ -60,9 +66,19 @@ export function namesSomeGame(title: string): boolean {
 
 /** Whether a shortened title names the entry: one of its names is the text,
  *  or begins with it and goes on with other than a digit ("巫师3" of
- *  巫师 3：狂猎, but not "FIFA 2" of FIFA 22). */
+ *  巫师 3：狂猎, but not "FIFA 2" of FIFA 22) while no other game's name
+ *  does: a series name ("宝可梦" of 宝可梦 朱 and 宝可梦 剑) names none. */
 export function namesEntry(q: string, e: SuggestionEntry): boolean {
-  return q.length >= 2 && keysOf(e).some((k) => k === q || (k.startsWith(q) && !DIGIT.test(k.charAt(q.length))));
+  if (q.length < 2) return false;
+  const { own, byFirst } = keyTable();
+  const mine = own.get(e) ?? keysOf(e);
+  if (mine.includes(q)) return true;
+  if (!mine.some((k) => keyNames(k, q))) return false;
+  const same = new Set(mine);
+  return (byFirst.get(q.charAt(0)) ?? []).every((o) => {
+    const keys = own.get(o) ?? [];
+    return o === e || !keys.some((k) => keyNames(k, q)) || keys.some((k) => same.has(k));
+  });
 }
 
 export const TITLE_WORDS = new RegExp(`[${WS}]+`);

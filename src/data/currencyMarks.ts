@@ -7,6 +7,8 @@ import { CURRENCIES, WS, type CurrencyCode } from '../utils/format';
  *  of its currency table. */
 const MORE_MARKS: readonly (readonly [string, CurrencyCode])[] = [
   ['块', 'CNY'],
+  ['块钱', 'CNY'],
+  ['元钱', 'CNY'],
   ['RMB', 'CNY'],
   ['港元', 'HKD'],
   ['円', 'JPY'],
@@ -115,8 +117,11 @@ const MARK = [...new Set([...KNOWN.keys(), ...FOREIGN_MARKS])]
 // Thousands in groups of three (by comma or point), then one or two decimals;
 // or plain digits with a decimal point or comma.
 const AMOUNT = '\\d{1,3}(?:[.,]\\d{3})+(?:[.,]\\d{1,2})?|\\d+(?:[.,]\\d{1,2})?';
+// Thousands grouped by blanks ("₴ 1 299", "руб 2 499"), read only after a
+// mark: before one, "仁王 2 100元" is a sequel and its price.
+const SPACED = '\\d{1,3}(?:[ \\u00a0\\u202f]\\d{3})+(?:[.,]\\d{1,2})?';
 const SP = `[${WS}]*`;
-const MONEY_BODY = `(${MARK})${SP}(${AMOUNT})(?:${SP}(${MARK}))?|(${AMOUNT})(?:${SP}(${MARK}))?`;
+const MONEY_BODY = `(${MARK})${SP}(${SPACED}|${AMOUNT})(?:${SP}(${MARK}))?|(${AMOUNT})(?:${SP}(${MARK}))?`;
 const MONEY_RE = new RegExp(`^(?:${MONEY_BODY})$`, 'u');
 
 // What may follow a marked amount: neither a word nor the rest of a date.
@@ -128,7 +133,7 @@ const APART = `(?![\\p{L}\\p{N}]|[-/.,:]\\d)`;
  *  the generation. The first group is the character before the amount, kept
  *  by whoever replaces the match. */
 export const MONEY_IN_TEXT = new RegExp(
-  `(^|[^\\p{L}\\p{N}])((?:${MARK})${SP}(?:${AMOUNT})(?:${SP}(?:${MARK}))?|(?:${AMOUNT})${SP}(?:${MARK})(?!${SP}(?:${AMOUNT})${APART}))${APART}`,
+  `(^|[^\\p{L}\\p{N}])((?:${MARK})${SP}(?:${SPACED}|${AMOUNT})(?:${SP}(?:${MARK}))?|(?:${AMOUNT})${SP}(?:${MARK})(?!${SP}(?:${AMOUNT})${APART}))${APART}`,
   'gu',
 );
 
@@ -144,7 +149,8 @@ export interface Money {
 /** The amount's digits: separators followed by three digits group thousands,
  *  a last one followed by one or two digits is the decimal point. Null when
  *  the thousands are grouped by both characters, or by the decimal one. */
-function digitsOf(amount: string): string | null {
+function digitsOf(written: string): string | null {
+  const amount = written.replace(/[ \u00a0\u202f]/g, '');
   const last = Math.max(amount.lastIndexOf('.'), amount.lastIndexOf(','));
   if (last < 0) return amount;
   const tail = amount.slice(last + 1);

@@ -3,6 +3,7 @@
 // platform or a note, a note after it, labels before a value ("价格：", "原价"),
 // and the lines that are no game (totals, a sheet's header row, rules).
 import { WS } from '../utils/format';
+import { simplified } from './traditionalChars';
 
 const S = `[${WS}]`;
 
@@ -27,12 +28,19 @@ const LEADERS: readonly RegExp[] = [
   new RegExp(`^[(（\\[【〔]${S}*\\d{1,3}${S}*[)）\\]】〕]${S}*`),
   new RegExp(`^(?:no\\.?|#|第)${S}*\\d{1,3}${S}*(?:[款个部项]${S}*)?[.、:：)）]?${S}*`, 'i'),
   new RegExp(`^\\d{1,3}${S}*(?:[、)）]|\\.(?!\\d)|${S}[-–—]${S})${S}*`),
-  // Chinese numerals: "一、" "（二）"
-  new RegExp(`^(?:[一二三四五六七八九十]{1,3}[、.．]|[(（][一二三四五六七八九十]{1,3}[)）])${S}*`),
+  // Chinese and Roman numerals: "一、" "（二）" "Ⅲ." (the Roman one only
+  // with its mark, as "Ⅻ" may begin a name)
+  new RegExp(`^(?:[一二三四五六七八九十]{1,3}[、.．]|[(（][一二三四五六七八九十]{1,3}[)）]|[\u2160-\u217f]{1,4}(?:[、．)）]|\\.(?!\\d)))${S}*`),
 ];
 
 // rules drawn after a heading ("=== PS5 ===", "--- Switch ---")
 const TRAILING_RULE = new RegExp(`${S}*[-=*_~～—–]{2,}$`);
+
+/** Whether rules are drawn on both sides of the line, as around a heading
+ *  ("---- 以下是 Switch ----"). */
+export function isFramed(line: string): boolean {
+  return /^[-=*_~～—–]{2,}/.test(line) && TRAILING_RULE.test(line);
+}
 
 /** The line without its decoration and leading numbering or bullets. */
 // a keycap number ("1️⃣") is numbering, not a digit of the title
@@ -205,7 +213,7 @@ export type SkipReason = 'rule' | 'total' | 'header';
  *  line that may be one. `tokens` are the line's fields and words. */
 export function skipReason(line: string, tokens: readonly string[]): SkipReason | null {
   if (RULE_LINE.test(line)) return 'rule';
-  if (TOTAL_LINE.test(line)) return 'total';
-  if (tokens.length >= 2 && tokens.every((t) => HEADER_WORDS.has(t.toLowerCase()))) return 'header';
+  if (TOTAL_LINE.test(simplified(line))) return 'total';
+  if (tokens.length >= 2 && tokens.every((t) => HEADER_WORDS.has(simplified(t).toLowerCase()))) return 'header';
   return null;
 }

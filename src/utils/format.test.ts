@@ -403,6 +403,12 @@ describe('readDate', () => {
     ['2024/3', null],
     ['2024年3月', null],
     ['2024-3/5x', null],
+    // a day the month does not have is no date, whichever way it is written
+    ['2020/02/30', null],
+    ['2023-02-29', null],
+    ['2024-02-29', '2024-02-29'],
+    ['2024年4月31日', null],
+    ['0999-01-01', '0999-01-01'],
   ])('%s', (text, want) => {
     expect(readDate(text)).toBe(want);
   });

@@ -313,8 +313,8 @@ export function todayISO(): string {
 // when that number cannot be a month (24.3.15, 24/03/15: Chinese players
 // write the year first, so a first number of 13 or more is the year, never
 // a day; 12.3.15 could be either and is not read). The shorter forms must be
-// real calendar days; a four-digit year first still needs a month and day
-// some calendar has ("2023/13/40" is no date). With the four-digit year last,
+// real calendar days, and so must those of a four-digit year first
+// ("2023/13/40" and "2024/2/30" are no dates). With the four-digit year last,
 // points mean day first, as much of Europe writes it (05.03.2024); with other
 // marks the day and month are told apart only when one of them is above 12
 // (15/03/2024, 03/15/2024); 03/04/2024 is not read.
@@ -324,23 +324,20 @@ const SHORT_YEAR_FIRST = /^(\d{2})([-/.])(\d{1,2})\2(\d{1,2})$/;
 const SHORT_YEAR_NAMED = /^(\d{2})年(\d{1,2})月(\d{1,2})[日号]?$/;
 const YEAR_LAST = /^(\d{1,2})([-/.])(\d{1,2})\2(\d{4})$/;
 
-function dayText(y: number, m: number, d: number): string | null {
+/** The day as YYYY-MM-DD, the year as written; null when the month has no
+ *  such day. */
+function dayText(year: string | number, m: number, d: number): string | null {
   if (!(m >= 1 && m <= 12 && d >= 1)) return null;
   // day 0 of the next month is the last day of this one
-  if (d > new Date(Date.UTC(y, m, 0)).getUTCDate()) return null;
-  return `${y}-${pad2(m)}-${pad2(d)}`;
+  if (d > new Date(Date.UTC(Number(year), m, 0)).getUTCDate()) return null;
+  return `${year}-${pad2(m)}-${pad2(d)}`;
 }
 
 /** The date a whole text writes, as YYYY-MM-DD; null when it writes none or
  *  leaves open which number is the day. */
 export function readDate(text: string): string | null {
   const full = YEAR_FIRST.exec(text);
-  if (full) {
-    const month = Number(full[2] ?? full[4]);
-    const day = Number(full[3] ?? full[5]);
-    // taken as written, as it always was: month and day only padded
-    return month >= 1 && month <= 12 && day >= 1 && day <= 31 ? `${full[1] ?? ''}-${pad2(month)}-${pad2(day)}` : null;
-  }
+  if (full) return dayText(full[1] ?? '', Number(full[2] ?? full[4]), Number(full[3] ?? full[5]));
   const compact = COMPACT_DATE.exec(text);
   if (compact) return dayText(Number(compact[1]), Number(compact[2]), Number(compact[3]));
   // "24年3月15日" names its year
