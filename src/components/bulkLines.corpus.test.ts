@@ -491,7 +491,23 @@ const FRESH: readonly Case[] = [
 
 // What such lines should read as, where the rules still read them otherwise:
 // a letter as numbering may begin a name ("A. O. T.").
+// a list's own title, written at its top: skipped, or a heading where it names something
+const LIST_TITLES: readonly Case[] = [
+  ['我的游戏清单', 'skip:清单的标题'],
+  ['2024年入手的游戏', 'skip:清单的标题'],
+  ['📋 Steam 游戏库', 'skip:分组标题'],
+  ['Switch游戏一览：', 'skip:分组标题'],
+  ['已通关游戏列表', 'skip:清单的标题'],
+  ['My games list', 'skip:清单的标题'],
+  ['我的愿望清单', 'skip:清单的标题'],
+  ['游戏收藏记录！', 'skip:清单的标题'],
+  ['塞尔达传说 王国之泪 Switch 清单第一个', { t: '塞尔达传说 王国之泪', p: 'switch', notes: '清单第一个' }],
+  ['巫师3 列表 99', { t: '巫师3 列表', $: 99 }],
+];
+
 const FRESH_LEFT: readonly Case[] = [
+  // a year written apart from its 年 is still read as a price
+  ['2024 年入手的游戏', 'skip:清单的标题'],
   ['A. 星露谷物语 48', { t: '星露谷物语', $: 48 }],
 ];
 
@@ -546,6 +562,9 @@ describe('pasted lines as players write them', () => {
     expect(readAs(line, want)).toEqual(expected(want));
   });
   it.each(FRESH)('fresh: %s', (line, want) => {
+    expect(readAs(line, want)).toEqual(expected(want));
+  });
+  it.each(LIST_TITLES)('a list title: %s', (line, want) => {
     expect(readAs(line, want)).toEqual(expected(want));
   });
   it.fails.each(FRESH_LEFT)('not yet: %s', (line, want) => {

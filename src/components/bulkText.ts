@@ -4,7 +4,7 @@
 // why, and the heading lines whose platform or status the lines below take.
 import type { Kind } from '../api';
 import { mediumWord } from '../data/editionWords';
-import { BRACKETED, dropTitleMarks, isFramed, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../data/listFurniture';
+import { BRACKETED, dropTitleMarks, isFramed, isListTitle, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../data/listFurniture';
 import { simplified } from '../data/traditionalChars';
 import { foldWide, todayISO, trimWS, WS } from '../utils/format';
 import { addNote, blankRow, classify, FIELD_SPLIT, lineRow, matchIndex, tokensOf, type BulkRow } from './bulkLines';
@@ -169,10 +169,14 @@ function readLine(line: string, kind: Kind, today: string, heading: Heading): Re
   const why = skipReason(bare, tokens);
   if (why) return { skip: SKIP_TEXT[why] };
   const { row, valued, named } = lineRow(tokens, base, known ? 0 : -1);
-  // "我的 Switch 游戏：" and "---- 以下是 Switch ----" head the lines below them
-  const headed = !valued && (/[:：]$/.test(trimWS(text)) || isFramed(folded));
+  // "我的 Switch 游戏：" and "---- 以下是 Switch ----" head the lines below
+  // them; so does the list's own title ("已通关的游戏清单"), unless the
+  // catalogue knows it as a game
+  const listTitle = !valued && !known && isListTitle(row.title);
+  const headed = !valued && (/[:：]$/.test(trimWS(text)) || isFramed(folded) || listTitle);
   if (row.title && !headed) return { row };
   if (valued || (!named && !headed)) return { skip: '没有游戏名' };
+  if (listTitle && !named) return { skip: '清单的标题，不是游戏' };
   // what this heading itself names, not what it took from the one before
   const own = lineRow(tokens, blankRow(kind, today)).row;
   return { skip: '分组标题，下面几行沿用它的平台和状态', heading: headingOf(own, kind) };

@@ -207,6 +207,15 @@ const HEADER_WORDS: ReadonlySet<string> = new Set([
   'edition',
 ]);
 
+// The title a list gives itself ("我的游戏清单", "2024 年入手的游戏",
+// "Switch 游戏一览"): a line that names no game, only what the list is.
+const LIST_TITLE = new RegExp(`(?:的游戏|游戏${S}*(?:库|单)|(?:清单|列表|名单|一览表?|汇总|记录|收藏|合集${S}*(?=[:：]))|games?${S}*(?:list|collection|backlog))${S}*[:：!！~～]?$`, 'i');
+
+/** Whether a line that gives no field is the title of the list itself. */
+export function isListTitle(text: string): boolean {
+  return LIST_TITLE.test(simplified(text));
+}
+
 export type SkipReason = 'rule' | 'total' | 'header';
 
 /** Why a whole line is no game, before its fields are read; null for a
