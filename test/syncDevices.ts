@@ -96,13 +96,21 @@ class SkewedDate extends RealDate {
  *  starts, so a device's background work never reads another's clock. */
 const reader = new AsyncLocalStorage<{ offset: number }>();
 const COMPANION = { offset: 0 };
+/** The devices of the world that is open. */
+const live = new Set<object>();
 /** The true simulated time, epoch ms; null outside a simulated world. */
 let simTime: number | null = null;
 
-/** Moves the simulated clock on by one millisecond and reads it. */
+/** Reads the simulated clock; a read by a device's or the companion's work
+ *  moves it on by one millisecond. Reads from outside them (the test
+ *  runner's own timers, which fire as often as the machine's load allows)
+ *  leave it alone, so a run is decided by its seed alone. */
 function simRead(): number {
-  simTime = (simTime ?? 0) + 1;
-  return simTime + (reader.getStore()?.offset ?? skew);
+  const store = reader.getStore();
+  // work of a world closed since (a timer one of its devices left) reads
+  // the clock without moving it: the real time it fires at is no seed's
+  if (store && (store === COMPANION || live.has(store))) simTime = (simTime ?? 0) + 1;
+  return (simTime ?? 0) + (store?.offset ?? skew);
 }
 
 class SimDate extends RealDate {
@@ -197,6 +205,9 @@ export async function world(opts: { clocks?: boolean; sim?: number } = {}): Prom
     globalThis.Date = SimDate as DateConstructor;
     const random = seeded(opts.sim!);
     spies.push(vi.spyOn(Math, 'random').mockImplementation(random));
+    // the sync clock takes the page's monotonic clock as a floor: it runs on
+    // simulated time too, or the load of the machine would reach the stamps
+    spies.push(vi.spyOn(performance, 'now').mockImplementation(() => simTime ?? 0));
     spies.push(vi.spyOn(globalThis.crypto, 'randomUUID').mockImplementation(() => seededUuid(random) as ReturnType<Crypto['randomUUID']>));
   } else if (opts.clocks) globalThis.Date = SkewedDate as DateConstructor;
   const w: World = {
@@ -238,6 +249,7 @@ export async function world(opts: { clocks?: boolean; sim?: number } = {}): Prom
       await w.stop();
       globalThis.Date = RealDate;
       skew = 0;
+      live.clear();
       if (sim) {
         simTime = null;
         for (const spy of spies) spy.mockRestore();
@@ -366,6 +378,7 @@ export async function device(w: World, opts: { name?: string; pass?: string; off
     sent: opts.same?.sent ?? [],
   } as unknown as Device;
   d.fetch = netFor(w, () => d);
+  live.add(d);
   return reader.run(d, () => start(w, d, opts));
 }
 
