@@ -15,7 +15,7 @@ const SEPARATORS = ['  ', '\t', ', ', '，', ' | '];
 /** 500 lines as people paste them: catalogue titles and unknown ones, fields
  *  in any order, every separator, some series numbers and full-width signs. */
 async function pastedLines(n: number): Promise<string> {
-  const { GAME_SUGGESTIONS } = await import('../src/data/steamIndex');
+  const { GAME_SUGGESTIONS } = await import('../src/catalogue/steamIndex');
   const r = rng(7);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)] as T;
   const lines: string[] = [];

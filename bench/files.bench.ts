@@ -4,8 +4,8 @@
 // records through the settings page in headless Chromium.
 import * as XLSX from '@e965/xlsx';
 import { it } from 'vitest';
-import { csvRowsToGames, objectsFromRows, sheetRows } from '../src/utils/csv';
-import { loadXlsx, readXlsx, writeXlsx } from '../src/utils/xlsx';
+import { csvRowsToGames, objectsFromRows, sheetRows } from '../src/files/csv';
+import { loadXlsx, readXlsx, writeXlsx } from '../src/files/xlsx';
 import { openApp, DESKTOP, startHarness } from '../e2e/browser';
 import { makeRecords } from './records';
 import { medianOf } from './util';

@@ -16,8 +16,8 @@
 // of its own, in two fresh profiles each.
 // Needs a build (`npm run bench` makes one).
 import { it } from 'vitest';
-import type { GameRecord } from '../src/api';
-import { normalizeTitle } from '../src/utils/format';
+import type { GameRecord } from '../src/records/api';
+import { normalizeTitle } from '../src/basics/format';
 import { DESKTOP, openApp, seedCovers, seedRecords, startHarness, type Harness } from '../e2e/browser';
 import { makeRecords } from './records';
 import { median, rng } from './util';

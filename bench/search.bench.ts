@@ -6,7 +6,7 @@
 import uFuzzy from '@leeoniya/ufuzzy';
 import Fuse from 'fuse.js';
 import { it, vi } from 'vitest';
-import type { SuggestionEntry } from '../src/data/steamIndex';
+import type { SuggestionEntry } from '../src/catalogue/steamIndex';
 import { FRESH_QUERIES, type QueryCase, scoreQueries, TUNED_QUERIES } from '../test/searchQueries';
 import { QUERIES } from './queries';
 import { ms, rng, time } from './util';
@@ -14,7 +14,7 @@ import { ms, rng, time } from './util';
 async function freshImport() {
   vi.resetModules();
   const a = performance.now();
-  const data = await import('../src/data/steamIndex');
+  const data = await import('../src/catalogue/steamIndex');
   return { data, took: performance.now() - a };
 }
 
@@ -29,7 +29,7 @@ function generated(base: SuggestionEntry[], n: number): SuggestionEntry[] {
   return out;
 }
 
-function searchFigures(label: string, list: SuggestionEntry[], search: typeof import('../src/utils/titleSearch')) {
+function searchFigures(label: string, list: SuggestionEntry[], search: typeof import('../src/catalogue/titleSearch')) {
   search.invalidateIndex(list);
   const build = time(() => {
     search.invalidateIndex(list);
@@ -53,14 +53,14 @@ function searchFigures(label: string, list: SuggestionEntry[], search: typeof im
 it('catalogue and search', async () => {
   await freshImport(); // first import also transforms the sources
   const loads: number[] = [];
-  let data!: typeof import('../src/data/steamIndex');
+  let data!: typeof import('../src/catalogue/steamIndex');
   for (let i = 0; i < 7; i++) {
     const r = await freshImport();
     loads.push(r.took);
     data = r.data;
   }
   loads.sort((a, b) => a - b);
-  const search = await import('../src/utils/titleSearch');
+  const search = await import('../src/catalogue/titleSearch');
   console.log('\ncatalogue and title search (targets: load under 10 ms, index under 20 ms, suggest median under 0.3 ms and p99 under 1 ms)');
   data.assembleCatalogue(); // warm
   const assembly = time(() => data.assembleCatalogue(), 40);
@@ -131,7 +131,7 @@ function quality(cases: readonly QueryCase[], search: Search): string {
   return `first ${s.first}/${s.total}, top 7 ${s.seven}/${s.total}`;
 }
 
-function compareLibraries(list: SuggestionEntry[], search: typeof import('../src/utils/titleSearch')) {
+function compareLibraries(list: SuggestionEntry[], search: typeof import('../src/catalogue/titleSearch')) {
   search.invalidateIndex(list);
   search.warmSuggestIndex(list);
   const libs: [string, Search][] = [

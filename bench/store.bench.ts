@@ -5,9 +5,9 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { performance } from 'node:perf_hooks';
 import { it, vi } from 'vitest';
-import { normalize } from '../src/api';
-import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/libraryFilter';
-import { SORTS } from '../src/utils/format';
+import { normalize } from '../src/records/api';
+import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/store/libraryFilter';
+import { SORTS } from '../src/basics/format';
 import { memoryStorage } from '../test/memoryStorage';
 import { makeRecords } from './records';
 import { ms, time } from './util';
@@ -48,8 +48,8 @@ it('import of 10,000 records beside the database floor', async () => {
   for (let run = 0; run < 3; run++) {
     globalThis.indexedDB = new IDBFactory();
     vi.resetModules();
-    const store = await import('../src/store');
-    const { importGames } = await import('../src/importMerge');
+    const store = await import('../src/store/store');
+    const { importGames } = await import('../src/store/importMerge');
     await store.load();
     let t0 = performance.now();
     await importGames(rows, 'skip');
@@ -57,7 +57,7 @@ it('import of 10,000 records beside the database floor', async () => {
 
     globalThis.indexedDB = new IDBFactory();
     vi.resetModules();
-    const db = await import('../src/db');
+    const db = await import('../src/records/db');
     const records = rows.map((g) => normalize(g));
     await db.allGames(); // the database opened, as the import finds it
     t0 = performance.now();

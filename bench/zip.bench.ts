@@ -6,7 +6,7 @@ import { zipSync, unzipSync, type Zippable } from 'fflate';
 import { it } from 'vitest';
 import { startHarness } from '../e2e/browser';
 import { buildZipScript } from '../e2e/zipScript';
-import { entryBlob, listZip } from '../src/utils/zip';
+import { entryBlob, listZip } from '../src/files/zip';
 import { ms, rng, time, medianOf } from './util';
 
 /** 2,000 pictures-like files: half of them noise that no deflater shrinks
@@ -68,7 +68,7 @@ it('listing and extracting the same pack in Chromium', async () => {
     await page.goto('about:blank');
     await page.addScriptTag({ content: script });
     const figures = await page.evaluate(async (b64) => {
-      type Reader = typeof import('../src/utils/zip') & { unzipSync: typeof unzipSync };
+      type Reader = typeof import('../src/files/zip') & { unzipSync: typeof unzipSync };
       const zip = (window as unknown as { zipReader: Reader }).zipReader;
       const archive = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const median = async (runs: number, fn: () => Promise<unknown>) => {

@@ -2,7 +2,7 @@
 // What the companion takes from a request: the shape of rows, ids, keys and
 // picture parts, checked before anything is stored. A failure is a Refusal,
 // answered with its status and Chinese text.
-import { MAX_DEVICE, MAX_ID, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS, coverSizeProblem, deeperThan, isRasterDataUrl } from '../src/cloud/protocol.js';
+import { MAX_DEVICE, MAX_ID, RECORD_MAX_DEPTH, ROW_MAX_AHEAD_MS, coverSizeProblem, deeperThan, isRasterDataUrl } from '../src/basics/protocol.js';
 
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;

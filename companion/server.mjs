@@ -26,7 +26,7 @@ import {
   PULL_PAGE_ROWS,
   RECORD_MAX_DEPTH,
   tieOrder,
-} from '../src/cloud/protocol.js';
+} from '../src/basics/protocol.js';
 import { TOKEN_WINDOW_MS, createTokenLimiter, guardServer } from './guard.mjs';
 import { namedOrigins, originAllowed, packageOrigins } from './origins.mjs';
 import { Refusal, checkPicture, checkPicturePart, checkRows, isObject, jsonDepth, needDevice, needInt, needText } from './rows.mjs';

@@ -15,7 +15,7 @@ import {
   PUSH_CHUNK_ROWS,
   RECORD_MAX_CHARS,
   RECORD_MAX_DEPTH,
-} from '../src/cloud/protocol.js';
+} from '../src/basics/protocol.js';
 import { RASTER_HEAD } from '../test/fixtures';
 import { runLoad } from '../test/loadClients';
 import { slowBodySwarm, slowSwarm } from '../test/slowClients';

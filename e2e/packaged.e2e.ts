@@ -4,21 +4,21 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { COVER_ALIAS } from '../src/data/coverAlias';
-import { COVER_FILES } from '../src/data/coverFiles';
-import { EPIC_ONLY } from '../src/data/epicFiles';
-import { FILL64 } from '../src/data/fill64Files';
-import { HB600_ALIAS } from '../src/data/hb600Alias';
-import { HB600 } from '../src/data/hb600Files';
-import { JUMP200 } from '../src/data/jump200Files';
-import { OTOME100 } from '../src/data/otome100Files';
-import { PS60 } from '../src/data/ps60Files';
-import { GAME_SUGGESTIONS, SWITCH_COVERS, SWITCH_HEYBOX, SWITCH_KEY_ART, SWITCH_STEAM_FALLBACK } from '../src/data/steamIndex';
-import { SWITCH_WIDE } from '../src/data/switchWideFiles';
-import { WIDE2 } from '../src/data/wide2Files';
-import { XBOX50 } from '../src/data/xbox50Files';
-import { widePicsFor } from '../src/utils/bannerChain';
-import { resolveCover } from '../src/utils/image';
+import { COVER_ALIAS } from '../src/catalogue/coverAlias';
+import { COVER_FILES } from '../src/catalogue/coverFiles';
+import { EPIC_ONLY } from '../src/catalogue/epicFiles';
+import { FILL64 } from '../src/catalogue/fill64Files';
+import { HB600_ALIAS } from '../src/catalogue/hb600Alias';
+import { HB600 } from '../src/catalogue/hb600Files';
+import { JUMP200 } from '../src/catalogue/jump200Files';
+import { OTOME100 } from '../src/catalogue/otome100Files';
+import { PS60 } from '../src/catalogue/ps60Files';
+import { GAME_SUGGESTIONS, SWITCH_COVERS, SWITCH_HEYBOX, SWITCH_KEY_ART, SWITCH_STEAM_FALLBACK } from '../src/catalogue/steamIndex';
+import { SWITCH_WIDE } from '../src/catalogue/switchWideFiles';
+import { WIDE2 } from '../src/catalogue/wide2Files';
+import { XBOX50 } from '../src/catalogue/xbox50Files';
+import { widePicsFor } from '../src/covers/sources/bannerChain';
+import { resolveCover } from '../src/covers/sources/image';
 
 const DIST = join(__dirname, '..', 'dist');
 

@@ -4,9 +4,9 @@
 // import. The size reader is also checked against Chromium's own encoders.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pictureSize } from '../src/cloud/protocol.js';
-import { loadXlsx, writeXlsx } from '../src/utils/xlsx';
-import { listZip } from '../src/utils/zip';
+import { pictureSize } from '../src/basics/protocol.js';
+import { loadXlsx, writeXlsx } from '../src/files/xlsx';
+import { listZip } from '../src/files/zip';
 import { harnessForFile, openApp, PHONE, press, seedRecords, settled, shot, storedRecords } from './browser';
 import { pixelBomb, png } from './pictures';
 import { COVER_IMPORT, FORM, settingsRow } from './screens';

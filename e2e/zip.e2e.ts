@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type * as Zip from '../src/utils/zip';
+import type * as Zip from '../src/files/zip';
 import { startHarness, type Harness } from './browser';
 import { buildZipScript } from './zipScript';
 

@@ -11,7 +11,7 @@ import { build } from 'vite';
 export async function buildZipScript(withFflate = false): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'zip-reader-'));
   const entry = join(dir, 'entry.ts');
-  const reader = resolve(__dirname, '../src/utils/zip');
+  const reader = resolve(__dirname, '../src/files/zip');
   // the entry lies outside the project, so fflate is named by its browser build's path
   const fflate = resolve(__dirname, '../node_modules/fflate/esm/browser.js');
   const lines = [`export { entryBlob, listZip, zipSupported } from ${JSON.stringify(reader)};`];

@@ -2,11 +2,11 @@
 // banner set, games listed twice on one platform, and the Steam ids against
 // the store's names.
 import { describe, expect, it } from 'vitest';
-import { ALIAS_PY } from '../src/data/aliasPinyin';
-import { NAME_PY } from '../src/data/pinyin';
-import { GAME_SUGGESTIONS, steamTitleRows } from '../src/data/steamIndex';
-import { WIDE2 } from '../src/data/wide2Files';
-import { suggestFromIndex } from '../src/utils/titleSearch';
+import { ALIAS_PY } from '../src/catalogue/aliasPinyin';
+import { NAME_PY } from '../src/catalogue/pinyin';
+import { GAME_SUGGESTIONS, steamTitleRows } from '../src/catalogue/steamIndex';
+import { WIDE2 } from '../src/catalogue/wide2Files';
+import { suggestFromIndex } from '../src/catalogue/titleSearch';
 import { packagedStems } from './gen-wide2.mjs';
 import { findDuplicates } from './catalogueDupes';
 import { englishShortNames } from './englishNames';

@@ -3,7 +3,7 @@
 // English name, games listed twice on one platform, the heteronym readings
 // of the pinyin, and the Steam ids checked against the store's names.
 import { expect, it } from 'vitest';
-import { GAME_SUGGESTIONS, steamTitleRows } from '../src/data/steamIndex';
+import { GAME_SUGGESTIONS, steamTitleRows } from '../src/catalogue/steamIndex';
 import { findDuplicates } from './catalogueDupes';
 import { englishShortNames, isEnglish } from './englishNames';
 import { pinyinOf, READINGS } from './pinyin';

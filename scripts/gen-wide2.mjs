@@ -1,5 +1,5 @@
 // @ts-check
-// Writes src/data/wide2Files.ts: the stems of the banners packaged under
+// Writes src/catalogue/wide2Files.ts: the stems of the banners packaged under
 // public/img/wide2/, so that lookups only ever name files the package has.
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +22,6 @@ export function renderWide2(stems) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const stems = packagedStems();
-  writeFileSync(`${root}src/data/wide2Files.ts`, renderWide2(stems));
+  writeFileSync(`${root}src/catalogue/wide2Files.ts`, renderWide2(stems));
   console.log(`wide2Files.ts: ${stems.length} packaged banners`);
 }

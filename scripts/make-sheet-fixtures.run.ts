@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
-import { sheetRows } from '../src/utils/csv';
-import { loadXlsx, writeXlsx } from '../src/utils/xlsx';
+import { sheetRows } from '../src/files/csv';
+import { loadXlsx, writeXlsx } from '../src/files/xlsx';
 import { SHEET_LIBRARY } from '../test/fixtures';
 
 const OUT = fileURLToPath(new URL('../test/fixtures/sheets/', import.meta.url));

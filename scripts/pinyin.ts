@@ -1,5 +1,5 @@
 // Pinyin of the catalogue's display names, for the build-time table
-// src/data/pinyin.ts. Toneless syllables with ü as v; Latin letters and
+// src/catalogue/pinyin.ts. Toneless syllables with ü as v; Latin letters and
 // digits stay in place, lower-cased; the initials take the first letter of
 // each Han syllable and keep Latin letters and digits whole.
 import { customPinyin, pinyin } from 'pinyin-pro';

@@ -1,6 +1,6 @@
 // Explores fresh seeds of the randomized three-device sync test and prints
 // the seed of every run that fails, to be replayed with
-// `SYNC_SEED=<seed> SYNC_RUNS=1 SYNC_DEBUG=1 npx vitest run src/cloud/syncRandom.test.ts`.
+// `SYNC_SEED=<seed> SYNC_RUNS=1 SYNC_DEBUG=1 npx vitest run src/sync/syncRandom.test.ts`.
 //
 //   node scripts/sync-seeds.mjs [count] [first seed] [jobs]
 //
@@ -20,7 +20,7 @@ if (![count, first, jobs].every(Number.isSafeInteger) || count < 1) {
 /** Runs seeds from..from+n-1 in one vitest process; resolves with the failing seeds and whether it ran at all. */
 function explore(from, n) {
   return new Promise((done) => {
-    const child = spawn('npx', ['vitest', 'run', 'src/cloud/syncRandom.test.ts'], {
+    const child = spawn('npx', ['vitest', 'run', 'src/sync/syncRandom.test.ts'], {
       env: { ...process.env, SYNC_SEED: String(from), SYNC_EXPLORE: String(n) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,29 +1,30 @@
 // Start-up and the chrome around the pages: app bar, search bar, view toggle,
 // filter button, add buttons, navigation state and the mounted page.
-import { COVER_INDEX_URL, hasAddress, UPDATE_URL } from './cloud/config';
-import { noteLocalChange, onSyncNotice, startAutoSync } from './cloud/autoSync';
-import { syncStateReady } from './cloud/syncState';
-import { tombstonesReady } from './cloud/tombstones';
-import { checkUpdate, markNotified, onUpdateMessage, shouldNotify, versionLabel } from './cloud/update';
-import { initCoverFallback } from './components/cover';
-import { initStoredPictures } from './components/storedPictures';
+import { COVER_INDEX_URL, hasAddress, UPDATE_URL } from './platform/config';
+import { noteLocalChange, onSyncNotice, startAutoSync } from './sync/autoSync';
+import { syncStateReady } from './records/syncState';
+import { tombstonesReady } from './records/tombstones';
+import { checkUpdate, markNotified, onUpdateMessage, shouldNotify, versionLabel } from './platform/update';
+import { initCoverFallback } from './covers/cards/cover';
+import { initStoredPictures } from './covers/cards/storedPictures';
 import { toast } from './components/feedback';
 import { layerOpen } from './components/sheet';
 import { openFilterSheet } from './components/filterBar';
 import { icon } from './components/icons';
-import { holdCachedIndex, readCachedIndex, refreshRemoteIndex, remoteEntriesNotIn, remoteIndexStats } from './data/remoteIndex';
-import { parseBackupText } from './utils/backup';
-import { GAME_SUGGESTIONS } from './data/steamIndex';
-import { importGames } from './importMerge';
-import { currentRoute, startRouter, type Route } from './router';
-import * as store from './store';
-import { $$, afterPaint, debounce, need } from './utils/dom';
-import { wireBackButton } from './utils/backButton';
-import { extendCatalogue, warmSuggestIndex } from './utils/titleSearch';
-import { KV_KEYS, kvSet, rawGet } from './utils/kv';
+import { holdCachedIndex, readCachedIndex, refreshRemoteIndex, remoteEntriesNotIn, remoteIndexStats } from './covers/sources/remoteIndex';
+import { parseBackupText } from './files/backup';
+import { GAME_SUGGESTIONS } from './catalogue/steamIndex';
+import { importGames } from './store/importMerge';
+import { currentRoute, startRouter, type Route } from './platform/router';
+import * as store from './store/store';
+import { $$, afterPaint, need } from './platform/dom';
+import { wireBackButton } from './platform/backButton';
+import { extendCatalogue, warmSuggestIndex } from './catalogue/titleSearch';
+import { KV_KEYS, kvSet, rawGet } from './platform/kv';
 import * as library from './views/library';
 import { mountSettings } from './views/settings';
 import * as stats from './views/stats';
+import { debounce } from './basics/debounce';
 
 export const SEED_FLAG = KV_KEYS.devSeeded;
 

@@ -3,12 +3,12 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { COVER_BASE } from '../src/cloud/config';
-import type { SuggestionEntry } from '../src/data/steamIndex';
+import { COVER_BASE } from '../src/platform/config';
+import type { SuggestionEntry } from '../src/catalogue/steamIndex';
 import { memoryStorage } from './memoryStorage';
 
-vi.mock('../src/data/steamIndex', async (original) => {
-  const real = await original<typeof import('../src/data/steamIndex')>();
+vi.mock('../src/catalogue/steamIndex', async (original) => {
+  const real = await original<typeof import('../src/catalogue/steamIndex')>();
   const extra: SuggestionEntry = { name: 'Zyxwv Held Poster', appid: 9000011, platform: 'steam', edition: '', keys: ['Zyxwv Held Poster'], cover: 'https://entry/h.jpg', py: '' };
   return { ...real, GAME_SUGGESTIONS: [extra, ...real.GAME_SUGGESTIONS] };
 });
@@ -22,12 +22,12 @@ beforeEach(() => {
 });
 
 it('the start-up backfill stores the cached index poster while the index is held back', async () => {
-  const api = await import('../src/api');
+  const api = await import('../src/records/api');
   await api.saveMany([{ title: 'Zyxwv Held Poster', platform: 'steam' }]);
   vi.resetModules();
-  const remote = await import('../src/data/remoteIndex');
+  const remote = await import('../src/covers/sources/remoteIndex');
   remote.holdCachedIndex();
-  const store = await import('../src/store');
+  const store = await import('../src/store/store');
   await store.load();
   expect(store.state.games[0]?.coverSrc).toBe(`${COVER_BASE}steam/9000011.webp`);
   // the hold has ended for the cards too, so they need no second render

@@ -1,7 +1,7 @@
 // The cover-pack name corpus: each file name reaches the record its table
 // names, one file at a time against the whole library.
 import { describe, expect, it } from 'vitest';
-import { planCovers } from '../src/utils/coverPack';
+import { planCovers } from '../src/covers/fill/coverPack';
 import { NAME_CASES, PACK_LIBRARY } from './corpus/coverNames';
 
 function outcome(name: string): string {

@@ -4,14 +4,14 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from './memoryStorage';
 
-type Api = typeof import('../src/api');
-type Db = typeof import('../src/db');
+type Api = typeof import('../src/records/api');
+type Db = typeof import('../src/records/db');
 
 let storage: ReturnType<typeof memoryStorage>;
 
 async function fresh(): Promise<{ api: Api; db: Db }> {
   vi.resetModules();
-  return { api: await import('../src/api'), db: await import('../src/db') };
+  return { api: await import('../src/records/api'), db: await import('../src/records/db') };
 }
 
 beforeEach(() => {
@@ -172,9 +172,9 @@ describe('without a usable database', () => {
 describe('a batch of record changes in one transaction', () => {
   const T1 = '2026-01-01T00:00:00.000Z';
   const T2 = '2026-01-02T00:00:00.000Z';
-  type Db = typeof import('../src/db');
+  type Db = typeof import('../src/records/db');
   /** stores `record` while the stored row under `id` has `updatedAt` `want` (undefined: none) */
-  const ifAt = (id: string, want: string | undefined, record: Record<string, unknown> & { id: string }, drop?: string): import('../src/db').BatchOp => ({
+  const ifAt = (id: string, want: string | undefined, record: Record<string, unknown> & { id: string }, drop?: string): import('../src/records/db').BatchOp => ({
     kind: 'put',
     id,
     decide: (row) => ((want === undefined ? !row : row?.updatedAt === want) ? { row: record, drop } : null),

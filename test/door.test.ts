@@ -4,23 +4,23 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChangeNote } from '../src/store';
+import type { ChangeNote } from '../src/store/store';
 import { memoryStorage } from './memoryStorage';
 
-let store: typeof import('../src/store');
-let api: typeof import('../src/api');
-let syncState: typeof import('../src/cloud/syncState');
-let log: typeof import('../src/cloud/tombstones');
+let store: typeof import('../src/store/store');
+let api: typeof import('../src/records/api');
+let syncState: typeof import('../src/records/syncState');
+let log: typeof import('../src/records/tombstones');
 let heard: (ChangeNote | undefined)[];
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
   vi.stubGlobal('localStorage', memoryStorage());
   vi.resetModules();
-  store = await import('../src/store');
-  api = await import('../src/api');
-  syncState = await import('../src/cloud/syncState');
-  log = await import('../src/cloud/tombstones');
+  store = await import('../src/store/store');
+  api = await import('../src/records/api');
+  syncState = await import('../src/records/syncState');
+  log = await import('../src/records/tombstones');
   await store.load();
   heard = [];
   store.subscribe((_s, change) => heard.push(change));
@@ -36,10 +36,10 @@ describe('one emit for a batch, no reload', () => {
     ['a bulk paste', () => store.addMany([{ title: 'A' }, { title: 'B' }, { title: 'C' }]), 'user'],
     [
       'an import',
-      async () => (await import('../src/importMerge')).importGames([{ id: 'a', title: 'A' }, { id: 'b', title: 'B' }, { id: 'c', title: 'C' }]),
+      async () => (await import('../src/store/importMerge')).importGames([{ id: 'a', title: 'A' }, { id: 'b', title: 'B' }, { id: 'c', title: 'C' }]),
       'import',
     ],
-    ['a sync merge', async () => (await import('../src/cloud/sync')).applyRemote([pulled('a', 'A'), pulled('b', 'B'), pulled('c', 'C')]), 'sync'],
+    ['a sync merge', async () => (await import('../src/sync/sync')).applyRemote([pulled('a', 'A'), pulled('b', 'B'), pulled('c', 'C')]), 'sync'],
   ] as const)('%s', async (_name, run, origin) => {
     const read = vi.spyOn(api, 'fetchGames');
     await run();
@@ -64,7 +64,7 @@ describe('what is pending for the next push', () => {
   it("a user's change is pending, a pulled record is not, a merged twin is", async () => {
     await synced();
     const [mine] = await store.addMany([{ id: 'm1', title: 'Mine' }]);
-    const sync = await import('../src/cloud/sync');
+    const sync = await import('../src/sync/sync');
     await sync.applyRemote([pulled('p1', 'Pulled'), pulled('a0', 'mine', T2)]);
     // the twin of Mine merged under the smaller id a0, and Mine's own id logged as gone
     expect(store.state.games.map((g) => g.id).sort()).toEqual(['a0', 'p1']);
@@ -81,11 +81,11 @@ describe('what is pending for the next push', () => {
     await synced();
     await store.addMany([{ id: 'k', title: 'Kept' }, { id: 'd', title: 'Gone' }]);
     await store.deleteGame('d');
-    const stored = await (await import('../src/db')).readMeta<{ pending: string[] }>(syncState.META_KEY);
+    const stored = await (await import('../src/records/db')).readMeta<{ pending: string[] }>(syncState.META_KEY);
     expect(stored?.pending).toEqual(['k']);
     vi.resetModules();
-    const again = await import('../src/cloud/syncState');
-    const tombs = await import('../src/cloud/tombstones');
+    const again = await import('../src/records/syncState');
+    const tombs = await import('../src/records/tombstones');
     await Promise.all([again.syncStateReady, tombs.tombstonesReady]);
     expect(again.syncState().pending).toEqual(['k']);
     expect(tombs.listTombstones()).toMatchObject([{ id: 'd', title: 'Gone' }]);
@@ -96,7 +96,7 @@ describe('an edit onto the stored record', () => {
   it('does not bring back a record another tab deleted meanwhile', async () => {
     const [a] = await store.addMany([{ id: 'a', title: 'A' }]);
     // the other tab's deletion, which this one never hears of
-    await (await import('../src/db')).deleteGame(a!.id);
+    await (await import('../src/records/db')).deleteGame(a!.id);
     expect(await store.updateGame('a', { notes: 'x' })).toBeNull();
     expect(await api.fetchGames()).toEqual([]);
   });
@@ -125,7 +125,7 @@ describe('the key-value copy', () => {
   it('takes a batch with its compare-and-set when there is no database', async () => {
     vi.stubGlobal('indexedDB', undefined);
     vi.resetModules();
-    store = await import('../src/store');
+    store = await import('../src/store/store');
     await store.load();
     const [a] = await store.addMany([{ id: 'a', title: 'A', notes: 'old' }]);
     const out = await store.writeRecords('sync', [
@@ -136,6 +136,6 @@ describe('the key-value copy', () => {
     expect(out.map((o) => o.status)).toEqual(['skipped', 'done', 'done']);
     expect(store.state.games.map((g) => g.id)).toEqual(['b']);
     vi.resetModules();
-    expect((await (await import('../src/api')).fetchGames()).map((g) => g.id)).toEqual(['b']);
+    expect((await (await import('../src/records/api')).fetchGames()).map((g) => g.id)).toEqual(['b']);
   });
 });

@@ -1,5 +1,6 @@
 // The import rules of .dependency-cruiser.mjs on small made-up trees: each
-// climbing import, cycle and unplaced module is named with its path, and the
+// climbing import, cycle and unplaced module is named with its path, each folder
+// that climbs or ties two folders together with the folder's name, and the
 // imports the layering allows pass.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +28,7 @@ async function violations(tree: Record<string, string[]>): Promise<string[]> {
     ruleSet: { forbidden: config.forbidden },
     validate: true,
     tsPreCompilationDeps: true,
+    exclude: config.options?.exclude,
     outputType: 'json',
   });
   const out = (typeof result.output === 'string' ? JSON.parse(result.output) : result.output) as ICruiseResult;
@@ -36,55 +38,79 @@ async function violations(tree: Record<string, string[]>): Promise<string[]> {
 describe('the import rules', () => {
   it.each<[string, Record<string, string[]>, string[]]>([
     [
-      'imports down the layers pass',
+      'imports down the folders pass',
       {
-        'src/app.ts': ['./views/library', './store'],
-        'src/views/library.ts': ['./settings', '../components/sheet'],
+        'src/app.ts': ['./views/library', './store/store'],
+        'src/views/library.ts': ['./settings', '../covers/cards/cardNodes', '../components/sheet'],
         'src/views/settings.ts': [],
-        'src/components/sheet.ts': ['../cloud/sync', '../utils/dom'],
-        'src/cloud/sync.ts': ['../store', './config'],
-        'src/store.ts': ['./utils/image', './api'],
-        'src/utils/image.ts': ['../api', '../data/table'],
-        'src/api.ts': ['./db'],
-        'src/db.ts': ['./data/table', './utils/kv'],
-        'src/data/table.ts': ['../utils/format'],
-        'src/utils/format.ts': ['./dom', '../cloud/config'],
-        'src/utils/dom.ts': ['../cloud/protocol'],
-        'src/utils/kv.ts': [],
-        'src/cloud/config.ts': [],
-        'src/cloud/protocol.js': [],
-        'src/store.test.ts': ['./views/library', './app'],
+        'src/covers/cards/cardNodes.ts': ['../../components/sheet', '../library/coverStore'],
+        'src/components/sheet.ts': ['../sync/sync', '../platform/dom'],
+        'src/sync/sync.ts': ['../store/store', '../platform/config'],
+        'src/store/store.ts': ['../files/backup', '../covers/fill/coverPrefetch', '../records/api'],
+        'src/files/backup.ts': ['../records/api'],
+        'src/covers/fill/coverPrefetch.ts': ['../sources/image', '../library/coverStore'],
+        'src/covers/sources/image.ts': ['../library/coverStore', '../../catalogue/table'],
+        'src/covers/library/coverStore.ts': ['../../records/db'],
+        'src/catalogue/table.ts': ['../words/statusWords', '../basics/format'],
+        'src/words/statusWords.ts': ['../records/vocab'],
+        'src/records/vocab.ts': [],
+        'src/records/api.ts': ['./db'],
+        'src/records/db.ts': ['../platform/kv'],
+        'src/platform/kv.ts': ['../basics/format'],
+        'src/platform/config.ts': [],
+        'src/platform/dom.ts': [],
+        'src/basics/format.ts': ['./protocol'],
+        'src/basics/protocol.js': [],
+        'src/store/store.test.ts': ['../views/library', '../app'],
       },
       [],
     ],
     [
       'the companion importing app code beside the protocol module',
-      { 'companion/server.mjs': ['../src/cloud/protocol.js', '../src/api'], 'src/cloud/protocol.js': [], 'src/api.ts': [], 'companion/server.test.ts': ['../src/api'] },
-      ['companion-imports-app-code: companion/server.mjs → src/api.ts'],
+      {
+        'companion/server.mjs': ['../src/basics/protocol.js', '../src/records/api'],
+        'src/basics/protocol.js': [],
+        'src/records/api.ts': [],
+        'companion/server.test.ts': ['../src/records/api'],
+      },
+      ['companion-imports-app-code: companion/server.mjs → src/records/api.ts'],
     ],
     [
-      'a helper reaching up to a component',
-      { 'src/utils/coverPrefetch.ts': ['../components/gameCard'], 'src/components/gameCard.ts': [] },
-      ['domain-helpers-imports-upward: src/utils/coverPrefetch.ts → src/components/gameCard.ts'],
-    ],
-    [
-      'the record layer reaching up to the store',
-      { 'src/cloud/tombstones.ts': ['../store'], 'src/store.ts': [] },
-      ['records-imports-upward: src/cloud/tombstones.ts → src/store.ts'],
-    ],
-    [
-      'a seam importing a data table or the router',
-      { 'src/utils/kv.ts': ['../data/table', '../router'], 'src/data/table.ts': [], 'src/router.ts': [] },
+      'a folder reaching up to the folder above it, by module and by folder',
+      { 'src/covers/fill/coverPrefetch.ts': ['../../components/gameCard'], 'src/components/gameCard.ts': [] },
       [
-        'seam-imports-outside-utils: src/utils/kv.ts → src/data/table.ts',
-        'seam-imports-outside-utils: src/utils/kv.ts → src/router.ts',
-        'seams-and-pure-helpers-imports-upward: src/utils/kv.ts → src/data/table.ts',
+        'cover-filling-folder-imports-upward: src/covers/fill → src/components',
+        'cover-filling-imports-upward: src/covers/fill/coverPrefetch.ts → src/components/gameCard.ts',
       ],
+    ],
+    [
+      'two folders importing each other, with no cycle between their modules',
+      {
+        'src/records/api.ts': ['../platform/kv'],
+        'src/platform/kv.ts': [],
+        'src/platform/update.ts': ['../records/db'],
+        'src/records/db.ts': [],
+      },
+      [
+        'no-circular-folders: src/platform → src/records',
+        'no-circular-folders: src/records → src/platform',
+        'platform-folder-imports-upward: src/platform → src/records',
+        'platform-imports-upward: src/platform/update.ts → src/records/db.ts',
+      ],
+    ],
+    [
+      'a seam importing a catalogue table',
+      { 'src/platform/kv.ts': ['../catalogue/table'], 'src/catalogue/table.ts': [] },
+      ['platform-folder-imports-upward: src/platform → src/catalogue', 'platform-imports-upward: src/platform/kv.ts → src/catalogue/table.ts'],
     ],
     [
       'a component opening a view',
       { 'src/components/sheet.ts': ['../views/stats'], 'src/views/stats.ts': [] },
-      ['components-imports-upward: src/components/sheet.ts → src/views/stats.ts', 'view-imported-outside-views: src/components/sheet.ts → src/views/stats.ts'],
+      [
+        'components-folder-imports-upward: src/components → src/views',
+        'components-imports-upward: src/components/sheet.ts → src/views/stats.ts',
+        'view-imported-outside-views: src/components/sheet.ts → src/views/stats.ts',
+      ],
     ],
     [
       'two components importing each other',
@@ -97,12 +123,18 @@ describe('the import rules', () => {
       ['no-circular: src/components/form.ts → src/components/suggest.ts'],
     ],
     [
-      'modules no layer names, whether they import, are imported or stand alone',
-      { 'src/utils/fresh.ts': ['./dom'], 'src/utils/dom.ts': [], 'src/app.ts': ['./newHome'], 'src/newHome.ts': [], 'src/utils/alone.ts': [] },
+      'modules in folders no layer names, whether they import, are imported or stand alone',
+      {
+        'src/fresh/one.ts': ['../platform/dom'],
+        'src/platform/dom.ts': [],
+        'src/app.ts': ['./helpers/newHome'],
+        'src/helpers/newHome.ts': [],
+        'src/covers/alone.ts': [],
+      },
       [
-        'module-not-in-layer-table: src/app.ts → src/newHome.ts',
-        'module-not-in-layer-table: src/utils/alone.ts',
-        'module-not-in-layer-table: src/utils/fresh.ts → src/utils/dom.ts',
+        'module-not-in-layer-table: src/app.ts → src/helpers/newHome.ts',
+        'module-not-in-layer-table: src/covers/alone.ts',
+        'module-not-in-layer-table: src/fresh/one.ts → src/platform/dom.ts',
       ],
     ],
   ])('%s', async (_name, tree, expected) => {

@@ -10,9 +10,9 @@
 //   index and the built-in Switch covers, which also drops ! ? + & , . quotes
 //   and slashes (its cases are beside it).
 import { describe, expect, it } from 'vitest';
-import { squash } from '../src/data/steamIndex';
-import { normalizeTitle } from '../src/utils/format';
-import { norm } from '../src/utils/titleSearch';
+import { squash } from '../src/catalogue/steamIndex';
+import { normalizeTitle } from '../src/basics/format';
+import { norm } from '../src/catalogue/titleSearch';
 
 describe('title normalisers on the same inputs', () => {
   it.each([

@@ -3,7 +3,7 @@
 // initials, English names of console rows, and a series nickname joined to a
 // subtitle. Shared by the search test and the search benchmark, which
 // compares the same cases with other search libraries.
-import type { SuggestionEntry } from '../src/data/steamIndex';
+import type { SuggestionEntry } from '../src/catalogue/steamIndex';
 
 export type QueryKind = 'exact' | 'inside' | 'typo' | 'series' | 'pinyin' | 'initials' | 'english';
 

@@ -1,6 +1,6 @@
 // The hand-made sheet corpus: every case reads as its table says.
 import { describe, expect, it } from 'vitest';
-import { csvRowsToGames, objectsFromRows, parseCSV } from '../src/utils/csv';
+import { csvRowsToGames, objectsFromRows, parseCSV } from '../src/files/csv';
 import { SHEET_CASES } from './corpus/sheets';
 
 describe('hand-made sheets', () => {

@@ -2,14 +2,14 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../src/api';
-import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/libraryFilter';
+import type { GameRecord } from '../src/records/api';
+import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/store/libraryFilter';
 import { record } from './fixtures';
 import { memoryStorage } from './memoryStorage';
 
-type Store = typeof import('../src/store');
+type Store = typeof import('../src/store/store');
 let store: Store;
-let log: typeof import('../src/cloud/tombstones');
+let log: typeof import('../src/records/tombstones');
 let storage: ReturnType<typeof memoryStorage>;
 
 beforeEach(async () => {
@@ -17,8 +17,8 @@ beforeEach(async () => {
   storage = memoryStorage();
   vi.stubGlobal('localStorage', storage);
   vi.resetModules();
-  store = await import('../src/store');
-  log = await import('../src/cloud/tombstones');
+  store = await import('../src/store/store');
+  log = await import('../src/records/tombstones');
   await store.load();
 });
 
@@ -42,7 +42,7 @@ describe('record operations', () => {
       ['C', 'y'],
     ]);
     vi.resetModules();
-    const again = await import('../src/store');
+    const again = await import('../src/store/store');
     await again.load();
     expect(again.state.games.map((g) => g.title).sort()).toEqual(['A2', 'C']);
   });
@@ -50,7 +50,7 @@ describe('record operations', () => {
   it('a record deleted while a batch is being written stays deleted after a restart', async () => {
     const [a, b] = await store.addMany([{ title: 'A' }, { title: 'B' }]);
     // the deletion reaches the database before the batch does
-    const db = await import('../src/db');
+    const db = await import('../src/records/db');
     const write = db.writeBatch;
     let release = (): void => undefined;
     const gate = new Promise<void>((ok) => (release = ok));
@@ -69,7 +69,7 @@ describe('record operations', () => {
     await batch;
     expect(store.state.games.map((g) => g.title)).toEqual(['B']);
     vi.resetModules();
-    const again = await import('../src/store');
+    const again = await import('../src/store/store');
     await again.load();
     expect(again.state.games.map((g) => [g.title, g.notes])).toEqual([['B', 'y']]);
   });
@@ -77,13 +77,13 @@ describe('record operations', () => {
   it('a batch lays its changes onto the records as stored, keeping what another tab wrote meanwhile', async () => {
     const [a] = await store.addMany([{ title: 'A', notes: '旧' }]);
     // another tab of this browser saves the notes; this tab still holds the old copy
-    const db = await import('../src/db');
+    const db = await import('../src/records/db');
     await db.putGame({ ...a!, notes: '另一个标签页写的', updatedAt: new Date(Date.parse(a!.updatedAt) + 1).toISOString() });
     const seen = store.state.games[0]!;
     const [out] = await store.updateMany([{ ...seen, coverImg: 'data:image/png;base64,AAAA' }]);
     expect(out).toMatchObject({ notes: '另一个标签页写的', coverImg: 'data:image/png;base64,AAAA' });
     expect(store.state.games.map((g) => g.notes)).toEqual(['另一个标签页写的']);
-    const api = await import('../src/api');
+    const api = await import('../src/records/api');
     expect((await api.fetchGames()).map((g) => [g.notes, g.coverImg])).toEqual([['另一个标签页写的', 'data:image/png;base64,AAAA']]);
   });
 
@@ -99,7 +99,7 @@ describe('record operations', () => {
 
   it('a rejected write leaves state as it was and emits nothing', async () => {
     const a = await store.addGame({ title: 'A' });
-    const { syncState, updateSyncState } = await import('../src/cloud/syncState');
+    const { syncState, updateSyncState } = await import('../src/records/syncState');
     // a device that has pushed before keeps the ids of its changes since
     await updateSyncState({ byCursor: false });
     const pending = [...syncState().pending];
@@ -133,7 +133,7 @@ describe('record operations', () => {
     // the merge's reload lands while the save is being written
     store.state.games = [];
     await saving;
-    const api = await import('../src/api');
+    const api = await import('../src/records/api');
     expect((await api.fetchGames()).map((g) => [g.id, g.notes])).toEqual([[a!.id, '改了']]);
     expect(store.state.games.map((g) => [g.id, g.notes])).toEqual([[a!.id, '改了']]);
   });
@@ -179,7 +179,7 @@ describe('record operations', () => {
     await store.markExported();
     const at = store.state.meta.lastExportAt;
     vi.resetModules();
-    const again = await import('../src/store');
+    const again = await import('../src/store/store');
     await again.load();
     expect(again.state.meta.lastExportAt).toBe(at);
   });

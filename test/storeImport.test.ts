@@ -2,8 +2,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../src/api';
-import type { SuggestionEntry } from '../src/data/steamIndex';
+import type { GameRecord } from '../src/records/api';
+import type { SuggestionEntry } from '../src/catalogue/steamIndex';
 import { memoryStorage } from './memoryStorage';
 
 // Packaged posters by record id and remote-index posters by application id,
@@ -14,16 +14,16 @@ const fake = vi.hoisted(() => ({
   remote: new Map<number, string>(),
   extra: [] as SuggestionEntry[],
 }));
-vi.mock('../src/data/coverFiles', () => ({
+vi.mock('../src/catalogue/coverFiles', () => ({
   COVER_FILES: fake.files,
   coverFileOf: (id: unknown) => (typeof id === 'string' ? (fake.files.get(id) ?? '') : ''),
 }));
-vi.mock('../src/data/remoteIndex', async (original) => ({
-  ...(await original<typeof import('../src/data/remoteIndex')>()),
+vi.mock('../src/covers/sources/remoteIndex', async (original) => ({
+  ...(await original<typeof import('../src/covers/sources/remoteIndex')>()),
   coverFor: (appid: unknown) => fake.remote.get(Number(appid)) ?? '',
 }));
-vi.mock('../src/data/steamIndex', async (original) => {
-  const real = await original<typeof import('../src/data/steamIndex')>();
+vi.mock('../src/catalogue/steamIndex', async (original) => {
+  const real = await original<typeof import('../src/catalogue/steamIndex')>();
   return { ...real, GAME_SUGGESTIONS: [...fake.extra, ...real.GAME_SUGGESTIONS] };
 });
 
@@ -35,32 +35,32 @@ fake.extra.push(
 );
 fake.remote.set(9000001, 'https://remote/a.jpg');
 
-type Store = typeof import('../src/store');
+type Store = typeof import('../src/store/store');
 let store: Store;
-let merge: typeof import('../src/importMerge');
+let merge: typeof import('../src/store/importMerge');
 let storage: ReturnType<typeof memoryStorage>;
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-let log: typeof import('../src/cloud/tombstones');
+let log: typeof import('../src/records/tombstones');
 
 async function restart(): Promise<Store> {
   vi.resetModules();
-  const s = await import('../src/store');
-  merge = await import('../src/importMerge');
-  log = await import('../src/cloud/tombstones');
+  const s = await import('../src/store/store');
+  merge = await import('../src/store/importMerge');
+  log = await import('../src/records/tombstones');
   await s.load();
   return s;
 }
 
 async function stored(): Promise<GameRecord[]> {
   vi.resetModules();
-  const api = await import('../src/api');
+  const api = await import('../src/records/api');
   return api.fetchGames();
 }
 
-async function coverStore(): Promise<typeof import('../src/utils/coverStore')> {
-  return import('../src/utils/coverStore');
+async function coverStore(): Promise<typeof import('../src/covers/library/coverStore')> {
+  return import('../src/covers/library/coverStore');
 }
 
 const titles = (list: GameRecord[]): string[] => list.map((g) => `${g.platform}:${g.title}`).sort();
@@ -125,8 +125,8 @@ describe('importGames', () => {
     ['skip', { added: 0, updated: 0, skipped: 2, rebound: 0 }],
     ['overwrite', { added: 0, updated: 2, skipped: 0, rebound: 0 }],
   ] as const)('the app\'s own workbook of an owned and a wished copy of one game, in mode %s, keeps both', async (mode, counts) => {
-    const { sheetRows, objectsFromRows, csvRowsToGames } = await import('../src/utils/csv');
-    const { loadXlsx, readXlsx, writeXlsx } = await import('../src/utils/xlsx');
+    const { sheetRows, objectsFromRows, csvRowsToGames } = await import('../src/files/csv');
+    const { loadXlsx, readXlsx, writeXlsx } = await import('../src/files/xlsx');
     await loadXlsx();
     await store.addMany([
       { title: 'Hades', platform: 'steam', kind: 'owned', priceCents: 7000 },
@@ -289,7 +289,7 @@ describe('importGames', () => {
   });
 
   it('a backup of a library with an owned and a wished copy of one game restores both', async () => {
-    const { backupText, parseBackupText } = await import('../src/utils/backup');
+    const { backupText, parseBackupText } = await import('../src/files/backup');
     await store.addMany([
       { title: 'Hades', platform: 'steam', kind: 'owned', priceCents: 7000 },
       { title: 'Hades', platform: 'steam', kind: 'wishlist', targetPriceCents: 3000 },
@@ -345,7 +345,7 @@ describe('importGames', () => {
   });
 
   it('rows that cannot be read as text, ids no peer can hold, texts and records past the limits', async () => {
-    const { RECORD_MAX_CHARS } = await import('../src/cloud/protocol.js');
+    const { RECORD_MAX_CHARS } = await import('../src/basics/protocol.js');
     const notes = { skipped: [] as string[], warnings: [] as string[] };
     const r = await merge.importGames(
       [
@@ -436,7 +436,7 @@ describe('backfillCovers', () => {
   it('a new install fills the records it finds at start', async () => {
     globalThis.indexedDB = new IDBFactory();
     vi.resetModules();
-    const api = await import('../src/api');
+    const api = await import('../src/records/api');
     await api.saveMany([{ title: 'Zyxwv Entry Poster' }]);
     store = await restart();
     expect(store.state.games[0]?.coverSrc).toBe('https://entry/b.jpg');
@@ -446,10 +446,10 @@ describe('backfillCovers', () => {
   it('a backfill that cannot write makes the start fail and changes no record in memory', async () => {
     globalThis.indexedDB = new IDBFactory();
     vi.resetModules();
-    const api = await import('../src/api');
+    const api = await import('../src/records/api');
     await api.saveMany([{ title: 'Zyxwv Entry Poster' }]);
     vi.resetModules();
-    const s = await import('../src/store');
+    const s = await import('../src/store/store');
     const listener = vi.fn();
     s.subscribe(listener);
     const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {

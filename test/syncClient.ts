@@ -14,12 +14,12 @@ import { memoryStorage } from './memoryStorage';
 export interface Device {
   idb: IDBFactory;
   kv: ReturnType<typeof memoryStorage>;
-  transport: typeof import('../src/cloud/transport');
-  sync: typeof import('../src/cloud/sync');
-  autoSync: typeof import('../src/cloud/autoSync');
-  state: typeof import('../src/cloud/syncState');
-  store: typeof import('../src/store');
-  tombstones: typeof import('../src/cloud/tombstones');
+  transport: typeof import('../src/sync/transport');
+  sync: typeof import('../src/sync/sync');
+  autoSync: typeof import('../src/sync/autoSync');
+  state: typeof import('../src/records/syncState');
+  store: typeof import('../src/store/store');
+  tombstones: typeof import('../src/records/tombstones');
 }
 
 function use(d: Pick<Device, 'idb' | 'kv'>): void {
@@ -34,12 +34,12 @@ export async function device(opts: { url?: string; pass?: string; same?: Device;
   use({ idb, kv });
   opts.before?.(kv);
   vi.resetModules();
-  const transport = await import('../src/cloud/transport');
-  const sync = await import('../src/cloud/sync');
-  const autoSync = await import('../src/cloud/autoSync');
-  const state = await import('../src/cloud/syncState');
-  const store = await import('../src/store');
-  const tombstones = await import('../src/cloud/tombstones');
+  const transport = await import('../src/sync/transport');
+  const sync = await import('../src/sync/sync');
+  const autoSync = await import('../src/sync/autoSync');
+  const state = await import('../src/records/syncState');
+  const store = await import('../src/store/store');
+  const tombstones = await import('../src/records/tombstones');
   await Promise.all([transport.secretReady, state.syncStateReady, tombstones.tombstonesReady]);
   if (opts.url) transport.setEndpoint(opts.url);
   if (opts.pass) await transport.setSecret(opts.pass);

@@ -19,14 +19,14 @@ import { vi } from 'vitest';
 import { createSyncHandler, startCompanion, SYNC_PATH } from '../companion/server.mjs';
 import { memoryStorage } from './memoryStorage';
 
-type Transport = typeof import('../src/cloud/transport');
-type Sync = typeof import('../src/cloud/sync');
-type AutoSync = typeof import('../src/cloud/autoSync');
-type CoverSync = typeof import('../src/cloud/coverSync');
-type SyncState = typeof import('../src/cloud/syncState');
-type Store = typeof import('../src/store');
-type Tombstones = typeof import('../src/cloud/tombstones');
-type Covers = typeof import('../src/utils/coverStore');
+type Transport = typeof import('../src/sync/transport');
+type Sync = typeof import('../src/sync/sync');
+type AutoSync = typeof import('../src/sync/autoSync');
+type CoverSync = typeof import('../src/sync/coverSync');
+type SyncState = typeof import('../src/records/syncState');
+type Store = typeof import('../src/store/store');
+type Tombstones = typeof import('../src/records/tombstones');
+type Covers = typeof import('../src/covers/library/coverStore');
 
 /** What the network does with one request. */
 export type Fault =
@@ -385,14 +385,14 @@ export async function device(w: World, opts: { name?: string; pass?: string; off
 async function start(w: World, d: Device, opts: { pass?: string; same?: Device }): Promise<Device> {
   use(d);
   vi.resetModules();
-  d.transport = await import('../src/cloud/transport');
-  d.sync = await import('../src/cloud/sync');
-  d.autoSync = await import('../src/cloud/autoSync');
-  d.coverSync = await import('../src/cloud/coverSync');
-  d.state = await import('../src/cloud/syncState');
-  d.store = await import('../src/store');
-  d.tombstones = await import('../src/cloud/tombstones');
-  d.covers = await import('../src/utils/coverStore');
+  d.transport = await import('../src/sync/transport');
+  d.sync = await import('../src/sync/sync');
+  d.autoSync = await import('../src/sync/autoSync');
+  d.coverSync = await import('../src/sync/coverSync');
+  d.state = await import('../src/records/syncState');
+  d.store = await import('../src/store/store');
+  d.tombstones = await import('../src/records/tombstones');
+  d.covers = await import('../src/covers/library/coverStore');
   await Promise.all([d.transport.secretReady, d.state.syncStateReady, d.tombstones.tombstonesReady]);
   if (!opts.same) d.transport.setEndpoint(ENDPOINT);
   if (opts.pass) await d.transport.setSecret(opts.pass);

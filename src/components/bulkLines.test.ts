@@ -2,14 +2,14 @@
 // numbers of titles against prices, dates, platform words and their
 // generations, currency marks, full-width input, and the catalogue match.
 import { describe, expect, it, vi } from 'vitest';
-import { GAME_SUGGESTIONS } from '../data/steamIndex';
-import { foldWide, todayISO } from '../utils/format';
-import { norm } from '../utils/titleSearch';
-import { steamPoster } from '../utils/image';
+import { GAME_SUGGESTIONS } from '../catalogue/steamIndex';
+import { foldWide, todayISO } from '../basics/format';
+import { norm } from '../catalogue/titleSearch';
+import { steamPoster } from '../covers/sources/image';
 import { bulkRecord, classify, isPriceAt, matchIndex, tokensOf, type BulkRow } from './bulkLines';
 import { parseBulk } from './bulkText';
 
-vi.mock(import('../data/coverLib'), async (orig) => ({
+vi.mock(import('../catalogue/coverLib'), async (orig) => ({
   ...(await orig()),
   // one packaged library poster, for Hades
   libCover: (appid: unknown) => (appid === 1145360 ? './img/lib/steam_1145360.webp' : ''),

@@ -4,16 +4,16 @@
 // region, or a word of the title), which number is the price and which
 // belongs to the title, the note after a known game, the record the row is
 // saved as, and its catalogue match.
-import { platformFamily, type Kind } from '../api';
-import { libCover } from '../data/coverLib';
-import { editionOn, isEditionWord, mediumWord, type Medium } from '../data/editionWords';
-import { labelWord, splitLabel, type LabelField } from '../data/listFurniture';
-import { isFreeWord, MONEY_IN_TEXT, readMoney, WEAK_MARK } from '../data/currencyMarks';
-import { platformWord, PLAT_WORDS_MAX } from '../data/platformWords';
-import { foreignCurrencyOf, regionWord } from '../data/regionWords';
-import { statusWord } from '../data/statusWords';
-import { simplified } from '../data/traditionalChars';
-import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
+import { platformFamily, type Kind } from '../records/api';
+import { libCover } from '../catalogue/coverLib';
+import { editionOn, isEditionWord, mediumWord, type Medium } from '../words/editionWords';
+import { labelWord, splitLabel, type LabelField } from '../words/listFurniture';
+import { isFreeWord, MONEY_IN_TEXT, readMoney, WEAK_MARK } from '../words/currencyMarks';
+import { platformWord, PLAT_WORDS_MAX } from '../words/platformWords';
+import { foreignCurrencyOf, regionWord } from '../words/regionWords';
+import { statusWord } from '../words/statusWords';
+import { simplified } from '../words/traditionalChars';
+import { GAME_SUGGESTIONS, type SuggestionEntry } from '../catalogue/steamIndex';
 import {
   currencyOfRegion,
   foldWide,
@@ -31,10 +31,10 @@ import {
   type Gen,
   type Platform,
   type Status,
-} from '../utils/format';
-import { steamPoster } from '../utils/image';
-import { findInIndex, norm } from '../utils/titleSearch';
-import { keysOf, knowsExactly, lookupTitles, namesEntry, namesGame, namesSomeGame, TITLE_WORDS } from './catalogueNames';
+} from '../basics/format';
+import { steamPoster } from '../covers/sources/image';
+import { findInIndex, norm } from '../catalogue/titleSearch';
+import { keysOf, knowsExactly, lookupTitles, namesEntry, namesGame, namesSomeGame, TITLE_WORDS } from '../catalogue/catalogueNames';
 
 /** One row of the preview: a record draft. Sheet rows bring more fields
  *  (the whole sheet draft) and travel through here unchanged. */

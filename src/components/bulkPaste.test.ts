@@ -5,18 +5,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../api';
-import * as store from '../store';
-import { pickFile } from '../utils/dom';
+import type { GameRecord } from '../records/api';
+import * as store from '../store/store';
+import { pickFile } from '../platform/dom';
 import type { BulkRow } from './bulkLines';
 import { parseBulk } from './bulkText';
 import { openBulkPaste, previewHTML, thumbHTML } from './bulkPaste';
 import { toast } from './feedback';
 
 vi.mock(import('./feedback'), async (orig) => ({ ...(await orig()), toast: vi.fn() }));
-vi.mock(import('../utils/dom'), async (orig) => ({ ...(await orig()), pickFile: vi.fn() }));
-vi.mock(import('../store'), async (orig) => ({ ...(await orig()), addMany: vi.fn(async (list: Partial<GameRecord>[]) => list as GameRecord[]) }));
-vi.mock(import('../data/coverLib'), async (orig) => ({
+vi.mock(import('../platform/dom'), async (orig) => ({ ...(await orig()), pickFile: vi.fn() }));
+vi.mock(import('../store/store'), async (orig) => ({ ...(await orig()), addMany: vi.fn(async (list: Partial<GameRecord>[]) => list as GameRecord[]) }));
+vi.mock(import('../catalogue/coverLib'), async (orig) => ({
   ...(await orig()),
   // one packaged library poster, for Hades
   libCover: (appid: unknown) => (appid === 1145360 ? './img/lib/steam_1145360.webp' : ''),

@@ -4,13 +4,13 @@
 // editable preview and then added in one write. Sheets without a header read
 // their platform column through the same word table, so both speak one
 // vocabulary.
-import type { Kind } from '../api';
-import * as store from '../store';
-import type { SheetDraft } from '../utils/csv';
-import { $, esc, need, pickFile } from '../utils/dom';
-import { centsToInput, curShort, EDITIONS, inputToCents, isCurrency, isId, labelOf, PLATFORMS, STATUSES, trimWS, type Platform } from '../utils/format';
-import { gradientFor, initialOf } from '../utils/image';
-import { draftsOfFile, type SheetRead } from '../utils/sheetFile';
+import type { Kind } from '../records/api';
+import * as store from '../store/store';
+import type { SheetDraft } from '../files/csv';
+import { $, esc, need, pickFile } from '../platform/dom';
+import { centsToInput, curShort, EDITIONS, inputToCents, isCurrency, isId, labelOf, PLATFORMS, STATUSES, trimWS, type Platform } from '../basics/format';
+import { gradientFor, initialOf } from '../covers/sources/image';
+import { draftsOfFile, type SheetRead } from '../files/sheetFile';
 import { bulkRecord, keepMatched, matchIndex, needsFinalMatch, type BulkRow } from './bulkLines';
 import { readBulk, type SkippedLine } from './bulkText';
 import { toast } from './feedback';

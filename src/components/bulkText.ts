@@ -2,13 +2,13 @@
 // (numbering, brackets, separators, colons, fields written together), a
 // name the catalogue knows at its start, the lines that are no game and
 // why, and the heading lines whose platform or status the lines below take.
-import type { Kind } from '../api';
-import { mediumWord } from '../data/editionWords';
-import { BRACKETED, dropTitleMarks, isFramed, isListTitle, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../data/listFurniture';
-import { simplified } from '../data/traditionalChars';
-import { foldWide, todayISO, trimWS, WS } from '../utils/format';
+import type { Kind } from '../records/api';
+import { mediumWord } from '../words/editionWords';
+import { BRACKETED, dropTitleMarks, isFramed, isListTitle, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../words/listFurniture';
+import { simplified } from '../words/traditionalChars';
+import { foldWide, todayISO, trimWS, WS } from '../basics/format';
 import { addNote, blankRow, classify, FIELD_SPLIT, lineRow, matchIndex, tokensOf, type BulkRow } from './bulkLines';
-import { knowsExactly, TITLE_WORDS } from './catalogueNames';
+import { knowsExactly, TITLE_WORDS } from '../catalogue/catalogueNames';
 
 /** A pasted line that became no row, and why, for the preview. */
 export interface SkippedLine {

@@ -2,8 +2,8 @@
 // outside the circle, horizontal bar rows, vertical year columns and the
 // per-platform amount list. Pure functions of the items they are given; the
 // page computes the values, colours and display texts.
-import { esc } from '../utils/dom';
-import { fixedTrim, roundHalfUp } from '../utils/format';
+import { esc } from '../platform/dom';
+import { fixedTrim, roundHalfUp } from '../basics/format';
 
 export interface ChartItem {
   id?: string;

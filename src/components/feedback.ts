@@ -1,6 +1,6 @@
 // Toasts (the app's only way of reporting outcomes) and the yes-or-no
 // question every destructive action asks first.
-import { esc } from '../utils/dom';
+import { esc } from '../platform/dom';
 import { beginLayer, dismissDialog, onModalGone, onModalShown, showModal } from './sheet';
 
 let host: HTMLElement | null = null;

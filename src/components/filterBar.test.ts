@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dom } from '../../test/fixtures';
-import { DEFAULT_FILTER } from '../libraryFilter';
-import * as store from '../store';
+import { DEFAULT_FILTER } from '../store/libraryFilter';
+import * as store from '../store/store';
 import { K_PLAT_ORDER, openFilterSheet, orderedPlatforms, platformOrder, setPlatformOrder, toolbarHTML } from './filterBar';
 
 const DEFAULT = ['steam', 'switch', 'ps', 'xbox', 'epic', 'other'];

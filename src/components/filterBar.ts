@@ -1,11 +1,11 @@
 // The platform bar above the library, the sheet that reorders its chips and
 // the filter-and-sort sheet. All three narrow the store's one shared filter.
-import type { Kind } from '../api';
-import * as store from '../store';
-import type { Filter } from '../libraryFilter';
-import { $$, esc, need } from '../utils/dom';
-import { isId, labelOf, PLATFORMS, SORTS, STATUSES, type Platform, type Row } from '../utils/format';
-import { kvGet, kvSet, KV_KEYS } from '../utils/kv';
+import type { Kind } from '../records/api';
+import * as store from '../store/store';
+import type { Filter } from '../store/libraryFilter';
+import { $$, esc, need } from '../platform/dom';
+import { isId, labelOf, PLATFORMS, SORTS, STATUSES, type Platform, type Row } from '../basics/format';
+import { kvGet, kvSet, KV_KEYS } from '../platform/kv';
 import { icon } from './icons';
 import { segHTML, setActive } from './segments';
 import { openSheet } from './sheet';

@@ -1,8 +1,8 @@
 // The rules of a form's draft, apart from any page: the regions offered, what
 // a platform or region change does, what the typed values become, and the
 // record handed over when a wished game is bought.
-import { emptyGame, fitsRecordLimit, TEXT_LIMITS, type GameRecord, type Kind } from '../api';
-import { currencyOfRegion, editionsFor, gensFor, inputToCents, todayISO, trimWS, type GenRow, type Platform, type Row } from '../utils/format';
+import { emptyGame, fitsRecordLimit, TEXT_LIMITS, type GameRecord, type Kind } from '../records/api';
+import { currencyOfRegion, editionsFor, gensFor, inputToCents, todayISO, trimWS, type GenRow, type Platform, type Row } from '../basics/format';
 
 /** The regions the form offers, in display order. */
 export const REGIONS: readonly string[] = Object.freeze(['国区', '港区', '日区', '美区', '阿区', '土区', '巴西', '乌区', '其他']);

@@ -3,12 +3,12 @@
 // of games already kept, the refusal, the name lines, the timing of searches
 // around typing, input-method compositions and picks, and the Steam-link paste.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../api';
+import type { GameRecord } from '../records/api';
 import { dom, record } from '../../test/fixtures';
-import * as remote from '../data/remoteIndex';
-import type { SuggestionEntry } from '../data/steamIndex';
-import * as image from '../utils/image';
-import * as titleSearch from '../utils/titleSearch';
+import * as remote from '../covers/sources/remoteIndex';
+import type { SuggestionEntry } from '../catalogue/steamIndex';
+import * as image from '../covers/sources/image';
+import * as titleSearch from '../catalogue/titleSearch';
 import { toast } from './feedback';
 import {
   applyLinkPaste,
@@ -25,8 +25,8 @@ import {
 import { applyPlatform, applyRegion, initialState, type FormControls } from './formDraft';
 
 vi.mock(import('./feedback'), async (orig) => ({ ...(await orig()), toast: vi.fn() }));
-vi.mock(import('../data/remoteIndex'), async (orig) => ({ ...(await orig()), coverFor: vi.fn(() => '') }));
-vi.mock(import('../utils/image'), async (orig) => {
+vi.mock(import('../covers/sources/remoteIndex'), async (orig) => ({ ...(await orig()), coverFor: vi.fn(() => '') }));
+vi.mock(import('../covers/sources/image'), async (orig) => {
   const real = await orig();
   return {
     ...real,
@@ -34,7 +34,7 @@ vi.mock(import('../utils/image'), async (orig) => {
     parseSteamAppId: vi.fn(() => null),
   };
 });
-vi.mock(import('../utils/titleSearch'), async (orig) => {
+vi.mock(import('../catalogue/titleSearch'), async (orig) => {
   const real = await orig();
   return { ...real, suggestFromIndex: vi.fn(real.suggestFromIndex) };
 });

@@ -3,16 +3,16 @@
 // filling the draft from a picked row, and the Steam-link paste. The rules are
 // pure functions over the draft; the wiring below them only reads the field
 // and writes the list.
-import { platformFamily, type GameRecord } from '../api';
-import { coverFor, readCachedIndex } from '../data/remoteIndex';
-import { libCover } from '../data/coverLib';
-import { steamAssetOf } from '../data/steamAssets';
-import { GAME_SUGGESTIONS, type SuggestionEntry } from '../data/steamIndex';
-import { state } from '../store';
-import { esc } from '../utils/dom';
-import { editionsFor, gensFor, isId, labelOf, normalizeTitle, PLATFORMS, trimWS, WS, type Platform } from '../utils/format';
-import { parseSteamAppId, steamPoster } from '../utils/image';
-import { suggestFromIndex, warmSuggestIndex } from '../utils/titleSearch';
+import { platformFamily, type GameRecord } from '../records/api';
+import { coverFor, readCachedIndex } from '../covers/sources/remoteIndex';
+import { libCover } from '../catalogue/coverLib';
+import { steamAssetOf } from '../catalogue/steamAssets';
+import { GAME_SUGGESTIONS, type SuggestionEntry } from '../catalogue/steamIndex';
+import { state } from '../store/store';
+import { esc } from '../platform/dom';
+import { editionsFor, gensFor, isId, labelOf, normalizeTitle, PLATFORMS, trimWS, WS, type Platform } from '../basics/format';
+import { parseSteamAppId, steamPoster } from '../covers/sources/image';
+import { suggestFromIndex, warmSuggestIndex } from '../catalogue/titleSearch';
 import { toast } from './feedback';
 import type { FormControls } from './formDraft';
 

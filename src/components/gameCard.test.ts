@@ -2,9 +2,9 @@
 // Card and row markup, read back through a light DOM the way the page and the
 // style sheet see it.
 import { describe, expect, it } from 'vitest';
-import type { GameRecord } from '../api';
+import type { GameRecord } from '../records/api';
 import { dom, record, text } from '../../test/fixtures';
-import { gradientFor } from '../utils/image';
+import { gradientFor } from '../covers/sources/image';
 import {
   cardListHTML,
   gameCardHTML,

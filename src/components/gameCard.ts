@@ -1,12 +1,12 @@
 // The library's two views of a record: the grid card and the list row, with
 // the small price, platform and note rules they share. Pure markup builders:
 // every text taken from a record is escaped here.
-import type { GameRecord } from '../api';
-import { esc } from '../utils/dom';
-import { widePicsFor } from '../utils/bannerChain';
-import { STORED_REF } from '../utils/coverStore';
-import { curShort, dateLabel, discountPct, EDITIONS, fixedTrim, gensFor, labelOf, PLATFORMS, STATUSES, textOf } from '../utils/format';
-import { gradientFor, initialOf } from '../utils/image';
+import type { GameRecord } from '../records/api';
+import { esc } from '../platform/dom';
+import { widePicsFor } from '../covers/sources/bannerChain';
+import { STORED_REF } from '../covers/library/coverStore';
+import { curShort, dateLabel, discountPct, EDITIONS, fixedTrim, gensFor, labelOf, PLATFORMS, STATUSES, textOf } from '../basics/format';
+import { gradientFor, initialOf } from '../covers/sources/image';
 
 // One formatter for every card: building it costs more than formatting.
 const NUM = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 2 });

@@ -3,12 +3,12 @@
 // save paths: one save per tap burst, failures that keep the form open, and
 // the cover step before the draft is handed over.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../api';
+import type { GameRecord } from '../records/api';
 import { dom as lightDom, record } from '../../test/fixtures';
-import * as coverSync from '../cloud/coverSync';
-import * as covers from '../utils/coverStore';
-import * as dom from '../utils/dom';
-import * as image from '../utils/compressImage';
+import * as coverSync from '../sync/coverSync';
+import * as covers from '../covers/library/coverStore';
+import * as dom from '../platform/dom';
+import * as image from '../covers/library/compressImage';
 import { openDatePicker } from './datePicker';
 import {
   applyPlatform,
@@ -23,15 +23,15 @@ import {
 } from './formDraft';
 import { formBodyHTML, openGameForm } from './gameForm';
 
-vi.mock(import('../utils/dom'), async (orig) => ({ ...(await orig()), pickFile: vi.fn(async () => null) }));
-vi.mock(import('../utils/compressImage'), async (orig) => ({ ...(await orig()), compressImage: vi.fn(async () => '') }));
-vi.mock(import('../utils/coverStore'), async (orig) => ({
+vi.mock(import('../platform/dom'), async (orig) => ({ ...(await orig()), pickFile: vi.fn(async () => null) }));
+vi.mock(import('../covers/library/compressImage'), async (orig) => ({ ...(await orig()), compressImage: vi.fn(async () => '') }));
+vi.mock(import('../covers/library/coverStore'), async (orig) => ({
   ...(await orig()),
   rememberCover: vi.fn(async () => undefined),
   forgetCover: vi.fn(async () => undefined),
   coverKeyOf: vi.fn(() => ''),
 }));
-vi.mock(import('../cloud/coverSync'), async (orig) => ({
+vi.mock(import('../sync/coverSync'), async (orig) => ({
   ...(await orig()),
   pushCoverNow: vi.fn(async () => true),
   deleteCoverRemote: vi.fn(async () => true),

@@ -1,9 +1,9 @@
 // The add/edit form: its markup, the platform-and-region picker and the
 // handlers of one open form, over the draft rules of formDraft.
-import type { GameRecord, Kind } from '../api';
-import { deleteCoverRemote, pushCoverNow } from '../cloud/coverSync';
-import { coverKeyOf, forgetCover, rememberCover } from '../utils/coverStore';
-import { background, esc, need, pickFile } from '../utils/dom';
+import type { GameRecord, Kind } from '../records/api';
+import { deleteCoverRemote, pushCoverNow } from '../sync/coverSync';
+import { coverKeyOf, forgetCover, rememberCover } from '../covers/library/coverStore';
+import { esc, need, pickFile } from '../platform/dom';
 import {
   BUY_CHANNELS,
   centsToInput,
@@ -17,10 +17,10 @@ import {
   STATUSES,
   todayISO,
   type Row,
-} from '../utils/format';
-import { compressImage } from '../utils/compressImage';
-import { PictureTooLarge } from '../utils/pictureSize';
-import { adoptStored } from '../editMerge';
+} from '../basics/format';
+import { compressImage } from '../covers/library/compressImage';
+import { PictureTooLarge } from '../basics/pictureSize';
+import { adoptStored } from '../store/editMerge';
 import { openDatePicker } from './datePicker';
 import { clearToasts, confirmDialog, toast } from './feedback';
 import { mountSuggest, type SuggestHandle } from './formSuggest';
@@ -44,6 +44,7 @@ import {
   type FormState,
 } from './formDraft';
 
+import { background } from '../basics/background';
 // ---- game form ----------------------------------------------------------------
 
 export interface GameFormOptions {

@@ -1,7 +1,7 @@
 // Every glyph of the interface as inline SVG markup, so the app needs no
 // picture files for its chrome. Line icons follow the text colour and take
 // their size and stroke width from the `.icon` class.
-import { hasOwn } from '../utils/dom';
+import { hasOwn } from '../basics/objects';
 
 const ICONS: Record<string, string> = {
   search: '<circle cx="11" cy="11" r="6.5"/><path d="M20 20l-4.4-4.4"/>',

@@ -1,8 +1,8 @@
 // The segmented control: a row of option buttons of which one is pressed,
 // shared by the game form and the filter sheet so both say the same to a
 // screen reader.
-import { esc } from '../utils/dom';
-import type { Row } from '../utils/format';
+import { esc } from '../platform/dom';
+import type { Row } from '../basics/format';
 
 export interface SegOptions {
   /** Extra classes of the row besides `seg`. */

@@ -2,7 +2,7 @@
 // sheets, the confirmation dialog and the statistics pop-up share (showing,
 // the exit, focus going back, the back action closing the topmost one), and
 // the edge fades of sideways-scrolling rows.
-import { esc, need } from '../utils/dom';
+import { esc, need } from '../platform/dom';
 import { icon } from './icons';
 
 export interface SheetOptions {

@@ -2,17 +2,17 @@
 // The summary line's sums, the stored view mode, the form's callbacks and
 // how a long library is drawn over frames.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../api';
+import type { GameRecord } from '../records/api';
 import { dom, record } from '../../test/fixtures';
 import { toast } from '../components/feedback';
 import { openGameForm } from '../components/gameForm';
-import * as store from '../store';
+import * as store from '../store/store';
 import { addNew, getViewMode, K_VIEW, openEdit, refresh, setViewMode, summaryHTML, toggleViewMode } from './library';
 
 vi.mock('../components/gameForm', () => ({ openGameForm: vi.fn() }));
 vi.mock('../components/feedback', () => ({ toast: vi.fn() }));
-vi.mock('../store', async (orig) => ({
-  ...(await orig<typeof import('../store')>()),
+vi.mock('../store/store', async (orig) => ({
+  ...(await orig<typeof import('../store/store')>()),
   addGame: vi.fn(async (g: GameRecord) => g),
   saveEdit: vi.fn(),
   deleteGame: vi.fn(async () => undefined),

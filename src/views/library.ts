@@ -1,18 +1,18 @@
 // The library page of owned games or of the wishlist: platform bar, summary
 // line and the records as grid cards or list rows. It keeps no records of its
 // own; every render reads the store, every change goes through it.
-import type { GameRecord, Kind } from '../api';
+import type { GameRecord, Kind } from '../records/api';
 import { toast } from '../components/feedback';
 import { bindToolbar, toolbarHTML } from '../components/filterBar';
-import { cardNodes } from '../components/cardNodes';
+import { cardNodes } from '../covers/cards/cardNodes';
 import { gameCardHTML, listCardHTML } from '../components/gameCard';
 import { openGameForm } from '../components/gameForm';
 import { icon } from '../components/icons';
-import { applyFilter, type Filter } from '../libraryFilter';
-import * as store from '../store';
-import { afterPaint, esc } from '../utils/dom';
-import { moneySum, toCNYCents } from '../utils/format';
-import { kvGet, kvSet, KV_KEYS } from '../utils/kv';
+import { applyFilter, type Filter } from '../store/libraryFilter';
+import * as store from '../store/store';
+import { afterPaint, esc } from '../platform/dom';
+import { moneySum, toCNYCents } from '../basics/format';
+import { kvGet, kvSet, KV_KEYS } from '../platform/kv';
 
 export type ViewMode = 'grid' | 'list';
 export const K_VIEW = KV_KEYS.view;

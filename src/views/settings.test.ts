@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
 // The settings page's device-sync line and its row markup.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as coverSync from '../cloud/coverSync';
-import { openExternal } from '../utils/bridge';
-import * as transport from '../cloud/transport';
+import * as coverSync from '../sync/coverSync';
+import { openExternal } from '../platform/bridge';
+import * as transport from '../sync/transport';
 import { dom } from '../../test/fixtures';
 import { mountSettings, settingsHTML, syncStatusText } from './settings';
 
-vi.mock(import('../cloud/transport'), async (orig) => ({ ...(await orig()), hasSecret: vi.fn(() => false), lastSyncAt: vi.fn(() => 0) }));
-vi.mock(import('../cloud/coverSync'), async (orig) => ({ ...(await orig()), coverStatus: vi.fn(() => null) }));
-vi.mock(import('../utils/bridge'), async (orig) => ({ ...(await orig()), openExternal: vi.fn(async () => undefined) }));
+vi.mock(import('../sync/transport'), async (orig) => ({ ...(await orig()), hasSecret: vi.fn(() => false), lastSyncAt: vi.fn(() => 0) }));
+vi.mock(import('../sync/coverSync'), async (orig) => ({ ...(await orig()), coverStatus: vi.fn(() => null) }));
+vi.mock(import('../platform/bridge'), async (orig) => ({ ...(await orig()), openExternal: vi.fn(async () => undefined) }));
 // a deployment that names its download host and payee page (this build's own
 // placeholders are tried in the browser tests)
-vi.mock(import('../cloud/config'), async (orig) => {
+vi.mock(import('../platform/config'), async (orig) => {
   const real = await orig();
   return { ...real, FEEDBACK_MAIL: 'me@example.com', UPDATE_URL: 'https://dl.example.com/update.js', TIP_URL: 'https://qr.alipay.com/abc123', TIP_SCHEME: 'alipays://platformapi/startapp?saId=10000007&qrcode=x' };
 });

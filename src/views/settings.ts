@@ -3,20 +3,20 @@
 // and the sync and update state, and from which the one delegated tap handler
 // on `data-act` finds the row's action; a redraw after its own actions (a
 // store emit alone never redraws this page).
-import { APP_VERSION, FEEDBACK_MAIL, hasAddress, TIP_SCHEME, TIP_URL, UPDATE_URL } from '../cloud/config';
-import { coverStatus } from '../cloud/coverSync';
-import { hasSecret, lastSyncAt, secretReady } from '../cloud/transport';
-import { apkOf, checkUpdate, openDownload, versionLabel } from '../cloud/update';
+import { APP_VERSION, FEEDBACK_MAIL, hasAddress, TIP_SCHEME, TIP_URL, UPDATE_URL } from '../platform/config';
+import { coverStatus } from '../sync/coverSync';
+import { hasSecret, lastSyncAt, secretReady } from '../sync/transport';
+import { apkOf, checkUpdate, openDownload, versionLabel } from '../platform/update';
 import { openBulkPaste } from '../components/bulkPaste';
-import { openCoverImport } from '../components/coverImport';
+import { openCoverImport } from '../covers/cards/coverImport';
 import { confirmDialog, toast } from '../components/feedback';
 import { icon } from '../components/icons';
 import { openSheet } from '../components/sheet';
-import * as store from '../store';
-import { alipayPlugin, openExternal } from '../utils/bridge';
-import { esc } from '../utils/dom';
-import { KV_KEYS, kvRemove } from '../utils/kv';
-import { canShareInstaller, shareInstaller } from '../utils/shareApp';
+import * as store from '../store/store';
+import { alipayPlugin, openExternal } from '../platform/bridge';
+import { esc } from '../platform/dom';
+import { KV_KEYS, kvRemove } from '../platform/kv';
+import { canShareInstaller, shareInstaller } from '../platform/shareApp';
 import { exportBackup, exportWorkbook, importRecords } from './settingsFiles';
 import { openSyncSecretSheet, openSyncSheet } from './settingsSync';
 

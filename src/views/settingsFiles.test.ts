@@ -5,13 +5,13 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../../test/memoryStorage';
-import * as dom from '../utils/dom';
-import * as saveFile from '../utils/saveFile';
+import * as dom from '../platform/dom';
+import * as saveFile from '../platform/saveFile';
 
-vi.mock(import('../utils/saveFile'), async (orig) => ({ ...(await orig()), saveFile: vi.fn(async () => 'downloaded' as const) }));
-vi.mock(import('../utils/dom'), async (orig) => ({ ...(await orig()), pickFile: vi.fn(async () => null) }));
+vi.mock(import('../platform/saveFile'), async (orig) => ({ ...(await orig()), saveFile: vi.fn(async () => 'downloaded' as const) }));
+vi.mock(import('../platform/dom'), async (orig) => ({ ...(await orig()), pickFile: vi.fn(async () => null) }));
 
-type Store = typeof import('../store');
+type Store = typeof import('../store/store');
 type Files = typeof import('./settingsFiles');
 let store: Store;
 let files: Files;
@@ -23,7 +23,7 @@ beforeEach(async () => {
   vi.stubGlobal('localStorage', memoryStorage());
   vi.resetModules();
   document.body.innerHTML = '';
-  store = await import('../store');
+  store = await import('../store/store');
   files = await import('./settingsFiles');
   await store.load();
 });

@@ -4,15 +4,15 @@
 // and utils/xlsx; saving goes through utils/saveFile.
 import { openSheet } from '../components/sheet';
 import { toast } from '../components/feedback';
-import * as store from '../store';
-import { importGames } from '../importMerge';
-import type { GameRecord } from '../api';
-import { BACKUP_MIME, type ImportMode, type ImportNotes, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../utils/backup';
-import { csvRowsToGames, decodeText, parseCSV, sheetRows, type SheetDraft } from '../utils/csv';
-import { workbookDrafts } from '../utils/sheetFile';
-import { pickFile } from '../utils/dom';
-import { saveFile } from '../utils/saveFile';
-import { loadXlsx, writeXlsx, XLSX_TYPE } from '../utils/xlsx';
+import * as store from '../store/store';
+import { importGames } from '../store/importMerge';
+import type { GameRecord } from '../records/api';
+import { BACKUP_MIME, type ImportMode, type ImportNotes, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../files/backup';
+import { csvRowsToGames, decodeText, parseCSV, sheetRows, type SheetDraft } from '../files/csv';
+import { workbookDrafts } from '../files/sheetFile';
+import { pickFile } from '../platform/dom';
+import { saveFile } from '../platform/saveFile';
+import { loadXlsx, writeXlsx, XLSX_TYPE } from '../files/xlsx';
 
 /** Sheet rows become import rows without the guesser's own marks. */
 function draftsToRows(drafts: readonly SheetDraft[]): Partial<GameRecord>[] {

@@ -3,14 +3,14 @@
 // endpoint: the toasts of a sync by hand, the status sheet's cover line, the
 // cover fill's progress text, and the fills and rounds that must not start twice.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as autoSync from '../cloud/autoSync';
-import * as coverSync from '../cloud/coverSync';
-import type { CoverProgress } from '../cloud/coverSync';
-import type { SyncResult } from '../cloud/sync';
-import * as transport from '../cloud/transport';
+import * as autoSync from '../sync/autoSync';
+import * as coverSync from '../sync/coverSync';
+import type { CoverProgress } from '../sync/coverSync';
+import type { SyncResult } from '../sync/sync';
+import * as transport from '../sync/transport';
 import { openSyncSecretSheet, openSyncSheet, runCoverSync, runSync } from './settingsSync';
 
-vi.mock(import('../cloud/transport'), async (orig) => ({
+vi.mock(import('../sync/transport'), async (orig) => ({
   ...(await orig()),
   hasSecret: vi.fn(() => true),
   lastSyncAt: vi.fn(() => 0),
@@ -19,8 +19,8 @@ vi.mock(import('../cloud/transport'), async (orig) => ({
   setEndpoint: vi.fn(),
   setSecret: vi.fn(() => Promise.resolve()),
 }));
-vi.mock(import('../cloud/coverSync'), async (orig) => ({ ...(await orig()), coverStatus: vi.fn(() => null), syncAllCovers: vi.fn() }));
-vi.mock(import('../cloud/autoSync'), async (orig) => ({ ...(await orig()), syncNow: vi.fn() }));
+vi.mock(import('../sync/coverSync'), async (orig) => ({ ...(await orig()), coverStatus: vi.fn(() => null), syncAllCovers: vi.fn() }));
+vi.mock(import('../sync/autoSync'), async (orig) => ({ ...(await orig()), syncNow: vi.fn() }));
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

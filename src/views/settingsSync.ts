@@ -2,16 +2,16 @@
 // sync started by hand with its toasts, and the cover fill with its progress
 // sheet. Every value a sheet shows is read when it opens; after their actions
 // the sheets redraw the page through the `refresh` it hands them.
-import { syncNow } from '../cloud/autoSync';
-import { coverStatus, syncAllCovers, type CoverProgress, type CoverStatus, type CoverSyncResult } from '../cloud/coverSync';
-import { setAsideText, type SyncResult } from '../cloud/sync';
-import { SYNC_URL } from '../cloud/config';
-import { getEndpoint, hasSecret, isLanEndpoint, K_ENDPOINT, lastSyncAt, setEndpoint, setSecret } from '../cloud/transport';
+import { syncNow } from '../sync/autoSync';
+import { coverStatus, syncAllCovers, type CoverProgress, type CoverStatus, type CoverSyncResult } from '../sync/coverSync';
+import { setAsideText, type SyncResult } from '../sync/sync';
+import { SYNC_URL } from '../platform/config';
+import { getEndpoint, hasSecret, isLanEndpoint, K_ENDPOINT, lastSyncAt, setEndpoint, setSecret } from '../sync/transport';
 import { confirmDialog, toast } from '../components/feedback';
 import { openSheet, type SheetHandle } from '../components/sheet';
-import { esc, need } from '../utils/dom';
-import { trimWS } from '../utils/format';
-import { kvGet } from '../utils/kv';
+import { esc, need } from '../platform/dom';
+import { trimWS } from '../basics/format';
+import { kvGet } from '../platform/kv';
 
 // True while a sync by hand runs: a second tap then does nothing at all.
 let syncing = false;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // The statistics figures and the page markup built from them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../api';
+import type { GameRecord } from '../records/api';
 import { dom, record, text, texts } from '../../test/fixtures';
-import { RATE_DATE, toCNYCents } from '../utils/format';
+import { RATE_DATE, toCNYCents } from '../basics/format';
 import { BAR_PALETTE, colorByRank, openPlatPop, statNumHTML, statsHTML, statsOf } from './stats';
 
 const NOW = new Date(2026, 2, 1, 12);

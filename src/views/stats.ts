@@ -2,13 +2,13 @@
 // the last five years, always recomputed from the owned games in the store.
 // The wishlist is never counted; other currencies are converted to yuan at
 // the fixed reference rates.
-import type { GameRecord } from '../api';
+import type { GameRecord } from '../records/api';
 import { barRowsHTML, pieHTML, platListHTML, yearsHTML, type ChartItem } from '../components/charts';
 import { icon, platformMark } from '../components/icons';
 import { beginLayer } from '../components/sheet';
-import * as store from '../store';
-import { esc } from '../utils/dom';
-import { moneyShort, moneySum, PLATFORMS, RATE_DATE, roundHalfUp, STATUSES, toCNYCents, yearOf } from '../utils/format';
+import * as store from '../store/store';
+import { esc } from '../platform/dom';
+import { moneyShort, moneySum, PLATFORMS, RATE_DATE, roundHalfUp, STATUSES, toCNYCents, yearOf } from '../basics/format';
 
 /** Rank colours of status bars and year columns, largest value first. */
 export const BAR_PALETTE: readonly string[] = ['#7d5cc6', '#e8873a', '#3d7fd6', '#3fa36b', '#e5b32b'];
