@@ -17,7 +17,7 @@
 // Needs a build (`npm run bench` makes one).
 import { it } from 'vitest';
 import type { GameRecord } from '../src/records/api';
-import { normalizeTitle } from '../src/basics/format';
+import { normalizeTitle } from '../src/basics/text';
 import { DESKTOP, openApp, seedCovers, seedRecords, startHarness, type Harness } from '../e2e/browser';
 import { makeRecords } from './records';
 import { median, rng } from './util';

@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { it, vi } from 'vitest';
 import { normalize } from '../src/records/api';
 import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/store/libraryFilter';
-import { SORTS } from '../src/basics/format';
+import { SORTS } from '../src/records/vocabularies';
 import { memoryStorage } from '../test/memoryStorage';
 import { makeRecords } from './records';
 import { ms, time } from './util';

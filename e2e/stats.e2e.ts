@@ -2,7 +2,7 @@
 // only, the pie's pop-up list, the empty panel and user text kept inert.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RATE_DATE } from '../src/basics/format';
+import { RATE_DATE } from '../src/basics/money';
 import { DESKTOP, harnessForFile, openApp, PHONE, pixelAt, seedRecords, settled, shot } from './browser';
 
 const h = harnessForFile();

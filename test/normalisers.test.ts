@@ -11,7 +11,7 @@
 //   and slashes (its cases are beside it).
 import { describe, expect, it } from 'vitest';
 import { squash } from '../src/catalogue/steamIndex';
-import { normalizeTitle } from '../src/basics/format';
+import { normalizeTitle } from '../src/basics/text';
 import { norm } from '../src/catalogue/titleSearch';
 
 describe('title normalisers on the same inputs', () => {

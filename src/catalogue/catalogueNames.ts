@@ -4,7 +4,7 @@
 // tell the words of a title from the fields and notes around them.
 import { isEditionWord } from '../words/editionWords';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from './steamIndex';
-import { WS } from '../basics/format';
+import { WS } from '../basics/text';
 import { findInIndex, norm } from './titleSearch';
 
 const DIGIT = /\d/;

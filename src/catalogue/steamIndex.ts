@@ -3,7 +3,7 @@
 // copies of Steam games, and otome rows. Also the Switch picture tables.
 import { COVER_BASE, STEAM_CDN } from '../platform/config';
 import { hasOwn } from '../basics/objects';
-import { WS } from '../basics/format';
+import { WS } from '../basics/text';
 import { libCover, switchLibCover } from './coverLib';
 import { CONSOLE_ENGLISH } from './consoleEnglish';
 import { EPIC_ONLY } from './epicFiles';

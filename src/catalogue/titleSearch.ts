@@ -4,7 +4,7 @@ import { ALIAS_PY } from './aliasPinyin';
 import { SERIES_NAMES } from './seriesNames';
 import type { SuggestionEntry } from './steamIndex';
 import { hasOwn } from '../basics/objects';
-import { WS } from '../basics/format';
+import { WS } from '../basics/text';
 
 // The strong matches begin at the start of a whole name, of a word inside a
 // name, or of the pinyin, so they are grouped by their first character and a

@@ -4,7 +4,7 @@
 // prices in every currency the app keeps, dates in short forms, numbers that
 // begin a title, and lines that are no game at all.
 import { describe, expect, it } from 'vitest';
-import { todayISO } from '../basics/format';
+import { todayISO } from '../basics/dates';
 import { bulkRecord, matchIndex } from './bulkLines';
 import { readBulk } from './bulkText';
 

@@ -3,11 +3,12 @@
 // generations, currency marks, full-width input, and the catalogue match.
 import { describe, expect, it, vi } from 'vitest';
 import { GAME_SUGGESTIONS } from '../catalogue/steamIndex';
-import { foldWide, todayISO } from '../basics/format';
+import { foldWide } from '../basics/text';
 import { norm } from '../catalogue/titleSearch';
 import { steamPoster } from '../covers/sources/image';
 import { bulkRecord, classify, isPriceAt, matchIndex, tokensOf, type BulkRow } from './bulkLines';
 import { parseBulk } from './bulkText';
+import { todayISO } from '../basics/dates';
 
 vi.mock(import('../catalogue/coverLib'), async (orig) => ({
   ...(await orig()),

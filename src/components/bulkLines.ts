@@ -14,27 +14,13 @@ import { foreignCurrencyOf, regionWord } from '../words/regionWords';
 import { statusWord } from '../words/statusWords';
 import { simplified } from '../words/traditionalChars';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../catalogue/steamIndex';
-import {
-  currencyOfRegion,
-  foldWide,
-  inputToCents,
-  isCurrency,
-  isId,
-  PLATFORMS,
-  readDate,
-  regionOfCurrency,
-  textOf,
-  trimWS,
-  WS,
-  type CurrencyCode,
-  type Edition,
-  type Gen,
-  type Platform,
-  type Status,
-} from '../basics/format';
+import { foldWide, textOf, trimWS, WS } from '../basics/text';
 import { steamPoster } from '../covers/sources/image';
 import { findInIndex, norm } from '../catalogue/titleSearch';
 import { keysOf, knowsExactly, lookupTitles, namesEntry, namesGame, namesSomeGame, TITLE_WORDS } from '../catalogue/catalogueNames';
+import { isId, PLATFORMS, type Edition, type Gen, type Platform, type Status } from '../records/vocabularies';
+import { currencyOfRegion, inputToCents, isCurrency, regionOfCurrency, type CurrencyCode } from '../basics/money';
+import { readDate } from '../basics/dates';
 
 /** One row of the preview: a record draft. Sheet rows bring more fields
  *  (the whole sheet draft) and travel through here unchanged. */

@@ -8,7 +8,7 @@ import type { Kind } from '../records/api';
 import * as store from '../store/store';
 import type { SheetDraft } from '../files/csv';
 import { $, esc, need, pickFile } from '../platform/dom';
-import { centsToInput, curShort, EDITIONS, inputToCents, isCurrency, isId, labelOf, PLATFORMS, STATUSES, trimWS, type Platform } from '../basics/format';
+import { trimWS } from '../basics/text';
 import { gradientFor, initialOf } from '../covers/sources/image';
 import { draftsOfFile, type SheetRead } from '../files/sheetFile';
 import { bulkRecord, keepMatched, matchIndex, needsFinalMatch, type BulkRow } from './bulkLines';
@@ -16,6 +16,8 @@ import { readBulk, type SkippedLine } from './bulkText';
 import { toast } from './feedback';
 import { icon } from './icons';
 import { bindScrollFade, openSheet } from './sheet';
+import { EDITIONS, isId, labelOf, PLATFORMS, STATUSES, type Platform } from '../records/vocabularies';
+import { centsToInput, curShort, inputToCents, isCurrency } from '../basics/money';
 
 // ---- sheets -------------------------------------------------------------------
 

@@ -6,9 +6,10 @@ import type { Kind } from '../records/api';
 import { mediumWord } from '../words/editionWords';
 import { BRACKETED, dropTitleMarks, isFramed, isListTitle, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../words/listFurniture';
 import { simplified } from '../words/traditionalChars';
-import { foldWide, todayISO, trimWS, WS } from '../basics/format';
+import { foldWide, trimWS, WS } from '../basics/text';
 import { addNote, blankRow, classify, FIELD_SPLIT, lineRow, matchIndex, tokensOf, type BulkRow } from './bulkLines';
 import { knowsExactly, TITLE_WORDS } from '../catalogue/catalogueNames';
+import { todayISO } from '../basics/dates';
 
 /** A pasted line that became no row, and why, for the preview. */
 export interface SkippedLine {

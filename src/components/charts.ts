@@ -3,7 +3,7 @@
 // per-platform amount list. Pure functions of the items they are given; the
 // page computes the values, colours and display texts.
 import { esc } from '../platform/dom';
-import { fixedTrim, roundHalfUp } from '../basics/format';
+import { fixedTrim, roundHalfUp } from '../basics/money';
 
 export interface ChartItem {
   id?: string;

@@ -1,7 +1,7 @@
 // The app's own calendar: a month grid in a sheet, used instead of the
 // platform's date control so the date field looks like the rest of the app.
 import { esc, need } from '../platform/dom';
-import { todayISO } from '../basics/format';
+import { todayISO } from '../basics/dates';
 import { openSheet } from './sheet';
 import { icon } from './icons';
 

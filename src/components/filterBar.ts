@@ -4,7 +4,7 @@ import type { Kind } from '../records/api';
 import * as store from '../store/store';
 import type { Filter } from '../store/libraryFilter';
 import { $$, esc, need } from '../platform/dom';
-import { isId, labelOf, PLATFORMS, SORTS, STATUSES, type Platform, type Row } from '../basics/format';
+import { isId, labelOf, PLATFORMS, SORTS, STATUSES, type Platform, type Row } from '../records/vocabularies';
 import { kvGet, kvSet, KV_KEYS } from '../platform/kv';
 import { icon } from './icons';
 import { segHTML, setActive } from './segments';

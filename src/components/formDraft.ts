@@ -2,7 +2,10 @@
 // a platform or region change does, what the typed values become, and the
 // record handed over when a wished game is bought.
 import { emptyGame, fitsRecordLimit, TEXT_LIMITS, type GameRecord, type Kind } from '../records/api';
-import { currencyOfRegion, editionsFor, gensFor, inputToCents, todayISO, trimWS, type GenRow, type Platform, type Row } from '../basics/format';
+import { trimWS } from '../basics/text';
+import { editionsFor, gensFor, type GenRow, type Platform, type Row } from '../records/vocabularies';
+import { currencyOfRegion, inputToCents } from '../basics/money';
+import { todayISO } from '../basics/dates';
 
 /** The regions the form offers, in display order. */
 export const REGIONS: readonly string[] = Object.freeze(['国区', '港区', '日区', '美区', '阿区', '土区', '巴西', '乌区', '其他']);

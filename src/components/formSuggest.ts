@@ -10,11 +10,12 @@ import { steamAssetOf } from '../catalogue/steamAssets';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../catalogue/steamIndex';
 import { state } from '../store/store';
 import { esc } from '../platform/dom';
-import { editionsFor, gensFor, isId, labelOf, normalizeTitle, PLATFORMS, trimWS, WS, type Platform } from '../basics/format';
+import { normalizeTitle, trimWS, WS } from '../basics/text';
 import { parseSteamAppId, steamPoster } from '../covers/sources/image';
 import { suggestFromIndex, warmSuggestIndex } from '../catalogue/titleSearch';
 import { toast } from './feedback';
 import type { FormControls } from './formDraft';
+import { editionsFor, gensFor, isId, labelOf, PLATFORMS, type Platform } from '../records/vocabularies';
 
 export const SUGGEST_LIMIT = 7;
 /** After a pick nothing reopens the list for the value the pick wrote. */

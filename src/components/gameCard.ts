@@ -5,8 +5,11 @@ import type { GameRecord } from '../records/api';
 import { esc } from '../platform/dom';
 import { widePicsFor } from '../covers/sources/bannerChain';
 import { STORED_REF } from '../covers/library/coverStore';
-import { curShort, dateLabel, discountPct, EDITIONS, fixedTrim, gensFor, labelOf, PLATFORMS, STATUSES, textOf } from '../basics/format';
+import { textOf } from '../basics/text';
 import { gradientFor, initialOf } from '../covers/sources/image';
+import { EDITIONS, gensFor, labelOf, PLATFORMS, STATUSES } from '../records/vocabularies';
+import { curShort, discountPct, fixedTrim } from '../basics/money';
+import { dateLabel } from '../basics/dates';
 
 // One formatter for every card: building it costs more than formatting.
 const NUM = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 2 });

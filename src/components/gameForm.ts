@@ -4,20 +4,7 @@ import type { GameRecord, Kind } from '../records/api';
 import { deleteCoverRemote, pushCoverNow } from '../sync/coverSync';
 import { coverKeyOf, forgetCover, rememberCover } from '../covers/library/coverStore';
 import { esc, need, pickFile } from '../platform/dom';
-import {
-  BUY_CHANNELS,
-  centsToInput,
-  curShort,
-  dateLabel,
-  editionsFor,
-  gensFor,
-  labelOf,
-  PLATFORMS,
-  isId,
-  STATUSES,
-  todayISO,
-  type Row,
-} from '../basics/format';
+import { dateLabel, todayISO } from '../basics/dates';
 import { compressImage } from '../covers/library/compressImage';
 import { PictureTooLarge } from '../basics/pictureSize';
 import { adoptStored } from '../store/editMerge';
@@ -45,6 +32,8 @@ import {
 } from './formDraft';
 
 import { background } from '../basics/background';
+import { BUY_CHANNELS, editionsFor, gensFor, labelOf, PLATFORMS, isId, STATUSES, type Row } from '../records/vocabularies';
+import { centsToInput, curShort } from '../basics/money';
 // ---- game form ----------------------------------------------------------------
 
 export interface GameFormOptions {

@@ -2,7 +2,7 @@
 // shared by the game form and the filter sheet so both say the same to a
 // screen reader.
 import { esc } from '../platform/dom';
-import type { Row } from '../basics/format';
+import { type Row } from '../records/vocabularies';
 
 export interface SegOptions {
   /** Extra classes of the row besides `seg`. */

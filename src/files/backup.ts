@@ -3,7 +3,7 @@
 // wires the chooser, the sheet and the toasts around it.
 import { emptyGame, type GameRecord } from '../records/api';
 import { esc } from '../platform/dom';
-import { textOf, trimWS, WS } from '../basics/format';
+import { textOf, trimWS, WS } from '../basics/text';
 import { hasOwn, isPlainObject } from '../basics/objects';
 
 export interface BackupFile {

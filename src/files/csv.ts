@@ -8,9 +8,12 @@ import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '..
 import { isFreeWord, readMoney } from '../words/currencyMarks';
 import { platformWord } from '../words/platformWords';
 import { hasOwn } from '../basics/objects';
-import { centsToInput, foldWide, inputToCents, PLATFORMS, ratingLabel, readDate, regionOfCurrency, roundHalfUp, STATUSES, textOf, trimWS, WS, type Status } from '../basics/format';
+import { foldWide, textOf, trimWS, WS } from '../basics/text';
 import { cellLength, MAX_CELL_TEXT } from './xlsx';
 import { decodeLocalText } from './textDecode';
+import { PLATFORMS, ratingLabel, STATUSES, type Status } from '../records/vocabularies';
+import { centsToInput, inputToCents, regionOfCurrency, roundHalfUp } from '../basics/money';
+import { readDate } from '../basics/dates';
 
 export const HEADERS = [
   'kind',

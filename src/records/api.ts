@@ -5,28 +5,11 @@ import { RECORD_MAX_CHARS } from '../basics/protocol.js';
 import * as db from './db';
 import { clockNow, isoTime, stamp, stampISO } from '../basics/clock';
 import { uid } from '../basics/ids';
-import {
-  BUY_CHANNELS,
-  CURRENCIES,
-  isCurrency,
-  isId,
-  normalizeTitle,
-  PLATFORM_EDITIONS,
-  PLATFORM_GENS,
-  PLATFORMS,
-  roundHalfUp,
-  STATUSES,
-  textOf,
-  trimWS,
-  type Channel,
-  type CurrencyCode,
-  type Edition,
-  type Gen,
-  type Platform,
-  type Status,
-} from '../basics/format';
+import { normalizeTitle, textOf, trimWS } from '../basics/text';
 
 import { hasOwn } from '../basics/objects';
+import { BUY_CHANNELS, isId, PLATFORM_EDITIONS, PLATFORM_GENS, PLATFORMS, STATUSES, type Channel, type Edition, type Gen, type Platform, type Status } from './vocabularies';
+import { CURRENCIES, isCurrency, roundHalfUp, type CurrencyCode } from '../basics/money';
 
 export type Kind = 'owned' | 'wishlist';
 

@@ -2,7 +2,9 @@
 // engine that applies it, with the per-record search keys and title ranks it
 // keeps between renders.
 import type { GameRecord } from '../records/api';
-import { normalizeTitle, textOf, toCNYCents, type Platform, type SortId, type Status } from '../basics/format';
+import { normalizeTitle, textOf } from '../basics/text';
+import { type Platform, type SortId, type Status } from '../records/vocabularies';
+import { toCNYCents } from '../basics/money';
 
 export interface Filter {
   q: string;

@@ -4,7 +4,7 @@ import { sha256 as nobleSha256 } from '@noble/hashes/sha2';
 import { clockOffset, forgetClock, learnClock } from '../basics/clock';
 import { credentialStore } from '../platform/credentials';
 import { isPlainObject } from '../basics/objects';
-import { trimWS } from '../basics/format';
+import { trimWS } from '../basics/text';
 import { kvGet, kvRemove, kvSet, KV_KEYS } from '../platform/kv';
 import { withTimeout } from '../platform/remoteText';
 import { SYNC_TIMEOUT, SYNC_URL } from '../platform/config';

@@ -11,7 +11,7 @@ import { icon } from '../components/icons';
 import { applyFilter, type Filter } from '../store/libraryFilter';
 import * as store from '../store/store';
 import { afterPaint, esc } from '../platform/dom';
-import { moneySum, toCNYCents } from '../basics/format';
+import { moneySum, toCNYCents } from '../basics/money';
 import { kvGet, kvSet, KV_KEYS } from '../platform/kv';
 
 export type ViewMode = 'grid' | 'list';

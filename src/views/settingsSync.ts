@@ -10,7 +10,7 @@ import { getEndpoint, hasSecret, isLanEndpoint, K_ENDPOINT, lastSyncAt, setEndpo
 import { confirmDialog, toast } from '../components/feedback';
 import { openSheet, type SheetHandle } from '../components/sheet';
 import { esc, need } from '../platform/dom';
-import { trimWS } from '../basics/format';
+import { trimWS } from '../basics/text';
 import { kvGet } from '../platform/kv';
 
 // True while a sync by hand runs: a second tap then does nothing at all.

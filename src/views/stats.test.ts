@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../records/api';
 import { dom, record, text, texts } from '../../test/fixtures';
-import { RATE_DATE, toCNYCents } from '../basics/format';
+import { RATE_DATE, toCNYCents } from '../basics/money';
 import { BAR_PALETTE, colorByRank, openPlatPop, statNumHTML, statsHTML, statsOf } from './stats';
 
 const NOW = new Date(2026, 2, 1, 12);

@@ -8,7 +8,9 @@ import { icon, platformMark } from '../components/icons';
 import { beginLayer } from '../components/sheet';
 import * as store from '../store/store';
 import { esc } from '../platform/dom';
-import { moneyShort, moneySum, PLATFORMS, RATE_DATE, roundHalfUp, STATUSES, toCNYCents, yearOf } from '../basics/format';
+import { yearOf } from '../basics/dates';
+import { PLATFORMS, STATUSES } from '../records/vocabularies';
+import { moneyShort, moneySum, RATE_DATE, roundHalfUp, toCNYCents } from '../basics/money';
 
 /** Rank colours of status bars and year columns, largest value first. */
 export const BAR_PALETTE: readonly string[] = ['#7d5cc6', '#e8873a', '#3d7fd6', '#3fa36b', '#e5b32b'];

@@ -2,7 +2,7 @@
 // by its symbol, name and unit, marks on either side, thousands and decimal
 // separators, and marks of currencies the app does not keep.
 import { describe, expect, it } from 'vitest';
-import { CURRENCIES } from '../basics/format';
+import { CURRENCIES } from '../basics/money';
 import { readMoney } from './currencyMarks';
 
 describe('readMoney', () => {

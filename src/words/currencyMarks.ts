@@ -1,7 +1,8 @@
 // The currency marks players write before or after a price ("HK$ 398",
 // "6800円", "19.99 美元", "NT$ 390"), and the reader of an amount written with
 // one, thousands separators included ("¥1,099.00", "AR$ 8.999", "R$ 99,90").
-import { CURRENCIES, WS, type CurrencyCode } from '../basics/format';
+import { WS } from '../basics/text';
+import { CURRENCIES, type CurrencyCode } from '../basics/money';
 
 /** Marks of the app's currencies beyond the symbols, names and short units
  *  of its currency table. */

@@ -2,7 +2,7 @@
 // "光盘") with the record edition each names, and the product editions and
 // add-ons ("豪华版", "年度版", "GOTY", "DLC") that name a version of a game
 // sold under the base game's name.
-import { PLATFORM_EDITIONS, type Edition, type Platform } from '../basics/format';
+import { PLATFORM_EDITIONS, type Edition, type Platform } from '../records/vocabularies';
 
 /** "physical" is whatever the platform's physical medium is: a Switch
  *  cartridge, a PlayStation or Xbox disc. */

@@ -2,7 +2,7 @@
 // bullets before each line, separators between its fields, brackets around a
 // platform or a note, a note after it, labels before a value ("价格：", "原价"),
 // and the lines that are no game (totals, a sheet's header row, rules).
-import { WS } from '../basics/format';
+import { WS } from '../basics/text';
 import { simplified } from './traditionalChars';
 
 const S = `[${WS}]`;

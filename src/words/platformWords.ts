@@ -1,7 +1,8 @@
 // The platform words players write (in pasted lines and in the platform
 // column of a sheet without a header), each with the record platform and the
 // generation it names.
-import { WS, type Gen, type Platform } from '../basics/format';
+import { WS } from '../basics/text';
+import { type Gen, type Platform } from '../records/vocabularies';
 
 export interface PlatWord {
   re: RegExp;

@@ -2,7 +2,7 @@
 // "土耳其"): a place and the word for a shop, server or version of it, with
 // the region label of the app's region table each one means.
 import { hasOwn } from '../basics/objects';
-import { REGION_CURRENCY } from '../basics/format';
+import { REGION_CURRENCY } from '../basics/money';
 
 /** Places as players shorten them, with the app's region label. */
 const PLACES: readonly (readonly [string, readonly string[]])[] = [

@@ -1,7 +1,7 @@
 // The words players write for where they are with a game ("通关了", "白金",
 // "吃灰", "弃坑") and for a game they only want ("想玩", "种草", "蹲打折"),
 // with the play status or the wishlist each one means.
-import { STATUSES, type Status } from '../basics/format';
+import { STATUSES, type Status } from '../records/vocabularies';
 
 export type StatusMeaning = { status: Status } | { wishlist: true } | { owned: true };
 

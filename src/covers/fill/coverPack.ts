@@ -5,7 +5,7 @@
 // name's English or short name, or whose key overlaps it.
 import type { GameRecord } from '../../records/api';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../../catalogue/steamIndex';
-import { WS } from '../../basics/format';
+import { WS } from '../../basics/text';
 
 export interface CoverFile {
   name: string;

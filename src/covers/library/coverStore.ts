@@ -14,7 +14,7 @@
 import type { GameRecord } from '../../records/api';
 import * as db from '../../records/db';
 import { blobOfDataUrl, blobOfDataUrlAsync, blobToShow, dataUrlOfBlob, dataUrlShape } from '../../basics/dataUrl';
-import { normalizeTitle } from '../../basics/format';
+import { normalizeTitle } from '../../basics/text';
 
 type Keyed = Partial<Pick<GameRecord, 'platform' | 'title'>> | null | undefined;
 

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../../records/api';
 import { record } from '../../../test/fixtures';
-import { normalizeTitle } from '../../basics/format';
+import { normalizeTitle } from '../../basics/text';
 import { aliasOf, appidOf, buildIdx, coverCandidatesFor, hb600For, jump200For, fill64For, matchSwitchName, pickByName, switchWideFor, widePicsFor } from './bannerChain';
 
 const m = vi.hoisted(() => ({

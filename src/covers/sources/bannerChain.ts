@@ -21,7 +21,7 @@ import { SWITCH_WIDE } from '../../catalogue/switchWideFiles';
 import { WIDE2 } from '../../catalogue/wide2Files';
 import { XBOX50 } from '../../catalogue/xbox50Files';
 import { cachedCoverSrc, cachedWideSrc, ownCoverHeld } from '../library/coverStore';
-import { normalizeTitle, textOf, trimWS, WS } from '../../basics/format';
+import { normalizeTitle, textOf, trimWS, WS } from '../../basics/text';
 import { appidText, resolveCover, switchCover } from './image';
 import { findInIndex } from '../../catalogue/titleSearch';
 

@@ -7,7 +7,7 @@ import { coverFor, normKey, remoteSwitchCover } from './remoteIndex';
 import { steamAssetOf } from '../../catalogue/steamAssets';
 import { NO_POSTER, SWITCH_COVERS } from '../../catalogue/steamIndex';
 import { cachedCoverOf, cachedCoverSrc, ownPictureRef } from '../library/coverStore';
-import { trimWS } from '../../basics/format';
+import { trimWS } from '../../basics/text';
 
 /** A stable hue for a title: (h × 31 + code unit) mod 360 over the text. */
 export function hashHue(text: string): number {

@@ -10,7 +10,7 @@
 import { assignedJson, fetchText, RemoteTextError } from '../../platform/remoteText';
 import { COVER_BASE, COVER_INDEX_TIMEOUT, COVER_INDEX_TTL, COVER_INDEX_URL } from '../../platform/config';
 import { hasOwn, isPlainObject } from '../../basics/objects';
-import { textOf, trimWS, WS } from '../../basics/format';
+import { textOf, trimWS, WS } from '../../basics/text';
 import { KV_KEYS, kvGet, kvSet } from '../../platform/kv';
 import { libCover } from '../../catalogue/coverLib';
 import { layOut, looseBanner, looseSwitch, type LooseKeys } from './remoteLoose';

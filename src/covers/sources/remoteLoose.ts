@@ -3,7 +3,7 @@
 // plain walks over every key; the keys are laid out once, when the index is
 // read, so that a title meets only the keys that could pass them. Each card
 // asks at every render, and an index holds tens of thousands of keys.
-import { WS } from '../../basics/format';
+import { WS } from '../../basics/text';
 
 const SWITCH2_MARK = new RegExp(`switch[${WS}]*2`, 'g');
 

@@ -1,30 +1,6 @@
-// Labels, money and date text, ratings, discounts and the title comparison form.
+// Amounts in cents, currencies and their rates, discounts.
 import { describe, expect, it } from 'vitest';
-import {
-  BUY_CHANNELS,
-  foldWide,
-  readDate,
-  centsToInput,
-  CURRENCIES,
-  curShort,
-  currencyOfRegion,
-  regionOfCurrency,
-  dateLabel,
-  discountPct,
-  inputToCents,
-  labelOf,
-  moneyShort,
-  moneySum,
-  normalizeTitle,
-  PLATFORMS,
-  RATES_CNY,
-  ratingLabel,
-  REGION_CURRENCY,
-  roundHalfUp,
-  STATUSES,
-  toCNYCents,
-  yearOf,
-} from './format';
+import { centsToInput, CURRENCIES, curShort, currencyOfRegion, regionOfCurrency, discountPct, inputToCents, moneyShort, moneySum, RATES_CNY, REGION_CURRENCY, roundHalfUp, toCNYCents } from './money';
 
 describe('roundHalfUp', () => {
   it.each([
@@ -37,22 +13,6 @@ describe('roundHalfUp', () => {
     [7, 7],
   ])('%s → %s', (x, want) => {
     expect(roundHalfUp(x)).toBe(want);
-  });
-});
-
-describe('labelOf', () => {
-  it('gives the label of the matching row', () => {
-    expect(labelOf(PLATFORMS, 'ps')).toBe('PS');
-    expect(labelOf(PLATFORMS, 'other')).toBe('其他');
-    expect(labelOf(STATUSES, 'completed')).toBe('已通关');
-    expect(labelOf(BUY_CHANNELS, 'heybox')).toBe('小黑盒');
-  });
-
-  it('falls back to an em dash, or to the given fallback, for an unknown id', () => {
-    expect(labelOf(PLATFORMS, 'nintendo')).toBe('\u2014');
-    expect(labelOf(PLATFORMS, undefined)).toBe('\u2014');
-    expect(labelOf(PLATFORMS, 'nintendo', '')).toBe('');
-    expect(labelOf(PLATFORMS, 'PS', '?')).toBe('?');
   });
 });
 
@@ -281,49 +241,6 @@ describe('inputToCents', () => {
   );
 });
 
-describe('dateLabel and yearOf', () => {
-  it.each([
-    ['2024-03-15', '2024.03.15'],
-    ['2024-03-15T10:20:30.000Z', '2024.03.15'],
-    ['2024-3-5', '2024.3.5'],
-    ['2024/03/15', '2024/03/15'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('dateLabel %j → %j', (date, want) => {
-    expect(dateLabel(date)).toBe(want);
-  });
-
-  it.each([
-    ['2024-03-15', 2024],
-    ['1999', 1999],
-    ['0999-01-01', 999],
-    ['abcd-01-01', null],
-    ['20x4-01-01', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-  ])('yearOf %j → %j', (date, want) => {
-    expect(yearOf(date)).toBe(want);
-  });
-});
-
-describe('ratingLabel', () => {
-  it.each([
-    [1, '0.5'],
-    [7, '3.5'],
-    [8, '4'],
-    [10, '5'],
-    ['6', '3'],
-  ])('%j → %s', (rating, want) => {
-    expect(ratingLabel(rating)).toBe(want);
-  });
-
-  it.each([[0], [null], [undefined], [''], ['abc'], [NaN]])('%j → empty', (rating) => {
-    expect(ratingLabel(rating)).toBe('');
-  });
-});
-
 describe('discountPct', () => {
   it.each([
     [5000, 10000, 50],
@@ -346,77 +263,5 @@ describe('discountPct', () => {
     ['', 10000],
   ])('%j of %j → null', (price, original) => {
     expect(discountPct(price, original)).toBeNull();
-  });
-});
-
-describe('normalizeTitle', () => {
-  it('folds full-width punctuation and white space into the ASCII form', () => {
-    const fancy = '塞尔达传说：王国之泪\u3000（豪华版）';
-    const plain = '塞尔达传说王国之泪(豪华版)';
-    expect(normalizeTitle(fancy)).toBe(plain);
-    expect(normalizeTitle('塞尔达传说 王国之泪 (豪华版)')).toBe(plain);
-    expect(normalizeTitle(fancy)).toBe(normalizeTitle('塞尔达传说:王国之泪(豪华版)'));
-  });
-
-  it.each([
-    ['Hollow Knight', 'hollowknight'],
-    ['ＦＩＮＡＬ ＦＡＮＴＡＳＹ', 'ｆｉｎａｌｆａｎｔａｓｙ'],
-    ['Half-Life 2', 'halflife2'],
-    ['Ori_and—the·Blind・Forest', 'oriandtheblindforest'],
-    ['a\tb\nc\u00a0d\u2003e\u202ff\ufeffg\u2028h', 'abcdefgh'],
-    ["Marvel's Spider-Man!", "marvel'sspiderman!"],
-    ['【限定】Game, Vol.2 [DX]', '【限定】game,vol.2[dx]'],
-    ['ÀÉÎ', 'àéî'],
-    [12345, '12345'],
-  ])('%j → %j', (title, want) => {
-    expect(normalizeTitle(title)).toBe(want);
-  });
-
-  it.each([[''], [null], [undefined], [' ：:·・-—_ \u3000']])('%j → empty', (title) => {
-    expect(normalizeTitle(title)).toBe('');
-  });
-});
-
-describe('readDate', () => {
-  it.each([
-    ['2024-03-15', '2024-03-15'],
-    ['2024/3/5', '2024-03-05'],
-    ['2024.12.1', '2024-12-01'],
-    ['2024年3月15日', '2024-03-15'],
-    ['2024年3月5号', '2024-03-05'],
-    ['2024年12月1', '2024-12-01'],
-    // compact, two-digit years first when the first number cannot be a month,
-    // four-digit years last when the day is above 12
-    ['20240315', '2024-03-15'],
-    ['24.3.15', '2024-03-15'],
-    ['24/03/15', '2024-03-15'],
-    ['24年3月15日', '2024-03-15'],
-    ['99-12-31', '1999-12-31'],
-    ['12.3.15', null],
-    ['15.03.2024', '2024-03-15'],
-    ['03/15/2024', '2024-03-15'],
-    ['03/04/2024', null],
-    ['20241315', null],
-    ['23.02.29', null],
-    ['2024/3-5', '2024-03-05'],
-    ['12345678', null],
-    ['2024/3', null],
-    ['2024年3月', null],
-    ['2024-3/5x', null],
-    // a day the month does not have is no date, whichever way it is written
-    ['2020/02/30', null],
-    ['2023-02-29', null],
-    ['2024-02-29', '2024-02-29'],
-    ['2024年4月31日', null],
-    ['0999-01-01', '0999-01-01'],
-  ])('%s', (text, want) => {
-    expect(readDate(text)).toBe(want);
-  });
-});
-
-describe('foldWide', () => {
-  it('reads what a Chinese input method types as the ASCII forms, and its yen sign as the yen sign', () => {
-    expect(foldWide('双点医院｜Steam，￥８８．５＄')).toBe('双点医院|Steam,\u00a588.5$');
-    expect(foldWide('塞尔达传说：王国之泪（典藏版）')).toBe('塞尔达传说：王国之泪（典藏版）');
   });
 });
