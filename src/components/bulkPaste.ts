@@ -7,13 +7,14 @@
 import type { Kind } from '../records/api';
 import * as store from '../store/store';
 import type { SheetDraft } from '../files/csv';
-import { $, esc, need, pickFile } from '../platform/dom';
+import { $, esc, need } from '../platform/dom';
 import { trimWS } from '../basics/text';
 import { gradientFor, initialOf } from '../covers/sources/image';
-import { draftsOfFile, type SheetRead } from '../files/sheetFile';
+import { draftsOfFile } from '../files/sheetFile';
 import { bulkRecord, keepMatched, matchIndex, needsFinalMatch, type BulkRow } from './bulkLines';
 import { readBulk, type SkippedLine } from './bulkText';
 import { toast } from './feedback';
+import { pickAndRead } from './filePick';
 import { icon } from './icons';
 import { bindScrollFade, openSheet } from './sheet';
 import { EDITIONS, isId, labelOf, PLATFORMS, STATUSES, type Platform } from '../records/vocabularies';
@@ -283,19 +284,14 @@ function onParse(ctx: Ctx): void {
 }
 
 async function onSheet(ctx: Ctx): Promise<void> {
-  const file = await pickFile(SHEET_ACCEPT);
-  if (!file) return;
-  let found: SheetRead;
-  try {
-    found = await draftsOfFile(file);
-  } catch (e) {
-    toast(`表格解析失败：${(e instanceof Error && e.message) || '格式不支持'}`);
-    return;
-  }
-  if (!found.games.length) {
-    toast('表格里没有可导入的记录');
-    return;
-  }
+  const found = await pickAndRead({
+    accept: SHEET_ACCEPT,
+    read: draftsOfFile,
+    isEmpty: (read) => !read.games.length,
+    failed: '表格解析失败',
+    empty: '表格里没有可导入的记录',
+  });
+  if (!found) return;
   ctx.skipped = [];
   ctx.rows = found.games.map((d) => {
     const row: SheetDraft = { ...d, tags: [...d.tags] };

@@ -5,11 +5,10 @@ import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../records/api';
 import { dom, record, text } from '../../test/fixtures';
 import { gradientFor } from '../covers/sources/image';
+import { cardNodes } from '../covers/cards/cardNodes';
 import {
-  cardListHTML,
   gameCardHTML,
   listCardHTML,
-  listCardsHTML,
   platTone,
   priceHTML,
   priceParts,
@@ -219,13 +218,15 @@ describe('list row', () => {
   });
 });
 
-describe('joined builders', () => {
-  it('keep list order and give nothing for an empty list', () => {
+describe('cards drawn as the library draws them', () => {
+  it.each([
+    ['grid', gameCardHTML, 'lib-card'],
+    ['list', listCardHTML, 'lib-row'],
+  ] as [string, (g: GameRecord) => string, string][])('%s: keep list order and give nothing for an empty list', (_n, card, cls) => {
     const list = [record({ id: 'a' }), record({ id: 'b' }), record({ id: 'c' })];
-    expect([...dom(cardListHTML(list)).children].map((c) => (c as HTMLElement).dataset.open)).toEqual(['a', 'b', 'c']);
-    expect([...dom(listCardsHTML(list)).children].map((c) => (c as HTMLElement).dataset.open)).toEqual(['a', 'b', 'c']);
-    expect(cardListHTML([])).toBe('');
-    expect(listCardsHTML([])).toBe('');
+    const drawn = [...cardNodes(list, card).children] as HTMLElement[];
+    expect(drawn.map((c) => [c.className, c.dataset.open])).toEqual(['a', 'b', 'c'].map((id) => [cls, id]));
+    expect(cardNodes([], card).childNodes.length).toBe(0);
   });
 });
 

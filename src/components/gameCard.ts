@@ -173,11 +173,3 @@ export function listCardHTML(g: GameRecord): string {
     `</span></button>`
   );
 }
-
-export function cardListHTML(list: GameRecord[]): string {
-  return list.map(gameCardHTML).join('');
-}
-
-export function listCardsHTML(list: GameRecord[]): string {
-  return list.map(listCardHTML).join('');
-}

@@ -1,16 +1,16 @@
 // The settings page's file actions: the JSON backup export, the workbook
 // export, and the record import from a backup, a CSV or a workbook with its
-// mode sheet. The file formats themselves live in utils/backup, utils/csv
-// and utils/xlsx; saving goes through utils/saveFile.
+// mode sheet. The file formats themselves live in files/backup, files/csv
+// and files/xlsx; saving goes through platform/saveFile.
 import { openSheet } from '../components/sheet';
 import { toast } from '../components/feedback';
+import { pickAndRead } from '../components/filePick';
 import * as store from '../store/store';
 import { importGames } from '../store/importMerge';
 import type { GameRecord } from '../records/api';
 import { BACKUP_MIME, type ImportMode, type ImportNotes, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../files/backup';
 import { csvRowsToGames, decodeText, parseCSV, sheetRows, type SheetDraft } from '../files/csv';
 import { workbookDrafts } from '../files/sheetFile';
-import { pickFile } from '../platform/dom';
 import { saveFile } from '../platform/saveFile';
 import { loadXlsx, writeXlsx, XLSX_TYPE } from '../files/xlsx';
 
@@ -64,19 +64,14 @@ async function rowsOfFile(file: File): Promise<{ rows: Partial<GameRecord>[]; wa
 }
 
 export async function importRecords(refresh: () => void): Promise<void> {
-  const file = await pickFile(IMPORT_ACCEPT);
-  if (!file) return;
-  let found: { rows: Partial<GameRecord>[]; warnings: string[] };
-  try {
-    found = await rowsOfFile(file);
-  } catch (e) {
-    toast(`文件解析失败：${(e instanceof Error && e.message) || '格式不支持'}`);
-    return;
-  }
-  if (!found.rows.length) {
-    toast('文件里没有可导入的记录');
-    return;
-  }
+  const found = await pickAndRead({
+    accept: IMPORT_ACCEPT,
+    read: rowsOfFile,
+    isEmpty: (read) => !read.rows.length,
+    failed: '文件解析失败',
+    empty: '文件里没有可导入的记录',
+  });
+  if (!found) return;
   pickImportMode(found.rows, found.warnings, refresh);
 }
 

@@ -246,7 +246,7 @@ describe('time-outs', () => {
     expect([img.src, img.isConnected]).toEqual([C, true]);
   });
 
-  it('a grid picture that loaded is not timed out, nor armed again by a rescan', async () => {
+  it('a grid picture that loaded is not timed out, nor given a time limit again by a rescan', async () => {
     const img = await mount('card-cover');
     load(img, 640, 360);
     window.dispatchEvent(new Event('resize'));

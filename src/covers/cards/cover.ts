@@ -7,17 +7,11 @@ import { watchInsertedPictures } from '../../platform/dom';
 import { fitFor } from '../../basics/pictureFit';
 import { showSource } from './storedPictures';
 import { debounce } from '../../basics/debounce';
+import { nearWatch } from './nearWatch';
 
 /** Time one candidate gets before the next is taken. */
 export const IMG_TIMEOUT = 4500;
 const RESCAN_DELAY = 150;
-
-// A lazy picture's load starts only when it comes near the visible area, so
-// its time limit starts there too: a card far below the fold must not skip to
-// its last candidate before anyone scrolls to it. The margin stays below the
-// distance at which browsers begin lazy loads, so the clock never runs ahead
-// of the request.
-const NEAR_MARGIN = '200px';
 
 const GRID_PICS = '.card-cover .cover-img';
 
@@ -25,11 +19,10 @@ const GRID_PICS = '.card-cover .cover-img';
  *  initial behind the picture is then neither laid out nor painted. */
 const SHOWN = 'has-pic';
 
-// Per picture: its pending time-out. Pictures waiting to come near the
-// visible area before their clock starts are kept in `waiting`.
+// Per picture: its pending time-out. A lazy picture's clock starts only when
+// it comes near the visible area, where its load begins.
 const timers = new WeakMap<HTMLImageElement, ReturnType<typeof setTimeout>>();
-const waiting = new Set<HTMLImageElement>();
-let nearby: IntersectionObserver | null = null;
+const nearing = nearWatch('clock', startClock);
 
 // ---- candidates -------------------------------------------------------------
 
@@ -82,7 +75,7 @@ function cancel(img: HTMLImageElement): void {
   const t = timers.get(img);
   if (t !== undefined) clearTimeout(t);
   timers.delete(img);
-  if (waiting.delete(img)) nearby?.unobserve(img);
+  nearing.drop(img);
 }
 
 function giveUp(img: HTMLImageElement): void {
@@ -94,7 +87,7 @@ function moveOn(img: HTMLImageElement): void {
   // the box shows its initial again while the next candidate loads, and
   // for good once none is left
   img.parentElement?.classList.remove(SHOWN);
-  if (nextSource(img)) arm(img);
+  if (nextSource(img)) giveTimeLimit(img);
   else giveUp(img);
 }
 
@@ -109,43 +102,14 @@ function startClock(img: HTMLImageElement): void {
   );
 }
 
-function onNear(entries: IntersectionObserverEntry[]): void {
-  for (const e of entries) {
-    const img = e.target as HTMLImageElement;
-    if (!e.isIntersecting || !waiting.has(img)) continue;
-    waiting.delete(img);
-    nearby?.unobserve(img);
-    startClock(img);
-  }
-}
-
-function observer(): IntersectionObserver | null {
-  if (!nearby && typeof IntersectionObserver === 'function') {
-    nearby = new IntersectionObserver(onNear, { rootMargin: NEAR_MARGIN });
-  }
-  return nearby;
-}
-
 /** Gives the picture's current candidate its time limit, counted from when
  *  its load can begin. Pictures without a backup and loaded ones get none. */
-export function arm(img: HTMLImageElement): void {
+function giveTimeLimit(img: HTMLImageElement): void {
   if (isLocal(img) || !hasBackup(img)) return;
   cancel(img);
   if (loaded(img)) return;
-  const io = img.getAttribute('loading') === 'lazy' ? observer() : null;
-  if (!io) {
-    startClock(img);
-    return;
-  }
-  waiting.add(img);
-  io.observe(img);
-}
-
-/** Pictures that left the page while still waiting to be seen are let go. */
-function forgetDetached(): void {
-  for (const img of waiting) {
-    if (!img.isConnected) cancel(img);
-  }
+  if (img.getAttribute('loading') === 'lazy' && nearing.add(img)) return;
+  startClock(img);
 }
 
 // ---- fitting ----------------------------------------------------------------
@@ -220,10 +184,11 @@ function onLoad(ev: Event): void {
   fitSoon(img);
 }
 
-/** Arms every grid picture again and re-fits the loaded ones. */
+/** Gives every grid picture its time limit again and re-fits the loaded
+ *  ones. */
 export function scan(): void {
   for (const img of document.querySelectorAll<HTMLImageElement>(GRID_PICS)) {
-    arm(img);
+    giveTimeLimit(img);
     if (img.complete) fitSoon(img);
   }
 }
@@ -233,16 +198,18 @@ export function initCoverFallback(): void {
   document.addEventListener('load', onLoad, true);
   document.addEventListener('error', onError, true);
   window.addEventListener('resize', debounce(scan, RESCAN_DELAY));
-  // renders replace whole stretches of markup: their grid pictures are armed
-  // as they arrive (a list-row picture gets no limit on its first candidate),
-  // and a card drawn before is fitted again if the page changed size since;
-  // otherwise its boxes are not measured, most of them lying off screen
+  // renders replace whole stretches of markup: their grid pictures get their
+  // time limits as they arrive (a list-row picture gets no limit on its first
+  // candidate), and a card drawn before is fitted again if the page changed
+  // size since; otherwise its boxes are not measured, most of them lying off
+  // screen. Pictures that left the page while still waiting to come near are
+  // let go.
   const arrived = (img: HTMLImageElement): void => {
-    arm(img);
+    giveTimeLimit(img);
     if (loaded(img) && fittedIn.get(img) !== viewport()) fitSoon(img);
   };
   watchInsertedPictures(GRID_PICS, arrived, () => {
-    if (waiting.size) forgetDetached();
+    if (nearing.size()) nearing.dropDetached();
   });
   scan();
 }

@@ -6,16 +6,12 @@ import * as store from '../../store/store';
 import { watchInsertedPictures } from '../../platform/dom';
 import { madeUrl, ownPictureUrl, recordOfRef, STORED_REF, storedUrl, storedUrlAsync } from '../library/coverStore';
 import { debounce } from '../../basics/debounce';
-// Well before the display fallback starts a picture's clock (200 px) and
-// about where browsers begin lazy loads, so a card scrolled into view finds
-// its picture already on its way.
-const NEAR_MARGIN = '1200px';
+import { nearWatch } from './nearWatch';
 
 const REFERENCED = 'img[data-stored]';
 
-let nearby: IntersectionObserver | null = null;
-// pictures observed and not yet given their address
-const watched = new Set<HTMLImageElement>();
+// pictures waiting to come near and not yet given their address
+const nearing = nearWatch('address', show);
 
 /** The address a reference stands for: a library picture, read first
  *  when it was not yet, or the picture a record of the library carries. */
@@ -58,48 +54,24 @@ function show(img: HTMLImageElement): void {
   showSource(img, ref);
 }
 
-function onNear(entries: IntersectionObserverEntry[]): void {
-  for (const e of entries) {
-    if (!e.isIntersecting) continue;
-    const img = e.target as HTMLImageElement;
-    nearby?.unobserve(img);
-    watched.delete(img);
-    show(img);
-  }
-}
-
 function watch(img: HTMLImageElement): void {
   // a card taken again by a later render is still watched from before
-  if (watched.has(img)) return;
+  if (nearing.has(img)) return;
   // a picture shown before already has its address: it costs nothing to
   // give, and a card drawn again keeps its picture from the first frame
-  if (!nearby || madeUrl(img.getAttribute('data-stored') ?? '')) {
-    show(img);
-    return;
-  }
-  watched.add(img);
-  nearby.observe(img);
-}
-
-function forgetDetached(): void {
-  for (const img of watched) {
-    if (img.isConnected) continue;
-    nearby?.unobserve(img);
-    watched.delete(img);
-  }
+  if (madeUrl(img.getAttribute('data-stored') ?? '') || !nearing.add(img)) show(img);
 }
 
 // Pictures a render took away are let go once renders pause: a filter
 // change takes most cards out and puts many of them back at the next one,
 // and those stay watched instead of being dropped and watched anew each time.
 const LET_GO_AFTER = 2000;
-const forgetSoon = debounce(forgetDetached, LET_GO_AFTER);
+const forgetSoon = debounce(() => nearing.dropDetached(), LET_GO_AFTER);
 
 /** Installs the watch once, at start-up, before any page renders. */
 export function initStoredPictures(): void {
-  if (typeof IntersectionObserver === 'function') nearby = new IntersectionObserver(onNear, { rootMargin: NEAR_MARGIN });
   watchInsertedPictures(REFERENCED, watch, () => {
-    if (watched.size) forgetSoon();
+    if (nearing.size()) forgetSoon();
   });
   for (const img of document.querySelectorAll<HTMLImageElement>(REFERENCED)) watch(img);
 }
