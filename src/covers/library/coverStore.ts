@@ -11,7 +11,7 @@
 // URLs are made only where text is needed (the sync protocol, the key-value
 // copy). Rows that older versions stored as data URLs are turned into Blobs
 // as they are read and rewritten once, in the background.
-import type { GameRecord } from '../../records/api';
+import type { GameRecord } from '../../records/record';
 import * as db from '../../records/db';
 import { blobOfDataUrl, blobOfDataUrlAsync, blobToShow, dataUrlOfBlob, dataUrlShape } from '../../basics/dataUrl';
 import { normalizeTitle } from '../../basics/text';
