@@ -174,7 +174,7 @@ describe('a batch of record changes in one transaction', () => {
   const T2 = '2026-01-02T00:00:00.000Z';
   type Db = typeof import('../src/records/db');
   /** stores `record` while the stored row under `id` has `updatedAt` `want` (undefined: none) */
-  const ifAt = (id: string, want: string | undefined, record: Record<string, unknown> & { id: string }, drop?: string): import('../src/records/db').BatchOp => ({
+  const ifAt = (id: string, want: string | undefined, record: Record<string, unknown> & { id: string }, drop?: string): import('../src/records/storage').BatchOp => ({
     kind: 'put',
     id,
     decide: (row) => ((want === undefined ? !row : row?.updatedAt === want) ? { row: record, drop } : null),

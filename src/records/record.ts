@@ -7,7 +7,7 @@ import { normalizeTitle, textOf, trimWS } from '../basics/text';
 
 import { hasOwn } from '../basics/objects';
 import { BUY_CHANNELS, isId, PLATFORM_EDITIONS, PLATFORM_GENS, PLATFORMS, STATUSES, type Channel, type Edition, type Gen, type Platform, type Status } from './vocabularies';
-import { CURRENCIES, isCurrency, roundHalfUp, type CurrencyCode } from '../basics/money';
+import { isCurrency, roundHalfUp, type CurrencyCode } from '../basics/money';
 
 export type Kind = 'owned' | 'wishlist';
 
@@ -45,7 +45,6 @@ export interface GameRecord {
 
 // The accepted ids, taken from the labelled tables so that both always agree,
 // plus the legacy spellings older versions stored.
-export const PLATFORM_OK: readonly Platform[] = PLATFORMS.map((p) => p.id);
 export const PLATFORM_ALIAS: Readonly<Record<string, Platform>> = { switch1: 'switch', switch2: 'switch' };
 export const EDITIONS_BY_PLATFORM: Readonly<Partial<Record<Platform, readonly Edition[]>>> = Object.fromEntries(
   Object.entries(PLATFORM_EDITIONS).map(([p, rows]) => [p, rows.map((r) => r.id)]),
@@ -55,7 +54,6 @@ export const CHANNEL_OK: readonly Channel[] = BUY_CHANNELS.map((c) => c.id);
 export const GENS_BY_PLATFORM: Readonly<Partial<Record<Platform, readonly Gen[]>>> = Object.fromEntries(
   Object.entries(PLATFORM_GENS).map(([p, rows]) => [p, rows.map((r) => r.id)]),
 );
-export const CURRENCY_OK: readonly CurrencyCode[] = CURRENCIES.map((c) => c.code);
 
 function own<T>(table: Readonly<Partial<Record<string, T>>>, key: string): T | undefined {
   return hasOwn(table, key) ? table[key] : undefined;

@@ -8,6 +8,7 @@ import { notePending, storedSyncState, syncStateReady, tracksPending, META_KEY a
 import { addTombstone, dropSentTombstones, noteTombstone, storedTombstones, tombstonesReady, META_KEY as TOMB_META, type Tombstone } from '../records/tombstones';
 import { fillFromCatalogue } from '../covers/fill/coverBackfill';
 import * as db from '../records/db';
+import type { BatchMeta, BatchOp, BatchOutcome, StoredRow } from '../records/storage';
 import { mergeEdit } from './editMerge';
 import { DEFAULT_FILTER, type Filter } from './libraryFilter';
 import { stamp, stampISO } from '../basics/clock';
@@ -149,7 +150,7 @@ const storedOf = (row: Record<string, unknown> | undefined): GameRecord | null =
 export async function writeRecords(origin: WriteOrigin, changes: readonly RecordChange[], opts: BatchOptions = {}): Promise<ChangeOutcome[]> {
   if (!changes.length) return [];
   await Promise.all([syncStateReady, tombstonesReady]);
-  const ops: db.BatchOp[] = changes.map((c): db.BatchOp => {
+  const ops: BatchOp[] = changes.map((c): BatchOp => {
     if (c.kind === 'remove') return { kind: 'remove', id: c.id };
     return {
       kind: 'put',
@@ -159,7 +160,7 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
         const data = typeof c.record === 'function' ? c.record(storedOf(row)) : c.record;
         if (!data) return null;
         const g = normalize(data, { keepUpdatedAt: !!c.keepUpdatedAt });
-        return c.drop ? { row: g as unknown as db.StoredRow, drop: c.drop } : { row: g as unknown as db.StoredRow };
+        return c.drop ? { row: g as unknown as StoredRow, drop: c.drop } : { row: g as unknown as StoredRow };
       },
     };
   });
@@ -167,7 +168,7 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
   const logged: Tombstone[] = [];
   const unmarked: string[] = [];
   const marked: string[] = [];
-  const meta: db.BatchMeta = (outcomes) => {
+  const meta: BatchMeta = (outcomes) => {
     const add: string[] = [];
     const remove: string[] = [];
     outcomes.forEach((o, i) => {
@@ -191,7 +192,7 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
     const changed = notePending(adding, remove);
     return [...(changed ? [{ k: SYNC_META, v: storedSyncState() }] : []), ...(logged.length ? [{ k: TOMB_META, v: storedTombstones() }] : [])];
   };
-  let outcomes: db.BatchOutcome[];
+  let outcomes: BatchOutcome[];
   const writing = db.writeBatch(ops, meta, opts.strict !== false);
   inflight.add(writing);
   try {
