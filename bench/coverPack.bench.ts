@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { it } from 'vitest';
-import type { GameRecord } from '../src/records/api';
+import type { GameRecord } from '../src/records/record';
 import { DESKTOP, openApp, seedRecords, startHarness } from '../e2e/browser';
 import { makeRecords } from './records';
 

@@ -16,7 +16,7 @@
 // of its own, in two fresh profiles each.
 // Needs a build (`npm run bench` makes one).
 import { it } from 'vitest';
-import type { GameRecord } from '../src/records/api';
+import type { GameRecord } from '../src/records/record';
 import { normalizeTitle } from '../src/basics/text';
 import { DESKTOP, openApp, seedCovers, seedRecords, startHarness, type Harness } from '../e2e/browser';
 import { makeRecords } from './records';

@@ -1,5 +1,5 @@
 // A generated library for benchmarks; never shipped.
-import { normalize, type GameRecord } from '../src/records/api';
+import { normalize, type GameRecord } from '../src/records/record';
 import { rng } from './util';
 
 const WORDS = ['塞尔达传说', '艾尔登法环', '黑神话', '星露谷物语', 'Hades', 'Celeste', '巫师', '赛博朋克', '动物森友会', '战神', 'Portal', '空洞骑士', '文明', '双人成行', '只狼'];

@@ -5,7 +5,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { performance } from 'node:perf_hooks';
 import { it, vi } from 'vitest';
-import { normalize } from '../src/records/api';
+import { normalize } from '../src/records/record';
 import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/store/libraryFilter';
 import { SORTS } from '../src/records/vocabularies';
 import { memoryStorage } from '../test/memoryStorage';

@@ -22,8 +22,8 @@ beforeEach(() => {
 });
 
 it('the start-up backfill stores the cached index poster while the index is held back', async () => {
-  const api = await import('../src/records/api');
-  await api.saveMany([{ title: 'Zyxwv Held Poster', platform: 'steam' }]);
+  const stored = await import('../src/records/storedRecords');
+  await stored.saveMany([{ title: 'Zyxwv Held Poster', platform: 'steam' }]);
   vi.resetModules();
   const remote = await import('../src/covers/sources/remoteIndex');
   remote.holdCachedIndex();

@@ -4,14 +4,14 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from './memoryStorage';
 
-type Api = typeof import('../src/records/api');
+type Records = typeof import('../src/records/storedRecords');
 type Db = typeof import('../src/records/db');
 
 let storage: ReturnType<typeof memoryStorage>;
 
-async function fresh(): Promise<{ api: Api; db: Db }> {
+async function fresh(): Promise<{ records: Records; db: Db }> {
   vi.resetModules();
-  return { api: await import('../src/records/api'), db: await import('../src/records/db') };
+  return { records: await import('../src/records/storedRecords'), db: await import('../src/records/db') };
 }
 
 beforeEach(() => {
@@ -22,36 +22,36 @@ beforeEach(() => {
 
 describe('with the object database', () => {
   it('keeps records, types and meta across a restart', async () => {
-    let { api } = await fresh();
-    const saved = await api.saveGame({ title: 'Hades', priceCents: 5800, tags: ['rogue'] });
-    await api.setMeta('lastExportAt', '2026-01-01T00:00:00.000Z');
-    ({ api } = await fresh());
-    const [back] = await api.fetchGames();
+    let { records, db } = await fresh();
+    const saved = await records.saveGame({ title: 'Hades', priceCents: 5800, tags: ['rogue'] });
+    await db.writeMeta('lastExportAt', '2026-01-01T00:00:00.000Z');
+    ({ records, db } = await fresh());
+    const [back] = await records.fetchGames();
     expect(back).toEqual(saved);
     expect(back!.priceCents).toBe(5800);
-    expect(await api.getMeta('lastExportAt')).toBe('2026-01-01T00:00:00.000Z');
-    expect(await api.getMeta('never')).toBeNull();
-    expect(await api.getMeta('never', 7)).toBe(7);
+    expect(await db.readMeta('lastExportAt')).toBe('2026-01-01T00:00:00.000Z');
+    expect(await db.readMeta('never')).toBeNull();
+    expect(await db.readMeta('never', 7)).toBe(7);
     expect(storage.getItem('quillbox-fallback')).toBeNull();
   });
 
   it('reads from the database, never from a copy beside it', async () => {
-    const { api } = await fresh();
-    await api.saveGame({ title: 'In the database' });
+    const { records } = await fresh();
+    await records.saveGame({ title: 'In the database' });
     storage.setItem('quillbox-fallback', JSON.stringify({ games: [{ id: 'x', title: 'Only in the copy' }], meta: {} }));
-    expect((await api.fetchGames()).map((g) => g.title)).toEqual(['In the database']);
+    expect((await records.fetchGames()).map((g) => g.title)).toEqual(['In the database']);
   });
 
   it('reports a failed write instead of moving it to a copy that is never read', async () => {
-    const { api } = await fresh();
-    await api.fetchGames(); // database now open
+    const { records } = await fresh();
+    await records.fetchGames(); // database now open
     const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('quota', 'QuotaExceededError');
     });
-    await expect(api.saveGame({ title: 'Lost?' })).rejects.toThrow();
+    await expect(records.saveGame({ title: 'Lost?' })).rejects.toThrow();
     spy.mockRestore();
     expect(storage.getItem('quillbox-fallback')).toBeNull();
-    expect(await api.fetchGames()).toEqual([]);
+    expect(await records.fetchGames()).toEqual([]);
   });
 
   it('cleans every loaded record by the record rules, keeping its times, and writes back only migrated rows', async () => {
@@ -59,8 +59,8 @@ describe('with the object database', () => {
     const created = '2021-05-06T07:08:09.010Z';
     const updated = '2022-01-02T03:04:05.006Z';
     await db.putGame({ id: 'd', title: '  Celeste ', platform: 'steam', buyChannel: '', switchGen: '', edition: '', priceCents: '12.5', status: 'nope', currency: 'XYZ', tags: 'x', createdAt: created, updatedAt: updated });
-    const { api } = await fresh();
-    const [g] = await api.fetchGames();
+    const { records } = await fresh();
+    const [g] = await records.fetchGames();
     expect(g).toMatchObject({ title: 'Celeste', priceCents: 13, status: 'unplayed', currency: 'CNY', tags: [], createdAt: created, updatedAt: updated });
     // nothing needed migrating, so the stored row is as it was
     const { db: db2 } = await fresh();
@@ -71,8 +71,8 @@ describe('with the object database', () => {
   it('migrates a legacy generation kept in the platform and writes it back', async () => {
     const { db } = await fresh();
     await db.putGame({ id: 'a', title: 'Zelda', platform: 'switch2', switchGen: '', edition: 'physical', buyChannel: 'heybox', updatedAt: '2000-01-01T00:00:00.000Z' });
-    const { api } = await fresh();
-    const [g] = await api.fetchGames();
+    const { records } = await fresh();
+    const [g] = await records.fetchGames();
     expect(g).toBeDefined();
     expect([g!.platform, g!.switchGen, g!.edition, g!.buyChannel]).toEqual(['switch', 'switch2', 'cartridge', '']);
     expect(g!.updatedAt > '2000').toBe(true);
@@ -102,19 +102,19 @@ describe('with the object database', () => {
 describe('without a usable database', () => {
   it('keeps records and pictures in the key-value copies across a restart', async () => {
     vi.stubGlobal('indexedDB', undefined);
-    let { api, db } = await fresh();
-    const a = await api.saveGame({ title: 'A' });
-    await api.saveMany([{ title: 'B' }, { title: 'C' }]);
-    await api.removeGame(a.id);
-    await api.setMeta('coverBackfillV63', true);
+    let { records, db } = await fresh();
+    const a = await records.saveGame({ title: 'A' });
+    await records.saveMany([{ title: 'B' }, { title: 'C' }]);
+    await db.deleteGame(a.id);
+    await db.writeMeta('coverBackfillV63', true);
     await db.putCover('steam|a', 'data:image/webp;base64,AAAA');
-    ({ api, db } = await fresh());
-    expect((await api.fetchGames()).map((g) => g.title)).toEqual(['B', 'C']);
-    expect(await api.getMeta('coverBackfillV63')).toBe(true);
+    ({ records, db } = await fresh());
+    expect((await records.fetchGames()).map((g) => g.title)).toEqual(['B', 'C']);
+    expect(await db.readMeta('coverBackfillV63')).toBe(true);
     expect(await db.allCovers()).toEqual([{ k: 'steam|a', v: 'data:image/webp;base64,AAAA' }]);
-    await api.wipeAll();
-    expect(await api.fetchGames()).toEqual([]);
-    expect(await api.getMeta('coverBackfillV63')).toBe(true);
+    await db.clearGames();
+    expect(await records.fetchGames()).toEqual([]);
+    expect(await db.readMeta('coverBackfillV63')).toBe(true);
   });
 
   it('tries a refused opening once per page load', async () => {
@@ -127,36 +127,36 @@ describe('without a usable database', () => {
       return req;
     });
     vi.stubGlobal('indexedDB', { open });
-    const { api } = await fresh();
-    await api.saveGame({ title: 'A' });
-    await api.saveGame({ title: 'B' });
-    expect(await api.fetchGames()).toHaveLength(2);
+    const { records } = await fresh();
+    await records.saveGame({ title: 'A' });
+    await records.saveGame({ title: 'B' });
+    expect(await records.fetchGames()).toHaveLength(2);
     expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('a damaged element of the copy is skipped, the others load', async () => {
     vi.stubGlobal('indexedDB', undefined);
     storage.setItem('quillbox-fallback', JSON.stringify({ games: [null, 7, { id: 'a', title: 'A' }], meta: {} }));
-    const { api } = await fresh();
-    expect((await api.fetchGames()).map((g) => g.title)).toEqual(['A']);
+    const { records } = await fresh();
+    expect((await records.fetchGames()).map((g) => g.title)).toEqual(['A']);
   });
 
   it('reads a broken copy as empty and replaces it at the next write', async () => {
     vi.stubGlobal('indexedDB', undefined);
     storage.setItem('quillbox-fallback', '{not json');
     storage.setItem('quillbox-covers', '[1,2]');
-    const { api, db } = await fresh();
-    expect(await api.fetchGames()).toEqual([]);
+    const { records, db } = await fresh();
+    expect(await records.fetchGames()).toEqual([]);
     expect(await db.allCovers()).toEqual([]);
-    await api.saveGame({ title: 'A' });
+    await records.saveGame({ title: 'A' });
     expect(JSON.parse(storage.getItem('quillbox-fallback')!).games).toHaveLength(1);
   });
 
   it('a full store rejects a record write but swallows a picture write', async () => {
     vi.stubGlobal('indexedDB', undefined);
-    const { api, db } = await fresh();
+    const { records, db } = await fresh();
     storage.full = true;
-    await expect(api.saveGame({ title: 'A' })).rejects.toThrow();
+    await expect(records.saveGame({ title: 'A' })).rejects.toThrow();
     await expect(db.putCover('k', 'data:x')).resolves.toBeUndefined();
     await expect(db.clearCovers()).resolves.toBeUndefined();
   });
@@ -174,7 +174,7 @@ describe('a batch of record changes in one transaction', () => {
   const T2 = '2026-01-02T00:00:00.000Z';
   type Db = typeof import('../src/records/db');
   /** stores `record` while the stored row under `id` has `updatedAt` `want` (undefined: none) */
-  const ifAt = (id: string, want: string | undefined, record: Record<string, unknown> & { id: string }, drop?: string): import('../src/records/db').BatchOp => ({
+  const ifAt = (id: string, want: string | undefined, record: Record<string, unknown> & { id: string }, drop?: string): import('../src/records/storage').BatchOp => ({
     kind: 'put',
     id,
     decide: (row) => ((want === undefined ? !row : row?.updatedAt === want) ? { row: record, drop } : null),

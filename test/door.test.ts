@@ -8,7 +8,7 @@ import type { ChangeNote } from '../src/store/store';
 import { memoryStorage } from './memoryStorage';
 
 let store: typeof import('../src/store/store');
-let api: typeof import('../src/records/api');
+let stored: typeof import('../src/records/storedRecords');
 let syncState: typeof import('../src/records/syncState');
 let log: typeof import('../src/records/tombstones');
 let heard: (ChangeNote | undefined)[];
@@ -18,7 +18,7 @@ beforeEach(async () => {
   vi.stubGlobal('localStorage', memoryStorage());
   vi.resetModules();
   store = await import('../src/store/store');
-  api = await import('../src/records/api');
+  stored = await import('../src/records/storedRecords');
   syncState = await import('../src/records/syncState');
   log = await import('../src/records/tombstones');
   await store.load();
@@ -41,13 +41,13 @@ describe('one emit for a batch, no reload', () => {
     ],
     ['a sync merge', async () => (await import('../src/sync/sync')).applyRemote([pulled('a', 'A'), pulled('b', 'B'), pulled('c', 'C')]), 'sync'],
   ] as const)('%s', async (_name, run, origin) => {
-    const read = vi.spyOn(api, 'fetchGames');
+    const read = vi.spyOn(stored, 'fetchGames');
     await run();
     expect(read).not.toHaveBeenCalled();
     expect(heard).toHaveLength(1);
     expect(heard[0]).toMatchObject({ origin });
     expect(store.state.games.map((g) => g.title).sort()).toEqual(['A', 'B', 'C']);
-    expect((await api.fetchGames()).map((g) => g.title).sort()).toEqual(['A', 'B', 'C']);
+    expect((await stored.fetchGames()).map((g) => g.title).sort()).toEqual(['A', 'B', 'C']);
   });
 });
 
@@ -98,7 +98,7 @@ describe('an edit onto the stored record', () => {
     // the other tab's deletion, which this one never hears of
     await (await import('../src/records/db')).deleteGame(a!.id);
     expect(await store.updateGame('a', { notes: 'x' })).toBeNull();
-    expect(await api.fetchGames()).toEqual([]);
+    expect(await stored.fetchGames()).toEqual([]);
   });
 });
 
@@ -136,6 +136,6 @@ describe('the key-value copy', () => {
     expect(out.map((o) => o.status)).toEqual(['skipped', 'done', 'done']);
     expect(store.state.games.map((g) => g.id)).toEqual(['b']);
     vi.resetModules();
-    expect((await (await import('../src/records/api')).fetchGames()).map((g) => g.id)).toEqual(['b']);
+    expect((await (await import('../src/records/storedRecords')).fetchGames()).map((g) => g.id)).toEqual(['b']);
   });
 });

@@ -1,6 +1,6 @@
 // What the unit tests build their cases from: one record with only the fields
 // a case is about, markup read back through a light DOM, and picture heads.
-import { emptyGame, type GameRecord } from '../src/records/api';
+import { emptyGame, type GameRecord } from '../src/records/record';
 
 /** A full record, a Steam game called "Hades" unless told otherwise, with the
  *  given fields laid over it exactly as given, even those saving would have

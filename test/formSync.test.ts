@@ -4,7 +4,7 @@
 // edits, says so when both changed one field, and the fields the user left
 // alone show the newer values while the form is open.
 import { describe, expect, it } from 'vitest';
-import type { GameRecord } from '../src/records/api';
+import type { GameRecord } from '../src/records/record';
 import { clientTests, companion, device, on, type Device } from './syncClient';
 
 clientTests();

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../src/records/api';
+import type { GameRecord } from '../src/records/record';
 import { applyFilter, DEFAULT_FILTER, type Filter } from '../src/store/libraryFilter';
 import { record } from './fixtures';
 import { memoryStorage } from './memoryStorage';
@@ -83,8 +83,8 @@ describe('record operations', () => {
     const [out] = await store.updateMany([{ ...seen, coverImg: 'data:image/png;base64,AAAA' }]);
     expect(out).toMatchObject({ notes: '另一个标签页写的', coverImg: 'data:image/png;base64,AAAA' });
     expect(store.state.games.map((g) => g.notes)).toEqual(['另一个标签页写的']);
-    const api = await import('../src/records/api');
-    expect((await api.fetchGames()).map((g) => [g.notes, g.coverImg])).toEqual([['另一个标签页写的', 'data:image/png;base64,AAAA']]);
+    const stored = await import('../src/records/storedRecords');
+    expect((await stored.fetchGames()).map((g) => [g.notes, g.coverImg])).toEqual([['另一个标签页写的', 'data:image/png;base64,AAAA']]);
   });
 
   it('updateGame of an unknown id writes nothing and stays silent', async () => {
@@ -133,8 +133,8 @@ describe('record operations', () => {
     // the merge's reload lands while the save is being written
     store.state.games = [];
     await saving;
-    const api = await import('../src/records/api');
-    expect((await api.fetchGames()).map((g) => [g.id, g.notes])).toEqual([[a!.id, '改了']]);
+    const stored = await import('../src/records/storedRecords');
+    expect((await stored.fetchGames()).map((g) => [g.id, g.notes])).toEqual([[a!.id, '改了']]);
     expect(store.state.games.map((g) => [g.id, g.notes])).toEqual([[a!.id, '改了']]);
   });
 

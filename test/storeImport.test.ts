@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../src/records/api';
+import type { GameRecord } from '../src/records/record';
 import type { SuggestionEntry } from '../src/catalogue/steamIndex';
 import { memoryStorage } from './memoryStorage';
 
@@ -55,8 +55,8 @@ async function restart(): Promise<Store> {
 
 async function stored(): Promise<GameRecord[]> {
   vi.resetModules();
-  const api = await import('../src/records/api');
-  return api.fetchGames();
+  const records = await import('../src/records/storedRecords');
+  return records.fetchGames();
 }
 
 async function coverStore(): Promise<typeof import('../src/covers/library/coverStore')> {
@@ -436,8 +436,8 @@ describe('backfillCovers', () => {
   it('a new install fills the records it finds at start', async () => {
     globalThis.indexedDB = new IDBFactory();
     vi.resetModules();
-    const api = await import('../src/records/api');
-    await api.saveMany([{ title: 'Zyxwv Entry Poster' }]);
+    const records = await import('../src/records/storedRecords');
+    await records.saveMany([{ title: 'Zyxwv Entry Poster' }]);
     store = await restart();
     expect(store.state.games[0]?.coverSrc).toBe('https://entry/b.jpg');
     expect((await stored())[0]?.coverSrc).toBe('https://entry/b.jpg');
@@ -446,8 +446,8 @@ describe('backfillCovers', () => {
   it('a backfill that cannot write makes the start fail and changes no record in memory', async () => {
     globalThis.indexedDB = new IDBFactory();
     vi.resetModules();
-    const api = await import('../src/records/api');
-    await api.saveMany([{ title: 'Zyxwv Entry Poster' }]);
+    const records = await import('../src/records/storedRecords');
+    await records.saveMany([{ title: 'Zyxwv Entry Poster' }]);
     vi.resetModules();
     const s = await import('../src/store/store');
     const listener = vi.fn();

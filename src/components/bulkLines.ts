@@ -4,7 +4,7 @@
 // region, or a word of the title), which number is the price and which
 // belongs to the title, the note after a known game, the record the row is
 // saved as, and its catalogue match.
-import { platformFamily, type Kind } from '../records/api';
+import { platformFamily, type Kind } from '../records/record';
 import { libCover } from '../catalogue/coverLib';
 import { editionOn, isEditionWord, mediumWord, type Medium } from '../words/editionWords';
 import { labelWord, splitLabel, type LabelField } from '../words/listFurniture';

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import * as store from '../store/store';
 import { pickFile } from '../platform/dom';
 import type { BulkRow } from './bulkLines';

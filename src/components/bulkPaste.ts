@@ -4,7 +4,7 @@
 // editable preview and then added in one write. Sheets without a header read
 // their platform column through the same word table, so both speak one
 // vocabulary.
-import type { Kind } from '../records/api';
+import type { Kind } from '../records/record';
 import * as store from '../store/store';
 import type { SheetDraft } from '../files/csv';
 import { $, esc, need } from '../platform/dom';

@@ -2,7 +2,7 @@
 // (numbering, brackets, separators, colons, fields written together), a
 // name the catalogue knows at its start, the lines that are no game and
 // why, and the heading lines whose platform or status the lines below take.
-import type { Kind } from '../records/api';
+import type { Kind } from '../records/record';
 import { mediumWord } from '../words/editionWords';
 import { BRACKETED, dropTitleMarks, isFramed, isListTitle, skipReason, splitNote, splitSeparators, stripLeaders, type SkipReason } from '../words/listFurniture';
 import { simplified } from '../words/traditionalChars';

@@ -1,6 +1,6 @@
 // The platform bar above the library, the sheet that reorders its chips and
 // the filter-and-sort sheet. All three narrow the store's one shared filter.
-import type { Kind } from '../records/api';
+import type { Kind } from '../records/record';
 import * as store from '../store/store';
 import type { Filter } from '../store/libraryFilter';
 import { $$, esc, need } from '../platform/dom';

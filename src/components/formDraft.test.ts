@@ -1,7 +1,7 @@
 // Whether an open form holds work that closing would throw away.
 import { describe, expect, it } from 'vitest';
 import { record } from '../../test/fixtures';
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { collect, copyOf, formChanged, initialState, type CoverTouch, type FieldValues } from './formDraft';
 
 const stored = record({ title: 'Hades', platform: 'steam', region: '国区', priceCents: 4800, originalPriceCents: 8000, notes: '二周目', purchaseDate: '2024-05-12', tags: ['roguelike'] });

@@ -1,7 +1,7 @@
 // The rules of a form's draft, apart from any page: the regions offered, what
 // a platform or region change does, what the typed values become, and the
 // record handed over when a wished game is bought.
-import { emptyGame, fitsRecordLimit, TEXT_LIMITS, type GameRecord, type Kind } from '../records/api';
+import { emptyGame, fitsRecordLimit, TEXT_LIMITS, type GameRecord, type Kind } from '../records/record';
 import { trimWS } from '../basics/text';
 import { editionsFor, gensFor, type GenRow, type Platform, type Row } from '../records/vocabularies';
 import { currencyOfRegion, inputToCents } from '../basics/money';

@@ -3,7 +3,7 @@
 // of games already kept, the refusal, the name lines, the timing of searches
 // around typing, input-method compositions and picks, and the Steam-link paste.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { dom, record } from '../../test/fixtures';
 import * as remote from '../covers/sources/remoteIndex';
 import type { SuggestionEntry } from '../catalogue/steamIndex';

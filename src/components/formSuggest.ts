@@ -3,7 +3,7 @@
 // filling the draft from a picked row, and the Steam-link paste. The rules are
 // pure functions over the draft; the wiring below them only reads the field
 // and writes the list.
-import { platformFamily, type GameRecord } from '../records/api';
+import { platformFamily, type GameRecord } from '../records/record';
 import { coverFor, readCachedIndex } from '../covers/sources/remoteIndex';
 import { libCover } from '../catalogue/coverLib';
 import { steamAssetOf } from '../catalogue/steamAssets';

@@ -2,7 +2,7 @@
 // Card and row markup, read back through a light DOM the way the page and the
 // style sheet see it.
 import { describe, expect, it } from 'vitest';
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { dom, record, text } from '../../test/fixtures';
 import { gradientFor } from '../covers/sources/image';
 import { cardNodes } from '../covers/cards/cardNodes';

@@ -1,7 +1,7 @@
 // The library's two views of a record: the grid card and the list row, with
 // the small price, platform and note rules they share. Pure markup builders:
 // every text taken from a record is escaped here.
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { esc } from '../platform/dom';
 import { widePicsFor } from '../covers/sources/bannerChain';
 import { STORED_REF } from '../covers/library/coverStore';

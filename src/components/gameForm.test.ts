@@ -3,7 +3,7 @@
 // save paths: one save per tap burst, failures that keep the form open, and
 // the cover step before the draft is handed over.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { dom as lightDom, record } from '../../test/fixtures';
 import * as coverSync from '../sync/coverSync';
 import * as covers from '../covers/library/coverStore';

@@ -1,6 +1,6 @@
 // The add/edit form: its markup, the platform-and-region picker and the
 // handlers of one open form, over the draft rules of formDraft.
-import type { GameRecord, Kind } from '../records/api';
+import type { GameRecord, Kind } from '../records/record';
 import { deleteCoverRemote, pushCoverNow } from '../sync/coverSync';
 import { coverKeyOf, forgetCover, rememberCover } from '../covers/library/coverStore';
 import { esc, need, pickFile } from '../platform/dom';

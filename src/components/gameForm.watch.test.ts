@@ -3,7 +3,7 @@
 // the user left alone take the new values, the typed ones stay, and the save
 // hands over the record as the form last took it.
 import { describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { record } from '../../test/fixtures';
 import { openGameForm } from './gameForm';
 

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { emptyGame } from '../records/api';
+import { emptyGame } from '../records/record';
 import type { ImportMode } from './backup';
 import { memoryStorage } from '../../test/memoryStorage';
 import { record } from '../../test/fixtures';

@@ -1,7 +1,7 @@
 // The JSON backup: the file the export writes, and the reading of a chosen
 // file back into rows for the store's import. Pure, so the settings page only
 // wires the chooser, the sheet and the toasts around it.
-import { emptyGame, type GameRecord } from '../records/api';
+import { emptyGame, type GameRecord } from '../records/record';
 import { esc } from '../platform/dom';
 import { textOf, trimWS, WS } from '../basics/text';
 import { hasOwn, isPlainObject } from '../basics/objects';

@@ -4,7 +4,7 @@
 // field rows, and how field rows become record drafts with warnings.
 // Everything here is plain data in and plain data out; cell texts are never
 // markup, the screens escape them where they show them.
-import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '../records/api';
+import { fixChannel, fixEdition, fixGen, fixPlatform, type GameRecord } from '../records/record';
 import { isFreeWord, readMoney } from '../words/currencyMarks';
 import { platformWord } from '../words/platformWords';
 import { hasOwn } from '../basics/objects';

@@ -4,6 +4,7 @@
 // that screens read it at once. Earlier versions kept it in the key-value
 // store; those values are moved over once.
 import * as db from './db';
+import { metaWriter } from './metaWriter';
 import { restoreClock } from '../basics/clock';
 import { isPlainObject } from '../basics/objects';
 import { kvGet, kvRemove, KV_KEYS } from '../platform/kv';
@@ -143,7 +144,7 @@ export function storedSyncState(): SyncState {
   return { ...held, held: held.held.slice(), pending: [...pendingSet], coverVers: { ...held.coverVers }, coverDirty: held.coverDirty.slice() };
 }
 
-const writer = db.metaWriter(META_KEY, storedSyncState, syncStateReady, '[sync] 同步状态没能存进数据库');
+const writer = metaWriter(META_KEY, storedSyncState, syncStateReady, '[sync] 同步状态没能存进数据库');
 const save = (): Promise<boolean> => writer.save();
 
 /** The state as this run holds it. */

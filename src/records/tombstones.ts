@@ -5,6 +5,7 @@
 // for the store's synchronous writes; earlier versions' key-value log is
 // moved over once.
 import * as db from './db';
+import { metaWriter } from './metaWriter';
 import { clockNow, stamp } from '../basics/clock';
 import { kvGet, kvRemove, KV_KEYS } from '../platform/kv';
 import { syncState } from './syncState';
@@ -64,7 +65,7 @@ export function storedTombstones(): Tombstone[] {
   return held.slice();
 }
 
-const writer = db.metaWriter(META_KEY, storedTombstones, tombstonesReady, '[sync] 删除记录没能存进数据库');
+const writer = metaWriter(META_KEY, storedTombstones, tombstonesReady, '[sync] 删除记录没能存进数据库');
 const save = (): Promise<boolean> => writer.save();
 
 function read(): Tombstone[] {

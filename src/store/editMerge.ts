@@ -2,7 +2,7 @@
 // form saves: only the fields the user changed since the form opened are
 // taken from the form, so a change another device or tab made meanwhile to
 // other fields survives.
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 
 // Kept by the record itself: the id never changes, the times are the store's.
 const OWN = new Set(['id', 'createdAt', 'updatedAt']);

@@ -1,8 +1,8 @@
 // The record import: merging the rows of a backup or a sheet into the
 // library in one of three modes, keeping the file's record ids where it can.
-import * as api from '../records/api';
+import { cutText, fitsRecordLimit, fixGen, normalize, overLimits, storedGen, twinKey, type GameRecord } from '../records/record';
+import * as db from '../records/db';
 import { deeperThan, MAX_ID, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from '../basics/protocol.js';
-import type { GameRecord } from '../records/api';
 import { catalogueFills, COVER_BACKFILL, hasAppid } from '../covers/fill/coverBackfill';
 import { COVER_FILES } from '../catalogue/coverFiles';
 import { hasLibCover } from '../catalogue/coverLib';
@@ -46,9 +46,9 @@ function hasLocalPicture(g: GameRecord): boolean {
  *  Switch generation, kept in the platform, is carried over as the start-up
  *  reading of stored rows carries it. */
 function importRecord(row: Record<string, unknown>): GameRecord {
-  const g = api.normalize(row);
+  const g = normalize(row);
   g.coverImg = importedImage(g.coverImg);
-  if (!g.switchGen) g.switchGen = api.fixGen(api.storedGen(row), g.platform);
+  if (!g.switchGen) g.switchGen = fixGen(storedGen(row), g.platform);
   return g;
 }
 
@@ -62,7 +62,7 @@ const FIELD_CN: Readonly<Record<string, string>> = { title: '游戏名', notes: 
 
 /** How a warning names a row: its title, or its place in the file. */
 function rowName(g: GameRecord, n: number): string {
-  return g.title ? `《${api.cutText(g.title, 40)}》` : `第 ${n} 条记录`;
+  return g.title ? `《${cutText(g.title, 40)}》` : `第 ${n} 条记录`;
 }
 
 /** An overwritten record keeps its picture, framing and cover address where
@@ -116,7 +116,7 @@ function startMerge(games: readonly GameRecord[], mode: ImportMode): Merge {
     rebound: [],
   };
   for (const g of games) {
-    m.libByKey.set(api.twinKey(g), g);
+    m.libByKey.set(twinKey(g), g);
     m.libById.set(g.id, g);
     m.used.add(g.id);
   }
@@ -142,7 +142,7 @@ function addRecord(m: Merge, g: GameRecord, key: string, id: string): void {
 function libraryMatch(m: Merge, key: string, id: string): GameRecord | undefined {
   // a row of a backup of this library matches its own record
   const own = id !== '' ? m.libById.get(id) : undefined;
-  const match = own && api.twinKey(own) === key ? own : m.libByKey.get(key);
+  const match = own && twinKey(own) === key ? own : m.libByKey.get(key);
   if (!match || m.mode !== 'overwrite') return match;
   // a second row of the game under another id is another record, not a
   // second overwrite that would lose the first row
@@ -153,7 +153,7 @@ function libraryMatch(m: Merge, key: string, id: string): GameRecord | undefined
 /** Merges one row's record; false when the row is dropped as a duplicate. */
 function mergeRow(m: Merge, row: Record<string, unknown>, g: GameRecord): boolean {
   // keyed as given: a platform spelt otherwise than stored is another game
-  const key = api.twinKey(row);
+  const key = twinKey(row);
   const id = rowId(row.id);
   const match = m.mode === 'copy' ? undefined : libraryMatch(m, key, id);
 
@@ -212,16 +212,16 @@ export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode 
       warnings.push(`${rowName(g, i + 1)}嵌套超过 ${RECORD_MAX_DEPTH} 层，没有导入`);
       return;
     }
-    if (!api.fitsRecordLimit(g)) {
+    if (!fitsRecordLimit(g)) {
       warnings.push(`${rowName(g, i + 1)}太大（超过 ${RECORD_MAX_CHARS} 字），没有导入`);
       return;
     }
     if (!mergeRow(m, item, g)) {
       result.skipped++;
-      skippedTitles.push(g.title ? api.cutText(g.title, 40) : `第 ${i + 1} 条`);
+      skippedTitles.push(g.title ? cutText(g.title, 40) : `第 ${i + 1} 条`);
       return;
     }
-    const cut = api.overLimits(item);
+    const cut = overLimits(item);
     if (cut.length) warnings.push(`${rowName(g, i + 1)}的${cut.map((f) => FIELD_CN[f] ?? f).join('、')}太长，已截断`);
   });
 
@@ -252,6 +252,6 @@ export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode 
   }
   // the picture outlives the record: deleting and re-adding the game brings it back
   await Promise.all(queued.filter((g) => g.coverImg !== '').map((g) => rememberCover(g, g.coverImg)));
-  await api.setMeta(COVER_BACKFILL, true);
+  await db.writeMeta(COVER_BACKFILL, true);
   return result;
 }

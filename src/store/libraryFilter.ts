@@ -1,7 +1,7 @@
 // The library list's filter (search text, platform, status, sort) and the
 // engine that applies it, with the per-record search keys and title ranks it
 // keeps between renders.
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { normalizeTitle, textOf } from '../basics/text';
 import { type Platform, type SortId, type Status } from '../records/vocabularies';
 import { toCNYCents } from '../basics/money';

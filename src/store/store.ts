@@ -2,12 +2,13 @@
 // the one door through which every writer changes records (the screens, the
 // import, the sync merge, the cover backfill). Each write goes to the
 // database first and only then changes `state` and emits, once.
-import * as api from '../records/api';
-import type { GameRecord } from '../records/api';
+import { cutText, normalize, type GameRecord } from '../records/record';
+import { fetchGames } from '../records/storedRecords';
 import { notePending, storedSyncState, syncStateReady, tracksPending, META_KEY as SYNC_META } from '../records/syncState';
 import { addTombstone, dropSentTombstones, noteTombstone, storedTombstones, tombstonesReady, META_KEY as TOMB_META, type Tombstone } from '../records/tombstones';
 import { fillFromCatalogue } from '../covers/fill/coverBackfill';
 import * as db from '../records/db';
+import type { BatchMeta, BatchOp, BatchOutcome, StoredRow } from '../records/storage';
 import { mergeEdit } from './editMerge';
 import { DEFAULT_FILTER, type Filter } from './libraryFilter';
 import { stamp, stampISO } from '../basics/clock';
@@ -59,10 +60,10 @@ export async function load(): Promise<void> {
   // The pictures must be in memory before the first render asks for them;
   // reading them beside the records, not before, keeps a large cover library
   // from holding up that render twice over.
-  const [, games] = await Promise.all([warmCovers(), api.fetchGames()]);
+  const [, games] = await Promise.all([warmCovers(), fetchGames()]);
   state.games = games;
   await backfillCovers();
-  state.meta.lastExportAt = (await api.getMeta<string>('lastExportAt', null)) ?? null;
+  state.meta.lastExportAt = (await db.readMeta<string>('lastExportAt', null)) ?? null;
   state.ready = true;
   emit();
   setTimeout(() => background(() => backfillLocalCovers(state.games, currentRecords)), 2500);
@@ -72,7 +73,7 @@ export async function load(): Promise<void> {
  *  keeps `games` as stored); it is for rows written past the store, as the
  *  test fixtures write them. */
 export async function reload(): Promise<void> {
-  state.games = await api.fetchGames();
+  state.games = await fetchGames();
   emit();
 }
 
@@ -140,7 +141,7 @@ export async function recordWritesSettled(): Promise<void> {
   while (inflight.size) await Promise.allSettled([...inflight]);
 }
 
-const storedOf = (row: Record<string, unknown> | undefined): GameRecord | null => (row ? api.normalize(row, { keepUpdatedAt: true }) : null);
+const storedOf = (row: Record<string, unknown> | undefined): GameRecord | null => (row ? normalize(row, { keepUpdatedAt: true }) : null);
 
 /** The one door for record writes: the whole batch in one transaction, with
  *  the deletion log and the ids pending for the next push beside it; then
@@ -149,7 +150,7 @@ const storedOf = (row: Record<string, unknown> | undefined): GameRecord | null =
 export async function writeRecords(origin: WriteOrigin, changes: readonly RecordChange[], opts: BatchOptions = {}): Promise<ChangeOutcome[]> {
   if (!changes.length) return [];
   await Promise.all([syncStateReady, tombstonesReady]);
-  const ops: db.BatchOp[] = changes.map((c): db.BatchOp => {
+  const ops: BatchOp[] = changes.map((c): BatchOp => {
     if (c.kind === 'remove') return { kind: 'remove', id: c.id };
     return {
       kind: 'put',
@@ -158,8 +159,8 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
         if (c.expect && (c.expect.updatedAt === undefined ? !!row : !row || row.updatedAt !== c.expect.updatedAt)) return null;
         const data = typeof c.record === 'function' ? c.record(storedOf(row)) : c.record;
         if (!data) return null;
-        const g = api.normalize(data, { keepUpdatedAt: !!c.keepUpdatedAt });
-        return c.drop ? { row: g as unknown as db.StoredRow, drop: c.drop } : { row: g as unknown as db.StoredRow };
+        const g = normalize(data, { keepUpdatedAt: !!c.keepUpdatedAt });
+        return c.drop ? { row: g as unknown as StoredRow, drop: c.drop } : { row: g as unknown as StoredRow };
       },
     };
   });
@@ -167,7 +168,7 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
   const logged: Tombstone[] = [];
   const unmarked: string[] = [];
   const marked: string[] = [];
-  const meta: db.BatchMeta = (outcomes) => {
+  const meta: BatchMeta = (outcomes) => {
     const add: string[] = [];
     const remove: string[] = [];
     outcomes.forEach((o, i) => {
@@ -191,7 +192,7 @@ export async function writeRecords(origin: WriteOrigin, changes: readonly Record
     const changed = notePending(adding, remove);
     return [...(changed ? [{ k: SYNC_META, v: storedSyncState() }] : []), ...(logged.length ? [{ k: TOMB_META, v: storedTombstones() }] : [])];
   };
-  let outcomes: db.BatchOutcome[];
+  let outcomes: BatchOutcome[];
   const writing = db.writeBatch(ops, meta, opts.strict !== false);
   inflight.add(writing);
   try {
@@ -246,7 +247,7 @@ const currentRecords = (): readonly GameRecord[] => state.games;
 // ---- record operations ----------------------------------------------------
 
 export async function addGame(record: Partial<GameRecord>): Promise<GameRecord> {
-  const g = api.normalize(record);
+  const g = normalize(record);
   const [o] = await writeRecords('user', [{ kind: 'put', id: g.id, record: g, keepUpdatedAt: true }]);
   const out = saved(o) ?? g;
   background(() => prefetchCover(out, currentRecords));
@@ -307,7 +308,7 @@ export async function saveEdit(id: string, base: GameRecord, draft: GameRecord, 
 
 export async function updateMany(records: Partial<GameRecord>[]): Promise<GameRecord[]> {
   if (!records.length) return [];
-  const list = records.map((r) => api.normalize(r));
+  const list = records.map((r) => normalize(r));
   const seen = new Map(state.games.map((g) => [g.id, g]));
   // What the caller changed in the copy it read goes onto the record as
   // stored, so that another tab's save meanwhile survives; a record deleted
@@ -332,11 +333,11 @@ export async function deleteGame(id: string): Promise<void> {
   const existing = state.games.find((g) => g.id === id);
   const ts = stamp(existing?.updatedAt);
   // the title names the game should the endpoint refuse the deletion
-  await writeRecords('user', [{ kind: 'remove', id, logGone: { id, ts, ...(existing?.title ? { title: api.cutText(existing.title, 80) } : {}) } }]);
+  await writeRecords('user', [{ kind: 'remove', id, logGone: { id, ts, ...(existing?.title ? { title: cutText(existing.title, 80) } : {}) } }]);
 }
 
 export async function addMany(records: Partial<GameRecord>[]): Promise<GameRecord[]> {
-  const list = records.map((r) => api.normalize(r));
+  const list = records.map((r) => normalize(r));
   if (!list.length) {
     emit();
     return [];
@@ -352,11 +353,11 @@ export async function addMany(records: Partial<GameRecord>[]): Promise<GameRecor
  *  wrote too), not a batch of records, so it takes the database's own clear. */
 export async function clearAll(): Promise<void> {
   const games = state.games;
-  await api.wipeAll();
+  await db.clearGames();
   await dropAllCovers();
   // one time for the whole wipe, later than every version it deletes
   const at = games.reduce((t, g) => Math.max(t, stamp(g.updatedAt)), stamp());
-  for (const g of games) addTombstone(g.id, at, api.cutText(g.title, 80));
+  for (const g of games) addTombstone(g.id, at, cutText(g.title, 80));
   // nothing of them is to be pushed as a record any more
   notePending([], games.map((g) => g.id));
   state.games = [];
@@ -366,7 +367,7 @@ export async function clearAll(): Promise<void> {
 export async function markExported(): Promise<void> {
   const at = new Date().toISOString();
   state.meta.lastExportAt = at;
-  await api.setMeta('lastExportAt', at);
+  await db.writeMeta('lastExportAt', at);
   emit();
 }
 

@@ -3,7 +3,7 @@
 // that stamped with the device clock alone, would be refused at every round
 // until real time caught up. Before they go they are stamped again with the
 // sync clock, and stored so, so that the device and the endpoint agree.
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { writeRecords } from '../store/store';
 import { latestStamp, stamp } from '../basics/clock';
 import { addTombstone } from '../records/tombstones';

@@ -27,7 +27,7 @@ const rowOf = (p: Record<string, unknown>, deleted = false) => ({ id: p.id, ts: 
 describe('merge', () => {
   async function withLocal(...records: Record<string, unknown>[]) {
     const d = await device();
-    const api = await import('../records/api');
+    const api = await import('../records/storedRecords');
     for (const r of records) await api.saveGame(r, { keepUpdatedAt: true });
     await d.store.reload();
     return d;
@@ -75,7 +75,7 @@ describe('merge', () => {
     ['takes the pulled copy where it is the greater', 'New', 'Old', 1],
     ['changes nothing for the very version held', 'Old', 'Old', 0],
   ])('two versions stamped alike: %s, as the endpoint does', async (_name, local, remote, changes) => {
-    const api = await import('../records/api');
+    const api = await import('../records/record');
     const version = (title: string) => ({ id: 'a', title, createdAt: T0, updatedAt: T1 });
     const d = await withLocal(version(local));
     const pulled = d.sync.slimForPush(api.normalize(version(remote), { keepUpdatedAt: true }));

@@ -1,6 +1,6 @@
 // The record round: push what changed here, pull what changed elsewhere and
 // merge it into the library, then one cover round.
-import { changeTimeAfter, cutText, normalize, twinKey, type GameRecord } from '../records/api';
+import { changeTimeAfter, cutText, normalize, twinKey, type GameRecord } from '../records/record';
 import { recordWritesSettled, state, writeRecords, type RecordChange } from '../store/store';
 import { clockIsFresh, clockNow, latestSound, latestStamp, soundServerNow, soundTime, stamp, timeValue } from '../basics/clock';
 import { OWN_COVER } from '../covers/library/coverStore';

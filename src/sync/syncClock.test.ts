@@ -4,7 +4,7 @@
 // that no clock wrote (from a pull or a file) become sound ones.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { companionIds, device, on, realNow, use, world, type Device, type World } from '../../test/syncDevices';
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { pullCursor } from './sync';
 
 const PASS = 'shared secret';
@@ -172,7 +172,7 @@ describe('a device clock that is off', () => {
     // what an earlier version wrote, stamping with a device clock three days ahead
     await on(a, async (d) => {
       const db = await import('../records/db');
-      const api = await import('../records/api');
+      const api = await import('../records/record');
       const ahead = new Date(realNow() + 3 * DAY).toISOString();
       await db.putGame({ ...byTitle(d, 'Held at the companion'), notes: '升级前改的', updatedAt: ahead });
       await db.putGame({ ...api.normalize({ title: 'New before the upgrade', platform: 'ps' }), updatedAt: ahead, createdAt: ahead });
@@ -187,7 +187,7 @@ describe('a device clock that is off', () => {
       expect(d.tombstones.listTombstones()).toEqual([]);
       // stored within the companion's bound, so device and companion agree
       for (const g of d.store.state.games) expect(Date.parse(g.updatedAt)).toBeLessThan(realNow() + DAY);
-      const stored = await (await import('../records/api')).fetchGames();
+      const stored = await (await import('../records/storedRecords')).fetchGames();
       expect(stored.map((g) => [g.id, g.updatedAt]).sort()).toEqual(d.store.state.games.map((g) => [g.id, g.updatedAt]).sort());
     });
     await on(b, async (d) => {
@@ -247,7 +247,7 @@ describe('a far-future update time from a hostile co-holder', () => {
     let a = await device(w, { name: 'a', pass: PASS });
     await on(a, async () => {
       const db = await import('../records/db');
-      const api = await import('../records/api');
+      const api = await import('../records/record');
       await db.putGame({ ...api.normalize({ id: 'legacy-1', title: 'Stored locked', platform: 'steam' }), updatedAt: FAR, createdAt: MARKUP });
     });
     a = await device(w, { same: a });
@@ -283,7 +283,7 @@ describe('stamps past the bound, stamped again before they go', () => {
     await on(a, (d) => d.sync.doSync());
     await on(a, async () => {
       const db = await import('../records/db');
-      const api = await import('../records/api');
+      const api = await import('../records/record');
       await db.putGame({ ...api.normalize({ id: 'ahead-1', title: 'Stamped ahead', platform: 'steam' }), updatedAt: new Date(realNow() + 3 * DAY).toISOString() });
     });
     a = await device(w, { same: a });
@@ -311,7 +311,7 @@ describe('stamps past the bound, stamped again before they go', () => {
     await on(a, (d) => d.sync.doSync());
     await on(a, async () => {
       const db = await import('../records/db');
-      const api = await import('../records/api');
+      const api = await import('../records/record');
       await db.putGame({ ...api.normalize({ id: 'ahead-2', title: 'Deleted ahead', platform: 'steam' }), updatedAt: new Date(realNow() + 3 * DAY).toISOString() });
     });
     a = await device(w, { same: a });

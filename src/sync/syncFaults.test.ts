@@ -5,7 +5,7 @@ import { copyFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { companionIds, device, holdings, on, use, world, type Device, type World } from '../../test/syncDevices';
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { TIMEOUT_MSG } from './transport';
 
 const PASS = 'shared secret';

@@ -2,7 +2,7 @@
 // The summary line's sums, the stored view mode, the form's callbacks and
 // how a long library is drawn over frames.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { dom, record } from '../../test/fixtures';
 import { toast } from '../components/feedback';
 import { openGameForm } from '../components/gameForm';

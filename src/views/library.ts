@@ -1,7 +1,7 @@
 // The library page of owned games or of the wishlist: platform bar, summary
 // line and the records as grid cards or list rows. It keeps no records of its
 // own; every render reads the store, every change goes through it.
-import type { GameRecord, Kind } from '../records/api';
+import type { GameRecord, Kind } from '../records/record';
 import { toast } from '../components/feedback';
 import { bindToolbar, toolbarHTML } from '../components/filterBar';
 import { cardNodes } from '../covers/cards/cardNodes';

@@ -7,7 +7,7 @@ import { toast } from '../components/feedback';
 import { pickAndRead } from '../components/filePick';
 import * as store from '../store/store';
 import { importGames } from '../store/importMerge';
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { BACKUP_MIME, type ImportMode, type ImportNotes, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../files/backup';
 import { csvRowsToGames, decodeText, parseCSV, sheetRows, type SheetDraft } from '../files/csv';
 import { workbookDrafts } from '../files/sheetFile';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The statistics figures and the page markup built from them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { dom, record, text, texts } from '../../test/fixtures';
 import { RATE_DATE, toCNYCents } from '../basics/money';
 import { BAR_PALETTE, colorByRank, openPlatPop, statNumHTML, statsHTML, statsOf } from './stats';

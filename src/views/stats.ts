@@ -2,7 +2,7 @@
 // the last five years, always recomputed from the owned games in the store.
 // The wishlist is never counted; other currencies are converted to yuan at
 // the fixed reference rates.
-import type { GameRecord } from '../records/api';
+import type { GameRecord } from '../records/record';
 import { barRowsHTML, pieHTML, platListHTML, yearsHTML, type ChartItem } from '../components/charts';
 import { icon, platformMark } from '../components/icons';
 import { beginLayer } from '../components/sheet';

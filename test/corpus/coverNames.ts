@@ -3,7 +3,7 @@
 // and the files a system leaves beside the pictures. Each name gives the id
 // of the record it should reach, "unmatched" or "ignored". `fresh` marks the
 // names written after the matching rules were settled.
-import type { GameRecord } from '../../src/records/api';
+import type { GameRecord } from '../../src/records/record';
 import { record } from '../fixtures';
 
 export const PACK_LIBRARY: readonly GameRecord[] = [

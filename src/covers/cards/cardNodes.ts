@@ -7,7 +7,7 @@
 // from its markup. A card whose every candidate failed is drawn afresh, so
 // that a render after the network came back tries them again, as it always
 // did.
-import type { GameRecord } from '../../records/api';
+import type { GameRecord } from '../../records/record';
 import { picturesVersion } from '../library/coverStore';
 
 interface Built {

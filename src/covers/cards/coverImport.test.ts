@@ -3,7 +3,7 @@
 // pictures are being made, names shown as text, the limits of one import,
 // compression and write failures, and what the zip path leaves out.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../../records/api';
+import type { GameRecord } from '../../records/record';
 import { record } from '../../../test/fixtures';
 import * as store from '../../store/store';
 import { rememberCovers } from '../library/coverStore';

@@ -2,7 +2,7 @@
 // to the library by file name, a summary to confirm, then every matched
 // record written in one store update and each picture kept in the cover
 // library. Everything stays on the device.
-import type { GameRecord } from '../../records/api';
+import type { GameRecord } from '../../records/record';
 import * as store from '../../store/store';
 import { baseName, isImageName, isMacMeta, mimeOf, planCovers, titleKey, type CoverFile, type CoverPlan } from '../fill/coverPack';
 import { rememberCovers } from '../library/coverStore';

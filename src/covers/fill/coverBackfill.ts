@@ -1,7 +1,7 @@
 // The catalogue cover backfill: an application id and a poster address from
 // the built-in catalogue for records that hold only a title.
-import * as api from '../../records/api';
-import type { GameRecord } from '../../records/api';
+import { platformFamily, type GameRecord } from '../../records/record';
+import * as db from '../../records/db';
 import { COVER_FILES } from '../../catalogue/coverFiles';
 import { coverFor, readCachedIndex } from '../sources/remoteIndex';
 import { steamAssetOf } from '../../catalogue/steamAssets';
@@ -23,7 +23,7 @@ function catalogueCover(g: GameRecord): { appid: number | null; coverSrc: string
   if (g.coverImg || g.coverSrc || hasAppid(g) || COVER_FILES.has(g.id) || cachedCoverOf(g)) return null;
   const entry = findInIndex(g.title, GAME_SUGGESTIONS);
   if (!entry) return null;
-  const platform = api.platformFamily(entry.platform);
+  const platform = platformFamily(entry.platform);
   if (platform !== g.platform) return null;
   if (entry.appid !== null && entry.appid !== 0) {
     const id = entry.appid;
@@ -53,8 +53,8 @@ export function catalogueFills(games: readonly GameRecord[]): CatalogueFill[] {
 /** Hands the records of `games` that the catalogue knows to `write` (the
  *  store's door), then marks the backfill done on this install. */
 export async function fillFromCatalogue(games: readonly GameRecord[], force: boolean, write: (found: CatalogueFill[]) => Promise<unknown>): Promise<void> {
-  if (!force && (await api.getMeta(COVER_BACKFILL, null))) return;
+  if (!force && (await db.readMeta(COVER_BACKFILL, null))) return;
   const found = catalogueFills(games);
   if (found.length) await write(found);
-  await api.setMeta(COVER_BACKFILL, true);
+  await db.writeMeta(COVER_BACKFILL, true);
 }

@@ -3,7 +3,7 @@
 // punctuation) and paired with the record whose title gives the same key,
 // whose application id the name carries, that the catalogue knows under the
 // name's English or short name, or whose key overlaps it.
-import type { GameRecord } from '../../records/api';
+import type { GameRecord } from '../../records/record';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../../catalogue/steamIndex';
 import { WS } from '../../basics/text';
 

@@ -2,7 +2,7 @@
 // what size and quality, and what ends up in the cover library.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { record } from '../../../test/fixtures';
-import type { GameRecord } from '../../records/api';
+import type { GameRecord } from '../../records/record';
 import { COVER_BASE, STEAM_CDN } from '../../platform/config';
 import * as chain from '../sources/bannerChain';
 import * as covers from '../library/coverStore';

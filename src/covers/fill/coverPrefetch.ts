@@ -3,7 +3,7 @@
 // the maker's cover CDN still answers. Pictures come only from the official
 // hosts (Steam, Nintendo) or the public image proxy and are re-encoded at
 // the sizes the app shows.
-import type { GameRecord } from '../../records/api';
+import type { GameRecord } from '../../records/record';
 import { COVER_CDN_DOMAIN, STEAM_CDN } from '../../platform/config';
 import { readCachedIndex } from '../sources/remoteIndex';
 import { coverCandidatesFor } from '../sources/bannerChain';

@@ -11,8 +11,9 @@
 // URLs are made only where text is needed (the sync protocol, the key-value
 // copy). Rows that older versions stored as data URLs are turned into Blobs
 // as they are read and rewritten once, in the background.
-import type { GameRecord } from '../../records/api';
+import type { GameRecord } from '../../records/record';
 import * as db from '../../records/db';
+import type { CoverRow } from '../../records/storage';
 import { blobOfDataUrl, blobOfDataUrlAsync, blobToShow, dataUrlOfBlob, dataUrlShape } from '../../basics/dataUrl';
 import { normalizeTitle } from '../../basics/text';
 
@@ -165,7 +166,7 @@ async function readAll(run: number): Promise<void> {
   let after = '';
   for (;;) {
     await idle();
-    let rows: db.CoverRow[];
+    let rows: CoverRow[];
     try {
       rows = await db.coverRowsAfter(after, READ_BATCH);
     } catch {
@@ -203,7 +204,7 @@ export async function rewriteLegacyCovers(): Promise<number> {
   try {
     while (legacy.length) {
       const batch = legacy.splice(0, REWRITE_BATCH);
-      const rows: db.CoverRow[] = [];
+      const rows: CoverRow[] = [];
       for (const [k, v] of batch) if (pictures.get(k) === v) rows.push({ k, v });
       // the key-value copy keeps text: nothing to rewrite there
       if (!(await db.rewriteCovers(rows))) {

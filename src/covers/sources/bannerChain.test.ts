@@ -1,7 +1,7 @@
 // Banner candidates of a record, per platform, over small stand-in tables:
 // packaged banners first, outside hosts next, the cover CDN last.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GameRecord } from '../../records/api';
+import type { GameRecord } from '../../records/record';
 import { record } from '../../../test/fixtures';
 import { normalizeTitle } from '../../basics/text';
 import { aliasOf, appidOf, buildIdx, coverCandidatesFor, hb600For, jump200For, fill64For, matchSwitchName, pickByName, switchWideFor, widePicsFor } from './bannerChain';

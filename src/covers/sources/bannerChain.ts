@@ -5,7 +5,7 @@
 // that an unreachable CDN never holds up a card. Runs at every
 // render: synchronous, with exact lookups through maps built once (the
 // tables never change).
-import type { GameRecord } from '../../records/api';
+import type { GameRecord } from '../../records/record';
 import { COVER_BASE, COVER_CDN_DOMAIN, IMAGE_PROXY_HOST, NINTENDO_IMAGE_HOST, STEAM_CDN_HOST } from '../../platform/config';
 import { COVER_ALIAS } from '../../catalogue/coverAlias';
 import { FILL64 } from '../../catalogue/fill64Files';

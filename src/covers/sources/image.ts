@@ -1,6 +1,6 @@
 // Pictures of a record: placeholder colour and letter for records without a
 // picture, picture addresses and poster candidates. Nothing here fetches.
-import type { GameRecord } from '../../records/api';
+import type { GameRecord } from '../../records/record';
 import { COVER_CDN_DOMAIN, IMAGE_PROXY_HOST, IMAGE_PROXY_HOST2, STEAM_CDN_HOST, STEAM_STATIC_DOMAIN } from '../../platform/config';
 import { coverFileOf } from '../../catalogue/coverFiles';
 import { coverFor, normKey, remoteSwitchCover } from './remoteIndex';

@@ -1,15 +1,13 @@
-// The one stored record, the rules that make any incoming object a valid
-// record, the load-time migration of older values, and the thin asynchronous
-// record layer over the database.
+// The one stored record and the rules that make any incoming object a valid
+// record.
 import { RECORD_MAX_CHARS } from '../basics/protocol.js';
-import * as db from './db';
 import { clockNow, isoTime, stamp, stampISO } from '../basics/clock';
 import { uid } from '../basics/ids';
 import { normalizeTitle, textOf, trimWS } from '../basics/text';
 
 import { hasOwn } from '../basics/objects';
 import { BUY_CHANNELS, isId, PLATFORM_EDITIONS, PLATFORM_GENS, PLATFORMS, STATUSES, type Channel, type Edition, type Gen, type Platform, type Status } from './vocabularies';
-import { CURRENCIES, isCurrency, roundHalfUp, type CurrencyCode } from '../basics/money';
+import { isCurrency, roundHalfUp, type CurrencyCode } from '../basics/money';
 
 export type Kind = 'owned' | 'wishlist';
 
@@ -47,7 +45,6 @@ export interface GameRecord {
 
 // The accepted ids, taken from the labelled tables so that both always agree,
 // plus the legacy spellings older versions stored.
-export const PLATFORM_OK: readonly Platform[] = PLATFORMS.map((p) => p.id);
 export const PLATFORM_ALIAS: Readonly<Record<string, Platform>> = { switch1: 'switch', switch2: 'switch' };
 export const EDITIONS_BY_PLATFORM: Readonly<Partial<Record<Platform, readonly Edition[]>>> = Object.fromEntries(
   Object.entries(PLATFORM_EDITIONS).map(([p, rows]) => [p, rows.map((r) => r.id)]),
@@ -57,7 +54,6 @@ export const CHANNEL_OK: readonly Channel[] = BUY_CHANNELS.map((c) => c.id);
 export const GENS_BY_PLATFORM: Readonly<Partial<Record<Platform, readonly Gen[]>>> = Object.fromEntries(
   Object.entries(PLATFORM_GENS).map(([p, rows]) => [p, rows.map((r) => r.id)]),
 );
-export const CURRENCY_OK: readonly CurrencyCode[] = CURRENCIES.map((c) => c.code);
 
 function own<T>(table: Readonly<Partial<Record<string, T>>>, key: string): T | undefined {
   return hasOwn(table, key) ? table[key] : undefined;
@@ -335,79 +331,8 @@ export function twinKey(r: { kind?: unknown; platform?: unknown; title?: unknown
   return `${r.kind === 'wishlist' ? 'wishlist' : 'owned'}|${dedupeKey(r)}`;
 }
 
-const absent = (v: unknown): boolean => v === null || v === undefined || v === '';
-/** The time of a version whose own time was lost: older than every other. */
-const OLDEST = new Date(0).toISOString();
-
 /** The generation a stored row or a backup's row names: older versions
  *  kept the Switch generation in the platform itself ("switch2"). */
 export function storedGen(row: { platform?: unknown; switchGen?: unknown }): unknown {
   return row.platform === 'switch1' || row.platform === 'switch2' ? row.platform : row.switchGen;
-}
-
-/** Every stored record, cleaned in memory by the record rules (keeping its
- *  own times) so that readers can trust the type. Rows whose platform,
- *  generation, edition or channel had to be migrated are written back. */
-export async function fetchGames(): Promise<GameRecord[]> {
-  const rows = await db.allGames();
-  const out: GameRecord[] = [];
-  const dirty: GameRecord[] = [];
-  for (const row of rows) {
-    // a damaged element of a stored copy must not keep the others from loading
-    if (!row || typeof row !== 'object') continue;
-    const stored = row as Record<string, unknown>;
-    const g = normalize(stored, { keepUpdatedAt: true });
-    // An update time that is no time (a far-future text an earlier version
-    // took from the endpoint as it came) did not come from this device's
-    // edits: it becomes the oldest time, so that any version held elsewhere
-    // wins over it and an edit here is stamped as usual. Stamping it now
-    // would make this copy win over edits made elsewhere meanwhile.
-    const broken = !absent(stored.updatedAt) && isoTime(stored.updatedAt) === null;
-    if (broken) {
-      g.updatedAt = OLDEST;
-      g.createdAt = isoTime(stored.createdAt) ?? OLDEST;
-    }
-    g.switchGen = fixGen(storedGen(stored), g.platform);
-    if (g.platform !== stored.platform || g.switchGen !== stored.switchGen || g.edition !== stored.edition || g.buyChannel !== stored.buyChannel) {
-      g.updatedAt = stampISO();
-      dirty.push(g);
-    } else if (broken) dirty.push(g);
-    out.push(g);
-  }
-  if (dirty.length) {
-    try {
-      await db.putMany(dirty);
-    } catch {
-      // the migration runs again at the next load
-    }
-  }
-  return out;
-}
-
-export async function saveGame(data: Partial<GameRecord>, options: NormalizeOptions = {}): Promise<GameRecord> {
-  const g = normalize(data, options);
-  await db.putGame(g);
-  return g;
-}
-
-export async function saveMany(list: Partial<GameRecord>[]): Promise<GameRecord[]> {
-  const out = list.map((g) => normalize(g));
-  await db.putMany(out);
-  return out;
-}
-
-export function removeGame(id: string): Promise<void> {
-  return db.deleteGame(id);
-}
-
-export function wipeAll(): Promise<void> {
-  return db.clearGames();
-}
-
-export function getMeta<T = unknown>(key: string, fallback: T | null = null): Promise<T | null> {
-  return db.readMeta(key, fallback);
-}
-
-export function setMeta(key: string, value: unknown): Promise<void> {
-  return db.writeMeta(key, value);
 }
