@@ -1,6 +1,6 @@
 // The way to the sync endpoint: the passphrase's token, the endpoint's
 // address, this device's id and the one request every sync action sends.
-import { sha256 as nobleSha256 } from '@noble/hashes/sha2';
+import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
 import { clockOffset, forgetClock, learnClock } from '../basics/clock';
 import { credentialStore } from '../platform/credentials';
 import { isPlainObject } from '../basics/objects';
