@@ -21,7 +21,8 @@ import { runLoad } from '../test/loadClients';
 import { slowBodySwarm, slowSwarm } from '../test/slowClients';
 import { CONNECTIONS_PER_ADDRESS, CONNECTIONS_PER_ADDRESS_HARD, CONNECTIONS_TOTAL, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, TOKENS_PER_ADDRESS, TOKEN_WINDOW_MS } from './guard.mjs';
 import { namedOrigins, packageOrigins } from './origins.mjs';
-import { libraryKey, reachableUrls, startCompanion, syncAddressLines } from './server.mjs';
+import { libraryKey } from './http.mjs';
+import { reachableUrls, startCompanion, syncAddressLines } from './server.mjs';
 import { CLOCK_STEP, openStore } from './store.mjs';
 
 const TOKEN = 'a'.repeat(64);
