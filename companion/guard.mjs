@@ -51,12 +51,14 @@ export const TOKEN_WINDOW_MS = 10 * 60_000;
  * whose request is being answered. A swarm of slow clients, however fast it
  * reconnects, then loses its own connections while a device's request gets
  * in and is answered, and a device's ordinary traffic is never cut off.
- * Connections that are closing no longer count.
+ * Connections that are closing no longer count. `headersTimeoutMs` stands in
+ * for HEADERS_TIMEOUT_MS (tests use a short one).
  * @param {import('node:http').Server} server
+ * @param {{ headersTimeoutMs?: number }} [options]
  */
-export function guardServer(server) {
+export function guardServer(server, { headersTimeoutMs = HEADERS_TIMEOUT_MS } = {}) {
   server.requestTimeout = REQUEST_TIMEOUT_MS;
-  server.headersTimeout = HEADERS_TIMEOUT_MS;
+  server.headersTimeout = headersTimeoutMs;
   server.keepAliveTimeout = KEEP_ALIVE_MS;
   server.setTimeout(REQUEST_TIMEOUT_MS, (socket) => socket.destroy());
   Object.assign(server, { connectionsCheckingInterval: CHECK_EVERY_MS });

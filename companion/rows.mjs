@@ -51,30 +51,6 @@ export function needDevice(call) {
 }
 
 /**
- * The deepest nesting of objects and arrays in a JSON text, read without
- * parsing it; stops counting past `limit`.
- * @param {string} text @param {number} limit
- */
-export function jsonDepth(text, limit) {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x7b || c === 0x5b) {
-      depth++;
-      deepest = Math.max(deepest, depth);
-      if (deepest > limit) break;
-    } else if (c === 0x7d || c === 0x5d) depth--;
-  }
-  return deepest;
-}
-
-/**
  * A record time that every device can order, show and write back: an ISO
  * time of a four-digit year, no later than the bound rows are held to.
  * @param {Record<string, unknown>} payload @param {string} which @param {number} now

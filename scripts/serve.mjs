@@ -9,7 +9,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { guardServer } from '../companion/guard.mjs';
-import { SYNC_PATH, createSyncHandler, pathOf, syncAddressLines } from '../companion/server.mjs';
+import { SYNC_PATH, createSyncHandler, pathOf } from '../companion/http.mjs';
+import { syncAddressLines } from '../companion/server.mjs';
 
 /** @type {Record<string, string>} */
 const TYPES = {

@@ -16,7 +16,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { createSyncHandler, startCompanion, SYNC_PATH } from '../companion/server.mjs';
+import { createSyncHandler, SYNC_PATH } from '../companion/http.mjs';
+import { startCompanion } from '../companion/server.mjs';
 import { memoryStorage } from './memoryStorage';
 
 type Transport = typeof import('../src/sync/transport');

@@ -43,7 +43,7 @@ export function syncNow(): Promise<SyncResult> {
   return run;
 }
 
-function arm(ms: number, why: string): void {
+function scheduleAutoRun(ms: number, why: string): void {
   if (autoTimer) clearTimeout(autoTimer);
   autoTimer = setTimeout(() => {
     autoTimer = null;
@@ -58,7 +58,7 @@ function arm(ms: number, why: string): void {
  *  as an edit may be stamped below a record pulled from a clock ahead. */
 export function noteLocalChange(change?: ChangeNote): void {
   if (!hasSecret() || !change || change.origin === 'sync' || !change.ids.length) return;
-  arm(DEBOUNCE_MS, 'change');
+  scheduleAutoRun(DEBOUNCE_MS, 'change');
 }
 
 export function drainCovers(): Promise<CoverSyncResult> | null {
@@ -95,7 +95,7 @@ async function autoRun(why: string): Promise<void> {
     }
     backoffMs = backoffMs ? Math.min(backoffMs * 2, BACKOFF_MAX) : BACKOFF_FIRST;
     console.warn(`[sync] 自动同步失败（${why}），${Math.round(backoffMs / 1000)}s 后重试：`, errorText(e));
-    arm(backoffMs, 'retry');
+    scheduleAutoRun(backoffMs, 'retry');
   }
 }
 

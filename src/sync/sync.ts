@@ -344,11 +344,11 @@ async function round(tok: string): Promise<SyncResult> {
   // earlier versions kept it) or from a clock set back: everything is sent
   // again rather than edits below it left behind.
   const held = syncState().push ?? 0;
-  const P = held > roundStart ? 0 : held;
+  const pushSince = held > roundStart ? 0 : held;
   // a cursor past any time the endpoint's clock can show would skip every
   // change until then: the pull starts from the beginning instead
   const heldPull = syncState().pull ?? 0;
-  const Q = heldPull > latestSound() ? 0 : heldPull;
+  const pullSince = heldPull > latestSound() ? 0 : heldPull;
   // Before a first push, and once after an upgrade from a version that kept
   // no pending ids, every record stamped after the cursor goes too.
   const byCursor = syncState().byCursor;
@@ -371,7 +371,7 @@ async function round(tok: string): Promise<SyncResult> {
     const ts = timeValue(g.updatedAt) ?? 0;
     // a record stamped past what the endpoint takes (by an earlier version on
     // a clock that ran ahead) goes too, stamped again below
-    if (!pending.has(g.id) && !retry.has(g.id) && !(byCursor && ts > P) && ts <= aheadOf) continue;
+    if (!pending.has(g.id) && !retry.has(g.id) && !(byCursor && ts > pushSince) && ts <= aheadOf) continue;
     const row: SyncRow = { id: g.id, ts, payload: slimForPush(g), deleted: false };
     const title = g.title || g.id;
     titles.set(g.id, title);
@@ -383,7 +383,7 @@ async function round(tok: string): Promise<SyncResult> {
   }
   for (const t of listTombstones()) {
     const ts = Number(t.ts) || 0;
-    if (ts > P || retry.has(t.id)) {
+    if (ts > pushSince || retry.has(t.id)) {
       rows.push({ id: t.id, ts, payload: {}, deleted: true });
       titles.set(t.id, t.title || titles.get(t.id) || t.id);
     }
@@ -421,8 +421,8 @@ async function round(tok: string): Promise<SyncResult> {
   // past the page that held it and so comes in a later page (or the next
   // round); every change at or below the cursor has been in some page.
   const merged: MergeOutcome = { changes: 0, refused: 0 };
-  let cursor: PullCursor = { since: Q };
-  let pullAt = Q;
+  let cursor: PullCursor = { since: pullSince };
+  let pullAt = pullSince;
   const expected = clockNow();
   for (let page = 1; ; page++) {
     const pulled = await post({ action: 'pull', ...cursor }, tok);
@@ -430,7 +430,7 @@ async function round(tok: string): Promise<SyncResult> {
     const one = await mergeRows(got);
     merged.changes += one.changes;
     merged.refused += one.refused;
-    pullAt = pullCursor(pulled.serverNow, expected, Q);
+    pullAt = pullCursor(pulled.serverNow, expected, pullSince);
     if (pulled.more !== true) break;
     const next = nextPage(pulled, cursor);
     if (!next || page >= PULL_MAX_PAGES) {
