@@ -20,14 +20,6 @@ export default tseslint.config(
       'no-irregular-whitespace': ['error', { skipTemplates: true, skipStrings: true }],
     },
   },
-  // Rules ESLint 10 added to its recommended set; the code was written before
-  // them, so they wait until it is brought in line.
-  {
-    rules: {
-      'no-useless-assignment': 'off',
-      'preserve-caught-error': 'off',
-    },
-  },
   // What ships to the phone: every platform API it calls must exist there.
   { files: ['src/**/*.ts'], ignores: ['src/**/*.test.ts'], ...compat.configs['flat/recommended'] },
   { files: ['**/*.mjs', '**/*.js'], languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly' } } },

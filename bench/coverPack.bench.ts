@@ -136,10 +136,10 @@ async function importOnce(page: Page, cdp: CDPSession, label: string, choose: (p
 it('cover-pack import of 200 pictures', async () => {
   const h = await startHarness();
   const rows: Figures[] = [];
-  let kb = 0;
-  let zipMb = 0;
-  let bareIntake = 0;
-  let floor = 0;
+  let kb: number;
+  let zipMb: number;
+  let bareIntake: number;
+  let floor: number;
   const dir = mkdtempSync(join(tmpdir(), 'cover-pack-'));
   try {
     const { page, context } = await openApp(h, DESKTOP, '#/settings', () => {

@@ -221,7 +221,7 @@ export function pictureSize(b) {
 export function dataUrlHead(text, max) {
   const body = text.slice(text.indexOf(',') + 1);
   const chars = Math.ceil(max / 3) * 4;
-  let bin = '';
+  let bin;
   try {
     bin = globalThis.atob(body.slice(0, Math.min(body.length, chars) - (Math.min(body.length, chars) % 4)));
   } catch {

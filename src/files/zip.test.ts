@@ -304,7 +304,7 @@ describe('extracting', () => {
       fc.asyncProperty(fc.array(fc.tuple(fc.nat(base.length - 1), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 6 }), async (hits) => {
         const bytes = base.slice();
         for (const [at, v] of hits) bytes[at] = v;
-        let entries: ZipEntry[] = [];
+        let entries: ZipEntry[];
         try {
           entries = listZip(bytes);
         } catch {

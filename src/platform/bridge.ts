@@ -107,7 +107,7 @@ export function openExternal(url: string): Promise<void> {
 }
 
 function openInPage(url: string): void {
-  let win: Window | null = null;
+  let win: Window | null;
   try {
     win = window.open(url, '_blank');
   } catch {

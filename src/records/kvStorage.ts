@@ -15,7 +15,7 @@ interface FallbackStore {
 }
 
 function readCopy(): FallbackStore {
-  let parsed: unknown = null;
+  let parsed: unknown;
   try {
     const text = rawGet(LS_KEY);
     parsed = text ? JSON.parse(text) : null;

@@ -1,7 +1,7 @@
 // The one stored record and the rules that make any incoming object a valid
 // record.
 import { RECORD_MAX_CHARS } from '../basics/protocol.js';
-import { clockNow, isoTime, stamp, stampISO } from '../basics/clock';
+import { clockNow, isoTime, stampISO } from '../basics/clock';
 import { uid } from '../basics/ids';
 import { normalizeTitle, textOf, trimWS } from '../basics/text';
 
@@ -73,15 +73,6 @@ export function overlay<T extends object>(target: T, src: Record<string, unknown
     (target as Record<string, unknown>)[key] = src[key];
   }
   return target;
-}
-
-/** The time, epoch ms, of a change to something last changed at `prev`
- *  (ISO text or epoch ms): the stamp of the sync clock, and later than `prev`
- *  when that came from a clock ahead of this one. Sync keeps the later time,
- *  so a change made after seeing a version must carry a later time than that
- *  version (see `stamp`). */
-export function changeTimeAfter(prev: unknown): number {
-  return stamp(prev);
 }
 
 export function emptyGame(): GameRecord {

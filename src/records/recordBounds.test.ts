@@ -1,7 +1,8 @@
 // The record rules at their bounds: what a file, a sheet or another device
 // brings past what a record holds, and the longest texts it keeps.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { changeTimeAfter, dedupeKey, fitsRecordLimit, normalize, overLimits, TEXT_LIMITS } from './record';
+import { dedupeKey, fitsRecordLimit, normalize, overLimits, TEXT_LIMITS } from './record';
+import { stamp } from '../basics/clock';
 import { RECORD_MAX_CHARS } from '../basics/protocol.js';
 import { DEFAULTS, field, FIELDS, NOW } from '../../test/recordFields';
 
@@ -50,7 +51,7 @@ describe('normalize', () => {
     ])('a kept update time that is %s is stamped now, and the record can be edited', (_name, updatedAt) => {
       const g = normalize({ title: 'Locked', updatedAt, createdAt: updatedAt }, { keepUpdatedAt: true });
       expect([g.updatedAt, g.createdAt]).toEqual([NOW, NOW]);
-      expect(() => new Date(changeTimeAfter(g.updatedAt)).toISOString()).not.toThrow();
+      expect(() => new Date(stamp(g.updatedAt)).toISOString()).not.toThrow();
     });
   });
 

@@ -1,7 +1,8 @@
 // One value at a time: the platform-dependent fields and their legacy
 // spellings, the same-game key, and the time a change is stamped with.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { changeTimeAfter, dedupeKey, fixChannel, fixEdition, fixGen, fixPlatform, normalize } from './record';
+import { dedupeKey, fixChannel, fixEdition, fixGen, fixPlatform, normalize } from './record';
+import { stamp } from '../basics/clock';
 import { NOW } from '../../test/recordFields';
 
 beforeEach(() => {
@@ -127,7 +128,7 @@ describe('dedupeKey', () => {
   });
 });
 
-describe('changeTimeAfter', () => {
+describe('the stamp of a change after a version', () => {
   const now = Date.parse(NOW);
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -145,7 +146,7 @@ describe('changeTimeAfter', () => {
     ['an unreadable time', 'yesterday', now, now],
     ['no time', undefined, now, now],
   ])('after %s', (_name, prev, low, high) => {
-    const t = changeTimeAfter(prev);
+    const t = stamp(prev);
     expect(t).toBeGreaterThanOrEqual(low);
     expect(t).toBeLessThanOrEqual(high);
   });

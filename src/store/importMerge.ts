@@ -248,7 +248,7 @@ export async function importGames(rows: Partial<GameRecord>[], mode: ImportMode 
     await writeRecords('import', changes);
   } catch (e) {
     console.error(e);
-    throw new Error('写入没有成功，本次没有导入任何记录，资料库保持原样');
+    throw new Error('写入没有成功，本次没有导入任何记录，资料库保持原样', { cause: e });
   }
   // the picture outlives the record: deleting and re-adding the game brings it back
   await Promise.all(queued.filter((g) => g.coverImg !== '').map((g) => rememberCover(g, g.coverImg)));

@@ -1,6 +1,6 @@
 // The record round: push what changed here, pull what changed elsewhere and
 // merge it into the library, then one cover round.
-import { changeTimeAfter, cutText, normalize, twinKey, type GameRecord } from '../records/record';
+import { cutText, normalize, twinKey, type GameRecord } from '../records/record';
 import { recordWritesSettled, state, writeRecords, type RecordChange } from '../store/store';
 import { clockIsFresh, clockNow, latestSound, latestStamp, soundServerNow, soundTime, stamp, timeValue } from '../basics/clock';
 import { OWN_COVER } from '../covers/library/coverStore';
@@ -208,7 +208,7 @@ function mergeRow(row: SyncRow, look: Lookups): RecordChange | null {
       // stamped after both versions even when this device's clock is behind
       // theirs: a merge or a loser's deletion the endpoint took for older
       // would be refused and come back here at every round
-      const after = changeTimeAfter(Math.max(localTime, remoteTime));
+      const after = stamp(Math.max(localTime, remoteTime));
       merged.updatedAt = new Date(after).toISOString();
       const g = normalize(merged, { keepUpdatedAt: true });
       drop(twin);
@@ -422,7 +422,7 @@ async function round(tok: string): Promise<SyncResult> {
   // round); every change at or below the cursor has been in some page.
   const merged: MergeOutcome = { changes: 0, refused: 0 };
   let cursor: PullCursor = { since: pullSince };
-  let pullAt = pullSince;
+  let pullAt: number;
   const expected = clockNow();
   for (let page = 1; ; page++) {
     const pulled = await post({ action: 'pull', ...cursor }, tok);

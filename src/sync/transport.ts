@@ -218,7 +218,7 @@ export async function post(body: Reply, tok: string, timeout: number = SYNC_TIME
       } catch (e) {
         // the transport's own words stay on the console for whoever debugs
         if (!signal?.aborted) console.warn('[sync] 请求没有送到：', errorText(e));
-        throw new Error(unreachableText(url));
+        throw new Error(unreachableText(url), { cause: e });
       }
       let data: Reply = {};
       try {

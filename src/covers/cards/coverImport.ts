@@ -162,7 +162,7 @@ async function unpackZip(file: File, ui: Ui): Promise<Unpacked> {
   try {
     entries = listZip(bytes);
   } catch (e) {
-    throw new Error(messageOf(e) || 'zip 解析失败');
+    throw new Error(messageOf(e) || 'zip 解析失败', { cause: e });
   }
   const pics = entries.filter((e) => isImageName(e.name));
   if (!pics.length) throw new Error('这个 zip 里没有图片（支持 jpg / png / webp）');

@@ -94,7 +94,7 @@ async function prefetchOne(g: GameRecord, current: RecordSource | undefined): Pr
   readCachedIndex();
   let stored = false;
   if (wantWide) {
-    let list: unknown[] = [];
+    let list: unknown[];
     try {
       list = coverCandidatesFor(g);
     } catch {
