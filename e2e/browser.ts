@@ -154,6 +154,34 @@ export async function afterRedraw(page: Page, act: () => Promise<void>): Promise
   await page.waitForFunction((el) => !el.isConnected, bar);
 }
 
+/** The page's clock held still, moved on only by `run`: a time limit is then
+ *  checked on either side of its edge, never by reading the wall clock.
+ *  Loads, errors, taps and observers still happen as they come; only the
+ *  page's timers and animation frames wait for the clock. */
+export interface HeldClock {
+  /** Moves the page's time on by `ms`, firing the timers and frames due. */
+  run: (ms: number) => Promise<void>;
+  /** The time moved on since the clock was held. */
+  readonly ran: number;
+}
+
+/** Holds the clock of a page whose context had `clock.install()` before the
+ *  page loaded (so that its start-up timers ran as usual). */
+export async function holdClock(page: Page): Promise<HeldClock> {
+  // a moment ahead of the page's own time, which runs on while this is sent
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  let ran = 0;
+  return {
+    run: async (ms) => {
+      await page.clock.runFor(ms);
+      ran += ms;
+    },
+    get ran() {
+      return ran;
+    },
+  };
+}
+
 /** What the app's database holds after `list` was written into it: the
  *  names of its object stores and every record, read in the same
  *  transaction. The app opens the database at start-up, so it exists by

@@ -5,7 +5,7 @@
 // centred at every phone width.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, openApp, pixelAt, press, seedCovers, seedRecords, settled, shot, SIZES, startHarness } from './browser';
+import { type Harness, holdClock, openApp, pixelAt, press, seedCovers, seedRecords, settled, shot, SIZES, startHarness } from './browser';
 import { png, type RGB } from './pictures';
 import { FORM, formClosed, waitToast } from './screens';
 
@@ -103,17 +103,29 @@ describe.each(SIZES)('%s cards', (name, size) => {
     const { page, context, errors } = await openApp(h, size, '#/list');
     await cutOff(context, 'hang');
     await seedCovers(page, [{ k: 'steam|艾尔登法环', v: STORED }]);
+    await context.clock.install();
     await seedRecords(page, CARDS);
-    const t0 = Date.now();
+    await page.waitForSelector('[data-open="c2"]');
+    // from here no picture's time limit runs out: what the cards show below
+    // is what they show while their first candidates hang
+    const clock = await holdClock(page);
+    const hanging = () =>
+      page.$$eval('[data-open="c1"] .cover-img, [data-open="c2"] .cover-img', (els) =>
+        (els as HTMLImageElement[]).map((e) => [e.closest('[data-open]')?.getAttribute('data-open'), e.src, e.getAttribute('data-srcs'), e.naturalWidth]),
+      );
+    const drawn = await hanging();
     await page.waitForFunction(() => {
       const el = document.querySelector<HTMLImageElement>('[data-open="c3"] .cover-img');
       return !!el && el.complete && el.naturalWidth === 300;
     });
     const colours = { c1: await boxColour(page, 'c1'), c2: await boxColour(page, 'c2') };
-    // all within the first candidate's time limit
-    expect(Date.now() - t0).toBeLessThan(4500);
     expect([colourful(colours.c1), colourful(colours.c2)]).toEqual([true, true]);
-    // the stored poster, once fitted, hides the initial behind it
+    expect(await hanging()).toEqual(drawn);
+    expect(drawn.map(([id]) => id)).toContain('c1');
+    expect(drawn.every(([, , , width]) => width === 0)).toBe(true);
+    expect(clock.ran).toBe(0);
+    // the stored poster, once fitted in the coming frame, hides the initial behind it
+    await clock.run(50);
     await page.waitForSelector('[data-open="c3"] .card-cover.has-pic');
     expect(await page.$$eval('.card-cover .ph-ini', (els) => els.map((e) => [e.textContent, e.checkVisibility()]))).toEqual([
       ['H', true],

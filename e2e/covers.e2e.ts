@@ -4,10 +4,11 @@
 // shows its first character instead. Picture hosts are played by routes: one
 // serves real PNGs, one answers 404, one refuses the connection, one never
 // answers. The pictures are put into the drawn cards the way the card markup
-// writes them, so these tests do not hang on which banners a record has.
+// writes them, so these tests do not hang on which banners a record has. The
+// page's clock is held, so the limit is tried on either side of its edge.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { harnessForFile, openApp, seedRecords, settled, shot, SIZES } from './browser';
+import { type HeldClock, harnessForFile, holdClock, openApp, seedRecords, settled, shot, SIZES } from './browser';
 import { png } from './pictures';
 
 const h = harnessForFile();
@@ -16,6 +17,12 @@ const h = harnessForFile();
 // (where posters carry their title) is a band of its own colour.
 const WIDE = png(460, 215, (x, y) => (x < 8 || y < 8 || x >= 452 || y >= 207 ? [20, 60, 110] : [60, 140, 200]));
 const POSTER = png(300, 450, (_x, y) => (y < 90 ? [200, 40, 40] : [240, 200, 80]));
+
+/** Time a picture's candidate gets before the next is taken. */
+const LIMIT = 4500;
+/** Page time enough for the frame after a load, in which grid pictures are
+ *  fitted to their boxes. */
+const FRAMES = 50;
 
 const OK = 'http://pics.test';
 const NOT_FOUND = 'http://missing.test';
@@ -94,9 +101,9 @@ function picture(page: Page, i: number) {
   }, i);
 }
 
-/** Waits until box `i` shows `src` loaded, and for the frame after, in
+/** Waits until box `i` shows `src` loaded, and runs the frame after, in
  *  which loaded pictures are fitted to their boxes. */
-async function loadedFrom(page: Page, i: number, src: string): Promise<void> {
+async function loadedFrom(page: Page, clock: HeldClock, i: number, src: string): Promise<void> {
   await page.waitForFunction(
     ({ i, src }) => {
       const img = document.querySelector<HTMLImageElement>(`[data-case="${i}"] .cover-img`);
@@ -105,7 +112,36 @@ async function loadedFrom(page: Page, i: number, src: string): Promise<void> {
     { i, src },
     { timeout: 15_000 },
   );
-  await page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));
+  await clock.run(FRAMES);
+}
+
+/** Waits until the page sees the picture in box `i` near the screen as the
+ *  picture clock counts it (within 200 px). The app's own observer, made
+ *  before this one, is told in the same task and first: the picture's clock
+ *  then runs. */
+async function inReach(page: Page, i: number): Promise<void> {
+  await page.evaluate(
+    (i) =>
+      new Promise<void>((ok, fail) => {
+        const img = document.querySelector(`[data-case="${i}"] .cover-img`);
+        if (!img) return fail(new Error(`no picture in box ${i}`));
+        const io = new IntersectionObserver(
+          (entries) => {
+            if (!entries.some((e) => e.isIntersecting)) return;
+            io.disconnect();
+            ok();
+          },
+          { rootMargin: '200px' },
+        );
+        io.observe(img);
+      }),
+    i,
+  );
+}
+
+/** Waits until box `i` has moved on to `src`. */
+async function movedTo(page: Page, i: number, src: string): Promise<void> {
+  await page.waitForFunction(({ i, src }) => document.querySelector<HTMLImageElement>(`[data-case="${i}"] .cover-img`)?.src === src, { i, src });
 }
 
 for (const [name, size] of SIZES) {
@@ -113,10 +149,11 @@ for (const [name, size] of SIZES) {
     it('grid: errors move on at once, a hang after 4.5 s in view, nothing left leaves the bare card', async () => {
       const { page, context, errors } = await openApp(h, size, '#/list');
       await routePictures(context, h.url);
+      await context.clock.install();
       await seedRecords(page, records('owned', 24));
       await page.waitForSelector('.lib-card');
       const last = (await page.$$('.lib-grid .card-cover')).length - 1;
-      const t0 = Date.now();
+      const clock = await holdClock(page);
       await givePictures(page, '.lib-grid .card-cover', {
         0: { src: `${NOT_FOUND}/a.png`, rest: [`${REFUSED}/b.png`, `${OK}/wide.png`] },
         1: { src: `${HANGS}/c.png`, rest: [`${OK}/poster.png`] },
@@ -124,9 +161,10 @@ for (const [name, size] of SIZES) {
         [last]: { src: `${HANGS}/far.png`, rest: [`${OK}/wide.png`] },
       });
 
-      // a 404 and a refused host: on to the next at once, well inside the limit
-      await loadedFrom(page, 0, `${OK}/wide.png`);
-      expect(Date.now() - t0).toBeLessThan(4000);
+      // a 404 and a refused host: on to the next at once, with no time run out
+      await inReach(page, 1);
+      await loadedFrom(page, clock, 0, `${OK}/wide.png`);
+      expect(clock.ran).toBeLessThan(LIMIT);
       expect((await picture(page, 0))?.width).toBe(460);
       expect((await picture(page, 0))?.pos).toBe('');
 
@@ -142,9 +180,10 @@ for (const [name, size] of SIZES) {
       expect(bare.h).toBeCloseTo(full, 0);
 
       // the host that never answers: on to the poster after 4.5 s, top kept
+      await clock.run(LIMIT - 1 - clock.ran);
       expect((await picture(page, 1))?.src).toBe(`${HANGS}/c.png`);
-      await loadedFrom(page, 1, `${OK}/poster.png`);
-      expect(Date.now() - t0).toBeGreaterThanOrEqual(4500);
+      await clock.run(1);
+      await loadedFrom(page, clock, 1, `${OK}/poster.png`);
       expect((await picture(page, 1))?.pos).toBe('50% 0%');
       expect(await page.$eval('[data-case="1"]', (el) => el.classList.contains('fit-contain'))).toBe(false);
 
@@ -154,9 +193,11 @@ for (const [name, size] of SIZES) {
       await shot(page, `${name}-covers-grid`);
 
       await page.$eval(`[data-case="${last}"]`, (el) => el.scrollIntoView({ block: 'center' }));
-      const seen = Date.now();
-      await loadedFrom(page, last, `${OK}/wide.png`);
-      expect(Date.now() - seen).toBeGreaterThanOrEqual(4000);
+      await inReach(page, last);
+      await clock.run(LIMIT - 1);
+      expect((await picture(page, last))?.src).toBe(`${HANGS}/far.png`);
+      await clock.run(1);
+      await loadedFrom(page, clock, last, `${OK}/wide.png`);
       expect(errors).toEqual([]);
       await context.close();
     });
@@ -164,9 +205,10 @@ for (const [name, size] of SIZES) {
     it('list: a row whose candidates all fail shows its first character; a backup that loads stays', async () => {
       const { page, context, errors } = await openApp(h, size, '#/list', () => localStorage.setItem('quillbox-view', 'list'));
       await routePictures(context, h.url);
+      await context.clock.install();
       await seedRecords(page, records('owned', 4));
       await page.waitForSelector('.lib-row');
-      const t0 = Date.now();
+      const clock = await holdClock(page);
       await givePictures(page, '.lib-list .lib-shot', {
         0: { src: `${NOT_FOUND}/a.png`, rest: [`${HANGS}/b.png`, `${REFUSED}/c.png`] },
         1: { src: `${NOT_FOUND}/d.png`, rest: [`${REFUSED}/e.png`] },
@@ -174,12 +216,17 @@ for (const [name, size] of SIZES) {
         3: { src: `${HANGS}/g.png`, rest: [`${OK}/wide.png`] },
       });
 
-      await loadedFrom(page, 2, `${OK}/wide.png`);
-      await page.waitForFunction(() => document.querySelector('[data-case="1"]')?.classList.contains('broken'));
       // moved on by an error, the row's later candidate has a limit like a grid picture's
-      await page.waitForFunction(() => document.querySelector('[data-case="0"]')?.classList.contains('broken'), null, { timeout: 15_000 });
-      expect(Date.now() - t0).toBeGreaterThanOrEqual(4500);
+      await movedTo(page, 0, `${HANGS}/b.png`);
+      await inReach(page, 0);
+      await loadedFrom(page, clock, 2, `${OK}/wide.png`);
+      await page.waitForFunction(() => document.querySelector('[data-case="1"]')?.classList.contains('broken'));
+      await clock.run(LIMIT - 1 - clock.ran);
+      expect((await picture(page, 0))?.src).toBe(`${HANGS}/b.png`);
+      await clock.run(1);
+      await page.waitForFunction(() => document.querySelector('[data-case="0"]')?.classList.contains('broken'));
       // its first candidate has none: the row still waits on the silent host
+      await clock.run(3 * LIMIT);
       expect((await picture(page, 3))?.src).toBe(`${HANGS}/g.png`);
 
       const marks = await page.$$eval('.lib-shot', (els) =>

@@ -4,7 +4,7 @@
 // every test takes a passphrase of its own, so its library is its own too.
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { harnessForFile, openApp, press, seedRecords, settled, shot, SIZES, textAt } from './browser';
+import { harnessForFile, holdClock, openApp, press, seedRecords, settled, shot, SIZES, textAt } from './browser';
 import { ASK, FORM, FORM_TITLE, forgetToasts, openAddForm, settingsRow, toastMatching, TOP_SHEET, waitToast } from './screens';
 import { png } from './pictures';
 
@@ -296,7 +296,9 @@ describe('two devices', () => {
     await shot(a.page, 'phone-sync-deleted');
 
     // an edit on its own: with the token there at start-up the phone's rounds
-    // run by themselves; the edit goes out 5 s after it was saved
+    // run by themselves; the edit goes out 5 s after it was saved (the
+    // phone's clock is held from the save on, and moved on by hand)
+    await a.context.clock.install();
     const startRound = a.page.waitForResponse((r) => isAction('pull')(r.request()));
     await a.page.reload();
     await startRound;
@@ -305,13 +307,22 @@ describe('two devices', () => {
     await a.page.fill(FORM_TITLE, '');
     await a.page.locator(FORM_TITLE).pressSequentially('Hades II');
     await a.page.press(FORM_TITLE, 'Enter');
-    const pushed = a.page.waitForRequest(isAction('push'), { timeout: 15_000 });
+    await settled(a.page);
+    const clock = await holdClock(a.page);
+    const sent: string[] = [];
+    a.page.on('request', (r) => {
+      if (isAction('pull')(r)) sent.push('pull');
+      if (isAction('push')(r)) sent.push('push');
+    });
     await press(a.page, true, `${FORM} [data-act="save"]`);
-    const savedAt = Date.now();
     await a.page.waitForSelector(card('Hades II'));
+    await clock.run(4999 - clock.ran);
+    expect(sent).toEqual([]);
+    const pushed = a.page.waitForRequest(isAction('push'));
+    await clock.run(1);
     const push = await pushed;
-    expect(Date.now() - savedAt).toBeGreaterThanOrEqual(4500);
     expect(push.postData()).toContain('Hades II');
+    await a.page.clock.resume();
     await push.response();
 
     // the desktop starts again with its credential store slow to open: the

@@ -45,6 +45,8 @@ describe('view mode', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     localStorage.clear();
+    store.state.games = [];
+    document.body.innerHTML = '';
   });
 
   it('is grid unless "list" is stored, and toggles both ways', () => {
@@ -75,6 +77,23 @@ describe('view mode', () => {
       throw new Error('SecurityError');
     });
     expect(getViewMode()).toBe('grid');
+  });
+
+  it('a toggle redraws the same records as list rows and back as grid cards', () => {
+    store.state.games = [record({ id: 'a', title: 'Hades', kind: 'owned' }), record({ id: 'b', title: 'Celeste', kind: 'owned' })];
+    const root = document.createElement('div');
+    document.body.append(root);
+    const shown = (sel: string) => [...root.querySelectorAll(sel)].map((c) => c.getAttribute('data-open'));
+    refresh(root, 'owned');
+    expect(shown('.lib-grid > .lib-card')).toEqual(['a', 'b']);
+    toggleViewMode();
+    refresh(root, 'owned');
+    expect(shown('.lib-list > .lib-row')).toEqual(['a', 'b']);
+    expect(root.querySelector('.lib-card')).toBeNull();
+    toggleViewMode();
+    refresh(root, 'owned');
+    expect(shown('.lib-grid > .lib-card')).toEqual(['a', 'b']);
+    expect(root.querySelector('.lib-row')).toBeNull();
   });
 });
 

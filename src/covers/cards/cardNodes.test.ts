@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // Card elements taken again from one render to the next, and when they are not.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { record } from '../../../test/fixtures';
+import { dom, record } from '../../../test/fixtures';
 import { cardNodes } from './cardNodes';
-import { gameCardHTML } from '../../components/gameCard';
+import { gameCardHTML, listCardHTML } from '../../components/gameCard';
 
 let version = 0;
 vi.mock(import('../library/coverStore'), async (orig) => ({ ...(await orig()), picturesVersion: () => version }));
@@ -29,15 +29,22 @@ describe('cardNodes', () => {
     expect(again.map((e) => e.getAttribute('data-open'))).toEqual(['b', 'a']);
   });
 
+  // Whatever the row, the card shown is the one its markup asks for: a kept
+  // element only where that markup is the one it was made from.
+  const tagged = (g: Rec) => gameCardHTML(g).replace('class="lib-card"', 'class="lib-card is-picked"');
   it.each([
-    ['the same record drawn the same', (g: Rec) => g, true, 'Hades'],
-    ['an edited record (a new object)', (g: Rec) => ({ ...g, title: 'Hades II' }), false, 'Hades II'],
-    ['the same record after a stored picture changed', (g: Rec) => (version++, g), false, 'Hades'],
-  ] as const)('%s → kept: %s', (_what, next, kept, title) => {
+    ['the same record drawn the same', true, (g: Rec) => g, gameCardHTML, 'Hades'],
+    ['an edited record (a new object)', false, (g: Rec) => ({ ...g, title: 'Hades II' }), gameCardHTML, 'Hades II'],
+    ['the same record after a stored picture changed', false, (g: Rec) => (version++, g), gameCardHTML, 'Hades'],
+    ['the same record drawn as a list row (the view mode changed)', false, (g: Rec) => g, listCardHTML, 'Hades'],
+    ['the same record whose card markup changed otherwise', false, (g: Rec) => g, tagged, 'Hades'],
+  ] as const)('%s → kept: %s', (_what, kept, next, cardHTML, title) => {
     const g = record({ id: 'a' });
     const [first] = draw([g]);
-    const [second] = draw([next(g)]);
+    const shown = next(g);
+    const [second] = [...cardNodes([shown], cardHTML).children];
     expect(second === first).toBe(kept);
+    expect(second!.outerHTML).toBe(dom(cardHTML(shown)).firstElementChild!.outerHTML);
     expect(second!.querySelector('.lib-name')!.textContent).toBe(title);
   });
 
