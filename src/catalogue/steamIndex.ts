@@ -1,10 +1,9 @@
 // The built-in catalogue of known games, assembled once when this module
 // loads: Steam rows, Switch rows, PlayStation, Xbox and Epic rows, per-platform
-// copies of Steam games, and otome rows. Also the Switch picture tables.
+// copies of Steam games, and otome rows.
 import { COVER_BASE, STEAM_CDN } from '../platform/config';
 import { hasOwn } from '../basics/objects';
 import { WS } from '../basics/text';
-import { libCover, switchLibCover } from './coverLib';
 import { CONSOLE_ENGLISH } from './consoleEnglish';
 import { EPIC_ONLY } from './epicFiles';
 import { OTOME100 } from './otome100Files';
@@ -14,7 +13,6 @@ import { PS60 } from './ps60Files';
 import { STEAM_RANK } from './steamRank';
 import { SWITCH_RANK } from './switchRank';
 import { SWITCH2_RANK } from './switchRank2';
-import { WIDE2 } from './wide2Files';
 import { XBOX50 } from './xbox50Files';
 
 export interface SuggestionEntry {
@@ -1039,14 +1037,6 @@ const HIDDEN_BUNDLES: ReadonlySet<string> = new Set(['Half-Life Complete']);
 /** Steam apps without a usable poster or header picture. */
 export const NO_POSTER: ReadonlySet<number> = new Set([2807960, 2536520]);
 
-// ---- Switch picture tables (title → picture) ------------------------------
-// No Switch pictures are packaged with this build; the tables keep their
-// shape for the banner chain and stay empty.
-export const SWITCH_STEAM_FALLBACK: ReadonlyMap<string, number> = new Map();
-export const SWITCH_HEYBOX: ReadonlyMap<string, string> = new Map();
-export const SWITCH_KEY_ART: ReadonlyMap<string, string> = new Map();
-export const SWITCH_COVERS: ReadonlyMap<string, string> = new Map();
-
 // ---- assembly ----------------------------------------------------------------
 
 const HAN = /[\u4e00-\u9fa5]/;
@@ -1056,14 +1046,13 @@ HOT.forEach((name, i) => {
   if (!HOT_RANK.has(name)) HOT_RANK.set(name, i);
 });
 
-/** A packaged banner where the package has the file, else the cover CDN's copy. */
+/** A banner on the cover CDN. Packaged copies are the covers layer's to
+ *  offer: it reads a catalogue entry's picture through the package. */
 export function wideBanner(stem: string): string {
-  return WIDE2.has(stem) ? `./img/wide2/${stem}.webp` : `${COVER_BASE}wide/${stem}.webp`;
+  return `${COVER_BASE}wide/${stem}.webp`;
 }
 
 function posterOf(appid: number): string {
-  const lib = libCover(appid);
-  if (lib) return lib;
   if (NO_POSTER.has(appid)) return '';
   return `${STEAM_CDN}/steam/apps/${appid}/library_600x900.jpg`;
 }
@@ -1118,7 +1107,6 @@ export function buildSteamIndex(text: string): SuggestionEntry[] {
 }
 
 const MARKS: Record<string, string> = { c: 'cartridge', k: 'keycard', d: 'digital' };
-const SWITCH2_SUFFIX = /\s*Switch\s*2\s*版$/;
 
 export function parseSwitchList(text: string, platform: string): SuggestionEntry[] {
   const out: SuggestionEntry[] = [];
@@ -1127,7 +1115,6 @@ export function parseSwitchList(text: string, platform: string): SuggestionEntry
     if (!line || line.startsWith('/*')) continue;
     const [name = '', mark = '', aliases = ''] = line.split('|').map((s) => s.trim());
     if (!name) continue;
-    const base = name.replace(SWITCH2_SUFFIX, '').trim();
     out.push({
       name,
       appid: null,
@@ -1140,22 +1127,12 @@ export function parseSwitchList(text: string, platform: string): SuggestionEntry
           .map((s) => s.trim())
           .filter(Boolean),
       ],
-      cover: switchCover(name, base),
+      // listed without a picture: the package may hold one for the name
+      cover: '',
       py: '',
     });
   }
   return out;
-}
-
-function switchCover(name: string, base: string): string {
-  const appid = SWITCH_STEAM_FALLBACK.get(name) ?? SWITCH_STEAM_FALLBACK.get(base);
-  return (
-    switchLibCover(name) ||
-    switchLibCover(base) ||
-    SWITCH_COVERS.get(name) ||
-    SWITCH_COVERS.get(base) ||
-    (appid ? `${COVER_BASE}wide/steam_${appid}.webp` : '')
-  );
 }
 
 const SQUASH_DROP = new RegExp(`[${WS}:\uff1a\u00b7\u2022\u30fb\\-\u2014\u2013_()\uff08\uff09[\\]\u3010\u3011\u300a\u300b]`, 'g');
@@ -1271,10 +1248,9 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
     if (twin || english.length) row.keys = [...new Set([...row.keys, ...english, ...(twin?.keys ?? [])])];
   }
   const base = [...steam, ...switchRows].filter((e) => !HIDDEN_BUNDLES.has(e.name));
-  const banner = (s: string) => `${COVER_BASE}wide/${s}.webp`;
   const twinOf = consoleTwins([...PS60.keys(), ...XBOX50.keys(), ...EPIC_ONLY.keys()], base, squashed);
   const keys = consoleKeys(twinOf);
-  const platformRows = [...tableRows(PS60, 'ps', banner, keys), ...tableRows(XBOX50, 'xbox', banner, keys), ...tableRows(EPIC_ONLY, 'epic', banner, keys), ...handRows()];
+  const platformRows = [...tableRows(PS60, 'ps', wideBanner, keys), ...tableRows(XBOX50, 'xbox', wideBanner, keys), ...tableRows(EPIC_ONLY, 'epic', wideBanner, keys), ...handRows()];
 
   const seed = new Set<string>();
   for (const e of [...base, ...platformRows]) seed.add(`${e.platform}::${squashed.get(e) ?? squash(e.name)}`);

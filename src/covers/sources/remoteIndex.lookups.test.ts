@@ -7,7 +7,7 @@ import { freshIndexPerTest, HOUR, start, cached, indexText, serve, VALID_ITEMS, 
 
 freshIndexPerTest();
 afterEach(() => {
-  vi.doUnmock('../../catalogue/coverLib');
+  vi.doUnmock('./packaged');
 });
 
 describe('remoteEntriesNotIn', () => {
@@ -90,7 +90,10 @@ describe('poster and banner by application id', () => {
   });
 
   it('prefers a packaged library poster when there is one', async () => {
-    vi.doMock('../../catalogue/coverLib', () => ({ libCover: (id: unknown) => (id === 570 ? './img/lib/steam_570.webp' : '') }));
+    vi.doMock('./packaged', async (orig) => {
+      const real = await orig<typeof import('./packaged')>();
+      return { ...real, PACKAGED: real.packagedFrom({ steamLib: [570] }) };
+    });
     const mod = await start(cached(VALID_ITEMS));
     expect(mod.coverFor(570)).toBe('./img/lib/steam_570.webp');
     expect(mod.coverFor(1245620)).toBe(`${COVER_BASE}steam/1245620.webp`);

@@ -12,7 +12,7 @@ import { COVER_BASE, COVER_INDEX_TIMEOUT, COVER_INDEX_TTL, COVER_INDEX_URL } fro
 import { hasOwn, isPlainObject } from '../../basics/objects';
 import { textOf, trimWS, WS } from '../../basics/text';
 import { KV_KEYS, kvGet, kvSet } from '../../platform/kv';
-import { libCover } from '../../catalogue/coverLib';
+import { libCover, PACKAGED } from './packaged';
 import { layOut, looseBanner, looseSwitch, type LooseKeys } from './remoteLoose';
 import type { SuggestionEntry } from '../../catalogue/steamIndex';
 
@@ -385,7 +385,7 @@ export function remoteEntriesNotIn(catalogue: readonly SuggestionEntry[]): Sugge
 export function coverFor(appid: unknown): string {
   const id = readAppid(appid);
   if (!id) return '';
-  return libCover(id) || current().byAppid.get(id)?.cover || '';
+  return libCover(PACKAGED, id) || current().byAppid.get(id)?.cover || '';
 }
 
 export function wideCoverOf(appid: unknown): string {
