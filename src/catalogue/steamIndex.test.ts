@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { COVER_BASE } from '../platform/config';
-import { GAME_SUGGESTIONS, NO_POSTER, buildSteamIndex, parseSteamLine, parseSwitchList, squash, steamTitleRows, wideBanner } from './steamIndex';
+import { GAME_SUGGESTIONS, buildSteamIndex, parseSteamLine, parseSwitchList, squash, steamTitleRows, wideBanner } from './steamIndex';
 import { STEAM_PLATFORMS } from './platformIndex';
+import { NO_POSTER } from './steamTitles';
 
 describe('table grammar', () => {
   it.each([

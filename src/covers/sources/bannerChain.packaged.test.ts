@@ -37,7 +37,6 @@ vi.mock('../../catalogue/ps60Files', () => ({ PS60: new Map([['战神', 'ps_001'
 vi.mock('../../catalogue/xbox50Files', () => ({ XBOX50: new Map([['光环', 'xbx_001'], ['极限竞速', 'xbx_002']]) }));
 vi.mock('../../catalogue/otome100Files', () => ({ OTOME100: new Map([['薄樱鬼', 'otm_001'], ['遥远时空中', 'otm_002']]) }));
 vi.mock('../../catalogue/steamIndex', () => ({
-  NO_POSTER: new Set<number>(),
   GAME_SUGGESTIONS: [
     { name: 'Hades', appid: 1145360, platform: 'steam', edition: '', keys: ['Hades'], cover: '', hotRank: 999, py: '' },
     { name: 'Hollow Knight: Silksong', appid: 1030300, platform: 'steam', edition: '', keys: ['Hollow Knight: Silksong'], cover: '', hotRank: 999, py: '' },

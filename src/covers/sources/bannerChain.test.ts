@@ -31,7 +31,6 @@ vi.mock('./remoteIndex', async (orig) => ({
   remoteSwitchCover: (t: unknown) => m.sw.get(String(t)) ?? '',
 }));
 vi.mock('../../catalogue/steamIndex', () => ({
-  NO_POSTER: new Set<number>(),
   GAME_SUGGESTIONS: [
     { name: 'Hades', appid: 1145360, platform: 'steam', edition: '', keys: ['Hades'], cover: '', hotRank: 999, py: '' },
     { name: 'Hollow Knight: Silksong', appid: 1030300, platform: 'steam', edition: '', keys: ['Hollow Knight: Silksong'], cover: '', hotRank: 999, py: '' },

@@ -33,7 +33,6 @@ vi.mock('./packaged', async (orig) => {
   });
   return { ...real, PACKAGED };
 });
-vi.mock('../../catalogue/steamIndex', () => ({ NO_POSTER: new Set([2807960]) }));
 
 beforeEach(() => {
   m.stored.clear();

@@ -4,7 +4,7 @@ import type { GameRecord } from '../../records/api';
 import { COVER_CDN_DOMAIN, IMAGE_PROXY_HOST, IMAGE_PROXY_HOST2, STEAM_CDN_HOST, STEAM_STATIC_DOMAIN } from '../../platform/config';
 import { coverFor, normKey, remoteSwitchCover } from './remoteIndex';
 import { PACKAGED, packagedPoster, steamAssetOf } from './packaged';
-import { NO_POSTER } from '../../catalogue/steamIndex';
+import { NO_POSTER } from '../../catalogue/steamTitles';
 import { cachedCoverOf, cachedCoverSrc, ownPictureRef } from '../library/coverStore';
 import { trimWS } from '../../basics/text';
 
