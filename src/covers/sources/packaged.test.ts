@@ -32,7 +32,7 @@ describe('this build', () => {
 describe('a manifest', () => {
   const pack = packagedFrom({
     wide2: ['otm_001', 'gta6', 7],
-    coverAlias: [['A', 'first'], ['A', 'second'], ['B'], [3, 'x'], 'row'],
+    coverAlias: [['A', 'first'], ['C', 'other'], ['A', 'second'], ['B'], [3, 'x'], 'row'],
     coverFiles: [['g1', './img/covers/g1.webp?v=45']],
     steamAssets: [['555000', 'https://shared.cloudflare.steamstatic.com/a.jpg']],
     steamLib: [570, -1, 2.5, '220'],
@@ -43,9 +43,9 @@ describe('a manifest', () => {
 
   it.each([null, undefined, [], 'x', 3])('%j is no manifest', (m) => expect(packagedFrom(m)).toBeNull());
 
-  it('keeps rows of the right shape, the first of a key winning, and empty tables for members left out', () => {
+  it('keeps rows of the right shape as a Map of them, and empty tables for members left out', () => {
     expect([...pack.wide2]).toEqual(['otm_001', 'gta6']);
-    expect([...pack.coverAlias]).toEqual([['A', 'first']]);
+    expect([...pack.coverAlias]).toEqual([['A', 'second'], ['C', 'other']]);
     expect([...pack.steamLib]).toEqual([570]);
     expect([...pack.switchSteamFallback]).toEqual([['丝之歌', 1030300]]);
     expect(pack.fill64.size + pack.hb600.size + pack.switchKeyArt.size).toBe(0);

@@ -5,8 +5,8 @@
 // the files it names, nothing else.
 //
 // The manifest is one JSON object; every member may be left out. Tables are
-// lists of [key, value] rows, so their order (the first row wins, and the
-// banner chain's prefix passes take rows in order) survives JSON:
+// lists of [key, value] rows, so their order (the banner chain's lookups
+// take the first row that names a title) survives JSON:
 //
 //   wide2               stems of the banners shipped as ./img/wide2/{stem}.webp
 //                       (written by `npm run gen:wide2` from public/img/wide2/)
@@ -33,40 +33,31 @@ import { isPlainObject } from '../../basics/objects';
 
 type Table<V = string> = ReadonlyMap<string, V>;
 
-/** The manifest as read: every table present, empty where it was left out. */
-export interface Packaged {
-  wide2: ReadonlySet<string>;
-  fill64: Table;
-  jump200: Table;
-  hb600: Table;
-  hb600Alias: Table;
-  coverAlias: Table;
-  switchWide: Table;
-  switchHeybox: Table;
-  switchKeyArt: Table;
-  switchCovers: Table;
-  switchSteamFallback: Table<number>;
-  coverFiles: Table;
-  steamAssets: Table;
-  steamLib: ReadonlySet<number>;
-  switchLib: Table;
-}
-
+/** The manifest's tables of [key, text] rows. */
 const TEXT_TABLES = ['fill64', 'jump200', 'hb600', 'hb600Alias', 'coverAlias', 'switchWide', 'switchHeybox', 'switchKeyArt', 'switchCovers', 'coverFiles', 'steamAssets', 'switchLib'] as const;
+
+/** The manifest as read: every table present, empty where it was left out. */
+export type Packaged = Record<(typeof TEXT_TABLES)[number], Table> & {
+  wide2: ReadonlySet<string>;
+  steamLib: ReadonlySet<number>;
+  switchSteamFallback: Table<number>;
+};
 
 function rowsOf(v: unknown): unknown[][] {
   return Array.isArray(v) ? v.filter((r): r is unknown[] => Array.isArray(r) && typeof r[0] === 'string') : [];
 }
 
+// Rows become a Map as the tables always were: a key keeps the place of its
+// first row and takes the value of its last.
 function textTable(v: unknown): Table {
   const out = new Map<string, string>();
-  for (const [k, value] of rowsOf(v)) if (typeof value === 'string' && !out.has(k as string)) out.set(k as string, value);
+  for (const [k, value] of rowsOf(v)) if (typeof value === 'string') out.set(k as string, value);
   return out;
 }
 
 function idTable(v: unknown): Table<number> {
   const out = new Map<string, number>();
-  for (const [k, value] of rowsOf(v)) if (Number.isSafeInteger(value) && (value as number) > 0 && !out.has(k as string)) out.set(k as string, value as number);
+  for (const [k, value] of rowsOf(v)) if (Number.isSafeInteger(value) && (value as number) > 0) out.set(k as string, value as number);
   return out;
 }
 
