@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { ALIAS_PY } from '../src/catalogue/aliasPinyin';
 import { NAME_PY } from '../src/catalogue/pinyin';
 import { GAME_SUGGESTIONS, steamTitleRows } from '../src/catalogue/steamIndex';
-import { WIDE2 } from '../src/catalogue/wide2Files';
+import { PACKAGED } from '../src/covers/sources/packaged';
 import { suggestFromIndex } from '../src/catalogue/titleSearch';
-import { packagedStems } from './gen-wide2.mjs';
+import { packagedStems, withWide2 } from './gen-wide2.mjs';
 import { findDuplicates } from './catalogueDupes';
 import { englishShortNames } from './englishNames';
 import { buildAliasPy, buildNamePy, pinyinOf, READINGS } from './pinyin';
@@ -41,7 +41,15 @@ describe('pinyin', () => {
 });
 
 it('the packaged banner set matches public/img/wide2 (run `npm run gen:wide2` after adding files)', () => {
-  expect([...WIDE2].sort()).toEqual(packagedStems());
+  expect([...(PACKAGED?.wide2 ?? [])].sort()).toEqual(packagedStems());
+});
+
+it('gen:wide2 writes only the manifest member it owns', () => {
+  const others = { fill64: [['Hades', 'fil_002']] };
+  expect(withWide2({ ...others, wide2: ['old'] }, ['a', 'b'])).toEqual({ ...others, wide2: ['a', 'b'] });
+  // without packaged banners the member goes, and an empty manifest stays empty
+  expect(withWide2({ ...others, wide2: ['old'] }, [])).toEqual(others);
+  expect(withWide2({}, [])).toEqual({});
 });
 
 // Names players type every day for the games most of them own: English

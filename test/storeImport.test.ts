@@ -14,10 +14,10 @@ const fake = vi.hoisted(() => ({
   remote: new Map<number, string>(),
   extra: [] as SuggestionEntry[],
 }));
-vi.mock('../src/catalogue/coverFiles', () => ({
-  COVER_FILES: fake.files,
-  coverFileOf: (id: unknown) => (typeof id === 'string' ? (fake.files.get(id) ?? '') : ''),
-}));
+vi.mock('../src/covers/sources/packaged', async (original) => {
+  const real = await original<typeof import('../src/covers/sources/packaged')>();
+  return { ...real, PACKAGED: { ...real.packagedFrom({})!, coverFiles: fake.files } };
+});
 vi.mock('../src/covers/sources/remoteIndex', async (original) => ({
   ...(await original<typeof import('../src/covers/sources/remoteIndex')>()),
   coverFor: (appid: unknown) => fake.remote.get(Number(appid)) ?? '',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { COVER_BASE } from '../platform/config';
-import { libCover, hasLibCover, switchLibCover } from './coverLib';
-import { GAME_SUGGESTIONS, NO_POSTER, buildSteamIndex, parseSteamLine, parseSwitchList, squash, steamTitleRows, wideBanner } from './steamIndex';
+import { GAME_SUGGESTIONS, buildSteamIndex, parseSteamLine, parseSwitchList, squash, steamTitleRows, wideBanner } from './steamIndex';
 import { STEAM_PLATFORMS } from './platformIndex';
+import { NO_POSTER } from './steamTitles';
 
 describe('table grammar', () => {
   it.each([
@@ -152,17 +152,8 @@ describe('assembled catalogue', () => {
   });
 });
 
-describe('library posters while they are not packaged', () => {
-  it.each([220, '220', null, undefined, 'x'])('libCover(%j) is empty and hasLibCover false', (id) => {
-    expect(libCover(id)).toBe('');
-    expect(hasLibCover(id)).toBe(false);
-  });
-
-  it('a known Switch game has no packaged picture, so its catalogue rows take the fallbacks', () => {
-    // Even counted as packaged, the empty picture tables name no file for it.
-    expect(switchLibCover(' 塞尔达传说 王国之泪 ', true)).toBe('');
-    expect(libCover(1030300, true)).toBe('');
-    expect(hasLibCover(1030300, true)).toBe(false);
+describe('catalogue pictures', () => {
+  it('a Switch row is listed without a picture; copies and otome rows carry CDN banners', () => {
     const cover = (platform: string, name: string) => GAME_SUGGESTIONS.find((e) => e.platform === platform && e.name === name)?.cover;
     // a listed Switch title without a Steam release: no address at all
     expect(cover('switch1', '塞尔达传说 王国之泪')).toBe('');

@@ -10,11 +10,11 @@ import { bulkRecord, classify, isPriceAt, matchIndex, tokensOf, type BulkRow } f
 import { parseBulk } from './bulkText';
 import { todayISO } from '../basics/dates';
 
-vi.mock(import('../catalogue/coverLib'), async (orig) => ({
-  ...(await orig()),
+vi.mock(import('../covers/sources/packaged'), async (orig) => {
+  const real = await orig();
   // one packaged library poster, for Hades
-  libCover: (appid: unknown) => (appid === 1145360 ? './img/lib/steam_1145360.webp' : ''),
-}));
+  return { ...real, PACKAGED: real.packagedFrom({ steamLib: [1145360] }) };
+});
 
 const HADES_LIB = './img/lib/steam_1145360.webp';
 const today = todayISO();

@@ -5,7 +5,7 @@
 // belongs to the title, the note after a known game, the record the row is
 // saved as, and its catalogue match.
 import { platformFamily, type Kind } from '../records/record';
-import { libCover } from '../catalogue/coverLib';
+import { entryPoster, libCover, PACKAGED } from '../covers/sources/packaged';
 import { editionOn, isEditionWord, mediumWord, type Medium } from '../words/editionWords';
 import { labelWord, splitLabel, type LabelField } from '../words/listFurniture';
 import { isFreeWord, MONEY_IN_TEXT, readMoney, WEAK_MARK } from '../words/currencyMarks';
@@ -487,9 +487,10 @@ export function matchIndex(row: BulkRow): SuggestionEntry | null {
   if (!entry || row.platform !== platformFamily(entry.platform)) return null;
   if (entry.appid) {
     row.appid = entry.appid;
-    row.coverSrc = libCover(entry.appid) || steamPoster(entry.appid);
-  } else if (entry.cover) {
-    row.coverSrc = entry.cover;
+    row.coverSrc = libCover(PACKAGED, entry.appid) || steamPoster(entry.appid);
+  } else {
+    const cover = entryPoster(PACKAGED, entry);
+    if (cover) row.coverSrc = cover;
   }
   return entry;
 }

@@ -16,11 +16,11 @@ import { toast } from './feedback';
 vi.mock(import('./feedback'), async (orig) => ({ ...(await orig()), toast: vi.fn() }));
 vi.mock(import('../platform/dom'), async (orig) => ({ ...(await orig()), pickFile: vi.fn() }));
 vi.mock(import('../store/store'), async (orig) => ({ ...(await orig()), addMany: vi.fn(async (list: Partial<GameRecord>[]) => list as GameRecord[]) }));
-vi.mock(import('../catalogue/coverLib'), async (orig) => ({
-  ...(await orig()),
+vi.mock(import('../covers/sources/packaged'), async (orig) => {
+  const real = await orig();
   // one packaged library poster, for Hades
-  libCover: (appid: unknown) => (appid === 1145360 ? './img/lib/steam_1145360.webp' : ''),
-}));
+  return { ...real, PACKAGED: real.packagedFrom({ steamLib: [1145360] }) };
+});
 
 const HADES_LIB = './img/lib/steam_1145360.webp';
 // (under happy-dom the module's own address is not a file address)

@@ -5,8 +5,7 @@
 // and writes the list.
 import { platformFamily, type GameRecord } from '../records/record';
 import { coverFor, readCachedIndex } from '../covers/sources/remoteIndex';
-import { libCover } from '../catalogue/coverLib';
-import { steamAssetOf } from '../catalogue/steamAssets';
+import { entryPoster, libCover, PACKAGED, steamAssetOf } from '../covers/sources/packaged';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../catalogue/steamIndex';
 import { state } from '../store/store';
 import { esc } from '../platform/dom';
@@ -114,7 +113,7 @@ export function suggestRowHTML(e: SuggestionEntry, mark: Mark): string {
   const a = Number(e.appid) || 0;
   const cls = mark ? ` is-${mark}` : '';
   const badge = mark ? `<span class="sug-mark">${MARK_TEXT[mark]}</span>` : '';
-  return `<button type="button" class="sug${cls}" data-pick="${esc(e.name)}" data-appid="${a ? a : ''}" data-plat="${esc(e.platform)}" data-ed="${esc(e.edition ?? '')}" data-mark="${mark}" data-coverurl="${esc(e.cover ?? '')}"><span class="sug-name">${lines}</span><span class="plat-tag ${esc(e.platform)}">${esc(platTagText(e.platform))}</span>${badge}</button>`;
+  return `<button type="button" class="sug${cls}" data-pick="${esc(e.name)}" data-appid="${a ? a : ''}" data-plat="${esc(e.platform)}" data-ed="${esc(e.edition ?? '')}" data-mark="${mark}" data-coverurl="${esc(entryPoster(PACKAGED, e))}"><span class="sug-name">${lines}</span><span class="plat-tag ${esc(e.platform)}">${esc(platTagText(e.platform))}</span>${badge}</button>`;
 }
 
 export function suggestListHTML(entries: readonly SuggestionEntry[], marks: MarkSets): string {
@@ -182,7 +181,7 @@ export function applyPick(form: FormControls, row: PickedRow): string {
     d.appid = row.appid;
     // the form stores it: from the cached index, even while start-up holds it back
     readCachedIndex();
-    d.coverSrc = firstOf(coverFor(row.appid), row.cover, steamAssetOf(row.appid), steamPoster(row.appid));
+    d.coverSrc = firstOf(coverFor(row.appid), row.cover, steamAssetOf(PACKAGED, row.appid), steamPoster(row.appid));
     d.coverImg = '';
   } else {
     d.appid = null;
@@ -199,7 +198,7 @@ export function applyLinkPaste(form: FormControls, id: number, catalogue: readon
   const s = form.state;
   const d = s.draft;
   d.appid = id;
-  d.coverSrc = firstOf(libCover(id), steamAssetOf(id), steamPoster(id));
+  d.coverSrc = firstOf(libCover(PACKAGED, id), steamAssetOf(PACKAGED, id), steamPoster(id));
   d.coverImg = '';
   // Saving then removes a custom picture kept under this platform and title.
   s.coverTouched = 'clear';

@@ -12,8 +12,6 @@ export const COVER_INDEX_FILE = 'cover-index.js';
 export const COVER_INDEX_URL = COVER_BASE + COVER_INDEX_FILE;
 export const COVER_INDEX_TTL = 7_200_000;
 export const COVER_INDEX_TIMEOUT = 6000;
-/** The library posters under ./img/lib/ are not shipped with this package. */
-export const LOCAL_LIB_BUNDLED = false;
 /** The sync companion beside the app, at the page's own "/sync"; read
  *  against the page's address when a request starts. */
 export const SYNC_URL = './sync';

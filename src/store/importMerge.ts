@@ -4,8 +4,7 @@ import { cutText, fitsRecordLimit, fixGen, normalize, overLimits, storedGen, twi
 import * as db from '../records/db';
 import { deeperThan, MAX_ID, RECORD_MAX_CHARS, RECORD_MAX_DEPTH } from '../basics/protocol.js';
 import { catalogueFills, COVER_BACKFILL, hasAppid } from '../covers/fill/coverBackfill';
-import { COVER_FILES } from '../catalogue/coverFiles';
-import { hasLibCover } from '../catalogue/coverLib';
+import { hasLibCover, hasPackagedPoster, PACKAGED } from '../covers/sources/packaged';
 import { state, writeRecords, type RecordChange } from './store';
 import type { ImportMode, ImportNotes, ImportResult } from '../files/backup';
 import { rememberCover } from '../covers/library/coverStore';
@@ -39,7 +38,7 @@ function hasText(v: unknown): boolean {
 
 /** A picture of its own that the record would lose by moving to another id. */
 function hasLocalPicture(g: GameRecord): boolean {
-  return COVER_FILES.has(g.id) || g.coverImg !== '' || (hasAppid(g) && hasLibCover(g.appid));
+  return hasPackagedPoster(PACKAGED, g.id) || g.coverImg !== '' || (hasAppid(g) && hasLibCover(PACKAGED, g.appid));
 }
 
 /** The record a row makes, before it is given its id. An older backup's
@@ -161,7 +160,7 @@ function mergeRow(m: Merge, row: Record<string, unknown>, g: GameRecord): boolea
     // Packaged posters are found by record id: a backup row that has one
     // takes over the library's copy of the game, unless that copy has a
     // picture of its own.
-    if (id === '' || !COVER_FILES.has(id) || hasLocalPicture(match) || m.used.has(id)) return false;
+    if (id === '' || !hasPackagedPoster(PACKAGED, id) || hasLocalPicture(match) || m.used.has(id)) return false;
     m.rebound.push({ from: match.id, to: place(g, id, hasText(row.createdAt) ? null : match.createdAt) });
     m.used.add(id);
     m.libByKey.set(key, g);

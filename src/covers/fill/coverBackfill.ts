@@ -2,9 +2,8 @@
 // the built-in catalogue for records that hold only a title.
 import { platformFamily, type GameRecord } from '../../records/record';
 import * as db from '../../records/db';
-import { COVER_FILES } from '../../catalogue/coverFiles';
 import { coverFor, readCachedIndex } from '../sources/remoteIndex';
-import { steamAssetOf } from '../../catalogue/steamAssets';
+import { entryPoster, hasPackagedPoster, PACKAGED, steamAssetOf } from '../sources/packaged';
 import { GAME_SUGGESTIONS } from '../../catalogue/steamIndex';
 import { cachedCoverOf } from '../library/coverStore';
 import { steamPoster } from '../sources/image';
@@ -20,7 +19,7 @@ export function hasAppid(g: GameRecord): boolean {
 /** The catalogue's application id and poster address for a record that
  *  holds only a title, or null when the catalogue has nothing for it. */
 function catalogueCover(g: GameRecord): { appid: number | null; coverSrc: string } | null {
-  if (g.coverImg || g.coverSrc || hasAppid(g) || COVER_FILES.has(g.id) || cachedCoverOf(g)) return null;
+  if (g.coverImg || g.coverSrc || hasAppid(g) || hasPackagedPoster(PACKAGED, g.id) || cachedCoverOf(g)) return null;
   const entry = findInIndex(g.title, GAME_SUGGESTIONS);
   if (!entry) return null;
   const platform = platformFamily(entry.platform);
@@ -29,9 +28,10 @@ function catalogueCover(g: GameRecord): { appid: number | null; coverSrc: string
     const id = entry.appid;
     // stored for good: from the cached index, even while start-up holds it back
     readCachedIndex();
-    return { appid: id, coverSrc: coverFor(id) || entry.cover || steamAssetOf(id) || steamPoster(id) };
+    return { appid: id, coverSrc: coverFor(id) || entry.cover || steamAssetOf(PACKAGED, id) || steamPoster(id) };
   }
-  return entry.cover ? { appid: g.appid, coverSrc: entry.cover } : null;
+  const cover = entryPoster(PACKAGED, entry);
+  return cover ? { appid: g.appid, coverSrc: cover } : null;
 }
 
 /** A record the catalogue knows, with what it gives the record. */

@@ -1,10 +1,10 @@
-// Banner candidates of a record, per platform, over small stand-in tables:
-// packaged banners first, outside hosts next, the cover CDN last.
+// Banner candidates of a record, per platform, in a build without packaged
+// pictures: the pictures on the device first, outside hosts next, the cover
+// CDN last.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../../records/record';
 import { record } from '../../../test/fixtures';
-import { normalizeTitle } from '../../basics/text';
-import { aliasOf, appidOf, buildIdx, coverCandidatesFor, hb600For, jump200For, fill64For, matchSwitchName, pickByName, switchWideFor, widePicsFor } from './bannerChain';
+import { aliasOf, appidOf, buildIdx, coverCandidatesFor, matchSwitchName, pickByName, switchWideFor, widePicsFor } from './bannerChain';
 
 const m = vi.hoisted(() => ({
   wide: new Map<string, string>(),
@@ -30,95 +30,34 @@ vi.mock('./remoteIndex', async (orig) => ({
   remoteSwitchCoverUrl: (t: unknown) => m.swUrl.get(String(t)) ?? '',
   remoteSwitchCover: (t: unknown) => m.sw.get(String(t)) ?? '',
 }));
-vi.mock('../../catalogue/coverFiles', () => ({ coverFileOf: () => '' }));
-vi.mock('../../catalogue/steamAssets', () => ({
-  steamAssetOf: (appid: unknown) => (String(appid) === '555000' ? 'https://shared.cloudflare.steamstatic.com/store_item_assets/steam/apps/555000/h/capsule_616x353.jpg?t=1' : ''),
-}));
-vi.mock('../../catalogue/fill64Files', () => ({ FILL64: new Map([['双人成行（Switch 2）', 'fil_001'], ['Hades', 'fil_002']]) }));
-vi.mock('../../catalogue/ps60Files', () => ({ PS60: new Map([['战神', 'ps_001']]) }));
-vi.mock('../../catalogue/xbox50Files', () => ({ XBOX50: new Map([['光环', 'xbx_001'], ['极限竞速', 'xbx_002']]) }));
-vi.mock('../../catalogue/jump200Files', () => ({ JUMP200: new Map([['马力欧赛车世界 Switch2版', 'jp2_001']]) }));
-vi.mock('../../catalogue/otome100Files', () => ({ OTOME100: new Map([['薄樱鬼', 'otm_001'], ['遥远时空中', 'otm_002']]) }));
-vi.mock('../../catalogue/hb600Files', () => ({ HB600: new Map([['宝可梦 朱', 'hb6_001'], ['宝可梦 紫', 'hb6_002']]) }));
-vi.mock('../../catalogue/hb600Alias', () => ({ HB600_ALIAS: new Map([['Pokemon Scarlet', '宝可梦 朱'], ['宝可梦 紫', '宝可梦 朱']]) }));
-vi.mock('../../catalogue/coverAlias', () => ({ COVER_ALIAS: new Map([['塞尔达 王国之泪', '塞尔达传说 王国之泪']]) }));
-vi.mock('../../catalogue/switchWideFiles', () => ({ SWITCH_WIDE: new Map([['塞尔达传说 王国之泪', 'SQ_zelda']]) }));
-vi.mock('../../catalogue/wide2Files', () => ({
-  WIDE2: new Set(['fil_001', 'fil_002', 'ps_001', 'xbx_001', 'jp2_001', 'otm_001', 'hb6_001', 'hb6_002', 'SQ_zelda', 'hb_aaa', 'switch_70010000063714', 'steam_1145360', 'steam_1030300']),
-}));
 vi.mock('../../catalogue/steamIndex', () => ({
-  NO_POSTER: new Set<number>(),
   GAME_SUGGESTIONS: [
     { name: 'Hades', appid: 1145360, platform: 'steam', edition: '', keys: ['Hades'], cover: '', hotRank: 999, py: '' },
     { name: 'Hollow Knight: Silksong', appid: 1030300, platform: 'steam', edition: '', keys: ['Hollow Knight: Silksong'], cover: '', hotRank: 999, py: '' },
   ],
-  SWITCH_STEAM_FALLBACK: new Map([['丝之歌', 1030300]]),
-  SWITCH_HEYBOX: new Map([['异度神剑3', 'hb_aaa']]),
-  SWITCH_KEY_ART: new Map([['塞尔达传说 王国之泪', 'switch_70010000063714'], ['异度神剑3', 'hb_aaa']]),
-  SWITCH_COVERS: new Map([
-    ['塞尔达传说 王国之泪', 'https://fs-prod-cdn.nintendo-europe.com/media/images/zelda_image500w.jpg'],
-    ['皮克敏4', 'https://fs-prod-cdn.nintendo-europe.com/media/images/pikmin_image500w.jpg'],
-    ['星之卡比', 'https://fs-prod-cdn.nintendo-europe.com/media/images/kirby_image500w.jpg'],
-  ]),
 }));
+// As this build ships: no packaged pictures (bannerChain.packaged.test.ts has a build with them).
+vi.mock('./packaged', async (orig) => ({ ...(await orig<typeof import('./packaged')>()), PACKAGED: null }));
 
 beforeEach(() => {
   for (const map of Object.values(m)) map.clear();
 });
 
 const B = 'https://cdn.vantoro.invalid/covers/';
-const pk = (stem: string) => `./img/wide2/${stem}.webp`;
 const steam = (id: number, file: string) => `https://cdn.cloudflare.steamstatic.com/steam/apps/${id}/${file}`;
-const sq = (name: string) => `https://fs-prod-cdn.nintendo-europe.com/media/images/${name}_image500w.jpg`;
-const crop = (u: string) => 'https://assets.nintendo.com/image/fetch/q_auto/f_webp/c_fill,w_480,h_274,g_south/' + u;
+const proxy = (u: string) => `https://images.weserv.nl/?url=${encodeURIComponent(u.slice(8))}&w=600&h=900&fit=inside&output=webp&q=80`;
 const pics = (over: Partial<GameRecord>) => widePicsFor(record(over));
 
 describe('widePicsFor by platform', () => {
   it.each<[string, Partial<GameRecord>, string[]]>([
-    [
-      'steam, appid from the catalogue',
-      { platform: 'steam', title: 'Hades' },
-      [pk('fil_002'), pk('steam_1145360'), steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'), B + 'wide/steam_1145360.webp'],
-    ],
-    [
-      'steam store asset first among the Steam pictures',
-      { platform: 'steam', title: 'Gone', appid: 555000 },
-      [
-        'https://shared.cloudflare.steamstatic.com/store_item_assets/steam/apps/555000/h/capsule_616x353.jpg?t=1',
-        steam(555000, 'capsule_616x353.jpg'),
-        steam(555000, 'header.jpg'),
-        // the poster's source is the store asset: through the proxy as the last outside try
-        'https://images.weserv.nl/?url=' + encodeURIComponent('shared.cloudflare.steamstatic.com/store_item_assets/steam/apps/555000/h/capsule_616x353.jpg?t=1') + '&w=600&h=900&fit=inside&output=webp&q=80',
-        B + 'wide/steam_555000.webp',
-      ],
-    ],
-    [
-      'switch 1 through the alias',
-      { platform: 'switch', switchGen: 'switch1', title: '塞尔达 王国之泪' },
-      [pk('SQ_zelda'), pk('switch_70010000063714'), sq('zelda'), B + 'wide/SQ_zelda.webp'],
-    ],
-    [
-      'switch 2, square art only: the Nintendo crop, the square, the own poster',
-      { platform: 'switch', switchGen: 'switch2', title: '皮克敏4' },
-      [crop(sq('pikmin')), sq('pikmin'), 'https://images.weserv.nl/?url=' + encodeURIComponent(sq('pikmin').slice(8)) + '&w=600&h=900&fit=inside&output=webp&q=80'],
-    ],
-    ['switch plain title finds the Switch 2 pack rows', { platform: 'switch', title: '马力欧赛车世界' }, [pk('jp2_001')]],
-    ['switch with the Switch 2 ending', { platform: 'switch', switchGen: 'switch2', title: '双人成行 (Switch 2)' }, [pk('fil_001')]],
-    ['switch otome and HB600 by alias', { platform: 'switch', title: 'Pokemon Scarlet' }, [pk('hb6_001')]],
-    ['switch HB600 direct hit beats its alias', { platform: 'switch', title: '宝可梦 紫' }, [pk('hb6_002')]],
-    [
-      'switch Steam twin: its appid brings the Steam pictures',
-      { platform: 'switch', title: '丝之歌' },
-      [pk('steam_1030300'), steam(1030300, 'capsule_616x353.jpg'), steam(1030300, 'header.jpg'), B + 'wide/steam_1030300.webp'],
-    ],
-    ['switch heybox and key art', { platform: 'switch', title: '异度神剑3' }, [pk('hb_aaa'), B + 'wide/hb_aaa.webp']],
-    ['ps pack', { platform: 'ps', title: '战神' }, [pk('ps_001')]],
-    ['ps does not read the Xbox pack', { platform: 'ps', title: '光环' }, []],
-    ['xbox pack', { platform: 'xbox', title: '光环' }, [pk('xbx_001')]],
-    ['epic reads the cross-platform pack and the catalogue', { platform: 'epic', title: 'Hades' }, [pk('fil_002'), pk('steam_1145360'), steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'), B + 'wide/steam_1145360.webp']],
-    ['other does not read the Switch packs', { platform: 'other', title: '薄樱鬼' }, []],
-    ['other with its own poster address', { platform: 'other', title: 'Indie', coverSrc: 'https://x.example/a.jpg' }, ['https://images.weserv.nl/?url=x.example%2Fa.jpg&w=600&h=900&fit=inside&output=webp&q=80']],
-    ['switch otome', { platform: 'switch', title: '薄樱鬼' }, [pk('otm_001')]],
+    ['steam, appid from the catalogue', { platform: 'steam', title: 'Hades' }, [steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'), B + 'wide/steam_1145360.webp']],
+    ['steam with its own appid', { platform: 'steam', title: 'Gone', appid: 555000 }, [steam(555000, 'capsule_616x353.jpg'), steam(555000, 'header.jpg'), steam(555000, 'library_600x900.jpg'), proxy(steam(555000, 'library_600x900.jpg')), B + 'wide/steam_555000.webp']],
+    ['epic reads the catalogue', { platform: 'epic', title: 'Hades' }, [steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'), B + 'wide/steam_1145360.webp']],
+    // no packaged table, so a title of a pack names nothing on any platform
+    ['switch', { platform: 'switch', title: '塞尔达传说 王国之泪' }, []],
+    ['ps', { platform: 'ps', title: '战神' }, []],
+    ['xbox', { platform: 'xbox', title: '光环' }, []],
+    ['other with its own poster address', { platform: 'other', title: 'Indie', coverSrc: 'https://x.example/a.jpg' }, [proxy('https://x.example/a.jpg')]],
   ])('%s', (_what, over, want) => {
     expect(pics(over)).toEqual(want);
     expect(coverCandidatesFor(record(over))).toEqual(want);
@@ -128,31 +67,30 @@ describe('widePicsFor by platform', () => {
     m.wide.set('Hades', 'blob:wide');
     m.cover.set('Hades', 'blob:poster');
     const own = steam(1145360, 'library_600x900.jpg');
-    const proxied = 'https://images.weserv.nl/?url=' + encodeURIComponent(own.slice(8)) + '&w=600&h=900&fit=inside&output=webp&q=80';
     // the stored poster is also what the poster chain gives first: once
     expect(pics({ platform: 'steam', title: 'Hades', appid: 1145360 })).toEqual([
-      pk('fil_002'), pk('steam_1145360'), 'blob:wide', 'blob:poster',
+      'blob:wide', 'blob:poster',
       steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'),
       B + 'wide/steam_1145360.webp',
     ]);
     m.cover.clear();
     expect(pics({ platform: 'steam', title: 'Hades', appid: 1145360 })).toEqual([
-      pk('fil_002'), pk('steam_1145360'), 'blob:wide',
-      steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'), own, proxied,
+      'blob:wide',
+      steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'), own, proxy(own),
       B + 'wide/steam_1145360.webp',
     ]);
   });
 
-  it('the picture the user gave the record comes first, before packaged banners and Steam capsules', () => {
+  it('the picture the user gave the record comes first, before the stored banner and Steam capsules', () => {
     m.wide.set('Hades', 'blob:wide');
     m.cover.set('Hades', 'blob:upload');
     const g = record({ platform: 'steam', title: 'Hades', appid: 1145360, coverImg: 'data:image/webp;base64,UA' });
     const list = widePicsFor(g);
     // named by the record (the page shows it by the library's copy when that is
     // the same picture), never as the whole data URL
-    expect(list.slice(0, 4)).toEqual([`stored:@${g.id}`, pk('fil_002'), pk('steam_1145360'), 'blob:wide']);
+    expect(list.slice(0, 2)).toEqual([`stored:@${g.id}`, 'blob:wide']);
     expect(list.filter((u) => u.startsWith('data:'))).toEqual([]);
-    expect(list.indexOf(steam(1145360, 'capsule_616x353.jpg'))).toBeGreaterThan(3);
+    expect(list.indexOf(steam(1145360, 'capsule_616x353.jpg'))).toBeGreaterThan(1);
     m.cover.clear();
     const indie = record({ platform: 'other', title: 'Indie', coverImg: 'data:image/webp;base64,UA' });
     expect(widePicsFor(indie)).toEqual([`stored:@${indie.id}`]);
@@ -164,37 +102,28 @@ describe('widePicsFor by platform', () => {
     m.wide.set('Hades', 'blob:prefetched-wide');
     const g = { ...record({ platform: 'steam', title: 'Hades', appid: 1145360 }), coverOwn: true };
     // still on its way: the record's banners as for any other
-    expect(widePicsFor(g)[0]).toBe(pk('fil_002'));
+    expect(widePicsFor(g)[0]).toBe('blob:prefetched-wide');
     m.cover.set('Hades', 'stored:steam|hades');
     const list = widePicsFor(g);
-    expect(list.slice(0, 4)).toEqual(['stored:steam|hades', pk('fil_002'), pk('steam_1145360'), 'blob:prefetched-wide']);
+    expect(list.slice(0, 2)).toEqual(['stored:steam|hades', 'blob:prefetched-wide']);
     expect(list.filter((u) => u === 'stored:steam|hades')).toHaveLength(1);
-    // without the mark a stored poster is the app's own find, after the banners
-    expect(widePicsFor(record({ platform: 'steam', title: 'Hades', appid: 1145360 }))[0]).toBe(pk('fil_002'));
-  });
-
-  it('a packaged banner is offered only when the package ships its file', () => {
-    expect(pics({ platform: 'ps', title: '战神' })).toEqual([pk('ps_001')]);
-    // pack rows whose stems are not among the packaged files
-    expect(pics({ platform: 'switch', title: '遥远时空中' })).toEqual([]);
-    expect(pics({ platform: 'xbox', title: '极限竞速' })).toEqual([]);
+    // without the mark a stored poster is the app's own find, after the stored banner
+    expect(widePicsFor(record({ platform: 'steam', title: 'Hades', appid: 1145360 })).slice(0, 2)).toEqual(['blob:prefetched-wide', 'stored:steam|hades']);
   });
 
   it('a Switch title the remote list knows stands in ext and in cloud', () => {
     m.sw.set('皮克敏4', B + 'sq/pikmin.webp');
     m.swUrl.set('皮克敏4', B + 'sq/pikmin.webp');
-    expect(pics({ platform: 'switch', title: '皮克敏4' })).toEqual([crop(sq('pikmin')), B + 'sq/pikmin.webp', B + 'sq/pikmin.webp']);
+    expect(pics({ platform: 'switch', title: '皮克敏4' })).toEqual([B + 'sq/pikmin.webp', B + 'sq/pikmin.webp']);
   });
 
-  it('remote banners feed every platform; a query after .webp has no packaged copy', () => {
+  it('remote banners feed every platform, with no packaged copy to go first', () => {
     m.swUrl.set('Indie', B + 'sq/indie.webp');
     expect(pics({ platform: 'ps', title: 'Indie' })).toEqual([B + 'sq/indie.webp']);
     m.remoteWide.set(1145360, B + 'wide/steam_1145360.webp?v=2');
-    expect(pics({ platform: 'steam', title: 'Hades' })).toEqual([pk('fil_002'), steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'), B + 'wide/steam_1145360.webp?v=2']);
-    m.remoteWide.set(1145360, B + 'WIDE/steam_1145360.WEBP');
-    expect(pics({ platform: 'steam', title: 'Hades' })[1]).toBe(pk('steam_1145360'));
+    expect(pics({ platform: 'steam', title: 'Hades' })).toEqual([steam(1145360, 'capsule_616x353.jpg'), steam(1145360, 'header.jpg'), B + 'wide/steam_1145360.webp?v=2']);
     m.titleWide.set('Indie', B + 'wide/fil_001.webp');
-    expect(pics({ platform: 'other', title: 'Indie' })).toEqual([pk('fil_001'), B + 'wide/fil_001.webp']);
+    expect(pics({ platform: 'other', title: 'Indie' })).toEqual([B + 'wide/fil_001.webp']);
   });
 
   it.each([
@@ -206,48 +135,32 @@ describe('widePicsFor by platform', () => {
   ])('nothing for %j', (over) => expect(pics(over)).toEqual([]));
 });
 
+describe('without packaged pictures', () => {
+  it('the title tables name nothing', () => {
+    expect(aliasOf('塞尔达 王国之泪')).toBe('');
+    expect(matchSwitchName('塞尔达传说 王国之泪')).toBe('');
+    expect(switchWideFor('塞尔达传说 王国之泪')).toBe('');
+  });
+});
+
 describe('appidOf', () => {
   it.each<[Partial<GameRecord>, number | null]>([
     [{ appid: 220 }, 220],
     [{ appid: '220' as never }, 220],
     [{ appid: '2/../2' as never, title: 'Hades' }, null],
     [{ appid: null, title: 'Hades' }, 1145360],
-    [{ appid: null, title: ' 丝之歌 ' }, 1030300],
-    // the Steam twin is an exact lookup of the trimmed title
-    [{ appid: null, title: '丝 之歌' }, null],
+    // a Switch title's Steam twin is the package's to name
+    [{ appid: null, title: '丝之歌' }, null],
     [{ appid: null, title: 'constructor' }, null],
   ])('%j → %j', (over, want) => expect(appidOf(record(over))).toBe(want));
-
-  it('the picture tables still find a Steam twin spelt differently', () => {
-    expect(switchWideFor('丝 之歌')).toBe(B + 'wide/steam_1030300.webp');
-  });
 });
 
-describe('title tables', () => {
-  it('normalised forms the tables rely on', () => {
-    expect(normalizeTitle('双人成行（Switch 2）')).toBe('双人成行(switch2)');
-    expect(normalizeTitle('马力欧赛车世界 Switch 2版')).toBe(normalizeTitle('马力欧赛车世界 Switch2版'));
-    expect(normalizeTitle('马力欧赛车世界 Switch2版').endsWith('switch2版')).toBe(true);
-  });
-
-  it('buildIdx: the first row wins for every form, the Switch 2 ending also under the plain title', () => {
+describe('buildIdx', () => {
+  it('the first row wins for every form, the Switch 2 ending also under the plain title', () => {
     const idx = buildIdx(new Map([['A（Switch 2）', '1'], ['a', '2'], ['B Switch2版', '3'], ['', '4'], ['b', '5']]));
     expect([...idx]).toEqual([['a(switch2)', '1'], ['a', '1'], ['bswitch2版', '3'], ['b', '3']]);
     expect(idx.get('constructor')).toBeUndefined();
   });
-
-  it.each([
-    [fill64For, '双人成行', 'fil_001'],
-    [fill64For, '双人成行（Switch 2）', 'fil_001'],
-    [jump200For, '马力欧赛车世界 Switch2版', 'jp2_001'],
-    [jump200For, '马力欧赛车世界（Switch 2）', ''],
-    [hb600For, 'pokemon scarlet', 'hb6_001'],
-    [hb600For, '宝可梦 紫', 'hb6_002'],
-    [hb600For, 'constructor', ''],
-    [aliasOf, '塞尔达 王国之泪', '塞尔达传说 王国之泪'],
-    [aliasOf, '塞尔达：王国之泪 Switch2版', '塞尔达传说 王国之泪'],
-    [aliasOf, '__proto__', ''],
-  ])('%o(%j) → %j', (fn, title, want) => expect(fn(title)).toBe(want));
 });
 
 describe('pickByName', () => {
@@ -278,26 +191,4 @@ describe('pickByName', () => {
   ])('%j → %j', (title, want) => expect(pick(title)).toBe(want));
 
   it('an empty table has no rows to give', () => expect(pickByName(new Map<string, string>(), 'x', (v) => v)).toBe(''));
-});
-
-describe('matchSwitchName', () => {
-  it.each([
-    ['皮克敏4', '皮克敏4'],
-    ['皮克敏4 豪华版', '皮克敏4'],
-    ['星之卡比 II', '星之卡比'],
-    ['星之卡比2', ''],
-    ['星之卡比 Switch 2版 探索发现', '星之卡比'],
-    ['超级好玩的星之卡比大冒险', ''],
-    ['卡比', '星之卡比'],
-    // only the name needs three characters
-    ['比', '星之卡比'],
-    ['constructor', ''],
-    ['', ''],
-  ])('%j → %j', (title, want) => expect(matchSwitchName(title)).toBe(want));
-
-  it('switchWideFor: key art, else the Nintendo crop of the square', () => {
-    expect(switchWideFor('塞尔达传说 王国之泪')).toBe(B + 'wide/SQ_zelda.webp');
-    expect(switchWideFor('皮克敏4 豪华版')).toBe(crop(sq('pikmin')));
-    expect(switchWideFor('无名')).toBe('');
-  });
 });

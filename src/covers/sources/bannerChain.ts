@@ -4,32 +4,45 @@
 // on outside hosts and the record's own poster, and the cover CDN last, so
 // that an unreachable CDN never holds up a card. Runs at every
 // render: synchronous, with exact lookups through maps built once (the
-// tables never change).
+// tables never change). The packaged tables come from `./packaged`.
 import type { GameRecord } from '../../records/record';
 import { COVER_BASE, COVER_CDN_DOMAIN, IMAGE_PROXY_HOST, NINTENDO_IMAGE_HOST, STEAM_CDN_HOST } from '../../platform/config';
-import { COVER_ALIAS } from '../../catalogue/coverAlias';
-import { FILL64 } from '../../catalogue/fill64Files';
-import { HB600_ALIAS } from '../../catalogue/hb600Alias';
-import { HB600 } from '../../catalogue/hb600Files';
-import { JUMP200 } from '../../catalogue/jump200Files';
 import { OTOME100 } from '../../catalogue/otome100Files';
 import { PS60 } from '../../catalogue/ps60Files';
-import { remoteSwitchCoverUrl, wideCoverOf, wideForTitle } from './remoteIndex';
-import { steamAssetOf } from '../../catalogue/steamAssets';
-import { GAME_SUGGESTIONS, SWITCH_COVERS, SWITCH_HEYBOX, SWITCH_KEY_ART, SWITCH_STEAM_FALLBACK } from '../../catalogue/steamIndex';
-import { SWITCH_WIDE } from '../../catalogue/switchWideFiles';
-import { WIDE2 } from '../../catalogue/wide2Files';
 import { XBOX50 } from '../../catalogue/xbox50Files';
-import { cachedCoverSrc, cachedWideSrc, ownCoverHeld } from '../library/coverStore';
-import { normalizeTitle, textOf, trimWS, WS } from '../../basics/text';
-import { appidText, resolveCover, switchCover } from './image';
+import { GAME_SUGGESTIONS } from '../../catalogue/steamIndex';
 import { findInIndex } from '../../catalogue/titleSearch';
+import { normalizeTitle, textOf, trimWS, WS } from '../../basics/text';
+import { cachedCoverSrc, cachedWideSrc, ownCoverHeld } from '../library/coverStore';
+import { PACKAGED, packagedWide, steamAssetOf, type Packaged } from './packaged';
+import { remoteSwitchCoverUrl, wideCoverOf, wideForTitle } from './remoteIndex';
+import { appidText, resolveCover, switchCover } from './image';
 
 type ChainRecord = Partial<Pick<GameRecord, 'id' | 'title' | 'platform' | 'appid' | 'coverSrc' | 'coverImg'>>;
 
 /** Nintendo's crop of a square picture into a 480×274 banner, anchored at the
  *  bottom edge where the square art carries the game's logo. */
 const IMGIX = `https://${NINTENDO_IMAGE_HOST}/image/fetch/q_auto/f_webp/c_fill,w_480,h_274,g_south/`;
+
+// The packaged pictures, fixed for the run; without them the tables below are
+// empty and the chain skips its packaged steps.
+const pack = PACKAGED;
+
+/** One of the package's title tables, empty when the build packages none. */
+function packTable<V>(pick: (p: Packaged) => ReadonlyMap<string, V>): ReadonlyMap<string, V> {
+  return pack ? pick(pack) : new Map<string, V>();
+}
+
+const COVER_ALIAS = packTable((p) => p.coverAlias);
+const FILL64 = packTable((p) => p.fill64);
+const JUMP200 = packTable((p) => p.jump200);
+const HB600 = packTable((p) => p.hb600);
+const HB600_ALIAS = packTable((p) => p.hb600Alias);
+const SWITCH_WIDE = packTable((p) => p.switchWide);
+const SWITCH_HEYBOX = packTable((p) => p.switchHeybox);
+const SWITCH_KEY_ART = packTable((p) => p.switchKeyArt);
+const SWITCH_COVERS = packTable((p) => p.switchCovers);
+const SWITCH_STEAM_FALLBACK = packTable((p) => p.switchSteamFallback);
 
 /** Every Switch name that has key art or a square cover, key art first. */
 const SW_ALL: readonly string[] = [...new Set([...SWITCH_KEY_ART.keys(), ...SWITCH_COVERS.keys()])];
@@ -228,9 +241,7 @@ function hiOf(u: string): string {
   return packedWide(PACKED_WIDE.exec(u)?.[1] ?? '');
 }
 
-// Only a file the package ships: a table row naming a banner that was left
-// out of the build would be asked for, and fail, at every render.
-const packedWide = (stem: string): string => (stem && WIDE2.has(stem) ? `./img/wide2/${stem}.webp` : '');
+const packedWide = (stem: string): string => packagedWide(pack, stem);
 
 type Group = string[];
 
@@ -282,27 +293,29 @@ export function widePicsFor(g: ChainRecord): string[] {
   // it under the record's key.
   if (mine) add(local, ownPicture(g, poster));
   else if (ownCoverHeld(g)) add(local, cachedCoverSrc(g));
-  add(local, packedWide(fill64For(t)));
-  if (g.platform === 'ps') add(local, packedWide(ps60For(t)));
-  if (g.platform === 'xbox') add(local, packedWide(xbox50For(t)));
-  if (isSwitch) {
-    add(local, packedWide(jump200For(t)));
-    add(local, packedWide(otome100For(t)));
-    add(local, packedWide(hb600For(t)));
-  }
   const cloudWide =
     (appid !== null && wideCoverOf(appid)) ||
     wideForTitle(t) ||
     remoteSwitchCoverUrl(t) ||
     (appid !== null ? cdnWide(`steam_${appid}`) : '');
-  add(local, hiOf(cloudWide));
-  if (isSwitch) {
-    // All four, not only the first hit, so a key-art banner is not lost
-    // behind an earlier table.
-    add(local, hiOf(heyboxWide(t)));
-    add(local, hiOf(switchCutWide(t)));
-    add(local, hiOf(steamTwinWide(t)));
-    add(local, hiOf(keyArtWide(matchSwitchName(t))));
+  if (pack) {
+    add(local, packedWide(fill64For(t)));
+    if (g.platform === 'ps') add(local, packedWide(ps60For(t)));
+    if (g.platform === 'xbox') add(local, packedWide(xbox50For(t)));
+    if (isSwitch) {
+      add(local, packedWide(jump200For(t)));
+      add(local, packedWide(otome100For(t)));
+      add(local, packedWide(hb600For(t)));
+    }
+    add(local, hiOf(cloudWide));
+    if (isSwitch) {
+      // All four, not only the first hit, so a key-art banner is not lost
+      // behind an earlier table.
+      add(local, hiOf(heyboxWide(t)));
+      add(local, hiOf(switchCutWide(t)));
+      add(local, hiOf(steamTwinWide(t)));
+      add(local, hiOf(keyArtWide(matchSwitchName(t))));
+    }
   }
   add(local, cachedWideSrc(g));
   // A poster already on the device needs no network, so it comes before
@@ -315,7 +328,7 @@ export function widePicsFor(g: ChainRecord): string[] {
   if (appid !== null) {
     // For the store-asset ids the plain Steam paths are dead, so it goes first;
     // the capsule is closer to a banner than the header.
-    add(ext, steamAssetOf(appid));
+    add(ext, steamAssetOf(pack, appid));
     add(ext, steamWide(appid, 'capsule_616x353.jpg'));
     add(ext, steamWide(appid, 'header.jpg'));
   }

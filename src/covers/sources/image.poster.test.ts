@@ -1,5 +1,5 @@
 // Picture addresses and the poster candidates of a record. The cover library,
-// the remote index and the picture tables are stood in for by small tables.
+// the remote index and the packaged pictures are stood in for by small tables.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { record } from '../../../test/fixtures';
 import { imageCandidates, parseSteamAppId, resolveCover, steamHeader, steamPoster, switchCover, switchCoverDirect } from './image';
@@ -20,20 +20,19 @@ vi.mock('./remoteIndex', async (orig) => ({
   coverFor: (appid: unknown) => m.remotePoster.get(Number(appid)) ?? '',
   remoteSwitchCover: (title: unknown) => m.remoteSwitch.get(String(title)) ?? '',
 }));
-vi.mock('../../catalogue/coverFiles', () => ({
-  coverFileOf: (id: unknown) => (id === 'packed-id' ? './img/covers/packed-id.webp?v=45' : ''),
-}));
-vi.mock('../../catalogue/steamAssets', () => ({
-  steamAssetOf: (appid: unknown) =>
-    String(appid) === '555000' ? 'https://shared.cloudflare.steamstatic.com/store_item_assets/steam/apps/555000/abc/capsule_616x353.jpg?t=1' : '',
-}));
-vi.mock('../../catalogue/steamIndex', () => ({
-  NO_POSTER: new Set([2807960]),
-  SWITCH_COVERS: new Map([
-    ['塞尔达传说：王国之泪', 'https://fs-prod-cdn.nintendo-europe.com/media/images/zelda_image500w.jpg'],
-    ['皮克敏 4', 'https://fs-prod-cdn.nintendo-europe.com/media/images/pikmin_image500w.jpg'],
-  ]),
-}));
+// a build that packages a poster, a store-asset capsule and square Switch covers
+vi.mock('./packaged', async (orig) => {
+  const real = await orig<typeof import('./packaged')>();
+  const PACKAGED = real.packagedFrom({
+    coverFiles: [['packed-id', './img/covers/packed-id.webp?v=45']],
+    steamAssets: [['555000', 'https://shared.cloudflare.steamstatic.com/store_item_assets/steam/apps/555000/abc/capsule_616x353.jpg?t=1']],
+    switchCovers: [
+      ['塞尔达传说：王国之泪', 'https://fs-prod-cdn.nintendo-europe.com/media/images/zelda_image500w.jpg'],
+      ['皮克敏 4', 'https://fs-prod-cdn.nintendo-europe.com/media/images/pikmin_image500w.jpg'],
+    ],
+  });
+  return { ...real, PACKAGED };
+});
 
 beforeEach(() => {
   m.stored.clear();

@@ -2,10 +2,9 @@
 // picture, picture addresses and poster candidates. Nothing here fetches.
 import type { GameRecord } from '../../records/record';
 import { COVER_CDN_DOMAIN, IMAGE_PROXY_HOST, IMAGE_PROXY_HOST2, STEAM_CDN_HOST, STEAM_STATIC_DOMAIN } from '../../platform/config';
-import { coverFileOf } from '../../catalogue/coverFiles';
 import { coverFor, normKey, remoteSwitchCover } from './remoteIndex';
-import { steamAssetOf } from '../../catalogue/steamAssets';
-import { NO_POSTER, SWITCH_COVERS } from '../../catalogue/steamIndex';
+import { PACKAGED, packagedPoster, steamAssetOf } from './packaged';
+import { NO_POSTER } from '../../catalogue/steamTitles';
 import { cachedCoverOf, cachedCoverSrc, ownPictureRef } from '../library/coverStore';
 import { trimWS } from '../../basics/text';
 
@@ -125,7 +124,7 @@ function posterSources(r: PosterRecord): string[] {
   // every packaged or remote one.
   const stored = cachedCoverOf(r) ? cachedCoverSrc(r) : '';
   if (stored) return [stored];
-  const packaged = coverFileOf(r.id);
+  const packaged = packagedPoster(PACKAGED, r.id);
   if (packaged) return [packaged];
   const appid = appidText(r.appid);
   const remote = appid ? coverFor(Number(appid)) : '';
@@ -136,7 +135,7 @@ function posterSources(r: PosterRecord): string[] {
     const m = IN_MEMORY.test(coverSrc) ? null : STEAM_HEADER_IN.exec(coverSrc);
     return m ? [...imageCandidates(steamPoster(m[1])), ...imageCandidates(coverSrc)] : imageCandidates(coverSrc);
   }
-  const asset = appid ? steamAssetOf(appid) : '';
+  const asset = appid ? steamAssetOf(PACKAGED, appid) : '';
   if (asset) return imageCandidates(asset);
   if (appid && !NO_POSTER.has(Number(appid))) return [...imageCandidates(steamPoster(appid)), ...imageCandidates(steamHeader(appid))];
   if (r.platform === 'switch') return imageCandidates(switchCover(r.title));
@@ -148,6 +147,9 @@ export function resolveCover(record: unknown): CoverResolution {
   if (!record || typeof record !== 'object') return { srcs: [] };
   return { srcs: posterSources(record) };
 }
+
+/** The packaged square Switch covers by title; none without a package. */
+const SWITCH_COVERS: ReadonlyMap<string, string> = PACKAGED ? PACKAGED.switchCovers : new Map();
 
 // Built on the first lookup; the table never changes during a run.
 let switchTitleMap: Map<string, string> | null = null;

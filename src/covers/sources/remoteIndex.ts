@@ -12,7 +12,7 @@ import { COVER_BASE, COVER_INDEX_TIMEOUT, COVER_INDEX_TTL, COVER_INDEX_URL } fro
 import { hasOwn, isPlainObject } from '../../basics/objects';
 import { textOf, trimWS, WS } from '../../basics/text';
 import { KV_KEYS, kvGet, kvSet } from '../../platform/kv';
-import { libCover } from '../../catalogue/coverLib';
+import { libCover, PACKAGED } from './packaged';
 import { layOut, looseBanner, looseSwitch, type LooseKeys } from './remoteLoose';
 import type { SuggestionEntry } from '../../catalogue/steamIndex';
 
@@ -385,7 +385,7 @@ export function remoteEntriesNotIn(catalogue: readonly SuggestionEntry[]): Sugge
 export function coverFor(appid: unknown): string {
   const id = readAppid(appid);
   if (!id) return '';
-  return libCover(id) || current().byAppid.get(id)?.cover || '';
+  return libCover(PACKAGED, id) || current().byAppid.get(id)?.cover || '';
 }
 
 export function wideCoverOf(appid: unknown): string {
@@ -400,15 +400,21 @@ function remember(memo: Map<string, string>, key: string, value: string): string
   return value;
 }
 
-export function wideForTitle(title: unknown): string {
+/** The answer for a title key: its exact entry, else the loose pass's
+ *  answer, remembered because cards ask again at every render. */
+function byTitle(title: unknown, exact: ReadonlyMap<string, string>, memo: Map<string, string>, loose: (key: string) => string): string {
   const t = normKey(title);
   if (!t) return '';
-  const cur = current();
-  const exact = cur.wideExact.get(t);
-  if (exact) return exact;
-  const known = cur.wideMemo.get(t);
+  const hit = exact.get(t);
+  if (hit) return hit;
+  const known = memo.get(t);
   if (known !== undefined) return known;
-  return remember(cur.wideMemo, t, looseBanner(cur.wideLoose, t));
+  return remember(memo, t, loose(t));
+}
+
+export function wideForTitle(title: unknown): string {
+  const cur = current();
+  return byTitle(title, cur.wideExact, cur.wideMemo, (t) => looseBanner(cur.wideLoose, t));
 }
 
 export function remoteSwitchCover(title: unknown): string {
@@ -417,14 +423,8 @@ export function remoteSwitchCover(title: unknown): string {
 }
 
 export function remoteSwitchCoverUrl(title: unknown): string {
-  const t = normKey(title);
-  if (!t) return '';
   const cur = current();
-  const exact = cur.swByTitle.get(t);
-  if (exact) return exact;
-  const known = cur.swMemo.get(t);
-  if (known !== undefined) return known;
-  return remember(cur.swMemo, t, looseSwitch(cur.swLoose, t));
+  return byTitle(title, cur.swByTitle, cur.swMemo, (t) => looseSwitch(cur.swLoose, t));
 }
 
 export function remoteIndexStats(): { count: number; covers: number; switch: number; cacheTs: number } {
