@@ -6,7 +6,7 @@
 // vocabulary.
 import type { Kind } from '../records/api';
 import * as store from '../store/store';
-import type { SheetDraft } from '../files/csv';
+import type { SheetDraft } from '../files/sheetDrafts';
 import { $, esc, need, pickFile } from '../platform/dom';
 import { trimWS } from '../basics/text';
 import { gradientFor, initialOf } from '../covers/sources/image';
