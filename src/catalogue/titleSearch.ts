@@ -5,6 +5,7 @@ import { SERIES_NAMES } from './seriesNames';
 import type { SuggestionEntry } from './steamIndex';
 import { hasOwn } from '../basics/objects';
 import { WS } from '../basics/text';
+import { foldJoinersParensMario } from '../basics/titleFolds';
 
 // The strong matches begin at the start of a whole name, of a word inside a
 // name, or of the pinyin, so they are grouped by their first character and a
@@ -14,8 +15,6 @@ import { WS } from '../basics/text';
 // name, a piece from inside the pinyin, a name typed with one character
 // wrong, missing, extra or swapped, and its pinyin typed with one letter off.
 
-const NORM_DROP = new RegExp(`[${WS}\u00b7\u30fb:\uff1a\\-\u2014_()\uff08\uff09]`, 'g');
-const MARIO = /马力欧|瑪利歐|瑪莉歐/g;
 /** Characters that separate the words of a name. */
 export const WORD_SPLIT = new RegExp(`[${WS}\u00b7\u2022\u30fb:\uff1a;\uff1b,\uff0c\u3002.!\uff01?\uff1f+\uff0b&\uff06/\uff0f\\\\|\uff5c\\-\u2014_()\uff08\uff09[\\]\u3010\u3011\u300a\u300b]+`);
 const HAN1 = /^[\u4e00-\u9fa5]$/;
@@ -57,13 +56,6 @@ const TYPO_MIN = 4;
 /** …and in pinyin queries of this length and longer. */
 const PY_TYPO_MIN = 6;
 
-export function norm(text: unknown): string {
-  if (text === null || text === undefined) return '';
-  let s = String(text).toLowerCase();
-  if (s.includes('力欧') || s.includes('利歐') || s.includes('莉歐')) s = s.replace(MARIO, '马里奥');
-  return s.replace(NORM_DROP, '');
-}
-
 /** The query as pinyin for the suggestions: without the apostrophes an
  *  input method parts syllables with. */
 function pinyinQuery(q: string): string {
@@ -84,7 +76,7 @@ function wordStarts(text: string, nkey: string): number[] {
   const starts = new Set<number>([0]);
   let at = 0;
   for (const w of wordsOf(text)) {
-    const nw = norm(w);
+    const nw = foldJoinersParensMario(w);
     if (!nw) continue;
     const i = nkey.indexOf(nw, at);
     if (i < 0) continue;
@@ -278,12 +270,12 @@ function prepared(list: SuggestionEntry[]): Prepared {
   const keyForms = (key: string): KeyForms => {
     let hit = memo.get(key);
     if (!hit) {
-      const nkey = norm(key);
+      const nkey = foldJoinersParensMario(key);
       hit = { nkey, words: [], rows: [] };
       memo.set(key, hit);
       if (nkey) {
         for (const w of wordsOf(key)) {
-          const nw = norm(w);
+          const nw = foldJoinersParensMario(w);
           if (nw && nw !== nkey && (nw.length > 1 || HAN1.test(nw))) {
             hit.words.push(nw);
             if (nw.length >= TYPO_MIN) typoText(nw, hit);
@@ -292,7 +284,7 @@ function prepared(list: SuggestionEntry[]): Prepared {
         if (nkey.length >= TYPO_MIN || HAN3.test(nkey)) typoText(nkey, hit);
         pieces.push({ key: nkey, text: key, from: 1, forms: hit });
         const alt = speltOut(key);
-        const nalt = alt === key ? '' : norm(alt);
+        const nalt = alt === key ? '' : foldJoinersParensMario(alt);
         if (nalt && nalt !== nkey) pieces.push({ key: nalt, text: alt, from: 0, forms: hit });
       }
     }
@@ -301,7 +293,7 @@ function prepared(list: SuggestionEntry[]): Prepared {
   list.forEach((e, i) => {
     const [full = '', initials = ''] = (e.py || '').split('|');
     const keys = keysOf(e);
-    const row: Row = { e, i, nname: keys[0] === e.name ? keyForms(e.name).nkey : norm(e.name), ed: e.edition || '', full, initials };
+    const row: Row = { e, i, nname: keys[0] === e.name ? keyForms(e.name).nkey : foldJoinersParensMario(e.name), ed: e.edition || '', full, initials };
     p.rows.push(row);
     for (let pos = 0; pos < keys.length; pos++) {
       const forms = keyForms(keys[pos] ?? '');
@@ -414,7 +406,7 @@ function identity(row: Row): string {
 }
 
 export function suggestFromIndex(query: unknown, list: SuggestionEntry[], limit = 7): SuggestionEntry[] {
-  const q = norm(query);
+  const q = foldJoinersParensMario(query);
   if (!q || !(limit > 0)) return [];
   if (LAST.list === list && LAST.q === q && LAST.limit === limit) return LAST.result.slice();
   const p = prepared(list);
@@ -458,8 +450,8 @@ function inCatalogueOrder(rows: Iterable<Row>): Row[] {
 /** Each series with its forms normalised: the catalogue's forms, and every
  *  form a query may begin with, longest first. */
 const SERIES = SERIES_NAMES.map((row) => ({
-  names: [...new Set(row.names.map(norm))],
-  forms: [...new Set([...row.names, ...row.nicknames].map(norm))].sort((a, b) => b.length - a.length),
+  names: [...new Set(row.names.map(foldJoinersParensMario))],
+  forms: [...new Set([...row.names, ...row.nicknames].map(foldJoinersParensMario))].sort((a, b) => b.length - a.length),
 }));
 
 /** Calls `hit` for each item of the haystack whose text holds `q`, with the
@@ -606,7 +598,7 @@ const FURTHER: readonly (readonly [number, (p: Prepared, q: string) => Row[]])[]
  *  match. `accept` narrows it to some entries (those of one platform), every
  *  key of theirs counting as it does for the whole catalogue. */
 export function findInIndex(title: unknown, list: SuggestionEntry[], accept?: (e: SuggestionEntry) => boolean): SuggestionEntry | null {
-  const q = norm(title);
+  const q = foldJoinersParensMario(title);
   if (!q) return null;
   const p = prepared(list);
   if (accept) return bestOf(p, q, accept);

@@ -1,12 +1,12 @@
 // One cell read as an amount or a date the way a pasted line writes them:
 // the column guess of a sheet without a header and the drafts read cells alike.
 import { readDate } from '../basics/dates';
-import { foldWide, textOf, trimWS } from '../basics/text';
+import { foldWide, textOfAny, trimWS } from '../basics/text';
 import { isFreeWord, readMoney } from '../words/currencyMarks';
 
 /** A cell's text, trimmed; absent is empty. */
 export function cellText(v: unknown): string {
-  return trimWS(textOf(v));
+  return trimWS(textOfAny(v));
 }
 
 /** An amount as a Chinese keyboard types it too: the full-width "￥" and digits. */

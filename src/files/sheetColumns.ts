@@ -4,7 +4,7 @@
 // it came from. Cell texts are never markup, the screens escape them where
 // they show them.
 import { hasOwn } from '../basics/objects';
-import { textOf, trimWS } from '../basics/text';
+import { textOfAny, trimWS } from '../basics/text';
 import { STATUSES, type Status } from '../records/vocabularies';
 
 export const HEADERS = [
@@ -126,7 +126,7 @@ export function fieldRow(): FieldRow {
 
 /** A field of the row, trimmed; empty when the row has no such field. */
 export function fieldText(row: FieldRow, key: string): string {
-  return hasOwn(row, key) ? trimWS(textOf(row[key])) : '';
+  return hasOwn(row, key) ? trimWS(textOfAny(row[key])) : '';
 }
 
 /** Where each field row starts in its file or sheet (1 for the first line),

@@ -3,7 +3,7 @@
 // on in the columns after the sheet's own.
 import { centsToInput } from '../basics/money';
 import { hasOwn } from '../basics/objects';
-import { textOf, WS } from '../basics/text';
+import { textOfAny, WS } from '../basics/text';
 import type { GameRecord } from '../records/api';
 import { ratingLabel, type Status } from '../records/vocabularies';
 import { HEAD_CN, HEADERS, NOTES_MORE_HEAD, type SheetCell, type SheetGrid, STATUS_CN } from './sheetColumns';
@@ -17,7 +17,7 @@ function moneyCell(cents: number | null | undefined): SheetCell {
 }
 
 function statusCell(status: unknown): string {
-  const s = textOf(status);
+  const s = textOfAny(status);
   if (!s) return STATUS_CN.unplayed;
   return hasOwn(STATUS_CN, s) ? STATUS_CN[s as Status] : s;
 }
@@ -59,26 +59,26 @@ export function sheetRows(games: readonly GameRecord[]): SheetGrid {
   let extra = 0;
   for (const g of games) {
     const stars = ratingLabel(g.rating);
-    const notes = notePieces(textOf(g.notes));
+    const notes = notePieces(textOfAny(g.notes));
     extra = Math.max(extra, notes.length - 1);
     grid.push([
       g.kind === 'wishlist' ? '愿望单' : '已购',
-      textOf(g.title),
-      textOf(g.platform),
-      textOf(g.switchGen),
-      textOf(g.buyChannel),
+      textOfAny(g.title),
+      textOfAny(g.platform),
+      textOfAny(g.switchGen),
+      textOfAny(g.buyChannel),
       numberOrEmpty(g.appid),
-      textOf(g.purchaseDate),
+      textOfAny(g.purchaseDate),
       moneyCell(g.priceCents),
       moneyCell(g.originalPriceCents),
-      textOf(g.currency) || 'CNY',
-      textOf(g.edition),
-      textOf(g.region),
+      textOfAny(g.currency) || 'CNY',
+      textOfAny(g.edition),
+      textOfAny(g.region),
       statusCell(g.status),
       stars ? Number(stars) : '',
       numberOrEmpty(g.playHours),
       tagsCell(g.tags),
-      textOf(g.coverSrc),
+      textOfAny(g.coverSrc),
       moneyCell(g.targetPriceCents),
       ...notes,
     ]);

@@ -1,6 +1,6 @@
 // The cell a record's tags are written in, both ways: the export writes it,
 // the sheet import reads it back and reads the cells people fill by hand.
-import { textOf, trimWS } from '../basics/text';
+import { textOfAny, trimWS } from '../basics/text';
 
 // The export joins tags with "|"; a "|" or "\\" inside a tag is written
 // after a backslash. A cell without a "|" that holds a comma, a "、" (which a
@@ -11,7 +11,7 @@ const HAND_TAG_SEP = /[、,，\\]/;
 
 export function tagsCell(tags: unknown): string {
   if (!Array.isArray(tags)) return '';
-  const cell = tags.map((t) => textOf(t).replace(TAG_ESCAPE, '\\$&')).join('|');
+  const cell = tags.map((t) => textOfAny(t).replace(TAG_ESCAPE, '\\$&')).join('|');
   return !cell.includes('|') && HAND_TAG_SEP.test(cell) ? `${cell}|` : cell;
 }
 

@@ -3,11 +3,12 @@
 import type { GameRecord } from '../../records/api';
 import { COVER_CDN_DOMAIN, IMAGE_PROXY_HOST, IMAGE_PROXY_HOST2, STEAM_CDN_HOST, STEAM_STATIC_DOMAIN } from '../../platform/config';
 import { coverFileOf } from '../../catalogue/coverFiles';
-import { coverFor, normKey, remoteSwitchCover } from './remoteIndex';
+import { coverFor, remoteSwitchCover } from './remoteIndex';
 import { steamAssetOf } from '../../catalogue/steamAssets';
 import { NO_POSTER, SWITCH_COVERS } from '../../catalogue/steamIndex';
 import { cachedCoverOf, cachedCoverSrc, ownPictureRef } from '../library/coverStore';
 import { trimWS } from '../../basics/text';
+import { foldPunctuation } from '../../basics/titleFolds';
 
 /** A stable hue for a title: (h × 31 + code unit) mod 360 over the text. */
 export function hashHue(text: string): number {
@@ -155,7 +156,7 @@ let switchTitleMap: Map<string, string> | null = null;
 function switchByTitle(): Map<string, string> {
   if (!switchTitleMap) {
     switchTitleMap = new Map();
-    for (const [title, url] of SWITCH_COVERS) switchTitleMap.set(normKey(title), url);
+    for (const [title, url] of SWITCH_COVERS) switchTitleMap.set(foldPunctuation(title), url);
   }
   return switchTitleMap;
 }
@@ -175,7 +176,7 @@ export function switchCover(title: unknown): string {
 export function switchCoverDirect(title: unknown): string {
   const t = trimmedTitle(title);
   if (!t) return '';
-  return SWITCH_COVERS.get(t) ?? switchByTitle().get(normKey(t)) ?? '';
+  return SWITCH_COVERS.get(t) ?? switchByTitle().get(foldPunctuation(t)) ?? '';
 }
 
 const BARE_APPID = /^[0-9]{4,8}$/;
