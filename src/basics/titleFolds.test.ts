@@ -18,6 +18,8 @@ describe('the four folds on the same titles', () => {
     ['Game! & Watch.', 'game!&watch.', 'game!&watch.', 'game!&watch.', 'gamewatch'],
     ['Ori • the [Blind] Forest', 'ori•the[blind]forest', 'ori•the[blind]forest', 'oritheblindforest', 'oritheblindforest'],
     [null, '', '', '', ''],
+    // an object without a way to text is no title, for every fold
+    [Object.create(null) as object, '', '', '', ''],
   ])('%j', (title, joiners, search, seed, cover) => {
     expect([foldJoiners(title), foldJoinersParensMario(title), foldJoinersBrackets(title), foldPunctuation(title)]).toEqual([joiners, search, seed, cover]);
   });
