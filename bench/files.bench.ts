@@ -4,11 +4,13 @@
 // records through the settings page in headless Chromium.
 import * as XLSX from '@e965/xlsx';
 import { it } from 'vitest';
-import { csvRowsToGames, objectsFromRows, sheetRows } from '../src/files/csv';
+import { objectsFromRows } from '../src/files/sheetFields';
 import { loadXlsx, readXlsx, writeXlsx } from '../src/files/xlsx';
 import { openApp, DESKTOP, startHarness } from '../e2e/browser';
 import { makeRecords } from './records';
 import { medianOf } from './util';
+import { csvRowsToGames } from '../src/files/sheetDrafts';
+import { sheetRows } from '../src/files/sheetExport';
 
 const line = (label: string, ours: number, bare: number) =>
   `${label.padEnd(34)} ours ${ours.toFixed(1).padStart(7)} ms   library alone ${bare.toFixed(1).padStart(7)} ms   ratio ${(ours / bare).toFixed(2)}x`;

@@ -17,7 +17,7 @@
 // Needs a build (`npm run bench` makes one).
 import { it } from 'vitest';
 import type { GameRecord } from '../src/records/record';
-import { normalizeTitle } from '../src/basics/text';
+import { foldJoiners } from '../src/basics/titleFolds';
 import { DESKTOP, openApp, seedCovers, seedRecords, startHarness, type Harness } from '../e2e/browser';
 import { makeRecords } from './records';
 import { median, rng } from './util';
@@ -171,8 +171,8 @@ interface Figures {
   note: string;
 }
 
-const wideKey = (g: GameRecord) => `w|${g.platform || 'other'}|${normalizeTitle(g.title)}`;
-const posterKey = (g: GameRecord) => `${g.platform || 'other'}|${normalizeTitle(g.title)}`;
+const wideKey = (g: GameRecord) => `w|${g.platform || 'other'}|${foldJoiners(g.title)}`;
+const posterKey = (g: GameRecord) => `${g.platform || 'other'}|${foldJoiners(g.title)}`;
 
 interface Opened {
   lib: Library;

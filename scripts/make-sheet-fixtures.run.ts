@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
-import { sheetRows } from '../src/files/csv';
+import { sheetRows } from '../src/files/sheetExport';
 import { loadXlsx, writeXlsx } from '../src/files/xlsx';
 import { SHEET_LIBRARY } from '../test/fixtures';
 

@@ -1,7 +1,9 @@
 // The hand-made sheet corpus: every case reads as its table says.
 import { describe, expect, it } from 'vitest';
-import { csvRowsToGames, objectsFromRows, parseCSV } from '../src/files/csv';
+import { parseCSV } from '../src/files/csv';
 import { SHEET_CASES } from './corpus/sheets';
+import { csvRowsToGames } from '../src/files/sheetDrafts';
+import { objectsFromRows } from '../src/files/sheetFields';
 
 describe('hand-made sheets', () => {
   it('holds at least 40 cases written before the rules and 10 after', () => {

@@ -125,7 +125,9 @@ describe('importGames', () => {
     ['skip', { added: 0, updated: 0, skipped: 2, rebound: 0 }],
     ['overwrite', { added: 0, updated: 2, skipped: 0, rebound: 0 }],
   ] as const)('the app\'s own workbook of an owned and a wished copy of one game, in mode %s, keeps both', async (mode, counts) => {
-    const { sheetRows, objectsFromRows, csvRowsToGames } = await import('../src/files/csv');
+    const { sheetRows } = await import('../src/files/sheetExport');
+    const { objectsFromRows } = await import('../src/files/sheetFields');
+    const { csvRowsToGames } = await import('../src/files/sheetDrafts');
     const { loadXlsx, readXlsx, writeXlsx } = await import('../src/files/xlsx');
     await loadXlsx();
     await store.addMany([

@@ -2,7 +2,7 @@
 // what people type and written back for the screens.
 
 import { hasOwn } from './objects';
-import { absent, textOf, trimWS } from './text';
+import { absent, textOfAny, trimWS } from './text';
 
 export interface Currency {
   readonly code: string;
@@ -71,7 +71,7 @@ export function roundHalfUp(x: number): number {
 }
 
 export function currencyOfRegion(region: unknown, fallback: CurrencyCode = 'CNY'): CurrencyCode {
-  const key = trimWS(textOf(region));
+  const key = trimWS(textOfAny(region));
   return (hasOwn(REGION_CURRENCY, key) && REGION_CURRENCY[key]) || fallback;
 }
 
@@ -92,7 +92,7 @@ export function toCNYCents(cents: unknown, currency: unknown = 'CNY'): number {
   if (absent(cents)) return 0;
   const n = Number(cents);
   if (!Number.isFinite(n)) return 0;
-  const code = textOf(currency) || 'CNY';
+  const code = textOfAny(currency) || 'CNY';
   const rate = isCurrency(code) ? RATES_CNY[code] : 1;
   return roundHalfUp(n * rate);
 }

@@ -1,32 +1,35 @@
-// Titles folded for comparing, and full-width characters folded to ASCII.
+// Values as text by each rule, and full-width characters folded to ASCII.
 import { describe, expect, it } from 'vitest';
-import { foldWide, normalizeTitle } from './text';
+import { foldWide, textOfAny, textOfScalar } from './text';
 
-describe('normalizeTitle', () => {
-  it('folds full-width punctuation and white space into the ASCII form', () => {
-    const fancy = '塞尔达传说：王国之泪\u3000（豪华版）';
-    const plain = '塞尔达传说王国之泪(豪华版)';
-    expect(normalizeTitle(fancy)).toBe(plain);
-    expect(normalizeTitle('塞尔达传说 王国之泪 (豪华版)')).toBe(plain);
-    expect(normalizeTitle(fancy)).toBe(normalizeTitle('塞尔达传说:王国之泪(豪华版)'));
-  });
-
+describe('a value as text', () => {
+  const bare = Object.create(null) as object;
+  const throwing = {
+    toString: () => {
+      throw new Error('no text');
+    },
+  };
   it.each([
-    ['Hollow Knight', 'hollowknight'],
-    ['ＦＩＮＡＬ ＦＡＮＴＡＳＹ', 'ｆｉｎａｌｆａｎｔａｓｙ'],
-    ['Half-Life 2', 'halflife2'],
-    ['Ori_and—the·Blind・Forest', 'oriandtheblindforest'],
-    ['a\tb\nc\u00a0d\u2003e\u202ff\ufeffg\u2028h', 'abcdefgh'],
-    ["Marvel's Spider-Man!", "marvel'sspiderman!"],
-    ['【限定】Game, Vol.2 [DX]', '【限定】game,vol.2[dx]'],
-    ['ÀÉÎ', 'àéî'],
-    [12345, '12345'],
-  ])('%j → %j', (title, want) => {
-    expect(normalizeTitle(title)).toBe(want);
-  });
-
-  it.each([[''], [null], [undefined], [' ：:·・-—_ \u3000']])('%j → empty', (title) => {
-    expect(normalizeTitle(title)).toBe('');
+    // what                 value                   textOfAny               textOfScalar
+    ['text', '哈迪斯', '哈迪斯', '哈迪斯'],
+    ['text with blanks', ' a ', ' a ', ' a '],
+    ['empty text', '', '', ''],
+    ['zero', 0, '0', '0'],
+    ['a fraction', 49.5, '49.5', '49.5'],
+    ['NaN', NaN, 'NaN', 'NaN'],
+    ['a flag', true, 'true', 'true'],
+    ['a big integer', 10n, '10', '10'],
+    ['null', null, '', ''],
+    ['undefined', undefined, '', ''],
+    ['a list', ['a', 'b'], 'a,b', ''],
+    ['an empty list', [], '', ''],
+    ['an object', { a: 1 }, '[object Object]', ''],
+    ['an object with its own text', { toString: () => 'X' }, 'X', ''],
+    ['a symbol', Symbol.for('s'), 'Symbol(s)', ''],
+    ['an object without a prototype', bare, '', ''],
+    ['an object whose text throws', throwing, '', ''],
+  ])('%s', (_what, value, any, scalar) => {
+    expect([textOfAny(value), textOfScalar(value)]).toEqual([any, scalar]);
   });
 });
 

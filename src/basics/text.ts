@@ -1,5 +1,5 @@
-// Text as the app reads it: its white-space set, values as text, and titles
-// folded for comparing.
+// Text as the app reads it: its white-space set, full-width forms, and values
+// as text (the titles folded for comparing are in titleFolds).
 
 export function absent(v: unknown): boolean {
   return v === null || v === undefined || v === '';
@@ -20,8 +20,14 @@ export function foldWide(s: string): string {
  *  of a character class: trimming, splitting and squashing all build on it. */
 export const WS = '\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
 
-/** Absent (null or undefined) becomes empty text; anything else its text. */
-export function textOf(v: unknown): string {
+// Two rules for a value as text, which differ on objects and lists: read a
+// stored or shown value with textOfAny, a field of an incoming record (where
+// an object is no text at all) with textOfScalar. Neither throws.
+
+/** Any value's text as `String` gives it (a list's items joined by commas,
+ *  an object as "[object Object]"); absent (null or undefined) is empty, and
+ *  so is an object whose conversion to text is missing or broken. */
+export function textOfAny(v: unknown): string {
   if (v === null || v === undefined) return '';
   try {
     return String(v);
@@ -31,23 +37,17 @@ export function textOf(v: unknown): string {
   }
 }
 
-const WS_RE = new RegExp(`[${WS}]`, 'g');
+/** Text as it is, a number, a flag or a big integer as written; anything
+ *  else (absent, an object, a list, a symbol, a function) is empty. */
+export function textOfScalar(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return '';
+}
 
 const WS_TRIM_RE = new RegExp(`^[${WS}]+|[${WS}]+$`, 'g');
-
-const TITLE_DROP_RE = /[\uff1a:\u00b7\u30fb\-\u2014_]/g;
 
 /** Trim by the app's white-space set (which differs slightly from String.trim). */
 export function trimWS(s: string): string {
   return s.replace(WS_TRIM_RE, '');
-}
-
-export function normalizeTitle(text: unknown): string {
-  if (text === null || text === undefined || text === '') return '';
-  return textOf(text)
-    .toLowerCase()
-    .replace(WS_RE, '')
-    .replace(TITLE_DROP_RE, '')
-    .replace(/\uff08/g, '(')
-    .replace(/\uff09/g, ')');
 }

@@ -5,7 +5,8 @@
 import { isEditionWord } from '../words/editionWords';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from './steamIndex';
 import { WS } from '../basics/text';
-import { findInIndex, norm } from './titleSearch';
+import { findInIndex } from './titleSearch';
+import { foldJoinersParensMario } from '../basics/titleFolds';
 
 const DIGIT = /\d/;
 
@@ -39,17 +40,17 @@ function keyTable(): NonNullable<typeof allKeys> {
  *  on with something other than a digit ("使命召唤 6" of 使命召唤6：现代战争2,
  *  but not "FIFA 2" of FIFA 22). */
 export function namesGame(text: string): boolean {
-  const q = norm(text);
+  const q = foldJoinersParensMario(text);
   if (!q) return false;
   const { own, byFirst } = keyTable();
   return (byFirst.get(q.charAt(0)) ?? []).some((e) => (own.get(e) ?? []).some((k) => keyNames(k, q)));
 }
 
-export const keysOf = (e: SuggestionEntry): string[] => [e.name, ...e.keys].map(norm);
+export const keysOf = (e: SuggestionEntry): string[] => [e.name, ...e.keys].map(foldJoinersParensMario);
 
 /** Whether the catalogue knows a text as one of an entry's names exactly. */
 export function knowsExactly(text: string): boolean {
-  const q = norm(text);
+  const q = foldJoinersParensMario(text);
   const e = q ? findInIndex(text, GAME_SUGGESTIONS) : null;
   return !!e && keysOf(e).includes(q);
 }
@@ -60,7 +61,7 @@ export function namesSomeGame(title: string): boolean {
   return lookupTitles(title).some((t, i) => {
     if (i === 0) return knowsExactly(t);
     const e = findInIndex(t, GAME_SUGGESTIONS);
-    return !!e && namesEntry(norm(t), e);
+    return !!e && namesEntry(foldJoinersParensMario(t), e);
   });
 }
 

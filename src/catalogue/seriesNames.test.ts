@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { norm } from './titleSearch';
+import { foldJoinersParensMario } from '../basics/titleFolds';
 import { CONSOLE_ENGLISH } from './consoleEnglish';
 import { EPIC_ONLY } from './epicFiles';
 import { PS60 } from './ps60Files';
@@ -7,15 +7,15 @@ import { SERIES_NAMES } from './seriesNames';
 import { GAME_SUGGESTIONS } from './steamIndex';
 import { XBOX50 } from './xbox50Files';
 
-const keys = [...new Set(GAME_SUGGESTIONS.flatMap((e) => e.keys.map(norm)))];
+const keys = [...new Set(GAME_SUGGESTIONS.flatMap((e) => e.keys.map(foldJoinersParensMario)))];
 
 describe('series names', () => {
   it.each(SERIES_NAMES.flatMap((row) => row.names.map((name) => [name] as const)))('the catalogue writes %s in a name', (name) => {
-    expect(keys.some((k) => k.includes(norm(name)))).toBe(true);
+    expect(keys.some((k) => k.includes(foldJoinersParensMario(name)))).toBe(true);
   });
 
   it('a nickname belongs to one series only', () => {
-    const forms = SERIES_NAMES.flatMap((row) => [...row.names, ...row.nicknames].map(norm));
+    const forms = SERIES_NAMES.flatMap((row) => [...row.names, ...row.nicknames].map(foldJoinersParensMario));
     expect(forms.filter((f, i) => forms.indexOf(f) !== i)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COVER_BASE } from '../platform/config';
-import { GAME_SUGGESTIONS, buildSteamIndex, parseSteamLine, parseSwitchList, squash, steamTitleRows, wideBanner } from './steamIndex';
+import { GAME_SUGGESTIONS, buildSteamIndex, parseSteamLine, parseSwitchList, steamTitleRows, wideBanner } from './steamIndex';
+import { foldJoinersBrackets } from '../basics/titleFolds';
 import { STEAM_PLATFORMS } from './platformIndex';
 import { NO_POSTER } from './steamTitles';
 
@@ -48,10 +49,6 @@ describe('table grammar', () => {
       ['丙', '', ['丙', 'Gamma']],
       ['丁 Switch 2 版', 'keycard', ['丁 Switch 2 版']],
     ]);
-  });
-
-  it('squash drops blanks, joiners and brackets only', () => {
-    expect(squash('《Hello》 World：Ⅱ【X】(Y)')).toBe('helloworldⅱxy');
   });
 });
 
@@ -127,7 +124,7 @@ describe('assembled catalogue', () => {
 
   it('copies per platform carry no appid and never repeat a console row', () => {
     const count = new Map<string, number>();
-    const key = (e: { platform: string; name: string }) => `${e.platform}::${squash(e.name)}`;
+    const key = (e: { platform: string; name: string }) => `${e.platform}::${foldJoinersBrackets(e.name)}`;
     for (const e of GAME_SUGGESTIONS) if (e.platform !== 'steam') count.set(key(e), (count.get(key(e)) ?? 0) + 1);
     const copies = GAME_SUGGESTIONS.filter((e) => e.platform !== 'steam' && e.cover.includes('/wide/steam_'));
     for (const e of copies) {

@@ -3,7 +3,7 @@
 // Xbox and Epic rows, per-platform copies of Steam games, and otome rows.
 import { COVER_BASE, STEAM_CDN } from '../platform/config';
 import { hasOwn } from '../basics/objects';
-import { WS } from '../basics/text';
+import { foldJoinersBrackets } from '../basics/titleFolds';
 import { CONSOLE_ENGLISH } from './consoleEnglish';
 import { EPIC_ONLY } from './epicFiles';
 import { OTOME100 } from './otome100Files';
@@ -131,14 +131,6 @@ export function parseSwitchList(text: string, platform: string): SuggestionEntry
   return out;
 }
 
-const SQUASH_DROP = new RegExp(`[${WS}:\uff1a\u00b7\u2022\u30fb\\-\u2014\u2013_()\uff08\uff09[\\]\u3010\u3011\u300a\u300b]`, 'g');
-
-/** The seed key text of the catalogue build: lower-cased, blanks and
- *  bracket and joiner punctuation removed. */
-export function squash(text: string): string {
-  return text.toLowerCase().replace(SQUASH_DROP, '');
-}
-
 function tableRows(table: ReadonlyMap<string, string>, platform: string, cover: (stem: string) => string, keysOf: (title: string) => string[] = (t) => [t]): SuggestionEntry[] {
   return [...table].map(([title, stem]) => ({ name: title, appid: null, platform, edition: '', keys: keysOf(title), cover: cover(stem), py: '' }));
 }
@@ -154,20 +146,20 @@ function consoleTwins(titles: readonly string[], base: readonly SuggestionEntry[
   // are told apart by their first character before they are squashed
   const wanted = new Set<string>();
   for (const t of titles) {
-    wanted.add(squash(t));
+    wanted.add(foldJoinersBrackets(t));
     const english = CONSOLE_ENGLISH.get(t)?.[0];
-    if (english) wanted.add(squash(english));
+    if (english) wanted.add(foldJoinersBrackets(english));
   }
   const firsts = new Set([...wanted].map((w) => w.charAt(0)));
   const byName = new Map<string, SuggestionEntry>();
   // the one game a key names, or null once two games share it
   const byKey = new Map<string, SuggestionEntry | null>();
   for (const e of base) {
-    const name = squashed.get(e) ?? squash(e.name);
+    const name = squashed.get(e) ?? foldJoinersBrackets(e.name);
     if (!byName.has(name)) byName.set(name, e);
     for (const k of e.keys) {
       if (!firsts.has(k.charAt(0).toLowerCase())) continue;
-      const key = k === e.name ? name : squash(k);
+      const key = k === e.name ? name : foldJoinersBrackets(k);
       if (!wanted.has(key)) continue;
       const had = byKey.get(key);
       if (had === undefined) byKey.set(key, e);
@@ -176,10 +168,10 @@ function consoleTwins(titles: readonly string[], base: readonly SuggestionEntry[
   }
   const onlyGame = (key: string) => byKey.get(key) ?? undefined;
   return (title) => {
-    const own = squash(title);
+    const own = foldJoinersBrackets(title);
     const alias = onlyGame(own);
     const english = CONSOLE_ENGLISH.get(title)?.[0];
-    return byName.get(own) ?? (alias && !squash(alias.name).startsWith(own) ? alias : undefined) ?? (english ? onlyGame(squash(english)) : undefined);
+    return byName.get(own) ?? (alias && !foldJoinersBrackets(alias.name).startsWith(own) ? alias : undefined) ?? (english ? onlyGame(foldJoinersBrackets(english)) : undefined);
   };
 }
 
@@ -232,7 +224,7 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
   // under the Steam entry's names too (its English title, above all), the
   // others under their English names where known
   const squashed = new Map<SuggestionEntry, string>();
-  for (const e of [...steam, ...switchRows]) squashed.set(e, squash(e.name));
+  for (const e of [...steam, ...switchRows]) squashed.set(e, foldJoinersBrackets(e.name));
   const steamByName = new Map<string, SuggestionEntry>();
   for (const e of steam) {
     const name = squashed.get(e) ?? '';
@@ -249,19 +241,19 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
   const platformRows = [...tableRows(PS60, 'ps', wideBanner, keys), ...tableRows(XBOX50, 'xbox', wideBanner, keys), ...tableRows(EPIC_ONLY, 'epic', wideBanner, keys), ...handRows()];
 
   const seed = new Set<string>();
-  for (const e of [...base, ...platformRows]) seed.add(`${e.platform}::${squashed.get(e) ?? squash(e.name)}`);
+  for (const e of [...base, ...platformRows]) seed.add(`${e.platform}::${squashed.get(e) ?? foldJoinersBrackets(e.name)}`);
   // a console row stands for its twin on its platform: no copy of the twin
   // beside it under the twin's spelling
   for (const e of platformRows) {
     const twin = twinOf(e.name);
-    if (twin) seed.add(`${e.platform}::${squash(twin.name)}`);
+    if (twin) seed.add(`${e.platform}::${foldJoinersBrackets(twin.name)}`);
   }
 
   const copies: SuggestionEntry[] = [];
   for (const e of steam) {
     const others = STEAM_PLATFORMS.get(e.appid!);
     if (!others?.length) continue;
-    const name = squashed.get(e) ?? squash(e.name);
+    const name = squashed.get(e) ?? foldJoinersBrackets(e.name);
     let keys: string[] | null = null;
     for (const id of others) {
       const platform = id === 'switch' ? 'switch1' : id;
@@ -276,7 +268,7 @@ export function assembleCatalogue(): { steam: SuggestionEntry[]; all: Suggestion
 
   const otome: SuggestionEntry[] = [];
   for (const row of tableRows(OTOME100, 'switch1', wideBanner)) {
-    const key = `switch1::${squash(row.name)}`;
+    const key = `switch1::${foldJoinersBrackets(row.name)}`;
     if (seed.has(key)) continue;
     seed.add(key);
     otome.push(row);

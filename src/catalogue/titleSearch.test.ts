@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { SuggestionEntry } from './steamIndex';
-import { extendCatalogue, findInIndex, invalidateIndex, norm, suggestFromIndex } from './titleSearch';
+import { extendCatalogue, findInIndex, invalidateIndex, suggestFromIndex } from './titleSearch';
 
 function entry(name: string, over: Partial<SuggestionEntry> = {}): SuggestionEntry {
   return { name, appid: null, platform: 'steam', edition: '', keys: [name, ...(over.keys ?? [])], cover: '', hotRank: 999, py: '', ...over, ...(over.keys ? { keys: [name, ...over.keys] } : {}) };
 }
 
 const names = (list: SuggestionEntry[]) => list.map((e) => `${e.name}@${e.platform}${e.edition ? '/' + e.edition : ''}`);
-
-describe('norm', () => {
-  it('folds case, blanks, joiners and the four spellings of Mario', () => {
-    expect(norm('Super 马力欧：Odyssey')).toBe('super马里奥odyssey');
-    expect(norm('瑪利歐')).toBe(norm('瑪莉歐'));
-    expect(norm('马 力欧')).toBe('马力欧');
-    expect(norm('A.B+C!')).toBe('a.b+c!');
-  });
-});
 
 describe('suggestFromIndex', () => {
   const cat: SuggestionEntry[] = [

@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GAME_SUGGESTIONS } from '../catalogue/steamIndex';
 import { foldWide } from '../basics/text';
-import { norm } from '../catalogue/titleSearch';
+import { foldJoinersParensMario } from '../basics/titleFolds';
 import { steamPoster } from '../covers/sources/image';
 import { bulkRecord, classify, isPriceAt, matchIndex, tokensOf, type BulkRow } from './bulkLines';
 import { parseBulk } from './bulkText';
@@ -318,7 +318,7 @@ describe('catalogue names', () => {
     const names = new Set(GAME_SUGGESTIONS.flatMap((e) => [e.name, ...e.keys]).filter((n) => !/[,，、|\t]/.test(n) && n.split(/\s+/).length <= 8 && !endsInPlatform.test(n)));
     const changed = [...names].filter((n) => {
       const r = parseBulk(n)[0];
-      return !r || norm(r.title) !== norm(foldWide(n)) || r.priceCents !== null;
+      return !r || foldJoinersParensMario(r.title) !== foldJoinersParensMario(foldWide(n)) || r.priceCents !== null;
     });
     expect(changed).toEqual([]);
   });

@@ -14,13 +14,14 @@ import { foreignCurrencyOf, regionWord } from '../words/regionWords';
 import { statusWord } from '../words/statusWords';
 import { simplified } from '../words/traditionalChars';
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../catalogue/steamIndex';
-import { foldWide, textOf, trimWS, WS } from '../basics/text';
+import { foldWide, textOfAny, trimWS, WS } from '../basics/text';
 import { steamPoster } from '../covers/sources/image';
-import { findInIndex, norm } from '../catalogue/titleSearch';
+import { findInIndex } from '../catalogue/titleSearch';
 import { keysOf, knowsExactly, lookupTitles, namesEntry, namesGame, namesSomeGame, TITLE_WORDS } from '../catalogue/catalogueNames';
 import { isId, PLATFORMS, type Edition, type Gen, type Platform, type Status } from '../records/vocabularies';
 import { currencyOfRegion, inputToCents, isCurrency, regionOfCurrency, type CurrencyCode } from '../basics/money';
 import { readDate } from '../basics/dates';
+import { foldJoinersParensMario } from '../basics/titleFolds';
 
 /** One row of the preview: a record draft. Sheet rows bring more fields
  *  (the whole sheet draft) and travel through here unchanged. */
@@ -407,7 +408,7 @@ export function addNote(row: BulkRow, note: string): void {
 export function bulkRecord(row: BulkRow): Omit<BulkRow, '_platAuto' | '_note' | '_medium' | 'currency'> & { currency: CurrencyCode } {
   const { _platAuto: _auto, _note: _why, _medium: _m, ...rest } = row;
   const currency = isCurrency(row.currency) ? row.currency : 'CNY';
-  return { ...rest, currency, region: trimWS(textOf(row.region)) || regionOfCurrency(currency) };
+  return { ...rest, currency, region: trimWS(textOfAny(row.region)) || regionOfCurrency(currency) };
 }
 
 // ---- catalogue match ----------------------------------------------------------
@@ -430,7 +431,7 @@ export function keepMatched(row: BulkRow): void {
 function entryForTitle(row: BulkRow, title: string): SuggestionEntry | null {
   const best = findInIndex(title, GAME_SUGGESTIONS);
   if (!best || row._platAuto) return best;
-  const q = norm(title);
+  const q = foldJoinersParensMario(title);
   const bestKeys = new Set(keysOf(best));
   const sameGame = (e: SuggestionEntry) => keysOf(e).some((k) => k === q || bestKeys.has(k));
   const gen = row.platform === 'switch' ? row.switchGen : '';
@@ -455,7 +456,7 @@ function entryFor(row: BulkRow): SuggestionEntry | null {
   for (let i = 0; i < titles.length; i++) {
     const title = titles[i] ?? '';
     const e = entryForTitle(row, title);
-    if (!e || (i > 0 && !namesEntry(norm(title), e))) continue;
+    if (!e || (i > 0 && !namesEntry(foldJoinersParensMario(title), e))) continue;
     if (row._platAuto || platformFamily(e.platform) === row.platform) {
       if (!elsewhere) return e;
       const keys = new Set(keysOf(elsewhere));

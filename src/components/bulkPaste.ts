@@ -6,7 +6,7 @@
 // vocabulary.
 import type { Kind } from '../records/record';
 import * as store from '../store/store';
-import type { SheetDraft } from '../files/csv';
+import type { SheetDraft } from '../files/sheetDrafts';
 import { $, esc, need } from '../platform/dom';
 import { trimWS } from '../basics/text';
 import { gradientFor, initialOf } from '../covers/sources/image';

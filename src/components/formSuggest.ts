@@ -9,12 +9,13 @@ import { entryPoster, libCover, PACKAGED, steamAssetOf } from '../covers/sources
 import { GAME_SUGGESTIONS, type SuggestionEntry } from '../catalogue/steamIndex';
 import { state } from '../store/store';
 import { esc } from '../platform/dom';
-import { normalizeTitle, trimWS, WS } from '../basics/text';
+import { trimWS, WS } from '../basics/text';
 import { parseSteamAppId, steamPoster } from '../covers/sources/image';
 import { suggestFromIndex, warmSuggestIndex } from '../catalogue/titleSearch';
 import { toast } from './feedback';
 import type { FormControls } from './formDraft';
 import { editionsFor, gensFor, isId, labelOf, PLATFORMS, type Platform } from '../records/vocabularies';
+import { foldJoiners } from '../basics/titleFolds';
 
 export const SUGGEST_LIMIT = 7;
 /** After a pick nothing reopens the list for the value the pick wrote. */
@@ -48,7 +49,7 @@ export function buildMarks(games: readonly GameRecord[]): MarkSets {
     const sets = g.kind === 'wishlist' ? wished : owned;
     const a = Number(g.appid);
     if (g.appid != null && a) sets.apps.add(`${g.platform}::${a}`);
-    const t = normalizeTitle(g.title);
+    const t = foldJoiners(g.title);
     sets.titles.add(`${g.platform}::${t}`);
     if (g.platform === 'switch' && (g.switchGen === 'switch1' || g.switchGen === 'switch2')) sets.titles.add(`${g.switchGen}::${t}`);
   }
@@ -60,7 +61,7 @@ function matches(e: SuggestionEntry, sets: KeySets): boolean {
   const family = platformFamily(e.platform);
   const a = Number(e.appid) || 0;
   if (a && sets.apps.has(`${family}::${a}`)) return true;
-  const titles = new Set([e.name, ...(e.keys ?? [])].map(normalizeTitle));
+  const titles = new Set([e.name, ...(e.keys ?? [])].map(foldJoiners));
   for (const t of titles) if (sets.titles.has(`${e.platform}::${t}`) || sets.titles.has(`${family}::${t}`)) return true;
   return false;
 }

@@ -5,7 +5,7 @@ import type { GameRecord } from '../records/record';
 import { esc } from '../platform/dom';
 import { widePicsFor } from '../covers/sources/bannerChain';
 import { STORED_REF } from '../covers/library/coverStore';
-import { textOf } from '../basics/text';
+import { textOfAny } from '../basics/text';
 import { gradientFor, initialOf } from '../covers/sources/image';
 import { EDITIONS, gensFor, labelOf, PLATFORMS, STATUSES } from '../records/vocabularies';
 import { curShort, discountPct, fixedTrim } from '../basics/money';
@@ -65,7 +65,7 @@ export function platTone(g: GameRecord): PlatTone {
 // Records are cleaned at load, but the markup builders also take records
 // straight from a file being previewed, so absent texts stay harmless here.
 function titleOf(g: GameRecord): string {
-  return textOf(g.title);
+  return textOfAny(g.title);
 }
 
 /** First character as stored, whole even when it lies outside the BMP. */

@@ -3,7 +3,7 @@
 // wires the chooser, the sheet and the toasts around it.
 import { emptyGame, type GameRecord } from '../records/record';
 import { esc } from '../platform/dom';
-import { textOf, trimWS, WS } from '../basics/text';
+import { textOfAny, trimWS, WS } from '../basics/text';
 import { hasOwn, isPlainObject } from '../basics/objects';
 
 export interface BackupFile {
@@ -110,7 +110,7 @@ export function parseBackupText(text: string): Partial<GameRecord>[] {
 }
 
 function titleText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? textOf(v) : '';
+  return typeof v === 'string' || typeof v === 'number' ? textOfAny(v) : '';
 }
 
 // ---- mode sheet and result -----------------------------------------------------

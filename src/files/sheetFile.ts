@@ -1,8 +1,10 @@
 // Reading a chosen sheet file, a workbook or CSV text, into record drafts,
 // under the same size and format rules wherever a sheet is chosen.
 import { importFormat } from './backup';
-import { csvRowsToGames, decodeText, objectsFromRows, parseCSV, type SheetDraft } from './csv';
+import { decodeText, parseCSV } from './csv';
 import { readXlsx } from './xlsx';
+import { csvRowsToGames, type SheetDraft } from './sheetDrafts';
+import { objectsFromRows } from './sheetFields';
 
 export interface SheetRead {
   games: SheetDraft[];

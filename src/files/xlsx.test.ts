@@ -4,9 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { record, SHEET_LIBRARY as library } from '../../test/fixtures';
-import { csvRowsToGames, decodeText, HEAD_CN, HEADERS, objectsFromRows, parseCSV, sheetRows } from './csv';
+import { decodeText, parseCSV } from './csv';
 import { loadXlsx, LYING_INSIDE, MAX_CELL_TEXT, MAX_ROWS, readXlsx, TOO_MUCH_INSIDE, writeXlsx, type Cell } from './xlsx';
 import { entryBlob, listZip } from './zip';
+import { csvRowsToGames } from './sheetDrafts';
+import { sheetRows } from './sheetExport';
+import { objectsFromRows } from './sheetFields';
+import { HEAD_CN, HEADERS } from './sheetColumns';
 
 // the library as it is, its reader watched: a bomb must never reach it
 vi.mock(import('@e965/xlsx'), async (orig) => {

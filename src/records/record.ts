@@ -3,7 +3,8 @@
 import { RECORD_MAX_CHARS } from '../basics/protocol.js';
 import { clockNow, isoTime, stampISO } from '../basics/clock';
 import { uid } from '../basics/ids';
-import { normalizeTitle, textOf, trimWS } from '../basics/text';
+import { textOfAny, textOfScalar, trimWS } from '../basics/text';
+import { foldJoiners } from '../basics/titleFolds';
 
 import { hasOwn } from '../basics/objects';
 import { BUY_CHANNELS, isId, PLATFORM_EDITIONS, PLATFORM_GENS, PLATFORMS, STATUSES, type Channel, type Edition, type Gen, type Platform, type Status } from './vocabularies';
@@ -108,7 +109,7 @@ export function emptyGame(): GameRecord {
 }
 
 export function fixPlatform(value: unknown): Platform {
-  const p = trimWS(textOf(value)).toLowerCase();
+  const p = trimWS(textOfAny(value)).toLowerCase();
   const q = own(PLATFORM_ALIAS, p) ?? p;
   return isId(PLATFORMS, q) ? q : 'steam';
 }
@@ -140,15 +141,6 @@ export const TEXT_LIMITS = Object.freeze({ title: 300, notes: 20_000, region: 20
 /** Largest price in cents: a thousand million units. Sums over a whole
  *  library stay exact, and no real price comes near it in any currency. */
 const MAX_CENTS = 100_000_000_000;
-
-/** A field's value as text: text as it is, a number or a flag as written;
- *  anything else (an object, a list) is no text at all. Never throws, also
- *  not for an object whose conversion to text is broken. */
-function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return '';
-}
 
 /** A field's value as a number, NaN when it is not one; text is read after
  *  trimming, with `blank` for empty text. */
@@ -215,7 +207,7 @@ function fixHours(v: unknown): number | null {
  *  as written (an unpadded or free-form date from a sheet). */
 function fixPurchaseDate(v: unknown): string {
   if (v === null || v === undefined || v === '') return '';
-  const s = cutText(asText(v), 10);
+  const s = cutText(textOfScalar(v), 10);
   return /^[+\-\u2212]\d/.test(s) ? '' : s;
 }
 
@@ -223,7 +215,7 @@ function fixTags(v: unknown): string[] {
   if (!Array.isArray(v)) return [];
   const out: string[] = [];
   for (const t of v) {
-    const s = cutText(trimWS(asText(t)), TEXT_LIMITS.tag);
+    const s = cutText(trimWS(textOfScalar(t)), TEXT_LIMITS.tag);
     if (s && !out.includes(s)) out.push(s);
     if (out.length >= 12) break;
   }
@@ -251,7 +243,7 @@ export function normalize(partial: Partial<GameRecord> | Record<string, unknown>
   const platform = fixPlatform(src.platform);
   g.id = fixId(src.id, freshId);
   g.kind = src.kind === 'wishlist' ? 'wishlist' : 'owned';
-  g.title = cutText(trimWS(asText(src.title)), TEXT_LIMITS.title);
+  g.title = cutText(trimWS(textOfScalar(src.title)), TEXT_LIMITS.title);
   g.platform = platform;
   g.buyChannel = fixChannel(src.buyChannel, platform);
   g.switchGen = fixGen(src.switchGen, platform);
@@ -261,7 +253,7 @@ export function normalize(partial: Partial<GameRecord> | Record<string, unknown>
   g.originalPriceCents = fixCents(src.originalPriceCents);
   g.currency = isCurrency(src.currency) ? src.currency : 'CNY';
   g.edition = fixEdition(src.edition, platform);
-  g.region = cutText(trimWS(asText(src.region)), TEXT_LIMITS.region);
+  g.region = cutText(trimWS(textOfScalar(src.region)), TEXT_LIMITS.region);
   g.status = isId(STATUSES, src.status) ? src.status : 'unplayed';
   g.rating = fixRating(src.rating);
   g.playHours = fixHours(src.playHours);
@@ -272,7 +264,7 @@ export function normalize(partial: Partial<GameRecord> | Record<string, unknown>
   g.coverZoom = fixZoom(src.coverZoom);
   g.coverFit = src.coverFit === 'contain' ? 'contain' : '';
   g.targetPriceCents = fixCents(src.targetPriceCents);
-  g.notes = cutText(asText(src.notes), TEXT_LIMITS.notes);
+  g.notes = cutText(textOfScalar(src.notes), TEXT_LIMITS.notes);
   // Times are compared as text and pass through toISOString on every edit:
   // only sound ones are kept, written as the app writes them (an epoch-ms
   // number from a hand-edited file becomes its text). A kept update time that
@@ -286,9 +278,9 @@ export function normalize(partial: Partial<GameRecord> | Record<string, unknown>
 /** The texts of `src` that `normalize` cuts to their limits, by field name. */
 export function overLimits(src: Record<string, unknown>): string[] {
   const over: string[] = [];
-  const trimmed = (v: unknown): number => trimWS(asText(v)).length;
+  const trimmed = (v: unknown): number => trimWS(textOfScalar(v)).length;
   if (trimmed(src.title) > TEXT_LIMITS.title) over.push('title');
-  if (asText(src.notes).length > TEXT_LIMITS.notes) over.push('notes');
+  if (textOfScalar(src.notes).length > TEXT_LIMITS.notes) over.push('notes');
   if (trimmed(src.region) > TEXT_LIMITS.region) over.push('region');
   if (typeof src.coverSrc === 'string' && trimmed(src.coverSrc) > TEXT_LIMITS.coverSrc) over.push('coverSrc');
   if (Array.isArray(src.tags) && src.tags.some((t) => trimmed(t) > TEXT_LIMITS.tag)) over.push('tags');
@@ -311,7 +303,7 @@ export function fitsRecordLimit(g: GameRecord | Record<string, unknown>): boolea
 
 /** "{platform}::{normalised title}", the platform exactly as given. */
 export function dedupeKey(record: { platform?: unknown; title?: unknown }): string {
-  return `${asText(record.platform)}::${normalizeTitle(asText(record.title))}`;
+  return `${textOfScalar(record.platform)}::${foldJoiners(textOfScalar(record.title))}`;
 }
 
 /** The key under which two records are one game: the same-game key and the

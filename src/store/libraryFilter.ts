@@ -2,9 +2,10 @@
 // engine that applies it, with the per-record search keys and title ranks it
 // keeps between renders.
 import type { GameRecord } from '../records/record';
-import { normalizeTitle, textOf } from '../basics/text';
+import { textOfAny } from '../basics/text';
 import { type Platform, type SortId, type Status } from '../records/vocabularies';
 import { toCNYCents } from '../basics/money';
+import { foldJoiners } from '../basics/titleFolds';
 
 export interface Filter {
   q: string;
@@ -48,7 +49,7 @@ function searchKeys(g: GameRecord): SearchKeys {
     notes: g.notes,
     region: g.region,
     hay: `${g.title} ${g.notes} ${g.region}`.toLowerCase(),
-    norm: normalizeTitle(g.title),
+    norm: foldJoiners(g.title),
   };
   searchCache.set(g, k);
   return k;
@@ -81,9 +82,9 @@ export function applyFilter(list: GameRecord[], filter: Filter): GameRecord[] {
   let out = list;
   if (filter.platform !== 'all') out = out.filter((g) => g.platform === filter.platform);
   if (filter.status !== 'all') out = out.filter((g) => g.status === filter.status);
-  const q = textOf(filter.q).trim().toLowerCase();
+  const q = textOfAny(filter.q).trim().toLowerCase();
   if (q) {
-    const nq = normalizeTitle(q);
+    const nq = foldJoiners(q);
     out = out.filter((g) => {
       const k = searchKeys(g);
       return k.hay.includes(q) || k.norm.includes(nq);

@@ -9,10 +9,12 @@ import * as store from '../store/store';
 import { importGames } from '../store/importMerge';
 import type { GameRecord } from '../records/record';
 import { BACKUP_MIME, type ImportMode, type ImportNotes, backupFileName, backupText, importFormat, importModeBody, importSummary, IMPORT_ACCEPT, isCsvText, parseBackupText, stamp } from '../files/backup';
-import { csvRowsToGames, decodeText, parseCSV, sheetRows, type SheetDraft } from '../files/csv';
+import { decodeText, parseCSV } from '../files/csv';
 import { workbookDrafts } from '../files/sheetFile';
 import { saveFile } from '../platform/saveFile';
 import { loadXlsx, writeXlsx, XLSX_TYPE } from '../files/xlsx';
+import { csvRowsToGames, type SheetDraft } from '../files/sheetDrafts';
+import { sheetRows } from '../files/sheetExport';
 
 /** Sheet rows become import rows without the guesser's own marks. */
 function draftsToRows(drafts: readonly SheetDraft[]): Partial<GameRecord>[] {

@@ -3,7 +3,7 @@
 // way a keyboard gives them, a quote left open. Each case lists the drafts it
 // should give (only the fields it is about) and, where it matters, a warning.
 // `fresh` marks the cases written after the reading rules were settled.
-import type { SheetDraft } from '../../src/files/csv';
+import type { SheetDraft } from '../../src/files/sheetDrafts';
 
 export interface SheetCase {
   name: string;

@@ -3,7 +3,7 @@
 // key, by the longest overlapping key), with platform tags and folders.
 import { describe, expect, it } from 'vitest';
 import { record } from '../../../test/fixtures';
-import { isImageName, normKey, planCovers, type CoverFile } from './coverPack';
+import { isImageName, fileNameKey, planCovers, type CoverFile } from './coverPack';
 
 const GAMES = [
   record({ id: 'zelda', title: '塞尔达传说 王国之泪', platform: 'switch', appid: null }),
@@ -28,7 +28,7 @@ function outcome(name: string): string {
   return 'ignored';
 }
 
-describe('normKey', () => {
+describe('fileNameKey', () => {
   it.each([
     ['塞尔达传说 王国之泪', '塞尔达传说王国之泪'],
     ['Hades.PNG', 'hades'],
@@ -45,7 +45,7 @@ describe('normKey', () => {
     [null, ''],
     [undefined, ''],
   ])('%s → %s', (text, key) => {
-    expect(normKey(text)).toBe(key);
+    expect(fileNameKey(text)).toBe(key);
   });
 });
 

@@ -77,7 +77,7 @@ export function titleKey(text: string | null | undefined): string {
 
 /** The match key of a whole file name: one trailing extension goes, then the
  *  name is keyed as a title is. */
-export function normKey(text: string | null | undefined): string {
+export function fileNameKey(text: string | null | undefined): string {
   return titleKey(fold(text ?? '').toLowerCase().replace(EXT_RE, ''));
 }
 

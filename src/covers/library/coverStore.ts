@@ -15,7 +15,7 @@ import type { GameRecord } from '../../records/record';
 import * as db from '../../records/db';
 import type { CoverRow } from '../../records/storage';
 import { blobOfDataUrl, blobOfDataUrlAsync, blobToShow, dataUrlOfBlob, dataUrlShape } from '../../basics/dataUrl';
-import { normalizeTitle } from '../../basics/text';
+import { foldJoiners } from '../../basics/titleFolds';
 
 type Keyed = Partial<Pick<GameRecord, 'platform' | 'title'>> | null | undefined;
 
@@ -48,7 +48,7 @@ const REWRITE_BATCH = 40;
 /** "{platform or other}|{normalised title}", or '' when the title key is empty. */
 export function coverKeyOf(game: Keyed): string {
   if (!game) return '';
-  const title = normalizeTitle(game.title);
+  const title = foldJoiners(game.title);
   if (!title) return '';
   const platform = game.platform ? String(game.platform) : '';
   return `${platform || 'other'}|${title}`;

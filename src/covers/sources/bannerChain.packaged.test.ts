@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../../records/record';
 import { record } from '../../../test/fixtures';
-import { normalizeTitle } from '../../basics/text';
+import { foldJoiners } from '../../basics/titleFolds';
 import { aliasOf, appidOf, buildIdx, coverCandidatesFor, hb600For, jump200For, fill64For, matchSwitchName, pickByName, switchWideFor, widePicsFor } from './bannerChain';
 
 const m = vi.hoisted(() => ({
@@ -23,8 +23,7 @@ vi.mock('../library/coverStore', () => ({
   ownPictureRef: (id: string) => (id ? `stored:@${id}` : ''),
   ownCoverHeld: (g: { title?: string; coverImg?: string; coverOwn?: unknown }) => g.coverOwn === true && !g.coverImg && m.cover.has(g.title ?? ''),
 }));
-vi.mock('./remoteIndex', async (orig) => ({
-  normKey: (await orig<typeof import('./remoteIndex')>()).normKey,
+vi.mock('./remoteIndex', () => ({
   coverFor: () => '',
   wideCoverOf: (appid: unknown) => m.remoteWide.get(Number(appid)) ?? '',
   wideForTitle: (t: unknown) => m.titleWide.get(String(t)) ?? '',
@@ -229,9 +228,9 @@ describe('appidOf', () => {
 
 describe('title tables', () => {
   it('normalised forms the tables rely on', () => {
-    expect(normalizeTitle('双人成行（Switch 2）')).toBe('双人成行(switch2)');
-    expect(normalizeTitle('马力欧赛车世界 Switch 2版')).toBe(normalizeTitle('马力欧赛车世界 Switch2版'));
-    expect(normalizeTitle('马力欧赛车世界 Switch2版').endsWith('switch2版')).toBe(true);
+    expect(foldJoiners('双人成行（Switch 2）')).toBe('双人成行(switch2)');
+    expect(foldJoiners('马力欧赛车世界 Switch 2版')).toBe(foldJoiners('马力欧赛车世界 Switch2版'));
+    expect(foldJoiners('马力欧赛车世界 Switch2版').endsWith('switch2版')).toBe(true);
   });
 
   it('buildIdx: the first row wins for every form, the Switch 2 ending also under the plain title', () => {

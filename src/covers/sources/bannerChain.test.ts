@@ -22,8 +22,7 @@ vi.mock('../library/coverStore', () => ({
   ownPictureRef: (id: string) => (id ? `stored:@${id}` : ''),
   ownCoverHeld: (g: { title?: string; coverImg?: string; coverOwn?: unknown }) => g.coverOwn === true && !g.coverImg && m.cover.has(g.title ?? ''),
 }));
-vi.mock('./remoteIndex', async (orig) => ({
-  normKey: (await orig<typeof import('./remoteIndex')>()).normKey,
+vi.mock('./remoteIndex', () => ({
   coverFor: () => '',
   wideCoverOf: (appid: unknown) => m.remoteWide.get(Number(appid)) ?? '',
   wideForTitle: (t: unknown) => m.titleWide.get(String(t)) ?? '',

@@ -12,7 +12,8 @@ import { PS60 } from '../../catalogue/ps60Files';
 import { XBOX50 } from '../../catalogue/xbox50Files';
 import { GAME_SUGGESTIONS } from '../../catalogue/steamIndex';
 import { findInIndex } from '../../catalogue/titleSearch';
-import { normalizeTitle, textOf, trimWS, WS } from '../../basics/text';
+import { textOfAny, trimWS, WS } from '../../basics/text';
+import { foldJoiners } from '../../basics/titleFolds';
 import { cachedCoverSrc, cachedWideSrc, ownCoverHeld } from '../library/coverStore';
 import { PACKAGED, packagedWide, steamAssetOf, type Packaged } from './packaged';
 import { remoteSwitchCoverUrl, wideCoverOf, wideForTitle } from './remoteIndex';
@@ -60,7 +61,7 @@ function plainOf(n: string): string {
 export function buildIdx<V>(table: ReadonlyMap<string, V>): Map<string, V> {
   const idx = new Map<string, V>();
   for (const [key, value] of table) {
-    const n = normalizeTitle(key);
+    const n = foldJoiners(key);
     if (!n) continue;
     if (!idx.has(n)) idx.set(n, value);
     const b = plainOf(n);
@@ -84,7 +85,7 @@ const hb600Idx = lazyIdx(HB600);
 const hb600AliasIdx = lazyIdx(HB600_ALIAS);
 
 function stemIn(idx: () => Map<string, string>, title: unknown): string {
-  const t = normalizeTitle(title);
+  const t = foldJoiners(title);
   return t ? (idx().get(t) ?? '') : '';
 }
 
@@ -95,17 +96,17 @@ export const jump200For = (title: unknown): string => stemIn(jp2Idx, title);
 export const otome100For = (title: unknown): string => stemIn(otmIdx, title);
 
 export function hb600For(title: unknown): string {
-  const t = normalizeTitle(title);
+  const t = foldJoiners(title);
   if (!t) return '';
   const direct = hb600Idx().get(t);
   if (direct !== undefined) return direct;
   const alias = hb600AliasIdx().get(t);
-  return alias === undefined ? '' : (hb600Idx().get(normalizeTitle(alias)) ?? '');
+  return alias === undefined ? '' : (hb600Idx().get(foldJoiners(alias)) ?? '');
 }
 
 /** The title under which the picture tables list the same game, or ''. */
 export function aliasOf(title: unknown): string {
-  const r = normalizeTitle(title);
+  const r = foldJoiners(title);
   if (!r) return '';
   const hit = aliasIdx().get(r);
   if (hit !== undefined) return hit;
@@ -121,7 +122,7 @@ export function appidOf(record: ChainRecord): number | null {
     const id = appidText(own);
     return id ? Number(id) : null;
   }
-  const title = textOf(record.title);
+  const title = textOfAny(record.title);
   const hit = findInIndex(title, GAME_SUGGESTIONS);
   const fromCatalogue = hit ? appidText(hit.appid) : '';
   if (fromCatalogue) return Number(fromCatalogue);
@@ -163,7 +164,7 @@ function keyedOf<V>(table: ReadonlyMap<string, V>): Keyed<V> {
   let k = KEYED.get(table) as Keyed<V> | undefined;
   if (!k) {
     const rows = [...table];
-    k = { rows, norms: rows.map(([key]) => normalizeTitle(key)) };
+    k = { rows, norms: rows.map(([key]) => foldJoiners(key)) };
     KEYED.set(table, k);
   }
   return k;
@@ -172,7 +173,7 @@ function keyedOf<V>(table: ReadonlyMap<string, V>): Keyed<V> {
 /** The row of a title table that names the title, exactly or by a prefix
  *  with the same series number; '' without one. */
 export function pickByName<V>(table: ReadonlyMap<string, V>, title: unknown, toValue: (value: V, key: string) => string): string {
-  const t = normalizeTitle(title);
+  const t = foldJoiners(title);
   if (!t || !table.size) return '';
   const { rows, norms } = keyedOf(table);
   // The whole table is tried exactly first, so a title with its own row is
@@ -186,11 +187,11 @@ export function pickByName<V>(table: ReadonlyMap<string, V>, title: unknown, toV
   return row ? toValue(row[1], row[0]) : '';
 }
 
-const SW_NORMS: readonly string[] = SW_ALL.map(normalizeTitle);
+const SW_NORMS: readonly string[] = SW_ALL.map(foldJoiners);
 
 /** The Switch name that a title means, exactly or by containment; ''. */
 export function matchSwitchName(title: unknown): string {
-  const t = normalizeTitle(title);
+  const t = foldJoiners(title);
   if (!t) return '';
   const exact = SW_NORMS.indexOf(t);
   if (exact >= 0) return SW_ALL[exact] ?? '';
@@ -223,7 +224,7 @@ function keyArtWide(name: string): string {
 
 /** The single best banner for a Switch title, or ''. */
 export function switchWideFor(title: unknown): string {
-  const t = textOf(title);
+  const t = textOfAny(title);
   const hit = heyboxWide(t) || switchCutWide(t) || steamTwinWide(t);
   if (hit) return hit;
   const name = matchSwitchName(t);
@@ -278,7 +279,7 @@ export function widePicsFor(g: ChainRecord): string[] {
     add(local, hiOf(u));
     add(u.startsWith(COVER_BASE) ? cloud : ext, u);
   };
-  const own = textOf(g.title);
+  const own = textOfAny(g.title);
   const t = aliasOf(own) || own;
   const appid = appidOf({ ...g, title: t });
   const isSwitch = g.platform === 'switch';

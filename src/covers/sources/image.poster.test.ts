@@ -15,8 +15,7 @@ vi.mock('../library/coverStore', () => ({
   cachedCoverSrc: (g: { title?: string } | null) => (g ? (m.stored.get(g.title ?? '') ?? '') : ''),
   ownPictureRef: (id: string) => (id ? `stored:@${id}` : ''),
 }));
-vi.mock('./remoteIndex', async (orig) => ({
-  normKey: (await orig<typeof import('./remoteIndex')>()).normKey,
+vi.mock('./remoteIndex', () => ({
   coverFor: (appid: unknown) => m.remotePoster.get(Number(appid)) ?? '',
   remoteSwitchCover: (title: unknown) => m.remoteSwitch.get(String(title)) ?? '',
 }));

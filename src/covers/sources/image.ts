@@ -2,11 +2,12 @@
 // picture, picture addresses and poster candidates. Nothing here fetches.
 import type { GameRecord } from '../../records/record';
 import { COVER_CDN_DOMAIN, IMAGE_PROXY_HOST, IMAGE_PROXY_HOST2, STEAM_CDN_HOST, STEAM_STATIC_DOMAIN } from '../../platform/config';
-import { coverFor, normKey, remoteSwitchCover } from './remoteIndex';
+import { coverFor, remoteSwitchCover } from './remoteIndex';
 import { PACKAGED, packagedPoster, steamAssetOf } from './packaged';
 import { NO_POSTER } from '../../catalogue/steamTitles';
 import { cachedCoverOf, cachedCoverSrc, ownPictureRef } from '../library/coverStore';
 import { trimWS } from '../../basics/text';
+import { foldPunctuation } from '../../basics/titleFolds';
 
 /** A stable hue for a title: (h × 31 + code unit) mod 360 over the text. */
 export function hashHue(text: string): number {
@@ -157,7 +158,7 @@ let switchTitleMap: Map<string, string> | null = null;
 function switchByTitle(): Map<string, string> {
   if (!switchTitleMap) {
     switchTitleMap = new Map();
-    for (const [title, url] of SWITCH_COVERS) switchTitleMap.set(normKey(title), url);
+    for (const [title, url] of SWITCH_COVERS) switchTitleMap.set(foldPunctuation(title), url);
   }
   return switchTitleMap;
 }
@@ -177,7 +178,7 @@ export function switchCover(title: unknown): string {
 export function switchCoverDirect(title: unknown): string {
   const t = trimmedTitle(title);
   if (!t) return '';
-  return SWITCH_COVERS.get(t) ?? switchByTitle().get(normKey(t)) ?? '';
+  return SWITCH_COVERS.get(t) ?? switchByTitle().get(foldPunctuation(t)) ?? '';
 }
 
 const BARE_APPID = /^[0-9]{4,8}$/;

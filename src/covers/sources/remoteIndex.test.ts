@@ -6,28 +6,6 @@ import { freshIndexPerTest, KEY, HOUR, start, cached, indexText, serve, VALID_IT
 
 freshIndexPerTest();
 
-describe('normKey', () => {
-  it.each([
-    ['Hades II', 'hadesii'],
-    ['塞尔达传说：王国之泪', '塞尔达传说王国之泪'],
-    [':：·•!！?？+＋&＆、,，。.\'"’”()（）[]【】《》/\\-', ''],
-    ['\u3000a\u00a0b\ufeff\u2028c\t', 'abc'],
-    ['ＡＢ', 'ａｂ'],
-    ['a_b—c～', 'a_b—c～'],
-    [null, ''],
-    [undefined, ''],
-    [2077, '2077'],
-    ['Zelda: Tears！of?（the）【Kingdom】《2》/a\\b-c', 'zeldatearsofthekingdom2abc'],
-    ['A\u3000B\u00a0C · D • E + F ＆ G、H，I。J.\'K"L’M”', 'abcdefghijklm'],
-    ['Game! & Watch.', 'gamewatch'],
-    ['【限定】Ｆｕｌｌ《版》/a\\b-c', '限定ｆｕｌｌ版abc'],
-    // the closing quotes go, the opening one stays: the listed characters exactly
-    ['Don’t “Starve”?', 'dont“starve'],
-  ])('%j → %j', (input, key) => {
-    return start().then((mod) => expect(mod.normKey(input)).toBe(key));
-  });
-});
-
 describe('the cache read at start', () => {
   it('serves lookups from a good cache at once', async () => {
     const mod = await start(cached(VALID_ITEMS, VALID_SWITCH, 1234));

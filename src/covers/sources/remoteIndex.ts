@@ -10,7 +10,8 @@
 import { assignedJson, fetchText, RemoteTextError } from '../../platform/remoteText';
 import { COVER_BASE, COVER_INDEX_TIMEOUT, COVER_INDEX_TTL, COVER_INDEX_URL } from '../../platform/config';
 import { hasOwn, isPlainObject } from '../../basics/objects';
-import { textOf, trimWS, WS } from '../../basics/text';
+import { trimWS } from '../../basics/text';
+import { foldPunctuation } from '../../basics/titleFolds';
 import { KV_KEYS, kvGet, kvSet } from '../../platform/kv';
 import { libCover, PACKAGED } from './packaged';
 import { layOut, looseBanner, looseSwitch, type LooseKeys } from './remoteLoose';
@@ -44,16 +45,6 @@ const MAX_TEXT = 32_000_000;
 const MAX_MEMO = 20_000;
 
 const INDEX_NAME = '__CLOUD_COVER_INDEX';
-
-// ---- title key ---------------------------------------------------------------
-
-const KEY_DROP_CHARS = ':：·•!！?？+＋&＆、,，。.\'"’”()（）[]【】《》/\\-';
-const KEY_DROP = new RegExp(`[${WS}${KEY_DROP_CHARS.replace(/[\]\\^-]/g, '\\$&')}]`, 'g');
-
-/** The Switch title key: lower case, white space and listed punctuation removed. */
-export function normKey(text: unknown): string {
-  return textOf(text).toLowerCase().replace(KEY_DROP, '');
-}
 
 // ---- the derived index -------------------------------------------------------
 
@@ -205,7 +196,7 @@ function ingest(rawItems: unknown[], rawSwitch: unknown, cacheTs: number): Deriv
     });
     const wide = row?.wide ?? '';
     if (!wide) continue;
-    for (const k of item.names.map(normKey)) {
+    for (const k of item.names.map(foldPunctuation)) {
       wideWalk.push([k, wide]);
       if (k && !next.wideExact.has(k)) next.wideExact.set(k, wide);
     }
@@ -214,7 +205,7 @@ function ingest(rawItems: unknown[], rawSwitch: unknown, cacheTs: number): Deriv
   if (Array.isArray(rawSwitch)) {
     for (const raw of rawSwitch.slice(0, MAX_SWITCH_ITEMS)) {
       if (!isPlainObject(raw)) continue;
-      const key = normKey(readName(own(raw, 'name')));
+      const key = foldPunctuation(readName(own(raw, 'name')));
       const cover = readPath(own(raw, 'cover'));
       // Map.set keeps a key's first place and takes the later address.
       if (key && cover) next.swByTitle.set(key, COVER_BASE + cover);
@@ -403,7 +394,7 @@ function remember(memo: Map<string, string>, key: string, value: string): string
 /** The answer for a title key: its exact entry, else the loose pass's
  *  answer, remembered because cards ask again at every render. */
 function byTitle(title: unknown, exact: ReadonlyMap<string, string>, memo: Map<string, string>, loose: (key: string) => string): string {
-  const t = normKey(title);
+  const t = foldPunctuation(title);
   if (!t) return '';
   const hit = exact.get(t);
   if (hit) return hit;
@@ -418,7 +409,7 @@ export function wideForTitle(title: unknown): string {
 }
 
 export function remoteSwitchCover(title: unknown): string {
-  const t = normKey(title);
+  const t = foldPunctuation(title);
   return (t && current().swByTitle.get(t)) || '';
 }
 

@@ -3,7 +3,7 @@
 // on random keys over a small alphabet where near misses abound.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { normKey } from './remoteIndex';
+import { foldPunctuation } from '../../basics/titleFolds';
 import { editWithin, layOut, looseBanner, looseSwitch, seriesNumber } from './remoteLoose';
 
 // ---- the plain walks -----------------------------------------------------------
@@ -72,7 +72,7 @@ const TITLES = [
 ];
 
 function walkOf(names: string[], bySeries: boolean): [string, string][] {
-  return names.map((name, i): [string, string] => [normKey(name), bySeries ? `w${i}` : `s${i}`]);
+  return names.map((name, i): [string, string] => [foldPunctuation(name), bySeries ? `w${i}` : `s${i}`]);
 }
 
 describe('the loose passes', () => {
@@ -82,13 +82,13 @@ describe('the loose passes', () => {
   const swKeys = layOut(sw, false);
 
   it.each(TITLES)('%s: the same banner and Switch cover as the plain walks', (title) => {
-    const t = normKey(title);
+    const t = foldPunctuation(title);
     expect(looseBanner(wideKeys, t)).toBe(plainBanner(wide, t));
     expect(looseSwitch(swKeys, t)).toBe(plainSwitch(sw, t));
   });
 
   it('finds something for most of the table, so the comparison says something', () => {
-    const hits = TITLES.filter((title) => looseBanner(wideKeys, normKey(title)) !== '');
+    const hits = TITLES.filter((title) => looseBanner(wideKeys, foldPunctuation(title)) !== '');
     expect(hits.length).toBeGreaterThan(TITLES.length / 2);
   });
 
