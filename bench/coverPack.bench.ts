@@ -16,6 +16,7 @@ import { performance } from 'node:perf_hooks';
 import { it } from 'vitest';
 import type { GameRecord } from '../src/records/record';
 import { DESKTOP, openApp, seedRecords, startHarness } from '../e2e/browser';
+import { waitToast } from '../e2e/screens';
 import { makeRecords } from './records';
 
 type Page = import('playwright-core').Page;
@@ -122,7 +123,7 @@ async function importOnce(page: Page, cdp: CDPSession, label: string, choose: (p
       seen.observe(document.body, { childList: true, subtree: true });
     });
     await page.click(`${SHEET} [data-act="apply"]`);
-    await page.waitForSelector(`.toast:text-is("已更新 ${PICTURES} 张封面")`, { timeout: 240_000 });
+    await waitToast(page, `已更新 ${PICTURES} 张封面`, 240_000);
     const write = await longTasks(page);
     const took = await page.evaluate(() => {
       const w = window as unknown as { __tapped: number; __toasted: number };

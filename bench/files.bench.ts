@@ -7,6 +7,7 @@ import { it } from 'vitest';
 import { objectsFromRows } from '../src/files/sheetFields';
 import { loadXlsx, readXlsx, writeXlsx } from '../src/files/xlsx';
 import { openApp, DESKTOP, startHarness } from '../e2e/browser';
+import { waitToast } from '../e2e/screens';
 import { makeRecords } from './records';
 import { medianOf } from './util';
 import { csvRowsToGames } from '../src/files/sheetDrafts';
@@ -57,7 +58,7 @@ it('JSON backup import of 10,000 records in Chromium', async () => {
     await page.waitForSelector('dialog.sheet.in [data-mode="skip"]');
     const t0 = Date.now();
     await page.click('dialog.sheet.in [data-mode="skip"]');
-    await page.waitForSelector('.toast:text-is("新增 10000 条")', { timeout: 60_000 });
+    await waitToast(page, '新增 10000 条', 60_000);
     const took = Date.now() - t0;
     // The database's own floor on this machine: the same records put in 20
     // transactions of 500 into a scratch database, nothing else.
