@@ -138,13 +138,14 @@ export default {
     },
     // (cast: the package's type asks for every kind of filter where any subset is taken)
     reporterOptions: /** @type {NonNullable<import('dependency-cruiser').ICruiseOptions['reporterOptions']>} */ ({
-      // `npx depcruise --output-type dot src | dot -T svg`: app at the top, imports pointing down.
+      // `npx depcruise --output-type dot src | dot -T svg`: one box per folder, app
+      // at the top, imports pointing down.
       dot: {
-        collapsePattern: '^src/catalogue/',
+        collapsePattern: '^src/(covers/[^/]+|[^/]+)/',
         filters: { includeOnly: { path: '^src/' }, exclude: { path: '\\.test\\.ts$' } },
         theme: {
           graph: { rankdir: 'TB', newrank: 'true', splines: 'true', ranksep: '0.4' },
-          modules: LAYERS.map((layer, i) => ({ criteria: { source: inFolder(layer.folder) }, attributes: { fillcolor: FILLS[i] } })),
+          modules: LAYERS.map((layer, i) => ({ criteria: { source: `^${layer.folder}/([^/]+)?$` }, attributes: { fillcolor: FILLS[i] } })),
         },
       },
     }),
