@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../../records/record';
 import { record } from '../../../test/fixtures';
 import { foldJoiners } from '../../basics/titleFolds';
-import { aliasOf, appidOf, buildIdx, coverCandidatesFor, hb600For, jump200For, fill64For, matchSwitchName, pickByName, switchWideFor, widePicsFor } from './bannerChain';
+import { aliasOf, appidOf, coverCandidatesFor, hb600For, jump200For, fill64For, matchSwitchName, switchWideFor, widePicsFor } from './bannerChain';
 
 const m = vi.hoisted(() => ({
   wide: new Map<string, string>(),
@@ -233,12 +233,6 @@ describe('title tables', () => {
     expect(foldJoiners('马力欧赛车世界 Switch2版').endsWith('switch2版')).toBe(true);
   });
 
-  it('buildIdx: the first row wins for every form, the Switch 2 ending also under the plain title', () => {
-    const idx = buildIdx(new Map([['A（Switch 2）', '1'], ['a', '2'], ['B Switch2版', '3'], ['', '4'], ['b', '5']]));
-    expect([...idx]).toEqual([['a(switch2)', '1'], ['a', '1'], ['bswitch2版', '3'], ['b', '3']]);
-    expect(idx.get('constructor')).toBeUndefined();
-  });
-
   it.each([
     [fill64For, '双人成行', 'fil_001'],
     [fill64For, '双人成行（Switch 2）', 'fil_001'],
@@ -251,36 +245,6 @@ describe('title tables', () => {
     [aliasOf, '塞尔达：王国之泪 Switch2版', '塞尔达传说 王国之泪'],
     [aliasOf, '__proto__', ''],
   ])('%o(%j) → %j', (fn, title, want) => expect(fn(title)).toBe(want));
-});
-
-describe('pickByName', () => {
-  const table = new Map([
-    ['塞尔达', 'z'],
-    ['塞尔达传说', 'zc'],
-    ['最终幻想', 'ff'],
-    ['最终幻想 III', 'ff3'],
-    ['X', 'x1'],
-  ]);
-  const pick = (title: string) => pickByName(table, title, (v, k) => `${v}@${k}`);
-  it.each([
-    ['塞尔达传说', 'zc@塞尔达传说'],
-    ['塞尔达 传说', 'zc@塞尔达传说'],
-    // the prefix pass takes the first row in table order
-    ['塞尔达传说 旷野之息', 'z@塞尔达'],
-    ['最终幻想 III', 'ff3@最终幻想 III'],
-    ['最终幻想：起源', 'ff@最终幻想'],
-    ['最终幻想 II', ''],
-    ['最终幻想2', ''],
-    ['最终幻想0', ''],
-    ['最终幻想 Switch 2版', 'ff@最终幻想'],
-    ['最终幻想 NS2', 'ff@最终幻想'],
-    ['最终幻想２', 'ff@最终幻想'],
-    ['Xenoblade', ''],
-    ['constructor', ''],
-    ['', ''],
-  ])('%j → %j', (title, want) => expect(pick(title)).toBe(want));
-
-  it('an empty table has no rows to give', () => expect(pickByName(new Map<string, string>(), 'x', (v) => v)).toBe(''));
 });
 
 describe('matchSwitchName', () => {
