@@ -3,44 +3,19 @@
 // hosts next, the cover CDN last.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../../records/record';
+import { clearHeld, held as m } from '../../../test/chainStandIns';
 import { record } from '../../../test/fixtures';
 import { foldJoiners } from '../../basics/titleFolds';
 import { aliasOf, appidOf, coverCandidatesFor, hb600For, jump200For, fill64For, matchSwitchName, switchWideFor, widePicsFor } from './bannerChain';
 
-const m = vi.hoisted(() => ({
-  wide: new Map<string, string>(),
-  cover: new Map<string, string>(),
-  remoteWide: new Map<number, string>(),
-  titleWide: new Map<string, string>(),
-  swUrl: new Map<string, string>(),
-  sw: new Map<string, string>(),
-}));
-
-vi.mock('../library/coverStore', () => ({
-  cachedWideSrc: (g: { title?: string }) => m.wide.get(g.title ?? '') ?? '',
-  cachedCoverOf: (g: { title?: string }) => (m.cover.has(g.title ?? '') ? 'data:image/webp;base64,UA' : ''),
-  cachedCoverSrc: (g: { title?: string }) => m.cover.get(g.title ?? '') ?? '',
-  ownPictureRef: (id: string) => (id ? `stored:@${id}` : ''),
-  ownCoverHeld: (g: { title?: string; coverImg?: string; coverOwn?: unknown }) => g.coverOwn === true && !g.coverImg && m.cover.has(g.title ?? ''),
-}));
-vi.mock('./remoteIndex', () => ({
-  coverFor: () => '',
-  wideCoverOf: (appid: unknown) => m.remoteWide.get(Number(appid)) ?? '',
-  wideForTitle: (t: unknown) => m.titleWide.get(String(t)) ?? '',
-  remoteSwitchCoverUrl: (t: unknown) => m.swUrl.get(String(t)) ?? '',
-  remoteSwitchCover: (t: unknown) => m.sw.get(String(t)) ?? '',
-}));
+vi.mock('../library/coverStore', async () => (await import('../../../test/chainStandIns')).coverStoreStandIn);
+vi.mock('./remoteIndex', async () => (await import('../../../test/chainStandIns')).remoteIndexStandIn);
 // The catalogue's console tables, small; the stems they name are packaged
 // only where the manifest's wide2 lists them.
 vi.mock('../../catalogue/ps60Files', () => ({ PS60: new Map([['战神', 'ps_001']]) }));
 vi.mock('../../catalogue/xbox50Files', () => ({ XBOX50: new Map([['光环', 'xbx_001'], ['极限竞速', 'xbx_002']]) }));
 vi.mock('../../catalogue/otome100Files', () => ({ OTOME100: new Map([['薄樱鬼', 'otm_001'], ['遥远时空中', 'otm_002']]) }));
-vi.mock('../../catalogue/steamIndex', () => ({
-  GAME_SUGGESTIONS: [
-    { name: 'Hades', appid: 1145360, platform: 'steam', edition: '', keys: ['Hades'], cover: '', hotRank: 999, py: '' },
-    { name: 'Hollow Knight: Silksong', appid: 1030300, platform: 'steam', edition: '', keys: ['Hollow Knight: Silksong'], cover: '', hotRank: 999, py: '' },
-  ],
-}));
+vi.mock('../../catalogue/steamIndex', async () => (await import('../../../test/chainStandIns')).steamIndexStandIn);
 // A build that packages pictures: the manifest it adds, made up.
 vi.mock('./packaged', async (orig) => {
   const real = await orig<typeof import('./packaged')>();
@@ -65,9 +40,7 @@ vi.mock('./packaged', async (orig) => {
   return { ...real, PACKAGED };
 });
 
-beforeEach(() => {
-  for (const map of Object.values(m)) map.clear();
-});
+beforeEach(clearHeld);
 
 const B = 'https://cdn.vantoro.invalid/covers/';
 const pk = (stem: string) => `./img/wide2/${stem}.webp`;

@@ -3,44 +3,17 @@
 // CDN last.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../../records/record';
+import { clearHeld, held as m } from '../../../test/chainStandIns';
 import { record } from '../../../test/fixtures';
 import { aliasOf, appidOf, buildIdx, coverCandidatesFor, matchSwitchName, pickByName, switchWideFor, widePicsFor } from './bannerChain';
 
-const m = vi.hoisted(() => ({
-  wide: new Map<string, string>(),
-  cover: new Map<string, string>(),
-  remoteWide: new Map<number, string>(),
-  titleWide: new Map<string, string>(),
-  swUrl: new Map<string, string>(),
-  sw: new Map<string, string>(),
-}));
-
-vi.mock('../library/coverStore', () => ({
-  cachedWideSrc: (g: { title?: string }) => m.wide.get(g.title ?? '') ?? '',
-  cachedCoverOf: (g: { title?: string }) => (m.cover.has(g.title ?? '') ? 'data:image/webp;base64,UA' : ''),
-  cachedCoverSrc: (g: { title?: string }) => m.cover.get(g.title ?? '') ?? '',
-  ownPictureRef: (id: string) => (id ? `stored:@${id}` : ''),
-  ownCoverHeld: (g: { title?: string; coverImg?: string; coverOwn?: unknown }) => g.coverOwn === true && !g.coverImg && m.cover.has(g.title ?? ''),
-}));
-vi.mock('./remoteIndex', () => ({
-  coverFor: () => '',
-  wideCoverOf: (appid: unknown) => m.remoteWide.get(Number(appid)) ?? '',
-  wideForTitle: (t: unknown) => m.titleWide.get(String(t)) ?? '',
-  remoteSwitchCoverUrl: (t: unknown) => m.swUrl.get(String(t)) ?? '',
-  remoteSwitchCover: (t: unknown) => m.sw.get(String(t)) ?? '',
-}));
-vi.mock('../../catalogue/steamIndex', () => ({
-  GAME_SUGGESTIONS: [
-    { name: 'Hades', appid: 1145360, platform: 'steam', edition: '', keys: ['Hades'], cover: '', hotRank: 999, py: '' },
-    { name: 'Hollow Knight: Silksong', appid: 1030300, platform: 'steam', edition: '', keys: ['Hollow Knight: Silksong'], cover: '', hotRank: 999, py: '' },
-  ],
-}));
+vi.mock('../library/coverStore', async () => (await import('../../../test/chainStandIns')).coverStoreStandIn);
+vi.mock('./remoteIndex', async () => (await import('../../../test/chainStandIns')).remoteIndexStandIn);
+vi.mock('../../catalogue/steamIndex', async () => (await import('../../../test/chainStandIns')).steamIndexStandIn);
 // As this build ships: no packaged pictures (bannerChain.packaged.test.ts has a build with them).
 vi.mock('./packaged', async (orig) => ({ ...(await orig<typeof import('./packaged')>()), PACKAGED: null }));
 
-beforeEach(() => {
-  for (const map of Object.values(m)) map.clear();
-});
+beforeEach(clearHeld);
 
 const B = 'https://cdn.vantoro.invalid/covers/';
 const steam = (id: number, file: string) => `https://cdn.cloudflare.steamstatic.com/steam/apps/${id}/${file}`;
